@@ -1,0 +1,2 @@
+// Engine public surface.
+export {};
