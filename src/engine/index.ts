@@ -1,2 +1,10 @@
 // Engine public surface.
-export {};
+export * from "./core/math";
+export * from "./core/clock";
+export * from "./core/random";
+export * from "./core/storage";
+export * from "./core/registry";
+export * from "./core/scheduler";
+export { Component } from "./core/component";
+export { Node, EngineEvent, cloneNode, type EventCallback } from "./core/node";
+export * from "./core/director";

@@ -1,0 +1,150 @@
+// Virtual wall clock: `now()` time, the local calendar and setTimeout-style timers.
+// Tests set it by hand; the browser backend keeps it in step with the page's own clock.
+
+export type TimerCallback = () => void;
+
+interface WallTimer {
+  id: number;
+  due: number;
+  interval: number; // 0 for one-shot
+  cb: TimerCallback;
+}
+
+/** A read-only calendar view of one instant in the clock's time zone, shaped like `Date`. */
+export class LocalDate {
+  private readonly shifted: Date;
+  constructor(
+    readonly time: number,
+    private readonly offsetMinutes: number,
+  ) {
+    this.shifted = new Date(time - offsetMinutes * 60_000);
+  }
+  getTime(): number {
+    return this.time;
+  }
+  valueOf(): number {
+    return this.time;
+  }
+  getFullYear(): number {
+    return this.shifted.getUTCFullYear();
+  }
+  /** 0-based month, as `Date`. */
+  getMonth(): number {
+    return this.shifted.getUTCMonth();
+  }
+  getDate(): number {
+    return this.shifted.getUTCDate();
+  }
+  /** 0 = Sunday, as `Date`. */
+  getDay(): number {
+    return this.shifted.getUTCDay();
+  }
+  getHours(): number {
+    return this.shifted.getUTCHours();
+  }
+  getMinutes(): number {
+    return this.shifted.getUTCMinutes();
+  }
+  getSeconds(): number {
+    return this.shifted.getUTCSeconds();
+  }
+  getMilliseconds(): number {
+    return this.shifted.getUTCMilliseconds();
+  }
+  /** Minutes to add to local time to get UTC, as `Date.getTimezoneOffset`. */
+  getTimezoneOffset(): number {
+    return this.offsetMinutes;
+  }
+}
+
+export class Clock {
+  private nowMs: number;
+  private offsetMinutes = 0;
+  private timers: WallTimer[] = [];
+  private nextId = 1;
+
+  constructor(startMs = Date.UTC(2026, 0, 1, 0, 0, 0)) {
+    this.nowMs = startMs;
+  }
+
+  /** Milliseconds since the epoch, as `Date.now()`. */
+  now(): number {
+    return this.nowMs;
+  }
+
+  /** Jumps the clock without firing timers in between (due timers fire on the next advance). */
+  setNow(ms: number): void {
+    this.nowMs = ms;
+  }
+
+  /** Time zone as `Date.getTimezoneOffset()` gives it (UTC+8 is -480). */
+  setTimezoneOffset(minutes: number): void {
+    this.offsetMinutes = minutes;
+  }
+
+  timezoneOffset(): number {
+    return this.offsetMinutes;
+  }
+
+  /** Calendar view of `ms` (default: now) in the clock's time zone. */
+  date(ms: number = this.nowMs): LocalDate {
+    return new LocalDate(ms, this.offsetMinutes);
+  }
+
+  /** Epoch ms of a local calendar time (month 0-based, as `Date`). */
+  localTime(year: number, month: number, day = 1, h = 0, m = 0, s = 0, ms = 0): number {
+    return Date.UTC(year, month, day, h, m, s, ms) + this.offsetMinutes * 60_000;
+  }
+
+  setTimeout(cb: TimerCallback, ms = 0): number {
+    return this.add(cb, Math.max(0, ms), 0);
+  }
+
+  setInterval(cb: TimerCallback, ms: number): number {
+    return this.add(cb, Math.max(1, ms), Math.max(1, ms));
+  }
+
+  clearTimeout(id: number | undefined | null): void {
+    if (id == null) return;
+    const i = this.timers.findIndex((t) => t.id === id);
+    if (i >= 0) this.timers.splice(i, 1);
+  }
+
+  clearInterval(id: number | undefined | null): void {
+    this.clearTimeout(id);
+  }
+
+  pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Moves time forward by `ms`, firing due timers in due order (ties in creation order). */
+  advance(ms: number): void {
+    const end = this.nowMs + Math.max(0, ms);
+    for (;;) {
+      let next: WallTimer | undefined;
+      for (const t of this.timers) if (t.due <= end && (!next || t.due < next.due)) next = t;
+      if (!next) break;
+      this.nowMs = Math.max(this.nowMs, next.due);
+      if (next.interval > 0) next.due += next.interval;
+      else this.timers.splice(this.timers.indexOf(next), 1);
+      next.cb();
+    }
+    this.nowMs = end;
+  }
+
+  /** Drops every timer (a fresh start in tests). */
+  reset(startMs?: number): void {
+    this.timers = [];
+    if (startMs !== undefined) this.nowMs = startMs;
+  }
+
+  private add(cb: TimerCallback, delay: number, interval: number): number {
+    const id = this.nextId++;
+    this.timers.push({ id, due: this.nowMs + delay, interval, cb });
+    return id;
+  }
+}
+
+/** The engine's clock. Game code reads time only through it. */
+export const clock = new Clock();

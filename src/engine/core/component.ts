@@ -1,0 +1,123 @@
+// Component base: behaviour attached to a node, with its lifecycle and its own timers.
+//
+// Lifecycle: when a node becomes active in the hierarchy, every component of its subtree gets
+// `onLoad` (once in its life, tree order), then `onEnable`; `start` runs once, at the start of
+// the next frame, before the first `update`. Deactivation calls `onDisable`; destruction calls
+// `onDisable` (when enabled) and then `onDestroy` (only for components that were loaded).
+// A screen's `init(...)` is called by the screen manager after instantiation and before the
+// node is added to the scene, so it runs before `onLoad`.
+import type { Node } from "./node";
+import { REPEAT_FOREVER, type ScheduleCallback } from "./scheduler";
+import { scheduler, trackDisabled, trackEnabled } from "./runtime";
+import type { AnyCtor } from "./registry";
+
+export class Component {
+  /** The node this component belongs to; set by `Node.addComponent`. */
+  node!: Node;
+  _enabled = true;
+  _loaded = false;
+  _started = false;
+  _enableCalled = false;
+  _destroyed = false;
+
+  onLoad?(): void;
+  start?(): void;
+  update?(dt: number): void;
+  lateUpdate?(dt: number): void;
+  onEnable?(): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    if (this._enabled === v) return;
+    this._enabled = v;
+    if (!this.node || !this.node.activeInHierarchy) return;
+    if (v) this._doEnable();
+    else this._doDisable();
+  }
+
+  get enabledInHierarchy(): boolean {
+    return this._enabled && !!this.node && this.node.activeInHierarchy;
+  }
+
+  get name(): string {
+    return this.node ? this.node.name : "";
+  }
+
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  get uuid(): string {
+    return this.node ? `${this.node.uuid}/${this.node.components.indexOf(this)}` : "";
+  }
+
+  /** Calls `cb` every `interval` s (first after one interval, or after `delay` when given). */
+  schedule(cb: ScheduleCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
+    scheduler.schedule(cb, this, interval, repeat, delay, !this.enabledInHierarchy);
+  }
+
+  scheduleOnce(cb: ScheduleCallback, delay = 0): void {
+    scheduler.schedule(cb, this, 0, 0, delay, !this.enabledInHierarchy);
+  }
+
+  unschedule(cb: ScheduleCallback): void {
+    scheduler.unschedule(cb, this);
+  }
+
+  unscheduleAllCallbacks(): void {
+    scheduler.unscheduleAllForTarget(this);
+  }
+
+  getComponent<T extends Component>(type: AnyCtor<T> | string): T | null {
+    return this.node.getComponent(type as AnyCtor<T>);
+  }
+
+  getComponents<T extends Component>(type: AnyCtor<T> | string): T[] {
+    return this.node.getComponents(type as AnyCtor<T>);
+  }
+
+  getComponentInChildren<T extends Component>(type: AnyCtor<T> | string): T | null {
+    return this.node.getComponentInChildren(type as AnyCtor<T>);
+  }
+
+  addComponent<T extends Component>(type: (new () => T) | string): T {
+    return this.node.addComponent(type as new () => T);
+  }
+
+  /** Removes this component from its node. */
+  destroy(): void {
+    if (this.node) this.node.removeComponent(this);
+  }
+
+  /** Fields not copied by `instantiate` (runtime-only state). Subclasses may extend. */
+  static nonCloned: string[] = [];
+
+  _doEnable(): void {
+    if (this._destroyed || this._enableCalled) return;
+    this._enableCalled = true;
+    scheduler.resumeTarget(this);
+    trackEnabled(this);
+    this.onEnable?.();
+  }
+
+  _doDisable(): void {
+    if (!this._enableCalled) return;
+    this._enableCalled = false;
+    scheduler.pauseTarget(this);
+    trackDisabled(this);
+    this.onDisable?.();
+  }
+
+  _doDestroy(): void {
+    if (this._destroyed) return;
+    this._doDisable();
+    this._destroyed = true;
+    scheduler.unscheduleAllForTarget(this);
+    scheduler.resumeTarget(this);
+    if (this._loaded) this.onDestroy?.();
+  }
+}

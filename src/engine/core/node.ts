@@ -1,0 +1,727 @@
+// Scene-graph node: tree, transform (origin at the anchor point, y up, angle counter-clockwise),
+// activity, components, node events with bubbling, and cloning.
+import { Component } from "./component";
+import { Color, Mat, Rect, Size, Vec2 } from "./math";
+import { getClassByName, type AnyCtor } from "./registry";
+
+export type EventCallback = (...args: any[]) => void;
+
+interface Listener {
+  cb: EventCallback;
+  target: unknown;
+  once: boolean;
+}
+
+/** An event that travels from a node up through its parents until stopped. */
+export class EngineEvent {
+  target: Node | null = null;
+  currentTarget: Node | null = null;
+  propagationStopped = false;
+  propagationImmediateStopped = false;
+  constructor(
+    public type: string,
+    public bubbles = true,
+  ) {}
+  stopPropagation(): void {
+    this.propagationStopped = true;
+  }
+  stopPropagationImmediate(): void {
+    this.propagationStopped = true;
+    this.propagationImmediateStopped = true;
+  }
+}
+
+const EventType = {
+  TOUCH_START: "touchstart",
+  TOUCH_MOVE: "touchmove",
+  TOUCH_END: "touchend",
+  TOUCH_CANCEL: "touchcancel",
+  POSITION_CHANGED: "position-changed",
+  SIZE_CHANGED: "size-changed",
+  ANCHOR_CHANGED: "anchor-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  CHILD_REORDER: "child-reorder",
+  ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
+} as const;
+
+let nextNodeId = 1;
+
+export class Node {
+  static readonly EventType = EventType;
+
+  name: string;
+  readonly id: number = nextNodeId++;
+  /** Culling group; cameras draw the groups they list. */
+  group = "default";
+  color: Color = Color.WHITE;
+  /** True (default): a touch handled here does not reach the nodes below. */
+  swallowTouches = true;
+  _touchPaused = false;
+
+  _parent: Node | null = null;
+  _children: Node[] = [];
+  _components: Component[] = [];
+  _active = true;
+  _activeInHierarchy = false;
+  _destroyed = false;
+  _x = 0;
+  _y = 0;
+  _scaleX = 1;
+  _scaleY = 1;
+  _angle = 0;
+  _opacity = 255;
+  _width = 0;
+  _height = 0;
+  _anchorX = 0.5;
+  _anchorY = 0.5;
+  _zIndex = 0;
+  private _sorted: Node[] | null = null;
+  private _listeners: Map<string, Listener[]> | null = null;
+
+  constructor(name = "New Node") {
+    this.name = name;
+  }
+
+  get uuid(): string {
+    return `n${this.id}`;
+  }
+
+  // ---- tree ----
+  get parent(): Node | null {
+    return this._parent;
+  }
+  set parent(p: Node | null) {
+    if (p) p.addChild(this);
+    else this.removeFromParent(false);
+  }
+  get children(): Node[] {
+    return this._children;
+  }
+  get childrenCount(): number {
+    return this._children.length;
+  }
+  /** Children in draw order: by zIndex, equal values keeping sibling order. */
+  get sortedChildren(): Node[] {
+    if (!this._sorted) {
+      const arr = this._children.slice();
+      if (arr.some((c) => c._zIndex !== 0)) arr.sort((a, b) => a._zIndex - b._zIndex || this._children.indexOf(a) - this._children.indexOf(b));
+      this._sorted = arr;
+    }
+    return this._sorted;
+  }
+  _invalidateOrder(): void {
+    this._sorted = null;
+  }
+
+  addChild(child: Node, zIndex?: number, name?: string): void {
+    if (child === this) throw new Error("a node cannot be its own child");
+    if (child._destroyed) return;
+    if (child._parent) child.removeFromParent(false);
+    if (zIndex !== undefined) child._zIndex = zIndex;
+    if (name !== undefined) child.name = name;
+    child._parent = this;
+    this._children.push(child);
+    this._sorted = null;
+    if (this._activeInHierarchy && child._active) activate(child);
+    this.emit(EventType.CHILD_ADDED, child);
+  }
+
+  insertChild(child: Node, index: number): void {
+    this.addChild(child);
+    child.setSiblingIndex(index);
+  }
+
+  removeChild(child: Node, _cleanup = true): void {
+    const i = this._children.indexOf(child);
+    if (i < 0) return;
+    if (child._activeInHierarchy) deactivate(child);
+    this._children.splice(i, 1);
+    child._parent = null;
+    this._sorted = null;
+    this.emit(EventType.CHILD_REMOVED, child);
+  }
+
+  removeFromParent(cleanup = true): void {
+    this._parent?.removeChild(this, cleanup);
+  }
+
+  removeAllChildren(cleanup = true): void {
+    for (const c of this._children.slice()) this.removeChild(c, cleanup);
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const arr = p._children;
+    const from = arr.indexOf(this);
+    arr.splice(from, 1);
+    const to = index < 0 ? arr.length + 1 + index : Math.min(index, arr.length);
+    arr.splice(Math.max(0, to), 0, this);
+    p._sorted = null;
+    p.emit(EventType.CHILD_REORDER, this);
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  getChildByUuid(uuid: string): Node | null {
+    return this._children.find((c) => c.uuid === uuid) ?? null;
+  }
+
+  /** Follows a "a/b/c" path of child names below this node. */
+  getChildByPath(path: string): Node | null {
+    let cur: Node | null = this;
+    for (const part of path.split("/")) {
+      if (!part) continue;
+      cur = cur.getChildByName(part);
+      if (!cur) return null;
+    }
+    return cur;
+  }
+
+  isChildOf(other: Node): boolean {
+    for (let p = this._parent; p; p = p._parent) if (p === other) return true;
+    return false;
+  }
+
+  /** Walks up to the root of the tree this node is in. */
+  root(): Node {
+    let n: Node = this;
+    while (n._parent) n = n._parent;
+    return n;
+  }
+
+  // ---- activity and lifetime ----
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    v = !!v;
+    if (this._active === v) return;
+    this._active = v;
+    const p = this._parent;
+    if (p && p._activeInHierarchy) {
+      if (v) activate(this);
+      else deactivate(this);
+    }
+  }
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    if (this._activeInHierarchy) deactivate(this);
+    destroyTree(this);
+    if (this._parent) {
+      const p = this._parent;
+      const i = p._children.indexOf(this);
+      if (i >= 0) p._children.splice(i, 1);
+      p._sorted = null;
+      this._parent = null;
+      p.emit(EventType.CHILD_REMOVED, this);
+    }
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+
+  // ---- transform ----
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (this._x !== v) {
+      this._x = v;
+      this._posChanged();
+    }
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (this._y !== v) {
+      this._y = v;
+      this._posChanged();
+    }
+  }
+  get position(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+  set position(p: { x: number; y: number }) {
+    this.setPosition(p.x, p.y);
+  }
+  setPosition(x: number | { x: number; y: number }, y?: number): void {
+    if (typeof x === "object") {
+      y = x.y;
+      x = x.x;
+    }
+    const ny = y ?? this._y;
+    if (this._x === x && this._y === ny) return;
+    this._x = x;
+    this._y = ny;
+    this._posChanged();
+  }
+  getPosition(): Vec2 {
+    return this.position;
+  }
+  private _posChanged(): void {
+    if (this._listeners?.has(EventType.POSITION_CHANGED)) this.emit(EventType.POSITION_CHANGED);
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this._scaleX = v;
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this._scaleY = v;
+  }
+  /** Uniform scale (reads scaleX). */
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this._scaleX = v;
+    this._scaleY = v;
+  }
+  setScale(sx: number | { x: number; y: number }, sy?: number): void {
+    if (typeof sx === "object") {
+      this._scaleX = sx.x;
+      this._scaleY = sx.y;
+      return;
+    }
+    this._scaleX = sx;
+    this._scaleY = sy ?? sx;
+  }
+  getScale(): Vec2 {
+    return new Vec2(this._scaleX, this._scaleY);
+  }
+  /** Degrees, counter-clockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    this._angle = v;
+  }
+
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    this._opacity = Math.max(0, Math.min(255, v));
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (this._width !== v) {
+      this._width = v;
+      this.emit(EventType.SIZE_CHANGED);
+    }
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (this._height !== v) {
+      this._height = v;
+      this.emit(EventType.SIZE_CHANGED);
+    }
+  }
+  setContentSize(w: number | { width: number; height: number }, h?: number): void {
+    if (typeof w === "object") {
+      h = w.height;
+      w = w.width;
+    }
+    const nh = h ?? this._height;
+    if (this._width === w && this._height === nh) return;
+    this._width = w;
+    this._height = nh;
+    this.emit(EventType.SIZE_CHANGED);
+  }
+  getContentSize(): Size {
+    return new Size(this._width, this._height);
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v;
+    this.emit(EventType.ANCHOR_CHANGED);
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v;
+    this.emit(EventType.ANCHOR_CHANGED);
+  }
+  setAnchorPoint(ax: number | { x: number; y: number }, ay?: number): void {
+    if (typeof ax === "object") {
+      ay = ax.y;
+      ax = ax.x;
+    }
+    this._anchorX = ax;
+    this._anchorY = ay ?? this._anchorY;
+    this.emit(EventType.ANCHOR_CHANGED);
+  }
+  getAnchorPoint(): Vec2 {
+    return new Vec2(this._anchorX, this._anchorY);
+  }
+
+  /** Bigger draws above and gets touches first; equal values keep sibling order. */
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    if (this._zIndex === v) return;
+    this._zIndex = v;
+    this._parent?._invalidateOrder();
+  }
+
+  getLocalMatrix(): Mat {
+    return Mat.trs(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+  }
+
+  getWorldMatrix(): Mat {
+    const local = this.getLocalMatrix();
+    return this._parent ? this._parent.getWorldMatrix().mul(local) : local;
+  }
+
+  /** Local point (origin at the anchor) to world space. */
+  convertToWorldSpaceAR(p: { x: number; y: number }): Vec2 {
+    return this.getWorldMatrix().apply(p.x, p.y);
+  }
+
+  /** World point to local space (origin at the anchor). */
+  convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
+    return this.getWorldMatrix().invert().apply(p.x, p.y);
+  }
+
+  /** Local point measured from the bottom-left corner of the content box to world space. */
+  convertToWorldSpace(p: { x: number; y: number }): Vec2 {
+    return this.convertToWorldSpaceAR({ x: p.x - this._anchorX * this._width, y: p.y - this._anchorY * this._height });
+  }
+
+  convertToNodeSpace(p: { x: number; y: number }): Vec2 {
+    const l = this.convertToNodeSpaceAR(p);
+    return new Vec2(l.x + this._anchorX * this._width, l.y + this._anchorY * this._height);
+  }
+
+  /** The content box in local space (origin at the anchor). */
+  getLocalRect(): Rect {
+    return new Rect(-this._anchorX * this._width, -this._anchorY * this._height, this._width, this._height);
+  }
+
+  /** The content box in the parent's space. */
+  getBoundingBox(): Rect {
+    return transformRect(this.getLocalMatrix(), this.getLocalRect());
+  }
+
+  /** The content box in world space, joined with the boxes of active children. */
+  getBoundingBoxToWorld(): Rect {
+    return this._worldBox(this._parent ? this._parent.getWorldMatrix() : Mat.identity());
+  }
+
+  private _worldBox(parentWorld: Mat): Rect {
+    const world = parentWorld.mul(this.getLocalMatrix());
+    let box = transformRect(world, this.getLocalRect());
+    for (const c of this._children) if (c._active) box = box.union(c._worldBox(world));
+    return box;
+  }
+
+  /** True when the world point falls inside the node's content box. */
+  hitTest(worldPoint: { x: number; y: number }): boolean {
+    const p = this.convertToNodeSpaceAR(worldPoint);
+    return this.getLocalRect().contains(p);
+  }
+
+  // ---- components ----
+  get components(): Component[] {
+    return this._components;
+  }
+
+  addComponent<T extends Component>(type: (new () => T) | string): T {
+    const ctor = (typeof type === "string" ? getClassByName(type) : type) as (new () => T) | undefined;
+    if (!ctor) throw new Error(`unknown component class "${String(type)}"`);
+    const c = new ctor();
+    c.node = this;
+    this._components.push(c);
+    if (this._activeInHierarchy) {
+      c._loaded = true;
+      c.onLoad?.();
+      if (c._enabled && this._activeInHierarchy) c._doEnable();
+    }
+    return c;
+  }
+
+  getComponent<T extends Component>(type: AnyCtor<T> | string): T | null {
+    const ctor = resolve(type);
+    if (!ctor) return null;
+    return (this._components.find((c) => c instanceof ctor) as T) ?? null;
+  }
+
+  getComponents<T extends Component>(type: AnyCtor<T> | string): T[] {
+    const ctor = resolve(type);
+    return ctor ? (this._components.filter((c) => c instanceof ctor) as T[]) : [];
+  }
+
+  getComponentInChildren<T extends Component>(type: AnyCtor<T> | string): T | null {
+    const ctor = resolve(type);
+    if (!ctor) return null;
+    const walk = (n: Node): T | null => {
+      for (const ch of n._children) {
+        const c = ch._components.find((x) => x instanceof ctor) as T | undefined;
+        if (c) return c;
+        const d = walk(ch);
+        if (d) return d;
+      }
+      return null;
+    };
+    return walk(this);
+  }
+
+  getComponentsInChildren<T extends Component>(type: AnyCtor<T> | string): T[] {
+    const ctor = resolve(type);
+    const out: T[] = [];
+    if (!ctor) return out;
+    const walk = (n: Node) => {
+      for (const c of n._components) if (c instanceof ctor) out.push(c as T);
+      for (const ch of n._children) walk(ch);
+    };
+    walk(this);
+    return out;
+  }
+
+  removeComponent(c: Component | AnyCtor<Component> | string): void {
+    const comp = c instanceof Component ? c : this.getComponent(c);
+    if (!comp) return;
+    const i = this._components.indexOf(comp);
+    if (i < 0) return;
+    comp._doDestroy();
+    this._components.splice(i, 1);
+  }
+
+  // ---- events ----
+  on(type: string, cb: EventCallback, target?: unknown): EventCallback {
+    return this._addListener(type, cb, target, false);
+  }
+
+  once(type: string, cb: EventCallback, target?: unknown): EventCallback {
+    return this._addListener(type, cb, target, true);
+  }
+
+  private _addListener(type: string, cb: EventCallback, target: unknown, once: boolean): EventCallback {
+    if (!this._listeners) this._listeners = new Map();
+    let list = this._listeners.get(type);
+    if (!list) this._listeners.set(type, (list = []));
+    if (!list.some((l) => l.cb === cb && l.target === target)) list.push({ cb, target, once });
+    return cb;
+  }
+
+  /** Removes listeners of `type` (all, those with `cb`, or those with `cb` and `target`). */
+  off(type: string, cb?: EventCallback, target?: unknown): void {
+    const list = this._listeners?.get(type);
+    if (!list) return;
+    const keep = list.filter((l) => (cb && l.cb !== cb) || (target !== undefined && l.target !== target));
+    if (keep.length) this._listeners!.set(type, keep);
+    else this._listeners!.delete(type);
+  }
+
+  targetOff(target: unknown): void {
+    if (!this._listeners) return;
+    for (const [type, list] of this._listeners) {
+      const keep = list.filter((l) => l.target !== target);
+      if (keep.length) this._listeners.set(type, keep);
+      else this._listeners.delete(type);
+    }
+  }
+
+  hasEventListener(type: string): boolean {
+    return !!this._listeners?.get(type)?.length;
+  }
+
+  /** Calls this node's listeners of `type` with the arguments; no bubbling. */
+  emit(type: string, ...args: unknown[]): void {
+    const list = this._listeners?.get(type);
+    if (!list || !list.length) return;
+    for (const l of list.slice()) {
+      if (l.once) this.off(type, l.cb, l.target);
+      l.cb.apply(l.target, args);
+    }
+  }
+
+  /** Delivers `event` here, then to each parent, until a listener stops it. */
+  dispatchEvent(event: EngineEvent): void {
+    event.target = this;
+    for (let n: Node | null = this; n; n = n._parent) {
+      event.currentTarget = n;
+      const list = n._listeners?.get(event.type);
+      if (list) {
+        for (const l of list.slice()) {
+          if (l.once) n.off(event.type, l.cb, l.target);
+          l.cb.call(l.target, event);
+          if (event.propagationImmediateStopped) break;
+        }
+      }
+      if (event.propagationStopped || !event.bubbles) break;
+    }
+    event.currentTarget = null;
+  }
+
+  pauseSystemEvents(recursive = true): void {
+    this._touchPaused = true;
+    if (recursive) for (const c of this._children) c.pauseSystemEvents(true);
+  }
+
+  resumeSystemEvents(recursive = true): void {
+    this._touchPaused = false;
+    if (recursive) for (const c of this._children) c.resumeSystemEvents(true);
+  }
+
+  _clearListeners(): void {
+    this._listeners = null;
+  }
+}
+
+function resolve(type: AnyCtor<Component> | string): AnyCtor<Component> | undefined {
+  return typeof type === "string" ? (getClassByName(type) as AnyCtor<Component> | undefined) : type;
+}
+
+function transformRect(m: Mat, r: Rect): Rect {
+  const pts = [m.apply(r.xMin, r.yMin), m.apply(r.xMax, r.yMin), m.apply(r.xMin, r.yMax), m.apply(r.xMax, r.yMax)];
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => p.y);
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return new Rect(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
+}
+
+// ---- activation ----
+
+function collect(node: Node, out: Node[]): void {
+  node._activeInHierarchy = true;
+  out.push(node);
+  for (const c of node._children) if (c._active && !c._destroyed) collect(c, out);
+}
+
+/** Marks the subtree active, then calls onLoad on all its components, then onEnable. */
+export function activate(node: Node): void {
+  const nodes: Node[] = [];
+  collect(node, nodes);
+  for (const n of nodes) {
+    for (const c of n._components.slice()) {
+      if (!n._activeInHierarchy) break;
+      if (!c._loaded && !c._destroyed) {
+        c._loaded = true;
+        c.onLoad?.();
+      }
+    }
+  }
+  for (const n of nodes) {
+    if (!n._activeInHierarchy) continue;
+    for (const c of n._components.slice()) {
+      if (!n._activeInHierarchy) break;
+      if (c._enabled) c._doEnable();
+    }
+    n.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
+  }
+}
+
+export function deactivate(node: Node): void {
+  if (!node._activeInHierarchy) return;
+  node._activeInHierarchy = false;
+  for (const c of node._components.slice()) c._doDisable();
+  for (const ch of node._children.slice()) deactivate(ch);
+  node.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+}
+
+function destroyTree(node: Node): void {
+  node._destroyed = true;
+  for (const ch of node._children.slice()) destroyTree(ch);
+  for (const c of node._components.slice()) c._doDestroy();
+  node._clearListeners();
+}
+
+// ---- cloning ----
+
+/** Deep copy of a node tree; references to nodes and components inside the tree are remapped. */
+export function cloneNode(src: Node): Node {
+  const nodeMap = new Map<Node, Node>();
+  const compMap = new Map<Component, Component>();
+  const build = (s: Node): Node => {
+    const d = new Node(s.name);
+    nodeMap.set(s, d);
+    d.group = s.group;
+    d.color = s.color.clone();
+    d.swallowTouches = s.swallowTouches;
+    d._active = s._active;
+    d._x = s._x;
+    d._y = s._y;
+    d._scaleX = s._scaleX;
+    d._scaleY = s._scaleY;
+    d._angle = s._angle;
+    d._opacity = s._opacity;
+    d._width = s._width;
+    d._height = s._height;
+    d._anchorX = s._anchorX;
+    d._anchorY = s._anchorY;
+    d._zIndex = s._zIndex;
+    for (const c of s._components) {
+      const ctor = c.constructor as new () => Component;
+      const nc = new ctor();
+      nc.node = d;
+      d._components.push(nc);
+      compMap.set(c, nc);
+    }
+    for (const ch of s._children) {
+      if (ch._destroyed) continue;
+      const dc = build(ch);
+      dc._parent = d;
+      d._children.push(dc);
+    }
+    return d;
+  };
+  const root = build(src);
+  const map = (v: unknown, depth: number): unknown => {
+    if (v instanceof Node) return nodeMap.get(v) ?? v;
+    if (v instanceof Component) return compMap.get(v) ?? v;
+    if (depth > 4) return v;
+    if (Array.isArray(v)) return v.map((x) => map(x, depth + 1));
+    if (v && typeof v === "object" && Object.getPrototypeOf(v) === Object.prototype) {
+      const o: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v)) o[k] = map(x, depth + 1);
+      return o;
+    }
+    if (v instanceof Color || v instanceof Vec2 || v instanceof Size || v instanceof Rect) return v.clone();
+    return v;
+  };
+  const skipBase = new Set(["node", "_enabled", "_loaded", "_started", "_enableCalled", "_destroyed"]);
+  for (const [s, d] of compMap) {
+    const skip = new Set([...skipBase, ...((s.constructor as typeof Component).nonCloned ?? [])]);
+    for (const key of Object.keys(s)) {
+      if (skip.has(key)) continue;
+      (d as unknown as Record<string, unknown>)[key] = map((s as unknown as Record<string, unknown>)[key], 0);
+    }
+    d._enabled = s._enabled;
+  }
+  return root;
+}
