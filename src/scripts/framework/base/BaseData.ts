@@ -1,0 +1,162 @@
+// Base of every persisted record: one storage key, one content object stored as plain JSON.
+// Read once on first use, created with defaults when nothing is stored, saved whole after each change.
+
+import { clock } from "../../../engine/core/clock";
+import { GameConfig } from "../../game/config/GameConfig";
+import { BaseEventName, EventMgr } from "../manager/EventMgr";
+import { LogMgr } from "../manager/LogMgr";
+import { Platform, PlatformManager } from "../manager/PlatformManager";
+import { CacheUtils } from "../utils/CacheUtils";
+
+/** Where the unreadable text of a corrupt record is kept: gameKey + this suffix. */
+export const BAD_RECORD_SUFFIX = ".bad";
+
+/** Keys outside the "kuvo:" records that belong to this game. */
+const OWN_KEYS = ["MUSIC", "EFFECT", "realNameRegistered", "realNameMinor", "cloud_openid"];
+
+/** Seconds between two cloud flushes of one record. */
+const CLOUD_FLUSH_INTERVAL = 120;
+
+/** Cloud side of the records on the mini-game host: a write queue and its flush. */
+export interface RecordCloud {
+  /** Queues the latest value of a key. */
+  setData(key: string, value: string): void;
+  /** Writes every queued value. */
+  saveDataDo(): void;
+}
+
+function scrambleKeySetting(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_SAVE_SCRAMBLE_KEY || "kuvo_save";
+}
+
+export abstract class BaseData<T extends object = Record<string, any>> {
+  /** Cloud queue on the mini-game host; none elsewhere. */
+  static cloud: RecordCloud | null = null;
+
+  /** "kuvo:" + the record's suffix; set by each record's constructor. */
+  gameKey = GameConfig.AppCacheName;
+  /** The content; null until the first getData. */
+  data: T | null = null;
+  /** Stores the text scrambled with pwd. The scramble only hides the text from sight; it protects nothing. */
+  ecrypt = false;
+  pwd = scrambleKeySetting();
+  /** Seconds of the last cloud flush; -1 until the first save. */
+  lastUploadTime = -1;
+
+  private cloudSubscribed = false;
+  private cloudPending = false;
+
+  /** Builds the default content, assigns it to data and returns it. */
+  abstract createData(): T;
+
+  /** Runs once after the content was loaded (false) or created (true). */
+  initData(_isNew: boolean): void {}
+
+  /**
+   * The content, loaded or created on the first call. On the mini-game host nothing is read:
+   * the result stays null until the cloud side fills `data`.
+   */
+  getData(): T {
+    if (this.data) return this.data;
+    if (PlatformManager.currentPlatform === Platform.WECHAT) {
+      this.subscribeCloud();
+      return this.data as unknown as T;
+    }
+    const text = this.ecrypt ? CacheUtils.getDataDecrypt(this.gameKey, this.pwd) : CacheUtils.getData(this.gameKey);
+    if (text) {
+      const parsed = this.parse(text);
+      if (parsed) {
+        this.data = parsed;
+        this.initData(false);
+        return this.data;
+      }
+      this.keepBadText();
+    } else if (this.ecrypt && CacheUtils.getData(this.gameKey)) {
+      LogMgr.error("存档无法解密，重建默认数据：" + this.gameKey);
+      this.keepBadText();
+    }
+    this.data = this.createData();
+    this.initData(true);
+    return this.data;
+  }
+
+  /** Writes the whole content now. A refused write is logged and the content stays in memory. */
+  saveData(): void {
+    if (this.data == null) {
+      LogMgr.error("存档未加载，不保存：" + this.gameKey);
+      return;
+    }
+    const text = JSON.stringify(this.data);
+    if (this.ecrypt) CacheUtils.saveDataEncrypt(this.gameKey, text, this.pwd);
+    else CacheUtils.saveData(this.gameKey, text);
+    if (PlatformManager.currentPlatform === Platform.WECHAT) this.queueCloud(text);
+  }
+
+  /**
+   * Removes the game's own keys (every "kuvo:" key, the sound switches, the real-name flags
+   * and the cloud open id). Live records keep their content; the game restarts after a clear.
+   */
+  clearData(): void {
+    const prefix = GameConfig.AppCacheName;
+    for (const key of CacheUtils.keys()) {
+      if (key.startsWith(prefix)) CacheUtils.removeData(key);
+    }
+    for (const key of OWN_KEYS) CacheUtils.removeData(key);
+  }
+
+  /** Flushes the cloud queue. */
+  uploadCloudData(): void {
+    this.cloudPending = false;
+    BaseData.cloud?.saveDataDo();
+  }
+
+  /** The app came back to the foreground (mini-game host). */
+  onCloudShow(): void {}
+
+  /** The app went to the background (mini-game host): send what the throttle held back. */
+  onCloudHide(): void {
+    if (this.cloudPending) {
+      this.lastUploadTime = clock.now() / 1000;
+      this.uploadCloudData();
+    }
+  }
+
+  // Every save is queued; only the flush is throttled, so the last changes are never dropped.
+  private queueCloud(text: string): void {
+    BaseData.cloud?.setData(this.gameKey, text);
+    this.cloudPending = true;
+    const now = clock.now() / 1000;
+    if (this.lastUploadTime === -1) this.lastUploadTime = now;
+    if (now - this.lastUploadTime > CLOUD_FLUSH_INTERVAL) {
+      this.lastUploadTime = now;
+      this.uploadCloudData();
+    }
+  }
+
+  private subscribeCloud(): void {
+    if (this.cloudSubscribed) return;
+    this.cloudSubscribed = true;
+    const bus = EventMgr.getInstance();
+    bus.on(BaseEventName.onShow, this, this.onCloudShow);
+    bus.on(BaseEventName.onHide, this, this.onCloudHide);
+    bus.on(BaseEventName.ClearData, this, this.clearData);
+  }
+
+  private parse(text: string): T | null {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value !== null && typeof value === "object") return value as T;
+      LogMgr.error("存档内容不是对象，重建默认数据：" + this.gameKey, text);
+    } catch (e) {
+      LogMgr.error("存档无法解析，重建默认数据：" + this.gameKey, e);
+    }
+    return null;
+  }
+
+  /** Keeps the stored text as it was (scrambled or not) under the side key. */
+  private keepBadText(): void {
+    const raw = CacheUtils.getData(this.gameKey);
+    if (raw != null) CacheUtils.saveData(this.gameKey + BAD_RECORD_SUFFIX, raw);
+  }
+}

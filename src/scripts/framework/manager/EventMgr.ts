@@ -1,0 +1,103 @@
+// The one publish/subscribe bus: name → ordered (target, handler) subscriptions.
+import { BaseEventName } from "../configs/Appcfg";
+import { LogMgr } from "./LogMgr";
+
+export { BaseEventName };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type EventHandler = (...args: any[]) => unknown;
+
+export class EventListener {
+  /** Set once the record has been unsubscribed; an emission in progress then skips it. */
+  removed = false;
+
+  constructor(
+    private readonly mTarget: unknown,
+    readonly mListener: EventHandler,
+  ) {}
+
+  get target(): unknown {
+    return this.mTarget;
+  }
+
+  get listener(): EventHandler {
+    return this.mListener;
+  }
+}
+
+export class EventMgr {
+  private static _instance: EventMgr | null = null;
+
+  readonly global_event_list = new Map<string, EventListener[]>();
+
+  static getInstance(): EventMgr {
+    if (!EventMgr._instance) EventMgr._instance = new EventMgr();
+    return EventMgr._instance;
+  }
+
+  /** Subscribes; the same (handler, target) pair is ignored unless `allowDuplicate`. */
+  on(
+    name: string | null | undefined,
+    target: unknown,
+    handler: EventHandler | null | undefined,
+    allowDuplicate = false,
+  ): void {
+    if (name == null || handler == null) {
+      LogMgr.error("EventMgr.on: 事件名或回调为空", name);
+      return;
+    }
+    let list = this.global_event_list.get(name);
+    if (!list) {
+      list = [];
+      this.global_event_list.set(name, list);
+    }
+    if (!allowDuplicate && list.some((l) => l.mListener === handler && l.target === target)) return;
+    list.push(new EventListener(target, handler));
+  }
+
+  /** Removes every subscription of that (handler, target) pair. */
+  off(name: string | null | undefined, target: unknown, handler: EventHandler | null | undefined): void {
+    if (name == null || handler == null) return;
+    const list = this.global_event_list.get(name);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const l = list[i];
+      if (l.mListener === handler && l.target === target) {
+        l.removed = true;
+        list.splice(i, 1);
+      }
+    }
+  }
+
+  /**
+   * Calls each subscriber with its target as receiver and seven argument positions.
+   * Walks the list as it was when the emission began; records removed meanwhile are skipped.
+   */
+  emit(
+    name: string | null | undefined,
+    a1?: unknown,
+    a2?: unknown,
+    a3?: unknown,
+    a4?: unknown,
+    a5?: unknown,
+    a6?: unknown,
+    a7?: unknown,
+  ): void {
+    if (name == null) {
+      LogMgr.error("FireEvent Error");
+      return;
+    }
+    const list = this.global_event_list.get(name);
+    if (!list || list.length === 0) return;
+    for (const l of list.slice()) {
+      if (l.removed) continue;
+      l.mListener.call(l.target, a1, a2, a3, a4, a5, a6, a7);
+    }
+  }
+
+  /** Drops every subscription of every name. */
+  clearAll(): void {
+    for (const list of this.global_event_list.values()) for (const l of list) l.removed = true;
+    this.global_event_list.clear();
+  }
+}
