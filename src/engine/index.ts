@@ -8,3 +8,7 @@ export * from "./core/scheduler";
 export { Component } from "./core/component";
 export { Node, EngineEvent, cloneNode, type EventCallback } from "./core/node";
 export * from "./core/director";
+export * from "./core/assets";
+export * from "./core/prefab";
+export * from "./core/audio";
+export * from "./core/pool";
