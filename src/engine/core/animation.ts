@@ -1,0 +1,693 @@
+// Frame animation: clips of sprite frames and property tracks, played by the `Animation`
+// component in the director's "animation" phase.
+//
+// Per frame a playing clip moves its time by dt × speed, samples the node (sprite frame and
+// tracks), then delivers, in time order, the clip events and the iteration ends it passed: an
+// event calls the method named `func` with `params` on every component of the node; an
+// iteration end emits "lastframe", and the end of a one-shot clip then emits "finished".
+// Times within 0.1 ms of a frame count as reached on that frame (clip files round to 0.1 ms).
+import { Component } from "./component";
+import { director } from "./director";
+import { regClass } from "./registry";
+import { AnimationClip, Asset, SpriteFrame } from "./assets/asset";
+import { assetManager } from "./assets/manager";
+
+export const WrapMode = {
+  /** The clip's own wrap mode. */
+  Default: "Default",
+  Normal: "Normal",
+  Loop: "Loop",
+  PingPong: "PingPong",
+  Reverse: "Reverse",
+  LoopReverse: "LoopReverse",
+  PingPongReverse: "PingPongReverse",
+} as const;
+export type WrapModeName = (typeof WrapMode)[keyof typeof WrapMode];
+
+/** A sprite frame addressed by bundle and path. */
+export interface FrameRef {
+  bundle: string;
+  path: string;
+}
+
+export const TRACK_PROPS = ["x", "y", "scale", "scaleX", "scaleY", "opacity", "angle"] as const;
+export type TrackProp = (typeof TRACK_PROPS)[number];
+
+export interface ClipEvent {
+  time: number;
+  func: string;
+  params: unknown[];
+}
+
+/** A clip as data: the clip file's JSON, or the same shape built in code (frames may be `SpriteFrame`s). */
+export interface ClipDesc {
+  name?: string;
+  /** Frames per second of `frames`. */
+  sample?: number;
+  /** Seconds; by default the frames' length, or the last key or event. */
+  duration?: number;
+  wrapMode?: WrapModeName;
+  speed?: number;
+  frames?: (SpriteFrame | FrameRef)[];
+  tracks?: Partial<Record<TrackProp, [number, number][]>>;
+  events?: { time: number; func: string; params?: unknown[] }[];
+}
+
+export const TIME_EPS = 1e-4;
+
+/** Writes a warning to the console when there is one (bad clip or skeleton data, a frame that cannot load). */
+export function warnEngine(message: string): void {
+  (globalThis as { console?: { warn(m: string): void } }).console?.warn(message);
+}
+
+const warnedRefs = new Set<string>();
+
+export type FrameWaiter = (src: FrameSource, frame: SpriteFrame) => void;
+
+/**
+ * A sprite frame given directly or by (bundle, path). A referenced frame is looked up in its
+ * loaded bundle, else loaded once; while it is missing `get()` gives null. A loaded frame is
+ * held (one reference) by `owner`, the asset the reference came from, when there is one.
+ */
+export class FrameSource {
+  private _frame: SpriteFrame | null;
+  private _loading = false;
+  private _failed = false;
+  private _waiters = new Set<FrameWaiter>();
+
+  constructor(
+    readonly ref: FrameRef | null,
+    frame: SpriteFrame | null = null,
+    readonly owner: Asset | null = null,
+  ) {
+    this._frame = frame;
+  }
+
+  /** The frame when it is at hand; otherwise starts its load, gives null and calls `onLoaded` once it arrives. */
+  get(onLoaded?: FrameWaiter): SpriteFrame | null {
+    if (this._frame && this._frame.isValid) return this._frame;
+    if (!this.ref) return this._frame;
+    const hit = assetManager.getBundle(this.ref.bundle)?.get(this.ref.path, SpriteFrame) ?? null;
+    if (hit) {
+      this.take(hit);
+      return hit;
+    }
+    if (onLoaded && !this._failed) this._waiters.add(onLoaded);
+    this.load();
+    return null;
+  }
+
+  /** Starts loading a referenced frame that is not at hand. */
+  load(): void {
+    const ref = this.ref;
+    if (!ref || this._loading || this._failed || (this._frame && this._frame.isValid)) return;
+    this._loading = true;
+    const fail = (err: Error | null) => {
+      this._loading = false;
+      this._failed = true;
+      this._waiters.clear();
+      const key = `${ref.bundle}/${ref.path}`;
+      if (!warnedRefs.has(key)) {
+        warnedRefs.add(key);
+        warnEngine(`sprite frame ${key} cannot be loaded: ${err?.message ?? "unknown error"}`);
+      }
+    };
+    const fromBundle = (b: NonNullable<ReturnType<typeof assetManager.getBundle>>) =>
+      b.load(ref.path, SpriteFrame, (err, f) => {
+        if (err || !f) return fail(err);
+        this._loading = false;
+        this.take(f);
+        const w = [...this._waiters];
+        this._waiters.clear();
+        for (const cb of w) cb(this, f);
+      });
+    const b = assetManager.getBundle(ref.bundle);
+    if (b) fromBundle(b);
+    else assetManager.loadBundle(ref.bundle, (err, nb) => (err || !nb ? fail(err) : fromBundle(nb)));
+  }
+
+  private take(f: SpriteFrame): void {
+    if (this._frame === f) return;
+    this._frame = f;
+    if (this.owner && this.owner.isValid) this.owner._addDependency(f);
+  }
+}
+
+interface Track {
+  prop: TrackProp;
+  times: number[];
+  values: number[];
+}
+
+function fail(name: string, why: string): never {
+  throw new Error(`animation clip "${name}": ${why}`);
+}
+
+function isNum(v: unknown): v is number {
+  return typeof v === "number" && Number.isFinite(v);
+}
+
+function isRef(v: unknown): v is FrameRef {
+  return !!v && typeof v === "object" && typeof (v as FrameRef).bundle === "string" && typeof (v as FrameRef).path === "string";
+}
+
+const WRAP_NAMES = new Set<string>(Object.values(WrapMode));
+const parsed = new WeakMap<object, ClipData>();
+
+/** A clip ready to play: checked, with sorted keys and events. Shared by the players of one clip. */
+export class ClipData {
+  readonly name: string;
+  readonly sample: number;
+  readonly duration: number;
+  readonly wrapMode: WrapModeName;
+  readonly speed: number;
+  readonly frames: readonly FrameSource[];
+  readonly tracks: readonly Track[];
+  /** By time (ties keep their order). */
+  readonly events: readonly ClipEvent[];
+  /** The asset the clip was read from, if any. */
+  readonly asset: AnimationClip | null;
+
+  private constructor(src: ClipDesc, asset: AnimationClip | null, fallbackName: string) {
+    const name = typeof src.name === "string" && src.name ? src.name : fallbackName;
+    if (!name) fail("", "has no name");
+    this.name = name;
+    this.asset = asset;
+    const sample = src.sample ?? 60;
+    if (!isNum(sample) || sample <= 0) fail(name, `bad sample rate ${JSON.stringify(src.sample)}`);
+    this.sample = sample;
+    const speed = src.speed ?? 1;
+    if (!isNum(speed)) fail(name, `bad speed ${JSON.stringify(src.speed)}`);
+    this.speed = speed;
+    const wrap = src.wrapMode ?? WrapMode.Normal;
+    if (!WRAP_NAMES.has(wrap) || wrap === WrapMode.Default) fail(name, `bad wrap mode ${JSON.stringify(src.wrapMode)}`);
+    this.wrapMode = wrap;
+
+    if (src.frames !== undefined && !Array.isArray(src.frames)) fail(name, "frames is not a list");
+    this.frames = (src.frames ?? []).map((f, i) => {
+      if (f instanceof SpriteFrame) return new FrameSource(null, f);
+      if (isRef(f)) return new FrameSource({ bundle: f.bundle, path: f.path }, null, asset);
+      return fail(name, `frame ${i} is neither a sprite frame nor {bundle, path}`);
+    });
+
+    const tracks: Track[] = [];
+    let last = 0;
+    if (src.tracks !== undefined && (typeof src.tracks !== "object" || src.tracks === null)) fail(name, "tracks is not an object");
+    for (const [prop, keys] of Object.entries(src.tracks ?? {})) {
+      if (!(TRACK_PROPS as readonly string[]).includes(prop)) fail(name, `unknown track "${prop}"`);
+      if (!Array.isArray(keys) || !keys.length) fail(name, `track "${prop}" has no keys`);
+      const sorted = keys
+        .map((k, i) => {
+          if (!Array.isArray(k) || !isNum(k[0]) || !isNum(k[1]) || k[0] < 0) fail(name, `track "${prop}" key ${i} is not [time, value]`);
+          return [k[0], k[1]] as [number, number];
+        })
+        .sort((a, b) => a[0] - b[0]);
+      last = Math.max(last, sorted[sorted.length - 1][0]);
+      tracks.push({ prop: prop as TrackProp, times: sorted.map((k) => k[0]), values: sorted.map((k) => k[1]) });
+    }
+    this.tracks = tracks;
+
+    if (src.events !== undefined && !Array.isArray(src.events)) fail(name, "events is not a list");
+    const events = (src.events ?? []).map((e, i) => {
+      if (!e || !isNum(e.time) || e.time < 0 || typeof e.func !== "string" || !e.func) fail(name, `event ${i} needs a time and a func`);
+      if (e.params !== undefined && !Array.isArray(e.params)) fail(name, `event ${i}: params is not a list`);
+      return { time: e.time, func: e.func, params: [...(e.params ?? [])] };
+    });
+    events.sort((a, b) => a.time - b.time);
+    this.events = events;
+
+    let dur = src.duration;
+    if (dur === undefined) {
+      dur = Math.max(this.frames.length / sample, last, events.length ? events[events.length - 1].time : 0);
+    }
+    if (!isNum(dur) || dur < 0) fail(name, `bad duration ${JSON.stringify(src.duration)}`);
+    this.duration = dur;
+  }
+
+  /**
+   * The clip for an `AnimationClip` asset, a description or a clip (given back). Results for
+   * one asset or description object are cached. Throws on malformed data.
+   */
+  static from(src: AnimationClip | ClipDesc | ClipData): ClipData {
+    if (src instanceof ClipData) return src;
+    const hit = parsed.get(src);
+    if (hit) return hit;
+    let clip: ClipData;
+    if (src instanceof AnimationClip) {
+      const json = src.json;
+      if (!json || typeof json !== "object" || Array.isArray(json)) fail(src.name || src.path, "is not a JSON object");
+      clip = new ClipData(json as ClipDesc, src, src.name);
+    } else {
+      if (!src || typeof src !== "object") fail("", "is not an object");
+      clip = new ClipData(src, null, "");
+    }
+    parsed.set(src, clip);
+    return clip;
+  }
+
+  /** A clip that shows `frames` at `sample` frames per second. */
+  static fromSpriteFrames(frames: SpriteFrame[], sample: number, name = "", wrapMode: WrapModeName = WrapMode.Normal): ClipData {
+    return new ClipData({ name, frames, sample, wrapMode }, null, name || "clip");
+  }
+
+  /** The same clip under another name. */
+  withName(name: string): ClipData {
+    if (name === this.name) return this;
+    const c = Object.create(ClipData.prototype) as ClipData;
+    Object.assign(c, this, { name });
+    return c;
+  }
+
+  /** Index of the frame shown at clip time `t`, or -1 without frames. */
+  frameIndexAt(t: number): number {
+    const n = this.frames.length;
+    if (!n) return -1;
+    return Math.max(0, Math.min(n - 1, Math.floor(t * this.sample + 1e-6)));
+  }
+
+  /** Value of a track at clip time `t` (linear between keys, held before the first and after the last). */
+  static trackValue(tr: Track, t: number): number {
+    const { times, values } = tr;
+    if (t <= times[0]) return values[0];
+    const n = times.length;
+    if (t >= times[n - 1]) return values[n - 1];
+    let i = 1;
+    while (times[i] < t) i++;
+    const t0 = times[i - 1];
+    const t1 = times[i];
+    return t1 === t0 ? values[i] : values[i - 1] + ((values[i] - values[i - 1]) * (t - t0)) / (t1 - t0);
+  }
+}
+
+function finiteWrap(w: WrapModeName): boolean {
+  return w === WrapMode.Normal || w === WrapMode.Reverse;
+}
+
+/** True when iteration `k` runs backwards. */
+function backwards(w: WrapModeName, k: number): boolean {
+  switch (w) {
+    case WrapMode.Reverse:
+    case WrapMode.LoopReverse:
+      return true;
+    case WrapMode.PingPong:
+      return k % 2 === 1;
+    case WrapMode.PingPongReverse:
+      return k % 2 === 0;
+    default:
+      return false;
+  }
+}
+
+/** Play state of one clip on one `Animation`. */
+export class AnimationState {
+  /** Multiplies the passing of time; starts at the clip's speed and is kept across plays. */
+  speed: number;
+  private _wrap: WrapModeName;
+  /** @internal time played since the start of the clip (not wrapped) */
+  _t = 0;
+  /** @internal */
+  _playing = false;
+  /** @internal */
+  _paused = false;
+  /** @internal bumped by play / stop / time changes, so event delivery can tell */
+  _gen = 0;
+  /** @internal the next advance includes events at its start time */
+  _fresh = true;
+
+  constructor(
+    readonly clip: ClipData,
+    readonly name: string = clip.name,
+  ) {
+    this.speed = clip.speed;
+    this._wrap = clip.wrapMode;
+  }
+
+  get wrapMode(): WrapModeName {
+    return this._wrap;
+  }
+  set wrapMode(w: WrapModeName) {
+    this._wrap = w === WrapMode.Default || !WRAP_NAMES.has(w) ? this.clip.wrapMode : w;
+  }
+
+  get duration(): number {
+    return this.clip.duration;
+  }
+
+  /** True from `play` until the clip stops or finishes (also while paused). */
+  get isPlaying(): boolean {
+    return this._playing;
+  }
+
+  get isPaused(): boolean {
+    return this._paused;
+  }
+
+  /** Position inside the clip, 0 … duration, after wrapping. */
+  get time(): number {
+    return this.localTime(this._t);
+  }
+  set time(v: number) {
+    this._t = Math.max(0, isNum(v) ? v : 0);
+    this._fresh = true;
+    this._gen++;
+  }
+
+  /** Clip position for a played time. */
+  localTime(T: number): number {
+    const D = this.clip.duration;
+    if (D <= 0) return 0;
+    const w = this._wrap;
+    if (finiteWrap(w)) {
+      const t = Math.min(T, D);
+      return w === WrapMode.Reverse ? D - t : t;
+    }
+    let k = Math.floor(T / D);
+    let r = T - k * D;
+    if (r < 0) r = 0;
+    if (k > 0 && r < 1e-9) {
+      // Exactly on an iteration end: show that iteration's last position.
+      k--;
+      r = D;
+    }
+    return backwards(w, k) ? D - r : r;
+  }
+}
+
+export type AnimationEventType = "play" | "stop" | "pause" | "resume" | "finished" | "lastframe";
+type AnimListener = { type: AnimationEventType; cb: (type: AnimationEventType, state: AnimationState) => void; target: unknown; once: boolean };
+
+const players: Animation[] = [];
+
+director.registerSystem({
+  phase: "animation",
+  update(dt) {
+    for (const a of players.slice()) if (a.enabledInHierarchy) a._tick(dt);
+  },
+  reset() {
+    players.length = 0;
+  },
+});
+
+interface SpriteLike {
+  spriteFrame: unknown;
+}
+
+/**
+ * Plays clips by name on its node. One clip plays at a time; `play` restarts a clip. Listeners
+ * get `(type, state)`. The frame being shown is `currentFrame`, and it is also written to the
+ * node's `Sprite` component when there is one.
+ */
+export class Animation extends Component {
+  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded"];
+
+  /** Plays the default clip when the component loads. */
+  playOnLoad = false;
+  _clips: ClipData[] = [];
+  _defaultClip: ClipData | null = null;
+
+  private _states = new Map<string, AnimationState>();
+  private _current: AnimationState | null = null;
+  private _listeners: AnimListener[] = [];
+  private _frameSrc: FrameSource | null = null;
+  private _shown: SpriteFrame | null = null;
+  private _onFrameLoaded: FrameWaiter = (src, f) => {
+    if (this._frameSrc === src && !this._destroyed) this._show(f);
+  };
+
+  get defaultClip(): ClipData | null {
+    return this._defaultClip;
+  }
+  set defaultClip(c: AnimationClip | ClipDesc | ClipData | null) {
+    if (!c) {
+      this._defaultClip = null;
+      return;
+    }
+    const clip = this.addClip(c)?.clip ?? null;
+    if (clip) this._defaultClip = clip;
+  }
+
+  /** The clip of the state that is playing or was played last. */
+  get currentClip(): ClipData | null {
+    return this._current?.clip ?? null;
+  }
+
+  /** The sprite frame the clip shows now (null without frames, or while the frame loads). */
+  get currentFrame(): SpriteFrame | null {
+    return this._shown;
+  }
+
+  /** The (bundle, path) of the frame shown now, when the clip addresses its frames so. */
+  get currentFrameRef(): FrameRef | null {
+    return this._frameSrc?.ref ?? null;
+  }
+
+  getClips(): ClipData[] {
+    return this._clips.slice();
+  }
+
+  /**
+   * Adds a clip (an `AnimationClip` asset, a description or a `ClipData`) under its name or
+   * `newName`, replacing a clip of that name. Returns its state, or null (with a console
+   * warning) when the clip's data is malformed.
+   */
+  addClip(clip: AnimationClip | ClipDesc | ClipData, newName?: string): AnimationState | null {
+    let data: ClipData;
+    try {
+      data = ClipData.from(clip);
+    } catch (e) {
+      warnEngine((e as Error).message);
+      return null;
+    }
+    if (newName) data = data.withName(newName);
+    const old = this._clips.findIndex((c) => c.name === data.name);
+    if (old >= 0) {
+      const prev = this._clips[old];
+      if (prev !== data) {
+        this._dropState(prev.name);
+        this._clips[old] = data;
+        if (this._defaultClip === prev) this._defaultClip = data;
+      }
+    } else this._clips.push(data);
+    for (const f of data.frames) f.load();
+    return this._state(data.name);
+  }
+
+  /** Removes a clip (by name or object); a clip that is playing stops first ("stop" is emitted). */
+  removeClip(clip: string | ClipData): void {
+    const name = typeof clip === "string" ? clip : clip.name;
+    const i = this._clips.findIndex((c) => c.name === name && (typeof clip === "string" || c === clip));
+    if (i < 0) return;
+    if (this._defaultClip === this._clips[i]) this._defaultClip = null;
+    this._clips.splice(i, 1);
+    this._dropState(name);
+  }
+
+  getAnimationState(name: string): AnimationState | null {
+    return this._state(name);
+  }
+
+  /**
+   * Plays the clip `name` (default: the default clip) from `startTime`, stopping the clip that
+   * was playing. Returns its state, or null when there is no such clip.
+   */
+  play(name?: string, startTime = 0): AnimationState | null {
+    const st = name ? this._state(name) : this._defaultClip ? this._state(this._defaultClip.name) : null;
+    if (!st) return null;
+    const cur = this._current;
+    if (cur && cur !== st && cur._playing) this._stopState(cur);
+    st._t = Math.max(0, isNum(startTime) ? startTime : 0);
+    st._playing = true;
+    st._paused = false;
+    st._fresh = true;
+    st._gen++;
+    this._current = st;
+    this._sample(st);
+    this._emit("play", st);
+    return st;
+  }
+
+  /** Stops the playing clip (or only the clip `name` when that is the one playing). */
+  stop(name?: string): void {
+    const cur = this._current;
+    if (!cur || !cur._playing || (name && cur.name !== name)) return;
+    this._stopState(cur);
+  }
+
+  pause(name?: string): void {
+    const cur = this._current;
+    if (!cur || !cur._playing || cur._paused || (name && cur.name !== name)) return;
+    cur._paused = true;
+    this._emit("pause", cur);
+  }
+
+  resume(name?: string): void {
+    const cur = this._current;
+    if (!cur || !cur._playing || !cur._paused || (name && cur.name !== name)) return;
+    cur._paused = false;
+    this._emit("resume", cur);
+  }
+
+  /** Moves the clip `name` (default: the current one) to `time` and shows it; events from there on fire as it plays. */
+  setCurrentTime(time: number, name?: string): void {
+    const st = name ? this._state(name) : this._current;
+    if (!st) return;
+    st.time = time;
+    if (st === this._current) this._sample(st);
+  }
+
+  /** Shows the clip `name` (default: the current one) at its present time. */
+  sample(name?: string): void {
+    const st = name ? this._state(name) : this._current;
+    if (st) this._sample(st);
+  }
+
+  /** Calls `cb(type, state)` with `target` as receiver on each such event; a second identical binding is ignored. */
+  on(type: AnimationEventType, cb: (type: AnimationEventType, state: AnimationState) => void, target?: unknown): void {
+    if (this._listeners.some((l) => l.type === type && l.cb === cb && l.target === target)) return;
+    this._listeners.push({ type, cb, target, once: false });
+  }
+
+  once(type: AnimationEventType, cb: (type: AnimationEventType, state: AnimationState) => void, target?: unknown): void {
+    if (this._listeners.some((l) => l.type === type && l.cb === cb && l.target === target)) return;
+    this._listeners.push({ type, cb, target, once: true });
+  }
+
+  off(type: AnimationEventType, cb?: (type: AnimationEventType, state: AnimationState) => void, target?: unknown): void {
+    this._listeners = this._listeners.filter((l) => l.type !== type || (cb && l.cb !== cb) || (target !== undefined && l.target !== target));
+  }
+
+  onLoad(): void {
+    if (this.playOnLoad && this._defaultClip) this.play();
+  }
+
+  onEnable(): void {
+    if (!players.includes(this)) players.push(this);
+  }
+
+  onDisable(): void {
+    const i = players.indexOf(this);
+    if (i >= 0) players.splice(i, 1);
+  }
+
+  /** @internal one frame */
+  _tick(dt: number): void {
+    const st = this._current;
+    if (!st || !st._playing || st._paused) return;
+    const D = st.clip.duration;
+    const finite = finiteWrap(st.wrapMode);
+    const Ta = st._t;
+    let Tb = Math.max(0, Ta + dt * st.speed);
+    if (finite) Tb = Math.min(Tb, D);
+    st._t = Tb;
+    const fresh = st._fresh;
+    st._fresh = false;
+    const gen = st._gen;
+    this._sample(st);
+    const gone = () => st._gen !== gen || this._destroyed || !this.node || !this.node.isValid;
+    if (Tb >= Ta) {
+      const events = st.clip.events;
+      const inWin = (u: number) => (fresh ? u >= Ta - TIME_EPS : u > Ta + TIME_EPS) && u <= Tb + TIME_EPS;
+      if (D <= TIME_EPS) {
+        if (fresh) {
+          for (const e of events) {
+            this._fire(e);
+            if (gone()) return;
+          }
+          if (finite) {
+            this._emit("lastframe", st);
+            if (gone()) return;
+          }
+        }
+      } else {
+        const k0 = Math.max(0, Math.floor((Ta + (fresh ? -TIME_EPS : TIME_EPS)) / D));
+        let k1 = Math.floor((Tb + TIME_EPS) / D);
+        if (finite) k1 = Math.min(k1, 0);
+        for (let k = k0; k <= k1; k++) {
+          const back = backwards(st.wrapMode, k);
+          const n = events.length;
+          for (let j = 0; j < n; j++) {
+            const e = events[back ? n - 1 - j : j];
+            if (!inWin(k * D + (back ? D - e.time : e.time))) continue;
+            this._fire(e);
+            if (gone()) return;
+          }
+          if (inWin((k + 1) * D)) {
+            this._emit("lastframe", st);
+            if (gone()) return;
+          }
+        }
+      }
+    }
+    if (finite && Tb >= D - TIME_EPS) {
+      st._playing = false;
+      st._gen++;
+      this._emit("finished", st);
+    }
+  }
+
+  private _fire(e: ClipEvent): void {
+    for (const c of this.node.components.slice()) {
+      if (c._destroyed) continue;
+      const fn = (c as unknown as Record<string, unknown>)[e.func];
+      if (typeof fn === "function") fn.apply(c, e.params);
+    }
+  }
+
+  private _stopState(st: AnimationState): void {
+    st._playing = false;
+    st._paused = false;
+    st._gen++;
+    this._emit("stop", st);
+  }
+
+  private _emit(type: AnimationEventType, st: AnimationState): void {
+    for (const l of this._listeners.slice()) {
+      if (l.type !== type) continue;
+      if (l.once) this._listeners.splice(this._listeners.indexOf(l), 1);
+      l.cb.call(l.target, type, st);
+    }
+  }
+
+  private _state(name: string): AnimationState | null {
+    let st = this._states.get(name);
+    if (st) return st;
+    const clip = this._clips.find((c) => c.name === name);
+    if (!clip) return null;
+    st = new AnimationState(clip, name);
+    this._states.set(name, st);
+    return st;
+  }
+
+  /** Forgets a clip's state; a state that is playing stops first. */
+  private _dropState(name: string): void {
+    const st = this._states.get(name);
+    if (!st) return;
+    if (st === this._current) {
+      if (st._playing) this._stopState(st);
+      if (st === this._current) this._current = null;
+    }
+    this._states.delete(name);
+  }
+
+  private _sample(st: AnimationState): void {
+    const node = this.node;
+    if (!node) return;
+    const t = st.time;
+    const clip = st.clip;
+    for (const tr of clip.tracks) (node as unknown as Record<TrackProp, number>)[tr.prop] = ClipData.trackValue(tr, t);
+    const i = clip.frameIndexAt(t);
+    if (i < 0) return;
+    const src = clip.frames[i];
+    this._frameSrc = src;
+    const frame = src.get(this._onFrameLoaded);
+    if (frame) this._show(frame);
+  }
+
+  private _show(f: SpriteFrame): void {
+    if (this._shown === f) return;
+    this._shown = f;
+    const sprite = this.node?.getComponent("Sprite") as unknown as SpriteLike | null;
+    if (sprite) sprite.spriteFrame = f;
+  }
+}
+regClass("Animation", Animation);

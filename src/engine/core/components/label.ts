@@ -1,0 +1,247 @@
+// Label: one text in one style, laid out into lines by the installed text measurer.
+//
+// Overflow:
+//   NONE           no wrapping; the node takes the size of the text (widest line × lines);
+//   CLAMP          wraps at the node width when `enableWrapText`; lines past the box are clipped;
+//   SHRINK         like CLAMP, with the font made smaller until the text fits the box;
+//   RESIZE_HEIGHT  wraps at the node width; the node's height follows the lines.
+//
+// Renderer reads `getLayout()` (lines, their widths, the font size and line height in effect),
+// `horizontalAlign`, `verticalAlign` (placing the block of lines, `lineHeight` each, inside the
+// node's box; CLAMP and SHRINK clip to the box), `fontFamily`, `isBold`, `isItalic`,
+// node.color and opacity, and `getOutline()`.
+import { Component } from "../component";
+import { Color } from "../math";
+import { regClass } from "../registry";
+import { getTextMeasurer, textMeasurerVersion, wrapLine, type TextStyle } from "./text";
+
+export enum HorizontalTextAlignment {
+  LEFT = 0,
+  CENTER = 1,
+  RIGHT = 2,
+}
+
+export enum VerticalTextAlignment {
+  TOP = 0,
+  CENTER = 1,
+  BOTTOM = 2,
+}
+
+export enum LabelOverflow {
+  NONE = 0,
+  CLAMP = 1,
+  SHRINK = 2,
+  RESIZE_HEIGHT = 3,
+}
+
+export enum LabelCacheMode {
+  NONE = 0,
+  BITMAP = 1,
+  CHAR = 2,
+}
+
+export interface LabelLayout {
+  lines: string[];
+  lineWidths: number[];
+  /** Font size and line height in effect (smaller than set under SHRINK). */
+  fontSize: number;
+  lineHeight: number;
+  /** Size of the block of lines. */
+  textWidth: number;
+  textHeight: number;
+}
+
+export interface TextOutline {
+  color: Color;
+  width: number;
+}
+
+export class Label extends Component {
+  static readonly HorizontalAlign = HorizontalTextAlignment;
+  static readonly VerticalAlign = VerticalTextAlignment;
+  static readonly Overflow = LabelOverflow;
+  static readonly CacheMode = LabelCacheMode;
+  static override nonCloned = ["_layoutCache", "_layoutKey"];
+
+  _string = "";
+  _fontSize = 40;
+  _lineHeight = 40;
+  _fontFamily = "Arial";
+  _horizontalAlign = HorizontalTextAlignment.CENTER;
+  _verticalAlign = VerticalTextAlignment.CENTER;
+  _overflow = LabelOverflow.NONE;
+  _enableWrapText = true;
+  _isBold = false;
+  _isItalic = false;
+  /** Kept for prefabs that switch fonts; the backend always draws with a system font. */
+  useSystemFont = true;
+  cacheMode = LabelCacheMode.NONE;
+  font: unknown = null;
+  enableOutline = false;
+  outlineColor = new Color(0, 0, 0, 255);
+  outlineWidth = 1;
+  _layoutCache: LabelLayout | null = null;
+  _layoutKey = "";
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string | number) {
+    this._string = v === null || v === undefined ? "" : String(v);
+    this._relayout();
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = Math.max(0, v);
+    this._relayout();
+  }
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this._relayout();
+  }
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v;
+    this._relayout();
+  }
+  get horizontalAlign(): HorizontalTextAlignment {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HorizontalTextAlignment) {
+    this._horizontalAlign = v;
+  }
+  get verticalAlign(): VerticalTextAlignment {
+    return this._verticalAlign;
+  }
+  set verticalAlign(v: VerticalTextAlignment) {
+    this._verticalAlign = v;
+  }
+  get overflow(): LabelOverflow {
+    return this._overflow;
+  }
+  set overflow(v: LabelOverflow) {
+    this._overflow = v;
+    this._relayout();
+  }
+  get enableWrapText(): boolean {
+    return this._enableWrapText;
+  }
+  set enableWrapText(v: boolean) {
+    this._enableWrapText = v;
+    this._relayout();
+  }
+  get isBold(): boolean {
+    return this._isBold;
+  }
+  set isBold(v: boolean) {
+    this._isBold = v;
+    this._relayout();
+  }
+  get isItalic(): boolean {
+    return this._isItalic;
+  }
+  set isItalic(v: boolean) {
+    this._isItalic = v;
+    this._relayout();
+  }
+
+  /** The outline to draw: an enabled LabelOutline on the node wins over the label's own. */
+  getOutline(): TextOutline | null {
+    const lo = this.node?.getComponent(LabelOutline);
+    if (lo && lo.enabled) return lo.width > 0 ? { color: lo.color.clone(), width: lo.width } : null;
+    return this.enableOutline && this.outlineWidth > 0 ? { color: this.outlineColor.clone(), width: this.outlineWidth } : null;
+  }
+
+  onLoad(): void {
+    this._relayout();
+  }
+
+  onEnable(): void {
+    this._relayout();
+  }
+
+  /** Lays the text out now (and resizes the node where the overflow mode says so). */
+  updateRenderData(_force = true): void {
+    this._layoutKey = "";
+    this._relayout();
+  }
+
+  _forceUpdateRenderData(): void {
+    this.updateRenderData(true);
+  }
+
+  /** The current layout; redone when the text, the style, the measurer or the box changed. */
+  getLayout(): LabelLayout {
+    this._relayout();
+    return this._layoutCache!;
+  }
+
+  _relayout(): void {
+    if (!this.node) return;
+    const o = this._overflow;
+    const boxW = o === LabelOverflow.NONE ? 0 : this.node.width;
+    const boxH = o === LabelOverflow.SHRINK ? this.node.height : 0;
+    const key = [this._string, this._fontSize, this._lineHeight, this._fontFamily, this._isBold, o, this._enableWrapText, boxW, boxH, textMeasurerVersion()].join("\u0001");
+    if (key !== this._layoutKey || !this._layoutCache) {
+      this._layoutKey = key;
+      this._layoutCache = this._computeLayout(boxW, boxH);
+    }
+    const l = this._layoutCache;
+    if (o === LabelOverflow.NONE) this.node.setContentSize(l.textWidth, l.textHeight);
+    else if (o === LabelOverflow.RESIZE_HEIGHT) this.node.height = l.textHeight;
+  }
+
+  private _computeLayout(boxW: number, boxH: number): LabelLayout {
+    const o = this._overflow;
+    const wrap = o === LabelOverflow.RESIZE_HEIGHT || ((o === LabelOverflow.CLAMP || o === LabelOverflow.SHRINK) && this._enableWrapText);
+    const at = (fontSize: number): LabelLayout => {
+      const style: TextStyle = { fontSize, fontFamily: this._fontFamily, bold: this._isBold };
+      const m = getTextMeasurer();
+      const width = (s: string) => m.measureText(s, style);
+      const lines: string[] = [];
+      for (const raw of this._string.split(/\r?\n/)) lines.push(...(wrap ? wrapLine(raw, boxW, width) : [raw]));
+      const lineWidths = lines.map(width);
+      const lineHeight = this._fontSize > 0 ? (this._lineHeight * fontSize) / this._fontSize : this._lineHeight;
+      return {
+        lines,
+        lineWidths,
+        fontSize,
+        lineHeight,
+        textWidth: lineWidths.length ? Math.max(...lineWidths) : 0,
+        textHeight: lines.length * lineHeight,
+      };
+    };
+    const full = at(this._fontSize);
+    if (o !== LabelOverflow.SHRINK) return full;
+    const fits = (l: LabelLayout) => l.textWidth <= boxW + 1e-6 && l.textHeight <= boxH + 1e-6;
+    if (fits(full)) return full;
+    // Largest size (to 1/16 of a unit) that fits.
+    let lo = 0;
+    let hi = this._fontSize;
+    let best = at(0);
+    for (let i = 0; i < 16 && hi - lo > 1 / 16; i++) {
+      const mid = (lo + hi) / 2;
+      const l = at(mid);
+      if (fits(l)) {
+        lo = mid;
+        best = l;
+      } else hi = mid;
+    }
+    return best;
+  }
+}
+regClass("Label", Label);
+
+/** Outline of the node's Label (read through `Label.getOutline`). */
+export class LabelOutline extends Component {
+  color = new Color(0, 0, 0, 255);
+  width = 1;
+}
+regClass("LabelOutline", LabelOutline);

@@ -1,0 +1,237 @@
+// Layout: places the active children of its node in a row, a column or a grid, in child order.
+//
+// HORIZONTAL sets the children's x (y is left alone), VERTICAL their y (x left alone), GRID
+// both. Resize mode CONTAINER sizes the node to its children along the layout's axis (a grid
+// keeps the width of a horizontal start axis and grows in height, or the reverse); CHILDREN
+// resizes the children: a row or column shares the node's length out equally, a grid gives
+// every child `cellSize`. Sizes count the children's scale only with `affectedByScale`.
+//
+// When: on enable, at `updateLayout()`, and after `lateUpdate` of any frame in which a child
+// was added, removed, shown, hidden, resized or rescaled, or the node was resized.
+import { Component } from "../component";
+import { director, type EngineSystem } from "../director";
+import { Size } from "../math";
+import type { Node } from "../node";
+import { regClass } from "../registry";
+
+export enum LayoutType {
+  NONE = 0,
+  HORIZONTAL = 1,
+  VERTICAL = 2,
+  GRID = 3,
+}
+
+export enum LayoutResizeMode {
+  NONE = 0,
+  CONTAINER = 1,
+  CHILDREN = 2,
+}
+
+export enum LayoutAxis {
+  HORIZONTAL = 0,
+  VERTICAL = 1,
+}
+
+export enum LayoutHorizontalDirection {
+  LEFT_TO_RIGHT = 0,
+  RIGHT_TO_LEFT = 1,
+}
+
+export enum LayoutVerticalDirection {
+  BOTTOM_TO_TOP = 0,
+  TOP_TO_BOTTOM = 1,
+}
+
+const enabled = new Set<Layout>();
+
+export class Layout extends Component {
+  static readonly Type = LayoutType;
+  static readonly ResizeMode = LayoutResizeMode;
+  static readonly AxisDirection = LayoutAxis;
+  static readonly HorizontalDirection = LayoutHorizontalDirection;
+  static readonly VerticalDirection = LayoutVerticalDirection;
+  static override nonCloned = ["_signature"];
+
+  type: LayoutType = LayoutType.NONE;
+  resizeMode: LayoutResizeMode = LayoutResizeMode.NONE;
+  paddingLeft = 0;
+  paddingRight = 0;
+  paddingTop = 0;
+  paddingBottom = 0;
+  spacingX = 0;
+  spacingY = 0;
+  cellSize = new Size(40, 40);
+  startAxis: LayoutAxis = LayoutAxis.HORIZONTAL;
+  horizontalDirection: LayoutHorizontalDirection = LayoutHorizontalDirection.LEFT_TO_RIGHT;
+  verticalDirection: LayoutVerticalDirection = LayoutVerticalDirection.TOP_TO_BOTTOM;
+  affectedByScale = false;
+  _signature = "";
+
+  /** Sets the four paddings at once. */
+  set padding(v: number) {
+    this.paddingLeft = this.paddingRight = this.paddingTop = this.paddingBottom = v;
+  }
+
+  onEnable(): void {
+    enabled.add(this);
+    this.updateLayout();
+  }
+
+  onDisable(): void {
+    enabled.delete(this);
+  }
+
+  updateLayout(): void {
+    const kids = this.node.children.filter((c) => c.active && c.isValid);
+    switch (this.type) {
+      case LayoutType.HORIZONTAL:
+        this._line(kids, true);
+        break;
+      case LayoutType.VERTICAL:
+        this._line(kids, false);
+        break;
+      case LayoutType.GRID:
+        this._grid(kids);
+        break;
+      default:
+        break;
+    }
+    this._signature = this._computeSignature();
+  }
+
+  private _sx(c: Node): number {
+    return this.affectedByScale ? Math.abs(c.scaleX) : 1;
+  }
+  private _sy(c: Node): number {
+    return this.affectedByScale ? Math.abs(c.scaleY) : 1;
+  }
+
+  private _line(kids: Node[], horizontal: boolean): void {
+    const node = this.node;
+    const n = kids.length;
+    const spacing = horizontal ? this.spacingX : this.spacingY;
+    const padA = horizontal ? this.paddingLeft : this.paddingBottom;
+    const padB = horizontal ? this.paddingRight : this.paddingTop;
+    if (this.resizeMode === LayoutResizeMode.CHILDREN && n) {
+      const share = ((horizontal ? node.width : node.height) - padA - padB - (n - 1) * spacing) / n;
+      for (const c of kids) {
+        if (horizontal) c.width = Math.max(0, share / (this._sx(c) || 1));
+        else c.height = Math.max(0, share / (this._sy(c) || 1));
+      }
+    }
+    const len = (c: Node) => (horizontal ? c.width * this._sx(c) : c.height * this._sy(c));
+    if (this.resizeMode === LayoutResizeMode.CONTAINER) {
+      const total = padA + padB + kids.reduce((s, c) => s + len(c), 0) + Math.max(0, n - 1) * spacing;
+      if (horizontal) node.width = total;
+      else node.height = total;
+    }
+    if (horizontal) {
+      const left = -node.anchorX * node.width;
+      const rtl = this.horizontalDirection === LayoutHorizontalDirection.RIGHT_TO_LEFT;
+      let cur = rtl ? left + node.width - this.paddingRight : left + this.paddingLeft;
+      for (const c of kids) {
+        const w = len(c);
+        c.x = rtl ? cur - (1 - c.anchorX) * w : cur + c.anchorX * w;
+        cur += rtl ? -(w + spacing) : w + spacing;
+      }
+    } else {
+      const bottom = -node.anchorY * node.height;
+      const ttb = this.verticalDirection === LayoutVerticalDirection.TOP_TO_BOTTOM;
+      let cur = ttb ? bottom + node.height - this.paddingTop : bottom + this.paddingBottom;
+      for (const c of kids) {
+        const h = len(c);
+        c.y = ttb ? cur - (1 - c.anchorY) * h : cur + c.anchorY * h;
+        cur += ttb ? -(h + spacing) : h + spacing;
+      }
+    }
+  }
+
+  private _grid(kids: Node[]): void {
+    const node = this.node;
+    if (this.resizeMode === LayoutResizeMode.CHILDREN) {
+      for (const c of kids) c.setContentSize(this.cellSize.width / (this._sx(c) || 1), this.cellSize.height / (this._sy(c) || 1));
+    }
+    const w = (c: Node) => c.width * this._sx(c);
+    const h = (c: Node) => c.height * this._sy(c);
+    const rowsFirst = this.startAxis === LayoutAxis.HORIZONTAL;
+    // Lines along the start axis, wrapped at the node's length on that axis.
+    const along = rowsFirst ? w : h;
+    const limit = rowsFirst ? node.width - this.paddingLeft - this.paddingRight : node.height - this.paddingTop - this.paddingBottom;
+    const gap = rowsFirst ? this.spacingX : this.spacingY;
+    const lines: Node[][] = [];
+    let line: Node[] = [];
+    let used = 0;
+    for (const c of kids) {
+      const l = along(c);
+      if (line.length && used + gap + l > limit + 1e-6) {
+        lines.push(line);
+        line = [];
+        used = 0;
+      }
+      used += (line.length ? gap : 0) + l;
+      line.push(c);
+    }
+    if (line.length) lines.push(line);
+    const across = rowsFirst ? h : w;
+    const thick = lines.map((ln) => Math.max(...ln.map(across)));
+    const crossGap = rowsFirst ? this.spacingY : this.spacingX;
+    if (this.resizeMode === LayoutResizeMode.CONTAINER) {
+      const total = thick.reduce((s, t) => s + t, 0) + Math.max(0, lines.length - 1) * crossGap;
+      if (rowsFirst) node.height = this.paddingTop + this.paddingBottom + total;
+      else node.width = this.paddingLeft + this.paddingRight + total;
+    }
+    const left = -node.anchorX * node.width;
+    const bottom = -node.anchorY * node.height;
+    const rtl = this.horizontalDirection === LayoutHorizontalDirection.RIGHT_TO_LEFT;
+    const ttb = this.verticalDirection === LayoutVerticalDirection.TOP_TO_BOTTOM;
+    const startX = rtl ? left + node.width - this.paddingRight : left + this.paddingLeft;
+    const startY = ttb ? bottom + node.height - this.paddingTop : bottom + this.paddingBottom;
+    const stepX = rtl ? -1 : 1;
+    const stepY = ttb ? -1 : 1;
+    // Places a child whose box starts at (bx, by) going in the layout's directions.
+    const place = (c: Node, bx: number, by: number) => {
+      c.setPosition(rtl ? bx - (1 - c.anchorX) * w(c) : bx + c.anchorX * w(c), ttb ? by - (1 - c.anchorY) * h(c) : by + c.anchorY * h(c));
+    };
+    let cross = rowsFirst ? startY : startX;
+    lines.forEach((ln, i) => {
+      let pos = rowsFirst ? startX : startY;
+      for (const c of ln) {
+        if (rowsFirst) {
+          place(c, pos, cross);
+          pos += stepX * (w(c) + this.spacingX);
+        } else {
+          place(c, cross, pos);
+          pos += stepY * (h(c) + this.spacingY);
+        }
+      }
+      cross += (rowsFirst ? stepY : stepX) * (thick[i] + crossGap);
+    });
+  }
+
+  _computeSignature(): string {
+    const n = this.node;
+    const parts = [this.type, this.resizeMode, n.width, n.height, n.anchorX, n.anchorY];
+    for (const c of n.children) parts.push(c.id, c.active ? 1 : 0, c.width, c.height, c.scaleX, c.scaleY, c.anchorX, c.anchorY);
+    return parts.join(",");
+  }
+}
+regClass("Layout", Layout);
+
+function depth(n: Node): number {
+  let d = 0;
+  for (let p = n.parent; p; p = p.parent) d++;
+  return d;
+}
+
+const layoutSystem: EngineSystem = {
+  phase: "post",
+  update() {
+    // Inner layouts first, so that a resized container moves its own parent's row.
+    const list = [...enabled].sort((a, b) => depth(b.node) - depth(a.node));
+    for (const l of list) if (l.enabledInHierarchy && l._computeSignature() !== l._signature) l.updateLayout();
+  },
+  reset() {
+    enabled.clear();
+  },
+};
+director.registerSystem(layoutSystem);

@@ -1,0 +1,501 @@
+// Tweens: chains of timed steps on a target's numeric properties, run in the director's
+// "tween" phase (so they freeze while the director is paused).
+//
+// A chain is a list of step descriptions; `start()` builds fresh runners from them, so a tween
+// can be restarted or cloned. Start values are read when a step begins; a `to` step ends on
+// exactly its end value, and a step ends on the frame whose time reaches its duration. A tween
+// whose target has been destroyed (`isValid === false`) stops silently.
+import { director } from "./director";
+
+export type EasingFn = (t: number) => number;
+
+const { PI, sin, cos, pow, sqrt } = Math;
+
+function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) return 7.5625 * (t -= 1.5 / 2.75) * t + 0.75;
+  if (t < 2.5 / 2.75) return 7.5625 * (t -= 2.25 / 2.75) * t + 0.9375;
+  return 7.5625 * (t -= 2.625 / 2.75) * t + 0.984375;
+}
+
+const BACK = 1.70158;
+const BACK_IO = BACK * 1.525;
+
+/** Easing curves by name; each maps 0 → 0 and 1 → 1. */
+export const easing = {
+  linear: (t: number) => t,
+  smooth: (t: number) => t * t * (3 - 2 * t),
+  fade: (t: number) => t * t * t * (t * (t * 6 - 15) + 10),
+  quadIn: (t: number) => t * t,
+  quadOut: (t: number) => t * (2 - t),
+  quadInOut: (t: number) => (t < 0.5 ? 2 * t * t : -1 + (4 - 2 * t) * t),
+  cubicIn: (t: number) => t * t * t,
+  cubicOut: (t: number) => --t * t * t + 1,
+  cubicInOut: (t: number) => (t < 0.5 ? 4 * t * t * t : (t - 1) * (2 * t - 2) * (2 * t - 2) + 1),
+  quartIn: (t: number) => t * t * t * t,
+  quartOut: (t: number) => 1 - --t * t * t * t,
+  quartInOut: (t: number) => (t < 0.5 ? 8 * t * t * t * t : 1 - 8 * --t * t * t * t),
+  quintIn: (t: number) => t * t * t * t * t,
+  quintOut: (t: number) => --t * t * t * t * t + 1,
+  quintInOut: (t: number) => (t < 0.5 ? 16 * t * t * t * t * t : 1 + 16 * --t * t * t * t * t),
+  sineIn: (t: number) => 1 - cos((t * PI) / 2),
+  sineOut: (t: number) => sin((t * PI) / 2),
+  sineInOut: (t: number) => 0.5 * (1 - cos(PI * t)),
+  expoIn: (t: number) => (t === 0 ? 0 : pow(1024, t - 1)),
+  expoOut: (t: number) => (t === 1 ? 1 : 1 - pow(2, -10 * t)),
+  expoInOut: (t: number) => (t === 0 || t === 1 ? t : t < 0.5 ? 0.5 * pow(1024, 2 * t - 1) : 0.5 * (2 - pow(2, -10 * (2 * t - 1)))),
+  circIn: (t: number) => 1 - sqrt(1 - t * t),
+  circOut: (t: number) => sqrt(1 - --t * t),
+  circInOut: (t: number) => (t < 0.5 ? -0.5 * (sqrt(1 - 4 * t * t) - 1) : 0.5 * (sqrt(1 - (2 * t - 2) * (2 * t - 2)) + 1)),
+  elasticIn: (t: number) => (t === 0 || t === 1 ? t : -pow(2, 10 * (t - 1)) * sin((t - 1.1) * 5 * PI)),
+  elasticOut: (t: number) => (t === 0 || t === 1 ? t : pow(2, -10 * t) * sin((t - 0.1) * 5 * PI) + 1),
+  elasticInOut: (t: number) => {
+    if (t === 0 || t === 1) return t;
+    const u = t * 2;
+    return u < 1 ? -0.5 * pow(2, 10 * (u - 1)) * sin((u - 1.1) * 5 * PI) : 0.5 * pow(2, -10 * (u - 1)) * sin((u - 1.1) * 5 * PI) + 1;
+  },
+  backIn: (t: number) => t * t * ((BACK + 1) * t - BACK),
+  backOut: (t: number) => --t * t * ((BACK + 1) * t + BACK) + 1,
+  backInOut: (t: number) => {
+    const u = t * 2;
+    return u < 1 ? 0.5 * (u * u * ((BACK_IO + 1) * u - BACK_IO)) : 0.5 * ((u - 2) * (u - 2) * ((BACK_IO + 1) * (u - 2) + BACK_IO) + 2);
+  },
+  bounceIn: (t: number) => 1 - bounceOut(1 - t),
+  bounceOut,
+  bounceInOut: (t: number) => (t < 0.5 ? (1 - bounceOut(1 - 2 * t)) * 0.5 : bounceOut(2 * t - 1) * 0.5 + 0.5),
+} satisfies Record<string, EasingFn>;
+
+export type EasingName = keyof typeof easing;
+
+export interface TweenOptions {
+  /** A curve name or function; linear when absent. */
+  easing?: EasingName | EasingFn;
+}
+
+/** Properties a step may name: numbers, or objects of numbers such as `position: {x, y}`. */
+export type TweenProps<T> = { [K in keyof T]?: T[K] extends number ? number : unknown };
+
+type Step =
+  | { kind: "props"; dur: number; props: Record<string, unknown>; relative: boolean; ease: EasingFn }
+  | { kind: "set"; props: Record<string, unknown> }
+  | { kind: "delay"; dur: number }
+  | { kind: "call"; fn: (target: any, data?: unknown) => void; thisArg: unknown; data: unknown }
+  | { kind: "seq"; items: Step[] }
+  | { kind: "par"; items: Step[] }
+  | { kind: "repeat"; times: number; item: Step }
+  | { kind: "blink"; dur: number; times: number; ease: EasingFn }
+  | { kind: "bind"; target: object | null; item: Step };
+
+const EPS = 1e-6;
+
+function resolveEasing(e: TweenOptions["easing"]): EasingFn {
+  if (e === undefined) return easing.linear;
+  if (typeof e === "function") return e;
+  const fn = (easing as Record<string, EasingFn>)[e];
+  if (!Object.prototype.hasOwnProperty.call(easing, e) || !fn) throw new Error(`tween: unknown easing "${String(e)}"`);
+  return fn;
+}
+
+function durOf(s: Step): number {
+  switch (s.kind) {
+    case "props":
+    case "delay":
+    case "blink":
+      return s.dur;
+    case "set":
+    case "call":
+      return 0;
+    case "seq":
+      return s.items.reduce((a, x) => a + durOf(x), 0);
+    case "par":
+      return s.items.reduce((a, x) => Math.max(a, durOf(x)), 0);
+    case "repeat": {
+      const d = durOf(s.item);
+      return d === 0 || s.times === 0 ? 0 : d * s.times;
+    }
+    case "bind":
+      return durOf(s.item);
+  }
+}
+
+function isDead(t: unknown): boolean {
+  return !!t && typeof t === "object" && (t as { isValid?: unknown }).isValid === false;
+}
+
+function safeDur(d: number): number {
+  return Number.isFinite(d) && d > 0 ? d : 0;
+}
+
+// ---- runners ----
+
+interface Ctx {
+  alive: boolean;
+}
+
+/** Advances by `dt`; null while running, else the time left over after finishing (≈0 or more). */
+interface Runner {
+  advance(dt: number): number | null;
+}
+
+interface PropPlan {
+  key: string;
+  start: number | Record<string, unknown>;
+  end: number | Record<string, number>;
+}
+
+function planProps(target: any, props: Record<string, unknown>, relative: boolean): PropPlan[] {
+  const out: PropPlan[] = [];
+  for (const key of Object.keys(props)) {
+    const cur = target[key];
+    const val = props[key];
+    if (typeof cur === "number" && typeof val === "number") {
+      out.push({ key, start: cur, end: relative ? cur + val : val });
+    } else if (cur && typeof cur === "object" && val && typeof val === "object") {
+      const end: Record<string, number> = {};
+      for (const f of Object.keys(val)) {
+        const a = (cur as Record<string, unknown>)[f];
+        const b = (val as Record<string, unknown>)[f];
+        if (typeof a === "number" && typeof b === "number") end[f] = relative ? a + b : b;
+      }
+      const snap = typeof (cur as { clone?: unknown }).clone === "function" ? (cur as { clone(): object }).clone() : { ...cur };
+      out.push({ key, start: snap as Record<string, unknown>, end });
+    }
+  }
+  return out;
+}
+
+function applyPlan(target: any, plan: PropPlan[], ratio: number, eased: number): void {
+  for (const p of plan) {
+    if (typeof p.start === "number") {
+      const end = p.end as number;
+      target[p.key] = ratio >= 1 ? end : p.start + (end - p.start) * eased;
+    } else {
+      const start = p.start as Record<string, number>;
+      const v = typeof (start as { clone?: unknown }).clone === "function" ? (start as unknown as { clone(): Record<string, number> }).clone() : { ...start };
+      for (const [f, end] of Object.entries(p.end as Record<string, number>)) v[f] = ratio >= 1 ? end : start[f] + (end - start[f]) * eased;
+      target[p.key] = v;
+    }
+  }
+}
+
+function make(s: Step, target: any, ctx: Ctx): Runner {
+  switch (s.kind) {
+    case "props": {
+      let plan: PropPlan[] | null = null;
+      let elapsed = 0;
+      const dur = safeDur(s.dur);
+      return {
+        advance(dt) {
+          if (target && isDead(target)) {
+            ctx.alive = false;
+            return null;
+          }
+          if (!plan) plan = target ? planProps(target, s.props, s.relative) : [];
+          elapsed += dt;
+          if (elapsed >= dur - EPS) {
+            applyPlan(target, plan, 1, 1);
+            return elapsed - dur;
+          }
+          const r = Math.max(0, elapsed / dur);
+          applyPlan(target, plan, r, s.ease(r));
+          return null;
+        },
+      };
+    }
+    case "delay": {
+      let elapsed = 0;
+      const dur = safeDur(s.dur);
+      return {
+        advance(dt) {
+          elapsed += dt;
+          return elapsed >= dur - EPS ? elapsed - dur : null;
+        },
+      };
+    }
+    case "set":
+      return {
+        advance(dt) {
+          if (target && !isDead(target)) for (const [k, v] of Object.entries(s.props)) target[k] = v;
+          return dt;
+        },
+      };
+    case "call":
+      return {
+        advance(dt) {
+          s.fn.call(s.thisArg, target, s.data);
+          return dt;
+        },
+      };
+    case "blink": {
+      let elapsed = 0;
+      let base = -1;
+      const dur = safeDur(s.dur);
+      const times = Math.max(1, Math.floor(s.times) || 1);
+      return {
+        advance(dt) {
+          if (!target || isDead(target)) return dt;
+          if (base < 0) base = typeof target.opacity === "number" ? target.opacity : 255;
+          elapsed += dt;
+          if (elapsed >= dur - EPS) {
+            target.opacity = base;
+            return elapsed - dur;
+          }
+          const slice = 1 / times;
+          const m = s.ease(Math.max(0, elapsed / dur)) % slice;
+          target.opacity = m > slice / 2 ? base : 0;
+          return null;
+        },
+      };
+    }
+    case "seq": {
+      let i = 0;
+      let cur: Runner | null = null;
+      return {
+        advance(dt) {
+          while (i < s.items.length) {
+            cur ??= make(s.items[i], target, ctx);
+            const r = cur.advance(dt);
+            if (!ctx.alive || r === null) return null;
+            i++;
+            cur = null;
+            dt = r;
+          }
+          return dt;
+        },
+      };
+    }
+    case "par": {
+      let runners: (Runner | null)[] | null = null;
+      return {
+        advance(dt) {
+          runners ??= s.items.map((x) => make(x, target, ctx));
+          let left = Infinity;
+          let running = false;
+          for (let k = 0; k < runners.length; k++) {
+            const run = runners[k];
+            if (!run) continue;
+            const r = run.advance(dt);
+            if (!ctx.alive) return null;
+            if (r === null) running = true;
+            else {
+              runners[k] = null;
+              left = Math.min(left, r);
+            }
+          }
+          if (running) return null;
+          return left === Infinity ? dt : left;
+        },
+      };
+    }
+    case "repeat": {
+      let count = 0;
+      let cur: Runner | null = null;
+      const instant = durOf(s.item) <= EPS;
+      return {
+        advance(dt) {
+          if (count >= s.times) return dt;
+          for (;;) {
+            cur ??= make(s.item, target, ctx);
+            const r = cur.advance(dt);
+            if (!ctx.alive || r === null) return null;
+            count++;
+            cur = null;
+            if (count >= s.times) return r;
+            // An endless loop of zero-length steps runs once per frame.
+            if (instant && s.times === Infinity) return null;
+            dt = r;
+          }
+        },
+      };
+    }
+    case "bind":
+      return make(s.item, s.target ?? target, ctx);
+  }
+}
+
+// ---- the tween system ----
+
+const running: Tween<any>[] = [];
+
+function removeRunning(t: Tween<any>): void {
+  const i = running.indexOf(t);
+  if (i >= 0) running.splice(i, 1);
+}
+
+director.registerSystem({
+  phase: "tween",
+  update(dt) {
+    for (const t of running.slice()) t._step(dt);
+  },
+  reset() {
+    for (const t of running) t._halt();
+    running.length = 0;
+  },
+});
+
+/** A chain of timed steps on one target. Build it, then `start()`; `stop()` halts it where it is. */
+export class Tween<T extends object = any> {
+  private _target: T | null;
+  private _steps: Step[] = [];
+  private _ctx: Ctx | null = null;
+  private _runner: Runner | null = null;
+
+  constructor(target: T | null = null) {
+    this._target = target;
+  }
+
+  /** Sets the target of the steps (before `start`). */
+  target(t: T): this {
+    this._target = t;
+    return this;
+  }
+
+  getTarget(): T | null {
+    return this._target;
+  }
+
+  /** True from `start()` until the chain ends or is stopped. */
+  get running(): boolean {
+    return !!this._ctx?.alive;
+  }
+
+  /** Moves the properties to the given values over `duration` seconds. */
+  to(duration: number, props: TweenProps<T>, opts?: TweenOptions): this {
+    this._steps.push({ kind: "props", dur: duration, props: { ...(props as object) }, relative: false, ease: resolveEasing(opts?.easing) });
+    return this;
+  }
+
+  /** Adds the given amounts to the properties (as read when the step begins) over `duration` seconds. */
+  by(duration: number, props: TweenProps<T>, opts?: TweenOptions): this {
+    this._steps.push({ kind: "props", dur: duration, props: { ...(props as object) }, relative: true, ease: resolveEasing(opts?.easing) });
+    return this;
+  }
+
+  /** Sets the properties at once. */
+  set(props: TweenProps<T>): this {
+    this._steps.push({ kind: "set", props: { ...(props as object) } });
+    return this;
+  }
+
+  delay(duration: number): this {
+    this._steps.push({ kind: "delay", dur: duration });
+    return this;
+  }
+
+  /** Calls `fn(target, data)` with `thisArg` as receiver. */
+  call(fn: (target: T, data?: any) => void, thisArg?: unknown, data?: unknown): this {
+    this._steps.push({ kind: "call", fn, thisArg, data });
+    return this;
+  }
+
+  /** Appends the given tweens one after another (each on its own target, or on this one's). */
+  sequence(...tweens: Tween<any>[]): this {
+    this._steps.push({ kind: "seq", items: tweens.map((t) => t._asStep()) });
+    return this;
+  }
+
+  /** Appends the given tweens running side by side; the step ends with the longest. */
+  parallel(...tweens: Tween<any>[]): this {
+    this._steps.push({ kind: "par", items: tweens.map((t) => t._asStep()) });
+    return this;
+  }
+
+  /** Appends another tween's steps. */
+  then(other: Tween<any>): this {
+    this._steps.push(other._asStep());
+    return this;
+  }
+
+  /** Groups every step so far into one, so that `repeat` applies to all of them. */
+  union(): this {
+    if (this._steps.length > 1) this._steps = [{ kind: "seq", items: this._steps }];
+    return this;
+  }
+
+  /**
+   * Runs `inner` (appended as one step), or else the last step, `times` times in all.
+   * `Infinity` repeats for ever; 0 or less skips it.
+   */
+  repeat(times: number, inner?: Tween<any>): this {
+    const n = times === Infinity ? Infinity : Math.max(0, Math.floor(Number.isFinite(times) ? times : 0));
+    if (inner) this._steps.push({ kind: "repeat", times: n, item: inner._asStep() });
+    else if (this._steps.length) this._steps.push({ kind: "repeat", times: n, item: this._steps.pop()! });
+    return this;
+  }
+
+  /** `repeat(Infinity, inner)`. */
+  repeatForever(inner?: Tween<any>): this {
+    return this.repeat(Infinity, inner);
+  }
+
+  /** Toggles the target between visible and transparent `times` times over `duration`; ends visible. */
+  blink(duration: number, times: number, opts?: TweenOptions): this {
+    this._steps.push({ kind: "blink", dur: duration, times, ease: resolveEasing(opts?.easing) });
+    return this;
+  }
+
+  /** Starts the chain from its first step (restarting it when it runs already). */
+  start(): this {
+    this._halt();
+    removeRunning(this);
+    const ctx: Ctx = { alive: true };
+    this._ctx = ctx;
+    this._runner = make({ kind: "seq", items: this._steps.slice() }, this._target, ctx);
+    running.push(this);
+    return this;
+  }
+
+  /** Halts the chain; properties keep the values they reached. */
+  stop(): this {
+    this._halt();
+    removeRunning(this);
+    return this;
+  }
+
+  /** A new, unstarted tween with the same steps, on `target` (default: the same target). */
+  clone(target?: T): Tween<T> {
+    const t = new Tween<T>(target ?? this._target);
+    t._steps = this._steps.slice();
+    return t;
+  }
+
+  /** Stops every running tween. */
+  static stopAll(): void {
+    for (const t of running.slice()) t.stop();
+  }
+
+  /** Stops every running tween whose target is `target`. */
+  static stopAllByTarget(target: unknown): void {
+    for (const t of running.slice()) if (t._target === target) t.stop();
+  }
+
+  /** @internal */
+  _step(dt: number): void {
+    const ctx = this._ctx;
+    if (!ctx?.alive || !this._runner) return;
+    if (isDead(this._target)) {
+      this.stop();
+      return;
+    }
+    const r = this._runner.advance(dt);
+    if (this._ctx !== ctx) return;
+    if (!ctx.alive || r !== null) this.stop();
+  }
+
+  /** @internal */
+  _halt(): void {
+    if (this._ctx) this._ctx.alive = false;
+    this._ctx = null;
+    this._runner = null;
+  }
+
+  /** @internal the whole chain as one step bound to this tween's target */
+  _asStep(): Step {
+    return { kind: "bind", target: this._target, item: { kind: "seq", items: this._steps.slice() } };
+  }
+}
+
+/** A new tween on `target`. */
+export function tween<T extends object = any>(target?: T | null): Tween<T> {
+  return new Tween<T>(target ?? null);
+}

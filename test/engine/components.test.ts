@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  EditBox,
+  EditBoxInputMode,
+  Label,
+  LabelOverflow,
+  Layout,
+  LayoutHorizontalDirection,
+  LayoutResizeMode,
+  LayoutType,
+  Node,
+  ProgressBar,
+  ProgressBarMode,
+  Rect,
+  RichText,
+  Scene,
+  Size,
+  Sprite,
+  SpriteFrame,
+  SpriteMaterial,
+  SpriteSizeMode,
+  SpriteState,
+  Texture2D,
+  Vec2,
+  Widget,
+  WidgetAlignMode,
+  clock,
+  director,
+  input,
+  parseRichText,
+  setTextMeasurer,
+  view,
+  type EditBoxHost,
+} from "../../src/engine";
+
+let scene: Scene;
+
+function node(name: string, parent: Node | null, w = 0, h = 0, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent?.addChild(n);
+  return n;
+}
+
+beforeEach(() => {
+  director.reset();
+  clock.reset(Date.UTC(2026, 0, 1));
+  view.setFrameSize(1334, 750);
+  scene = new Scene("ui");
+  director.runScene(scene);
+});
+
+afterEach(() => {
+  setTextMeasurer(null);
+  EditBox.setHost(null);
+});
+
+describe("Layout", () => {
+  function row(dir: LayoutHorizontalDirection) {
+    const box = node("row", scene);
+    const kids = [100, 50, 80].map((w, i) => node(`k${i}`, box, w, 30, 0, 7));
+    node("hidden", box, 500, 30).active = false;
+    const l = box.addComponent(Layout);
+    l.type = LayoutType.HORIZONTAL;
+    l.resizeMode = LayoutResizeMode.CONTAINER;
+    l.paddingLeft = l.paddingRight = 20;
+    l.spacingX = 10;
+    l.horizontalDirection = dir;
+    l.updateLayout();
+    return { box, kids };
+  }
+
+  it.each([
+    { dir: LayoutHorizontalDirection.LEFT_TO_RIGHT, xs: [-75, 10, 85] },
+    { dir: LayoutHorizontalDirection.RIGHT_TO_LEFT, xs: [75, -10, -85] },
+  ])("a row sizes its container and places the active children (direction $dir)", ({ dir, xs }) => {
+    const { box, kids } = row(dir);
+    expect(box.width).toBe(290);
+    expect(kids.map((k) => k.x)).toEqual(xs);
+    expect(kids.map((k) => k.y)).toEqual([7, 7, 7]);
+  });
+
+  it("a grid fills rows of four with paddings and spacing and grows in height", () => {
+    const grid = node("layout", scene, 486, 0);
+    const cells = Array.from({ length: 16 }, (_, k) => node(`c${k}`, grid, 99, 99));
+    const l = grid.addComponent(Layout);
+    l.type = LayoutType.GRID;
+    l.resizeMode = LayoutResizeMode.CONTAINER;
+    Object.assign(l, { paddingLeft: 25, paddingRight: 20, paddingTop: 15, paddingBottom: 22, spacingX: 15, spacingY: 15 });
+    l.updateLayout();
+    expect(grid.height).toBe(478);
+    expect([0, 5, 15].map((k) => [cells[k].x, cells[k].y])).toEqual([
+      [-168.5, 174.5],
+      [-54.5, 60.5],
+      [173.5, -167.5],
+    ]);
+  });
+
+  it("lays out again after a frame in which a child was added or resized", () => {
+    const { box, kids } = row(LayoutHorizontalDirection.LEFT_TO_RIGHT);
+    const extra = node("extra", box, 40, 30);
+    kids[0].width = 60;
+    director.step(1);
+    expect(box.width).toBe(20 + 60 + 50 + 80 + 40 + 3 * 10 + 20);
+    expect(extra.x).toBe(box.width / 2 - 20 - 20);
+  });
+
+  it("a disabled layout leaves its children where they are", () => {
+    const { box, kids } = row(LayoutHorizontalDirection.LEFT_TO_RIGHT);
+    box.getComponent(Layout)!.enabled = false;
+    kids[1].active = false;
+    director.step(1);
+    expect(kids[2].x).toBe(85);
+  });
+});
+
+describe("Widget", () => {
+  it.each([
+    { set: { isAlignLeft: true, left: 10 }, want: [-140, 0, 100, 50] },
+    { set: { isAlignRight: true, right: 10 }, want: [140, 0, 100, 50] },
+    { set: { isAlignTop: true, top: 5 }, want: [0, 120, 100, 50] },
+    { set: { isAlignBottom: true, bottom: 5 }, want: [0, -120, 100, 50] },
+    { set: { isAlignHorizontalCenter: true, horizontalCenter: 20 }, want: [20, 0, 100, 50] },
+    { set: { isAlignLeft: true, isAlignRight: true, left: 10, right: 30 }, want: [-10, 0, 360, 50] },
+  ])("aligns to the parent's edges: %o", ({ set, want }) => {
+    const parent = node("p", scene, 400, 300, 500, 300);
+    const child = node("c", parent, 100, 50);
+    const w = child.addComponent(Widget);
+    Object.assign(w, set);
+    w.updateAlignment();
+    expect([child.x, child.y, child.width, child.height]).toEqual(want);
+  });
+
+  it("a full-screen widget at the top of the scene follows the visible area", () => {
+    const canvas = node("Canvas", null, 10, 10);
+    canvas.addComponent(Widget).alignToAllEdges();
+    scene.addChild(canvas);
+    expect([canvas.x, canvas.y, canvas.width, canvas.height]).toEqual([667, 375, 1334, 750]);
+    view.setFrameSize(2000, 750);
+    director.step(1);
+    expect([canvas.x, canvas.width]).toEqual([1000, 2000]);
+  });
+
+  it("ALWAYS follows its parent every frame, ONCE stays where it was put", () => {
+    const parent = node("p", scene, 400, 300);
+    const always = node("a", parent, 100, 50).addComponent(Widget);
+    const once = node("o", parent, 100, 50).addComponent(Widget);
+    for (const w of [always, once]) {
+      w.isAlignRight = true;
+      w.updateAlignment();
+    }
+    always.alignMode = WidgetAlignMode.ALWAYS;
+    once.isAlignOnce = true;
+    parent.width = 600;
+    director.step(1);
+    expect([always.node.x, once.node.x]).toEqual([250, 150]);
+  });
+});
+
+describe("ProgressBar", () => {
+  function bar(mode: ProgressBarMode, reverse = false) {
+    const root = node("hpProgressBar", scene, 200, 20);
+    const barNode = node("bar", root, 200, 20);
+    const sprite = barNode.addComponent(Sprite);
+    const pb = root.addComponent(ProgressBar);
+    pb.barSprite = sprite;
+    pb.mode = mode;
+    pb.totalLength = 200;
+    pb.reverse = reverse;
+    return { pb, barNode, sprite };
+  }
+
+  it.each([
+    { reverse: false, anchor: 0, x: -100 },
+    { reverse: true, anchor: 1, x: 100 },
+  ])("horizontal: the bar shrinks toward its fixed end (reverse $reverse)", ({ reverse, anchor, x }) => {
+    const { pb, barNode } = bar(ProgressBarMode.HORIZONTAL, reverse);
+    pb.progress = 0.25;
+    expect([barNode.anchorX, barNode.x, barNode.width]).toEqual([anchor, x, 50]);
+    pb.progress = 0.5;
+    expect([barNode.x, barNode.width]).toEqual([x, 100]);
+  });
+
+  it("filled: the sprite's fill range follows; progress is kept within 0..1", () => {
+    const { pb, sprite } = bar(ProgressBarMode.FILLED);
+    pb.progress = 0.3;
+    expect(sprite.fillRange).toBe(0.3);
+    pb.reverse = true;
+    expect(sprite.fillRange).toBe(-0.3);
+    pb.progress = 1.5;
+    expect(pb.progress).toBe(1);
+    pb.progress = Number.NaN;
+    expect(pb.progress).toBe(0);
+  });
+});
+
+describe("Label", () => {
+  function label(text: string, fontSize = 20, lineHeight = 24) {
+    const l = node("lab", scene).addComponent(Label);
+    l.fontSize = fontSize;
+    l.lineHeight = lineHeight;
+    l.string = text;
+    return l;
+  }
+
+  it.each([
+    { text: "你好ab", size: [62, 24] },
+    { text: "ab\n你好你好", size: [80, 48] },
+    { text: "", size: [0, 24] },
+  ])("overflow none: the node takes the size of '$text'", ({ text, size }) => {
+    const l = label(text);
+    expect([l.node.width, l.node.height]).toEqual(size);
+  });
+
+  it("follows an installed measurer and numbers set as text", () => {
+    const l = label("abc");
+    setTextMeasurer({ measureText: (t, s) => t.length * s.fontSize });
+    l.string = 12345;
+    expect([l.string, l.node.width]).toEqual(["12345", 100]);
+  });
+
+  it("resize-height wraps between words and around CJK characters", () => {
+    const l = label("hello world 你好你好你好");
+    l.overflow = LabelOverflow.RESIZE_HEIGHT;
+    l.node.width = 100;
+    const lay = l.getLayout();
+    expect(lay.lines).toEqual(["hello", "world 你", "好你好你好"]);
+    expect(l.node.height).toBe(72);
+  });
+
+  it("shrink lowers the font until the text fits; clamp keeps the box", () => {
+    const l = label("你好你好", 40, 40);
+    l.enableWrapText = false;
+    l.overflow = LabelOverflow.SHRINK;
+    l.node.setContentSize(100, 40);
+    const lay = l.getLayout();
+    expect(lay.fontSize).toBeLessThanOrEqual(25);
+    expect(lay.fontSize).toBeGreaterThan(24.5);
+    l.overflow = LabelOverflow.CLAMP;
+    expect([l.node.width, l.node.height, l.getLayout().fontSize]).toEqual([100, 40, 40]);
+  });
+});
+
+describe("RichText", () => {
+  const hex = (r: { color: { toHex(): string } | null }) => r.color?.toHex() ?? null;
+
+  it.each([
+    { src: "<color=#ff7200>橙</color>色", want: [["橙", "#ff7200", 40, false], ["色", null, 40, false]] },
+    { src: "a<br/>b\nc", want: [["a", null, 40, false], ["\n", null, 40, false], ["b", null, 40, false], ["\n", null, 40, false], ["c", null, 40, false]] },
+    { src: "<size=30><b>x</b>y</size>z", want: [["x", null, 30, true], ["y", null, 30, false], ["z", null, 40, false]] },
+    { src: "<color=#ff0000>a<color=#00ff00>b</color>c</color>", want: [["a", "#ff0000", 40, false], ["b", "#00ff00", 40, false], ["c", "#ff0000", 40, false]] },
+    { src: "1 < 2 <i>ok</i>", want: [["1 < 2 <i>ok</i>", null, 40, false]] },
+  ])("parses $src", ({ src, want }) => {
+    expect(parseRichText(src, 40).map((r) => [r.text, hex(r), r.size, r.bold])).toEqual(want);
+  });
+
+  it("reads outline tags", () => {
+    const [run] = parseRichText("<outline color=#000000 width=2>t</outline>", 20);
+    expect([run.outlineColor?.toHex(), run.outlineWidth]).toEqual(["#000000", 2]);
+  });
+
+  it("lays runs out, wraps at the max width and sizes the node", () => {
+    const rt = node("tip", scene).addComponent(RichText);
+    rt.fontSize = 20;
+    rt.lineHeight = 30;
+    rt.string = "ab<size=40>c</size>";
+    expect(rt.getLines().map((l) => [l.width, l.pieces.map((p) => [p.text, p.x])])).toEqual([[44, [["ab", 0], ["c", 22]]]]);
+    rt.maxWidth = 50;
+    rt.string = "一二<color=#ff7200>三四</color>五";
+    expect(rt.getLines().map((l) => l.pieces.map((p) => p.text).join("|"))).toEqual(["一二", "三四", "五"]);
+    expect([rt.node.width, rt.node.height]).toEqual([40, 90]);
+  });
+});
+
+describe("Sprite", () => {
+  it.each([
+    { mode: SpriteSizeMode.TRIMMED, size: [64, 32] },
+    { mode: SpriteSizeMode.RAW, size: [80, 40] },
+    { mode: SpriteSizeMode.CUSTOM, size: [10, 10] },
+  ])("a frame sizes the node by the size mode ($mode)", ({ mode, size }) => {
+    const s = node("s", scene, 10, 10).addComponent(Sprite);
+    s.sizeMode = mode;
+    s.spriteFrame = new SpriteFrame(new Texture2D(128, 128), new Rect(0, 0, 64, 32), false, new Vec2(2, 1), new Size(80, 40));
+    expect([s.node.width, s.node.height]).toEqual(size);
+  });
+
+  it("grey state and grey material", () => {
+    const s = node("s", scene).addComponent(Sprite);
+    s.setState(SpriteState.GRAY);
+    expect([s.grayscale, s.getState()]).toEqual([true, SpriteState.GRAY]);
+    s.setMaterial(0, SpriteMaterial.NORMAL);
+    expect(s.grayscale).toBe(false);
+    s.setMaterial(0, SpriteMaterial.GRAY);
+    expect(s.grayscale).toBe(true);
+  });
+});
+
+describe("EditBox", () => {
+  it("a tap starts editing through the host; input is filtered, cut and reported", () => {
+    const calls: string[] = [];
+    const host: EditBoxHost = {
+      beginEditing: (b) => calls.push(`begin:${b.string}`),
+      endEditing: (b) => calls.push(`end:${b.string}`),
+    };
+    EditBox.setHost(host);
+    const box = node("id", scene, 300, 60, 300, 300).addComponent(EditBox);
+    box.maxLength = 5;
+    box.inputMode = EditBoxInputMode.NUMERIC;
+    for (const t of ["editing-did-began", "text-changed", "editing-did-ended", "editing-return"]) box.node.on(t, (a: unknown) => calls.push(`${t}:${typeof a === "string" ? a : ""}`));
+    input.touchStart(1, 300, 300);
+    input.touchEnd(1, 300, 300);
+    expect(box.isFocused()).toBe(true);
+    expect(box._onHostInput("12a34567")).toBe("12345");
+    box._onHostInput("12345");
+    box._onHostReturn();
+    expect(calls).toEqual(["begin:", "editing-did-began:", "text-changed:12345", "editing-return:", "end:12345", "editing-did-ended:"]);
+    expect(box.isFocused()).toBe(false);
+  });
+
+  it("keeps text set by code to one line and to the maximum length", () => {
+    const box = node("name", scene).addComponent(EditBox);
+    box.maxLength = 4;
+    box.string = "ab\ncdef";
+    expect(box.string).toBe("abcd");
+    box.maxLength = -1;
+    box.string = "a much longer name";
+    expect(box.string).toBe("a much longer name");
+  });
+});
