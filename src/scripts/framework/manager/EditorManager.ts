@@ -2,6 +2,7 @@
 // Its one real service is the friend invitation link carried in the page address.
 // Every rewarded video counts as watched here, so release builds must not target it.
 
+import { sendAnalytics } from "../../../platform/analytics";
 import { getPage } from "../../../platform/page";
 import type {
   LaunchRoomCallback,
@@ -66,7 +67,10 @@ export class EditorManager implements PlatformAdapter {
   shareVideo(_videoPath?: string, callback?: PlatformCallback): void {
     callback?.();
   }
-  youmengTrack(_eventKey: string, _label?: string, _value?: unknown, _info?: unknown): void {}
+  /** To the analytics sink in use; the web build's sink sends nothing. */
+  youmengTrack(eventKey: string, label?: string, value?: unknown, info?: unknown): void {
+    sendAnalytics(eventKey, label, value, info);
+  }
   getPlatformInfo(): unknown {
     return true;
   }

@@ -1,6 +1,7 @@
 // Adapter of the H5 portal build. The portal offers rewarded videos through its host API;
 // every other request answers at once without doing anything.
 
+import { sendAnalytics } from "../../../platform/analytics";
 import { getH5Api, H5AdCode, type H5AdResult } from "../../../platform/h5api";
 import type {
   PlatformAdapter,
@@ -63,8 +64,10 @@ export class PlatformZelqaManager implements PlatformAdapter {
   shareVideo(_videoPath?: string, callback?: PlatformCallback): void {
     callback?.();
   }
-  /** The portal build sends no analytics. */
-  youmengTrack(_eventKey: string, _label?: string, _value?: unknown, _info?: unknown): void {}
+  /** To the analytics sink in use; the portal build's sink sends nothing. */
+  youmengTrack(eventKey: string, label?: string, value?: unknown, info?: unknown): void {
+    sendAnalytics(eventKey, label, value, info);
+  }
   getPlatformInfo(): unknown {
     return this.getVersion();
   }

@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Node, director } from "../../../../src/engine";
+import { PoolMgr, PoolNode } from "../../../../src/scripts/framework/manager/PoolMgr";
+
+const pools = PoolMgr.getInstance();
+
+function template(): Node {
+  const t = new Node("GameReward");
+  t.addChild(new Node("icon"));
+  return t;
+}
+
+beforeEach(() => {
+  director.reset();
+  for (const key of [...pools.poolMap.keys()]) pools.removePool(key);
+});
+
+describe("PoolMgr", () => {
+  it("a pool of one copy hands it out first, then instantiates", () => {
+    pools.creatrePool("GameReward", template(), 1);
+    const pool = pools.poolMap.get("GameReward")!;
+    expect(pool._createCount).toBe(1);
+    const a = pools.getNode("GameReward")!;
+    expect(pool._createCount).toBe(1);
+    const b = pools.getNode("GameReward")!;
+    expect(pool._createCount).toBe(2);
+    expect(a).not.toBe(b);
+    expect(b.getChildByName("icon")).not.toBeNull();
+    pools.freeNode("GameReward", a);
+    expect(pools.getNode("GameReward")).toBe(a);
+  });
+
+  it("keeps at most waterMark + 1 idle nodes: of 52 returned, 51 stay and one is destroyed", () => {
+    pools.creatrePool("hit", template(), 0);
+    const nodes = Array.from({ length: 52 }, () => pools.getNode("hit")!);
+    const pool = pools.poolMap.get("hit")!;
+    expect(pool._createCount).toBe(52);
+    for (const n of nodes) pools.freeNode("hit", n);
+    expect(pool._nodes.size()).toBe(51);
+    expect(nodes.filter((n) => !n.isValid)).toEqual([nodes[51]]);
+    expect(pool._createCount).toBe(51);
+  });
+
+  it("a second pool under one key destroys the first's idle copies and takes its returning node", () => {
+    pools.creatrePool("skill_ZH", template(), 2);
+    const out = pools.getNode("skill_ZH")!;
+    const oldPool = pools.poolMap.get("skill_ZH")!;
+    const idle = oldPool._nodes.get()!;
+    oldPool._nodes.put(idle);
+    pools.creatrePool("skill_ZH", template(), 1);
+    expect(idle.isValid).toBe(false);
+    expect(out.isValid).toBe(true);
+    pools.freeNode("skill_ZH", out);
+    const fresh = pools.poolMap.get("skill_ZH")!;
+    expect(fresh).not.toBe(oldPool);
+    expect(fresh._nodes.size()).toBe(2);
+  });
+
+  it.each([
+    ["after removePool", true],
+    ["for a key that never had a pool", false],
+  ])("freeNode %s destroys the node; getNode gives null", (_n, made) => {
+    if (made) pools.creatrePool("unit", template(), 1);
+    const n = made ? pools.getNode("unit")! : new Node("stray");
+    pools.removePool("unit");
+    pools.freeNode("unit", n);
+    expect(n.isValid).toBe(false);
+    expect(pools.getNode("unit")).toBeNull();
+  });
+
+  it("a returned node leaves its parent and rests inactive until taken again", () => {
+    pools.creatrePool("fx", template(), 0);
+    const parent = new Node("layer");
+    const n = pools.getNode("fx")!;
+    parent.addChild(n);
+    pools.freeNode("fx", n);
+    expect(n.parent).toBeNull();
+    expect(n.active).toBe(false);
+    expect(pools.getNode("fx")).toBe(n);
+    expect(n.active).toBe(true);
+  });
+});
+
+describe("PoolNode", () => {
+  it("a dead or absent node handed back only lowers the count", () => {
+    const pool = new PoolNode();
+    pool.init(template(), 0);
+    const n = pool.getNode()!;
+    n.destroy();
+    pool.freeNode(n);
+    pool.freeNode(null);
+    expect(pool._createCount).toBe(-1);
+    expect(pool._nodes.size()).toBe(0);
+  });
+
+  it("clear destroys idle nodes only and subtracts them from the count; setWaterMark lowers the cap", () => {
+    const pool = new PoolNode();
+    pool.init(template(), 3);
+    const inUse = pool.getNode()!;
+    pool.clear();
+    expect(pool._createCount).toBe(1);
+    expect(inUse.isValid).toBe(true);
+
+    pool.setWaterMark(0);
+    const a = pool.getNode()!;
+    const b = pool.getNode()!;
+    pool.freeNode(a);
+    pool.freeNode(b);
+    pool.freeNode(inUse);
+    expect(pool._nodes.size()).toBe(1);
+    expect([a.isValid, b.isValid, inUse.isValid]).toEqual([true, false, false]);
+  });
+
+  it("without a template an empty pool gives null", () => {
+    const pool = new PoolNode();
+    pool.init(null, 5);
+    expect(pool.getNode()).toBeNull();
+    expect(pool._createCount).toBe(0);
+  });
+});
