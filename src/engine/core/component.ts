@@ -4,8 +4,8 @@
 // `onLoad` (once in its life, tree order), then `onEnable`; `start` runs once, at the start of
 // the next frame, before the first `update`. Deactivation calls `onDisable`; destruction calls
 // `onDisable` (when enabled) and then `onDestroy` (only for components that were loaded).
-// A screen's `init(...)` is called by the screen manager after instantiation and before the
-// node is added to the scene, so it runs before `onLoad`.
+// A screen starts in this order: instantiate → `init(params)` (called by the screen manager
+// while the node is still inactive) → `onLoad` → `onEnable` → `start`.
 import type { Node } from "./node";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./scheduler";
 import { scheduler, trackDisabled, trackEnabled } from "./runtime";
