@@ -1,2 +1,71 @@
-// Development and browser-test page: opens a screen or a fixture from the address.
-import "./main";
+// Development and browser-test page: runs a fixture scene of e2e/fixtures (?fixture=sample,
+// ?fixture=crowd&units=150, …) or, once the game registers its screen opener, a screen by id
+// (?screen=UIShop). Not linked from the game. ?flush=1 makes frame times include the raster.
+import { bootBrowser, type BrowserBackend } from "./engine/browser";
+import { director } from "./engine/core/director";
+import { random } from "./engine/core/random";
+import { splashScene } from "./engine/browser/splash";
+import { FIXTURES } from "../e2e/fixtures";
+
+export interface HarnessState {
+  ready: boolean;
+  error: string | null;
+  /** Engine time of each animation frame (ms): update and drawing. */
+  frameTimes: number[];
+  backend: BrowserBackend | null;
+  /** The engine's director, for inspection from tests. */
+  director: typeof director;
+  /** What the fixture hands out for inspection. */
+  data: Record<string, unknown>;
+  /** Starts recording frame times afresh. */
+  resetTimes(): void;
+}
+
+const state: HarnessState = {
+  ready: false,
+  error: null,
+  frameTimes: [],
+  backend: null,
+  data: {},
+  director,
+  resetTimes() {
+    state.frameTimes = [];
+  },
+};
+(globalThis as { __harness?: HarnessState }).__harness = state;
+
+type Screen = (name: string) => Promise<void>;
+/** Opens a screen by id; set by the game's harness hook when the screen manager exists. */
+export let openScreen: Screen | null = null;
+export function setScreenOpener(f: Screen): void {
+  openScreen = f;
+}
+
+async function run(): Promise<void> {
+  const q = new URLSearchParams(location.search);
+  random.seed(Number(q.get("seed") ?? 1));
+  const canvas = document.getElementById("game") as HTMLCanvasElement;
+  state.backend = bootBrowser({
+    canvas,
+    onFrame: (ms, steps) => {
+      if (steps > 0 && state.frameTimes.length < 100000) state.frameTimes.push(ms);
+    },
+  });
+  if (q.get("flush") === "1") state.backend.renderer.syncRaster = true;
+  const fixture = q.get("fixture");
+  const screen = q.get("screen");
+  if (fixture) {
+    const run = Object.prototype.hasOwnProperty.call(FIXTURES, fixture) ? FIXTURES[fixture] : null;
+    if (!run) throw new Error(`no fixture "${fixture}"; known: ${Object.keys(FIXTURES).join(", ")}`);
+    state.data = (await run(q)) ?? {};
+  } else if (screen) {
+    if (!openScreen) throw new Error(`no screen manager in this build to open ${screen}`);
+    await openScreen(screen);
+  } else director.runScene(splashScene(`harness: ?fixture=${Object.keys(FIXTURES).join(" | ")}, ?screen=<id>`));
+  state.ready = true;
+}
+
+run().catch((e: unknown) => {
+  state.error = e instanceof Error ? `${e.message}` : String(e);
+  console.error(e);
+});

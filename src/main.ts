@@ -1,14 +1,25 @@
-// Page entry: boots the game on the canvas.
-const canvas = document.getElementById("game") as HTMLCanvasElement;
-const ctx = canvas.getContext("2d")!;
-function draw(): void {
-  canvas.width = window.innerWidth;
-  canvas.height = window.innerHeight;
-  ctx.fillStyle = "#2b6cb0";
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.fillStyle = "#fff";
-  ctx.font = "32px sans-serif";
-  ctx.fillText("Loading…", 40, 60);
+// Page entry: puts the engine on the canvas and runs the game's first scene.
+import { bootBrowser, type BrowserBackend } from "./engine/browser";
+import { director } from "./engine/core/director";
+import { splashScene } from "./engine/browser/splash";
+import { EventMgr } from "./scripts/framework/manager/EventMgr";
+import { BaseEventName } from "./scripts/framework/configs/Appcfg";
+
+function boot(): BrowserBackend {
+  const canvas = document.getElementById("game") as HTMLCanvasElement;
+  return bootBrowser({
+    canvas,
+    // the page hidden or shown again is the game's hide and show
+    onHide: () => EventMgr.getInstance().emit(BaseEventName.onHide),
+    onShow: () => EventMgr.getInstance().emit(BaseEventName.onShow),
+  });
 }
-draw();
-window.addEventListener("resize", draw);
+
+/** Runs the start-up scene once the game has registered it; a splash until then. */
+function startGame(): void {
+  if (director.hasScene("Loading")) director.loadScene("Loading");
+  else director.runScene(splashScene());
+}
+
+boot();
+startGame();

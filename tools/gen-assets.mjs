@@ -1,8 +1,156 @@
-// Generates the game's asset bundles into build/public/assets.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+// Generates the game's asset bundles into build/public/assets (or the folder given as first argument):
+// drawn images (SVG), frame-animation clips, skeletons and synthesized sounds from tools/asset-table.mjs,
+// plus the authored files under assets/<bundle>/, with one manifest per bundle and bundles.json.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { ASSETS, HERO_QUALITY } from "./asset-table.mjs";
+import { DRAWERS, setHeroQuality } from "./art.mjs";
+import { SKELETONS } from "./skeletons.mjs";
+import { synth, wav, wavDuration } from "./sound.mjs";
 
-const out = join(import.meta.dirname, "..", "build", "public", "assets");
-mkdirSync(out, { recursive: true });
-writeFileSync(join(out, "bundles.json"), JSON.stringify({ bundles: [] }, null, 1) + "\n");
-console.log(`assets: written to ${out}`);
+const root = resolve(import.meta.dirname, "..");
+/** Every bundle of the build, also those that only hold code-built prefabs or authored files. */
+export const GAME_BUNDLES = [
+  "audio", "battleUI", "comaudio", "comimgs", "comprefabs", "configs", "configsB", "configsD", "friendHead",
+  "heroBun1", "heroBun2", "heroRole", "imgs", "monsterBun1", "prefabs", "publicBun1", "resources", "skillBun", "text", "townBun",
+];
+
+const round4 = (v) => Math.round(v * 10000) / 10000;
+
+/** Width and height of an authored image file (PNG header or SVG attributes). */
+function imageSize(file, buf) {
+  if (file.endsWith(".png") && buf.length > 24 && buf.readUInt32BE(12) === 0x49484452) return [buf.readUInt32BE(16), buf.readUInt32BE(20)];
+  if (file.endsWith(".svg")) {
+    const head = buf.toString("utf8", 0, 400);
+    const w = /\bwidth="(\d+(?:\.\d+)?)"/.exec(head);
+    const h = /\bheight="(\d+(?:\.\d+)?)"/.exec(head);
+    if (w && h) return [Number(w[1]), Number(h[1])];
+  }
+  throw new Error(`cannot read the size of ${file}`);
+}
+
+function walk(dir) {
+  const out = [];
+  for (const name of readdirSync(dir).sort()) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...walk(p));
+    else out.push(p);
+  }
+  return out;
+}
+
+/** Manifest entry for an authored file: [key, entry] or null for files the engine does not load. */
+function authoredEntry(rel, buf) {
+  const file = rel.split(sep).join("/");
+  const kinds = [
+    [".anim.json", "anim"], [".skel.json", "skeleton"], [".json", "json"], [".png", "image"], [".svg", "image"],
+    [".wav", "audio"], [".mp3", "audio"], [".ogg", "audio"], [".txt", "text"],
+  ];
+  for (const [ext, type] of kinds) {
+    if (!file.endsWith(ext)) continue;
+    const key = file.slice(0, -ext.length);
+    const entry = { type, file };
+    if (type === "image") [entry.w, entry.h] = imageSize(file, buf);
+    if (type === "audio") entry.duration = round4(wavDuration(buf) ?? 0);
+    if (type === "json" || type === "anim" || type === "skeleton") JSON.parse(buf.toString("utf8"));
+    return [key, entry];
+  }
+  return null;
+}
+
+export function generate(out = join(root, "build", "public", "assets"), { authored = join(root, "assets") } = {}) {
+  setHeroQuality((id) => HERO_QUALITY[id] ?? 1);
+  rmSync(out, { recursive: true, force: true });
+  const manifests = new Map(GAME_BUNDLES.map((b) => [b, {}]));
+  const put = (bundle, key, entry, data) => {
+    if (!manifests.has(bundle)) manifests.set(bundle, {});
+    const m = manifests.get(bundle);
+    if (m[key]) throw new Error(`duplicate asset ${bundle}:${key}`);
+    m[key] = entry;
+    const p = join(out, bundle, entry.file);
+    mkdirSync(dirname(p), { recursive: true });
+    writeFileSync(p, data);
+  };
+
+  for (const e of ASSETS) {
+    switch (e.type) {
+      case "image": {
+        const draw = DRAWERS[e.draw];
+        if (!draw) throw new Error(`no drawer ${e.draw} for ${e.bundle}:${e.path}`);
+        const entry = { type: "image", file: `${e.path}.svg`, w: e.w, h: e.h };
+        if (e.border) entry.border = e.border;
+        put(e.bundle, e.path, entry, draw(e));
+        break;
+      }
+      case "anim":
+        put(e.bundle, e.path, { type: "anim", file: `${e.path}.anim.json` }, JSON.stringify(e.clip) + "\n");
+        break;
+      case "skeleton":
+        put(e.bundle, e.path, { type: "skeleton", file: `${e.path}.skel.json` }, JSON.stringify(SKELETONS[e.skel]()) + "\n");
+        break;
+      case "audio": {
+        const { samples, music, rate } = synth(e.sound);
+        const data = wav(samples, music ? 8 : 16, rate);
+        put(e.bundle, e.path, { type: "audio", file: `${e.path}.wav`, duration: round4(wavDuration(data)) }, data);
+        break;
+      }
+      default:
+        throw new Error(`unknown asset type ${e.type}`);
+    }
+  }
+
+  // Authored files: assets/<bundle>/<path>.<ext>; an authored file replaces a generated one of the same key.
+  if (existsSync(authored)) {
+    for (const bundle of readdirSync(authored).sort()) {
+      const dir = join(authored, bundle);
+      if (!statSync(dir).isDirectory()) continue;
+      if (!manifests.has(bundle)) manifests.set(bundle, {});
+      for (const file of walk(dir)) {
+        const rel = relative(dir, file);
+        const buf = readFileSync(file);
+        const found = authoredEntry(rel, buf);
+        if (!found) continue;
+        const [key, entry] = found;
+        const m = manifests.get(bundle);
+        delete m[key];
+        const p = join(out, bundle, entry.file);
+        mkdirSync(dirname(p), { recursive: true });
+        copyFileSync(file, p);
+        m[key] = entry;
+      }
+    }
+  }
+
+  checkReferences(manifests);
+
+  const names = [...manifests.keys()].sort();
+  for (const bundle of names) {
+    const assets = manifests.get(bundle);
+    const sorted = Object.fromEntries(Object.keys(assets).sort().map((k) => [k, assets[k]]));
+    mkdirSync(join(out, bundle), { recursive: true });
+    writeFileSync(join(out, bundle, "manifest.json"), JSON.stringify({ bundle, assets: sorted }, null, 1) + "\n");
+  }
+  writeFileSync(join(out, "bundles.json"), JSON.stringify({ bundles: names }, null, 1) + "\n");
+  return { out, bundles: names, count: names.reduce((s, b) => s + Object.keys(manifests.get(b)).length, 0) };
+}
+
+/** Every frame of a clip and every image of a skeleton must be an image of the output. */
+function checkReferences(manifests) {
+  const isImage = (bundle, path) => manifests.get(bundle)?.[path]?.type === "image";
+  const missing = [];
+  for (const e of ASSETS) {
+    if (e.type === "anim") for (const f of e.clip.frames ?? []) if (!isImage(f.bundle, f.path)) missing.push(`${e.bundle}:${e.path} → ${f.bundle}:${f.path}`);
+    if (e.type === "skeleton") {
+      for (const skin of Object.values(SKELETONS[e.skel]().skins))
+        for (const atts of Object.values(skin))
+          for (const a of Object.values(atts)) if (!isImage(a.image.bundle, a.image.path)) missing.push(`${e.bundle}:${e.path} → ${a.image.bundle}:${a.image.path}`);
+    }
+  }
+  if (missing.length) throw new Error(`assets reference missing images:\n  ${missing.join("\n  ")}`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const t0 = performance.now();
+  const { out, bundles, count } = generate(process.argv[2] ? resolve(process.argv[2]) : undefined);
+  console.log(`assets: ${count} assets in ${bundles.length} bundles written to ${relative(process.cwd(), out) || "."} in ${Math.round(performance.now() - t0)} ms`);
+}

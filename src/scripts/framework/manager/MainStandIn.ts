@@ -16,6 +16,8 @@ export interface MainServices extends Partial<BattleResumer> {
   showAdView?(adType: number): void;
   /** The player's A/B group letter; empty until loading sets it. */
   abType?: string;
+  /** Raised by the hero record when a new hero is granted; the level screen then opens the showcase. */
+  isShowNewHero?: boolean;
 }
 
 /** Stand-in for Main.instance; null while no battle controller exists. */
@@ -31,8 +33,9 @@ export function resumeGameOnce(): void {
 /** Main.instance.showTips(text, type); only logged while no controller exists. */
 export function showTips(text: string, type?: number): void {
   const main = mainStandIn.instance;
-  if (main?.showTips) main.showTips(text, type);
-  else LogMgr.info("提示：" + text);
+  if (!main?.showTips) LogMgr.info("提示：" + text);
+  else if (type === undefined) main.showTips(text);
+  else main.showTips(text, type);
 }
 
 /** Main.instance.showAdView(adType) */
@@ -43,4 +46,9 @@ export function showAdView(adType: number): void {
 /** Main.instance.abType */
 export function getAbType(): string {
   return mainStandIn.instance?.abType ?? "";
+}
+
+/** Main.instance.isShowNewHero = flag */
+export function setShowNewHero(flag: boolean): void {
+  if (mainStandIn.instance) mainStandIn.instance.isShowNewHero = flag;
 }

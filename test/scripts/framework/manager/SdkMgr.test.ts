@@ -24,10 +24,11 @@ import { AdType, SdkMgr } from "../../../../src/scripts/framework/manager/SdkMgr
 import { CacheUtils } from "../../../../src/scripts/framework/utils/CacheUtils";
 import { AudioCF, AudioId } from "../../../../src/scripts/game/config/AudioConfig";
 import { GameConfig } from "../../../../src/scripts/game/config/GameConfig";
+import { UserData } from "../../../../src/scripts/game/datas/UserData";
 import { PlayerMgr } from "../../../../src/scripts/game/manager/PlayerMgr";
 
 /** The profile whose battle counter the rating prompt reads. */
-const profile = () => PlayerMgr.getInstance().getUserData().getData();
+const profile = () => (PlayerMgr.getInstance().userData ??= new UserData()).getData();
 
 /** Adapter that keeps each ad request open until the test answers it (or answers at once when told). */
 class FakeAdapter implements PlatformAdapter {

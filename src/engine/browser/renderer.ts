@@ -1,0 +1,244 @@
+// Canvas 2D renderer: draws the running scene in tree order (children sorted by zIndex),
+// with transforms, anchors, subtree opacity, cameras and their culling groups, and masks.
+// What a component looks like is up to its drawer, registered per component class.
+import type { Renderer, Scene } from "../core/director";
+import { Camera, CameraClearFlags } from "../core/camera";
+import type { Component } from "../core/component";
+import type { Node } from "../core/node";
+import { Mat } from "../core/math";
+import type { ScreenLayout } from "./screen";
+
+/** What a drawer gets: the canvas, the node's world matrix and its effective opacity (0–1). */
+export class DrawContext {
+  world = new Mat();
+  opacity = 1;
+  node!: Node;
+  /** Frame number of the renderer, for caches. */
+  frame = 0;
+  /** Backing pixels per design unit (for crisp text caches). */
+  pixelScale = 1;
+
+  constructor(
+    readonly ctx: CanvasRenderingContext2D,
+    private readonly base: () => Mat,
+  ) {}
+
+  private identity = false;
+
+  /** Design space (y up) of `m` to backing pixels (y down). */
+  device(m: Mat = this.world): Mat {
+    return this.base().mul(m);
+  }
+
+  /** Sets the canvas transform to `m` (y-up design space) or to the node's world matrix. */
+  useWorld(m: Mat = this.world): void {
+    const t = this.base().mul(m);
+    this.identity = false;
+    this.ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+  }
+
+  /** Like `useWorld`, with y flipped, so that images and text come out upright: draw at (x, −y − h). */
+  useWorldFlipped(m: Mat = this.world): void {
+    const t = this.base().mul(m);
+    this.identity = false;
+    this.ctx.setTransform(t.a, t.b, -t.c, -t.d, t.tx, t.ty);
+  }
+
+  /** Backing pixels, unscaled (for draws placed in device space). */
+  useDevice(): void {
+    if (this.identity) return;
+    this.identity = true;
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
+  /** Forget the transform state (someone else set the canvas transform). */
+  _touched(): void {
+    this.identity = false;
+  }
+}
+
+export interface Drawer<C extends Component = Component> {
+  /** Draws the component in the node's local space (origin at the anchor). */
+  draw?(dc: DrawContext, comp: C): void;
+  /** Restricts the node's children (and later components) to a region: set a clip path, return true. */
+  clip?(dc: DrawContext, comp: C): boolean;
+}
+
+/** One camera's view: which groups it draws, its depth and its offset (world units). */
+export interface CameraView {
+  groups: readonly string[] | null;
+  depth: number;
+  x: number;
+  y: number;
+  zoom?: number;
+  /** Clears the whole canvas to this colour before drawing (CSS colour), when set. */
+  clearColor?: string | null;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Ctor = abstract new (...args: any[]) => Component;
+
+const drawers = new Map<Ctor, Drawer>();
+const resolved = new Map<Ctor, Drawer | null>();
+
+/** Registers how components of `cls` (and of its subclasses) are drawn. */
+export function registerDrawer<C extends Component>(cls: abstract new (...args: never[]) => C, drawer: Drawer<C>): void {
+  drawers.set(cls as unknown as Ctor, drawer as Drawer);
+  resolved.clear();
+}
+
+function drawerOf(c: Component): Drawer | null {
+  const ctor = c.constructor as Ctor;
+  let d = resolved.get(ctor);
+  if (d !== undefined) return d;
+  d = null;
+  for (let p: unknown = ctor; p && p !== Function.prototype; p = Object.getPrototypeOf(p)) {
+    const found = drawers.get(p as Ctor);
+    if (found) {
+      d = found;
+      break;
+    }
+  }
+  resolved.set(ctor, d);
+  return d;
+}
+
+export interface CanvasRendererOptions {
+  /** Colour of the letterbox bars and of the background behind the scene. */
+  background?: string;
+  /** The cameras of a scene, in any order; by default the enabled engine cameras. */
+  cameras?: (scene: Scene) => CameraView[];
+}
+
+/** The enabled engine cameras as views: culling groups, depth, offset, clear colour. */
+export function engineCameras(): CameraView[] {
+  return Camera.cameras.map((c) => {
+    const o = c.getViewOffset();
+    const bg = c.backgroundColor;
+    return {
+      groups: c.cullingMask,
+      depth: c.depth,
+      x: o.x,
+      y: o.y,
+      clearColor: c.clearFlags & CameraClearFlags.COLOR ? bg.toCSS() : null,
+    };
+  });
+}
+
+export class CanvasRenderer implements Renderer {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly dc: DrawContext;
+  layout: ScreenLayout;
+  background: string;
+  cameras: (scene: Scene) => CameraView[];
+  private baseMat = new Mat();
+  private frameNo = 0;
+  /** Waits for the canvas to finish drawing at the end of each frame (benchmarks: the raster cost is then part of the frame). */
+  syncRaster = false;
+  /** Nodes and drawn components in the last frame (for benchmarks and tests). */
+  stats = { nodes: 0, draws: 0 };
+
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    layout: ScreenLayout,
+    opts: CanvasRendererOptions = {},
+  ) {
+    const ctx = canvas.getContext("2d", { alpha: false });
+    if (!ctx) throw new Error("canvas has no 2d context");
+    this.ctx = ctx;
+    this.layout = layout;
+    this.background = opts.background ?? "#000";
+    this.cameras = opts.cameras ?? engineCameras;
+    this.dc = new DrawContext(ctx, () => this.baseMat);
+    this.setLayout(layout);
+  }
+
+  setLayout(l: ScreenLayout): void {
+    this.layout = l;
+    const k = l.dpr;
+    // design (y up, origin bottom-left of the visible area) → backing pixels (y down)
+    this.baseMat = new Mat(k * l.scale, 0, 0, -k * l.scale, k * l.offsetX, k * (l.cssHeight - l.offsetY));
+    this.dc.pixelScale = k * l.scale;
+  }
+
+  render(scene: Scene): void {
+    const ctx = this.ctx;
+    this.frameNo++;
+    this.dc.frame = this.frameNo;
+    this.stats.nodes = 0;
+    this.stats.draws = 0;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.dc._touched();
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    ctx.fillStyle = this.background;
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    const l = this.layout;
+    const k = l.dpr;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(k * l.offsetX, k * (l.cssHeight - l.offsetY - l.visibleHeight * l.scale), k * l.visibleWidth * l.scale, k * l.visibleHeight * l.scale);
+    ctx.clip();
+    const cams = this.cameras(scene);
+    if (cams.length === 0) {
+      this.visit(scene, new Mat(), 1, null, "default");
+    } else {
+      const sorted = cams.slice().sort((a, b) => a.depth - b.depth);
+      for (const cam of sorted) {
+        if (cam.clearColor) {
+          ctx.save();
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.fillStyle = cam.clearColor;
+          ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+          ctx.restore();
+          this.dc._touched();
+        }
+        const z = cam.zoom ?? 1;
+        const viewMat = new Mat(z, 0, 0, z, -cam.x * z, -cam.y * z);
+        this.visit(scene, viewMat, 1, cam.groups ? new Set(cam.groups) : null, "default");
+      }
+    }
+    ctx.restore();
+    this.dc._touched();
+    if (this.syncRaster) ctx.getImageData(0, 0, 1, 1);
+  }
+
+  /** `group` is the render group inherited from the ancestors (a node's own non-default group wins). */
+  private visit(node: Node, parent: Mat, parentOpacity: number, groups: Set<string> | null, inherited: string): void {
+    if (!node._active || node._destroyed) return;
+    const opacity = parentOpacity * (node._opacity / 255);
+    if (opacity <= 0.001) return;
+    const world = parent.mul(Mat.trs(node._x, node._y, node._angle, node._scaleX, node._scaleY));
+    if (world.a * world.d - world.b * world.c === 0) return;
+    this.stats.nodes++;
+    const group = node.group !== "default" ? node.group : inherited;
+    const visible = !groups || groups.has(group);
+    const dc = this.dc;
+    let clipped = 0;
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c._enabled) continue;
+      const d = drawerOf(c);
+      if (!d) continue;
+      dc.node = node;
+      dc.world = world;
+      dc.opacity = opacity;
+      if (d.clip) {
+        this.ctx.save();
+        if (d.clip(dc, c)) clipped++;
+        else this.ctx.restore();
+        dc._touched();
+      }
+      if (d.draw && visible) {
+        this.ctx.globalAlpha = opacity;
+        d.draw(dc, c);
+        this.stats.draws++;
+      }
+    }
+    const kids = node.sortedChildren;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group);
+    if (clipped > 0) dc._touched();
+    while (clipped-- > 0) this.ctx.restore();
+  }
+}

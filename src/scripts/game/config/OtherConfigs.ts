@@ -1,0 +1,2 @@
+// Further game settings; none so far.
+export const OtherConfigs = {};

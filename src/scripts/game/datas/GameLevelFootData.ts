@@ -1,0 +1,83 @@
+// Football-event record (key "kuvo:foot"): battles started, the day's best damage and the time of
+// the last daily reset.
+import { BaseData } from "../../framework/base/BaseData";
+import { EventMgr } from "../../framework/manager/EventMgr";
+import type { FootBallBattleRow } from "../config/KuvoJsonCfg";
+import { EventName, GameConfig } from "../config/GameConfig";
+import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
+import { TimeUnits } from "./TimeUnits";
+
+export type GameLevelFootDataRecord = {
+  footCS: number;
+  highFight: number;
+  /** Milliseconds of the last daily reset. */
+  getRewardTime: number;
+};
+
+/** A stored count as a number; anything unreadable counts as 0. */
+function finiteOr0(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export class GameLevelFootData extends BaseData<GameLevelFootDataRecord> {
+  private static _instance: GameLevelFootData | null = null;
+
+  static getInstance(): GameLevelFootData {
+    return (GameLevelFootData._instance ??= new GameLevelFootData());
+  }
+
+  constructor() {
+    super();
+    this.gameKey = GameConfig.AppCacheName + "foot";
+    this.ecrypt = false;
+  }
+
+  createData(): GameLevelFootDataRecord {
+    this.data = { footCS: 0, highFight: 0, getRewardTime: 0 };
+    this.saveData();
+    return this.data;
+  }
+
+  override initData(_isNew: boolean): void {
+    const d = this.data!;
+    d.footCS = finiteOr0(d.footCS);
+    d.highFight = finiteOr0(d.highFight);
+    this.dailyReset(TimeUnits.nowMs());
+  }
+
+  /** A new local date clears the day's best damage; saved in any case. */
+  dailyReset(now: number): void {
+    const d = this.getData();
+    if (!TimeUnits.sameLocalDay(TimeUnits.ms(Number(d.getRewardTime) || 0), TimeUnits.ms(now))) {
+      d.highFight = 0;
+      d.getRewardTime = now;
+    }
+    this.saveData();
+  }
+
+  addFootCS(): void {
+    this.getData().footCS += 1;
+    this.saveData();
+  }
+
+  getFootCS(): number {
+    return this.getData().footCS;
+  }
+
+  getHighFight(): number {
+    return this.getData().highFight;
+  }
+
+  /** Keeps the day's best; saves and emits RefreshFootRed in every case. */
+  setHighFight(damage: number): void {
+    const d = this.getData();
+    if (damage > d.highFight) d.highFight = damage;
+    this.saveData();
+    EventMgr.getInstance().emit(EventName.RefreshFootRed);
+  }
+
+  getLevelFootCfg(): Readonly<FootBallBattleRow> | undefined {
+    return KuvoBattleDataMgr.getInstance().getLevelCfgFoot();
+  }
+}

@@ -1,0 +1,404 @@
+// Checks the configuration tables: every table present, the columns the game reads present with
+// the right kind, ids unique and references resolvable. A bad row is reported with its table and id
+// and left out; rows whose references pointed at a dropped row are left out in turn.
+import { MonsterType, type TableName } from "../config/KuvoJsonCfg";
+
+/** Column kinds. A trailing "?" in a schema marks the column optional. */
+type Kind =
+  | "int" // whole number, or a text holding one
+  | "num" // finite number, or a text holding one
+  | "text" // non-empty text
+  | "cell" // number or non-empty text
+  | "reward" // "id,count,chance;…" (may be empty)
+  | "pair" // "id,count"
+  | "cost" // "id;count"
+  | "ids" // "id,id,…" or a single number
+  | "map" // "ground,backdrop"
+  | "offset"; // "x;y"
+
+type Row = Record<string, unknown>;
+type Tables = Record<string, Row[]>;
+
+export interface CfgProblem {
+  table: string;
+  /** The row's key, e.g. "ID=3"; "" for a table-level problem. */
+  id: string;
+  message: string;
+}
+
+export interface CfgReport {
+  /** The tables with the bad rows left out (tables the schema does not know stay as they are). */
+  tables: Tables;
+  problems: CfgProblem[];
+}
+
+interface TableSpec {
+  /** Unique key column(s). */
+  key: string[];
+  cols: Record<string, string>;
+}
+
+const MAX_LEVEL = 12;
+
+const SCHEMA: Record<TableName, TableSpec> = {
+  ActivityBattleHeroCall: { key: ["ID"], cols: { ID: "int", Type: "int", HeroID: "int", Name: "text", CallCD: "num" } },
+  ActivityGiftBag: { key: ["ID"], cols: { ID: "int", HeroID: "int", Name: "text", Weight: "num", Text: "text", VideoNum: "int" } },
+  BaseLevel: {
+    key: ["ID"],
+    cols: { ID: "int", Level: "int", FragmentId: "int?", GoldConsume: "int?", SkillID: "int", MaxHp: "num", Attack: "num", BattleValue: "num" },
+  },
+  BattleSkillCfg: { key: ["ID"], cols: { ID: "int", Name: "text", Icon: "text", UnlockConsume: "int" } },
+  BattleSkillLevelCfg: {
+    key: ["ID"],
+    cols: { ID: "int", BattleSkillID: "int", Level: "int", Desc: "text", SkillId: "int", FragmentId: "int?", GoldConsume: "int?" },
+  },
+  DrawCardCfg: {
+    key: ["ID"],
+    cols: {
+      ID: "int", Name: "text", Type: "int", Consume: "cost?", DayLimitNum: "int?", RoutineLibrary: "int",
+      ProtectNum: "int?", ProtectLibrary: "int?", AdvertisementEffect: "int?",
+    },
+  },
+  DrawCardLibraryCfg: { key: ["ID"], cols: { ID: "int", LibraryID: "int", Reward: "int", Weight: "num" } },
+  Drop: { key: ["Id"], cols: { Id: "int", ItemId: "int", Name: "text", Reward: "int", Weight: "num" } },
+  EvilLaboratory: {
+    key: ["LevelId"],
+    cols: { LevelId: "int", Layer: "int", Reward: "reward", Map: "map", MapLength: "num", MonsterId: "ids" },
+  },
+  FootBallBattle: { key: ["LevelId"], cols: { LevelId: "int", LevelName: "text", Map: "map", MapLength: "num", MonsterId: "ids" } },
+  HeroCfg: {
+    key: ["ID"],
+    cols: {
+      ID: "int", Name: "text", Desc: "text", Model: "text", ShowPicture: "text", BattleHeroIcon: "text", HeroIcon: "text",
+      Quality: "int", Positioning: "text", AttackType: "text", SummonCost: "num", SummonCD: "num", ModelScale: "num",
+      PeripheralModelScale: "num", PeripheralModelDisplacement: "offset", TeamModelScale: "num", TeamModelDisplacement: "offset",
+      DefaultUnlock: "int?", UnlockConsume: "int", BunleName: "text",
+    },
+  },
+  HeroLevel: {
+    key: ["ID"],
+    cols: {
+      ID: "int", HeroId: "int", Level: "int", FragmentId: "int?", GoldConsume: "int?", SkillID: "int", MaxHp: "num",
+      Attack: "num", MovingSpeed: "num", BattleValue: "num",
+    },
+  },
+  ItemCfg: {
+    key: ["ID"],
+    cols: {
+      ID: "int", ItemId: "int", Name: "text", type: "int", Quality: "int", Icon: "text", IconBundle: "text", IconPath: "text",
+      Description: "text",
+    },
+  },
+  LevelCfg: {
+    key: ["ID"],
+    cols: {
+      ID: "int", Stage: "int", Level: "int", LevelName: "text", PosX: "num", PosY: "num", RecommendPower: "num", Map: "map",
+      MapLength: "num", MonsterId: "ids", Reward: "reward", FirstReward: "reward",
+    },
+  },
+  MonsterCfg: {
+    key: ["ID"],
+    cols: {
+      ID: "int", Name: "text", MonsterType: "int", ModelID: "text", SkillID: "int", AppearTime: "int?", TurretPos: "text?",
+      Attack: "num", MaxHp: "num", MovingSpeed: "num", ModelScale: "num",
+    },
+  },
+  ParamsCfg: { key: ["id"], cols: { id: "int", value: "cell" } },
+  RandomBigBattle: {
+    key: ["LevelId"],
+    cols: { LevelId: "int", Layer: "int", LevelName: "text", Reward: "reward", Map: "map", MapLength: "num", MonsterId: "ids" },
+  },
+  RanksLevelCfg: { key: ["ID"], cols: { ID: "int", Level: "int", NeedExp: "num" } },
+  RobotCfg: { key: ["ID"], cols: { ID: "int", Name: "text" } },
+  SiginCfg: { key: ["ID"], cols: { ID: "int", Reward: "pair" } },
+  SkillCfg: {
+    key: ["ID"],
+    cols: {
+      ID: "int", Name: "text", CD: "num", EnterCD: "num", TPPDEnterCD: "num", TPPDCD: "num?", EnterCDTeam: "num?",
+      AttackDistance: "num", Resources: "text?", AtkSound: "text?", AtkSoundSource: "text?", Splash: "num?",
+      SpecialEffect: "int", ContinuedTime: "num", SkillValue: "cell?", GoalShot: "int?",
+    },
+  },
+  TongGuanCfg: { key: ["ID"], cols: { ID: "int", Level: "int", Reward: "pair" } },
+};
+
+/** Every table the game reads. */
+export const CFG_TABLES = Object.keys(SCHEMA) as TableName[];
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== "";
+const numeric = (v: unknown) =>
+  (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v)));
+const whole = (v: unknown) => numeric(v) && Number.isInteger(Number(v));
+const fields = (v: unknown, sep: string) => String(v).split(sep);
+
+/** Why a cell does not fit its kind, or "" when it fits. */
+function kindError(kind: Kind, v: unknown): string {
+  switch (kind) {
+    case "int":
+      return whole(v) ? "" : "不是整数";
+    case "num":
+      return numeric(v) ? "" : "不是数字";
+    case "text":
+      return typeof v === "string" && v !== "" ? "" : "不是文本";
+    case "cell":
+      return numeric(v) || (typeof v === "string" && v !== "") ? "" : "为空";
+    case "reward": {
+      if (typeof v !== "string") return "不是奖励文本";
+      for (const e of v.split(";")) {
+        if (e.trim() === "") continue;
+        const f = e.split(",");
+        if (f.length !== 3 || !f.every(whole)) return `中的条目 "${e}" 应为 id,数量,概率`;
+      }
+      return "";
+    }
+    case "pair": {
+      const f = fields(v, ",");
+      return f.length >= 2 && whole(f[0]) && numeric(f[1]) ? "" : "应为 id,数量";
+    }
+    case "cost": {
+      const f = fields(v, ";");
+      return f.length === 2 && whole(f[0]) && numeric(f[1]) ? "" : "应为 id;数量";
+    }
+    case "ids":
+      return whole(v) || (typeof v === "string" && v.split(",").every(whole)) ? "" : "应为以逗号分隔的 id";
+    case "map": {
+      const f = fields(v, ",");
+      return typeof v === "string" && f.length === 2 && f.every((s) => s.trim() !== "") ? "" : "应为 地面,背景";
+    }
+    case "offset": {
+      const f = fields(v, ";");
+      return f.length === 2 && f.every(numeric) ? "" : "应为 x;y";
+    }
+  }
+}
+
+/** Normalised lookup key of a cell: numbers and numeric texts compare by value. */
+export function cellKey(v: unknown): string {
+  return numeric(v) ? String(Number(v)) : String(v);
+}
+
+function idOf(spec: TableSpec, row: Row): string {
+  return spec.key.map((k) => `${k}=${row ? String(row[k]) : "?"}`).join(",");
+}
+
+const listOf = (v: unknown) => String(v).split(",").filter((s) => s.trim() !== "");
+const rewardIds = (v: unknown) =>
+  String(v ?? "")
+    .split(";")
+    .filter((e) => e.trim() !== "")
+    .map((e) => e.split(",")[0]);
+
+/** Indexes of the rows kept so far. */
+class Index {
+  private byTable = new Map<string, Map<string, Map<string, Row[]>>>();
+  constructor(private readonly tables: Tables) {}
+
+  rows(table: string, col: string, value: unknown): Row[] {
+    let cols = this.byTable.get(table);
+    if (!cols) this.byTable.set(table, (cols = new Map()));
+    let map = cols.get(col);
+    if (!map) {
+      map = new Map();
+      for (const r of this.tables[table] ?? []) {
+        const k = cellKey(r[col]);
+        const list = map.get(k);
+        if (list) list.push(r);
+        else map.set(k, [r]);
+      }
+      cols.set(col, map);
+    }
+    return map.get(cellKey(value)) ?? [];
+  }
+
+  has(table: string, col: string, value: unknown): boolean {
+    return this.rows(table, col, value).length > 0;
+  }
+}
+
+/** Reference checks of one row; each returns the problems found. */
+type RefCheck = (row: Row, ix: Index) => string[];
+
+const ref = (col: string, table: string, key = "ID"): RefCheck => (row, ix) =>
+  !present(row[col]) || ix.has(table, key, row[col]) ? [] : [`${col} ${String(row[col])} 在 ${table} 中不存在`];
+
+const rewardItems = (col: string): RefCheck => (row, ix) =>
+  rewardIds(row[col])
+    .filter((id) => !ix.has("ItemCfg", "ID", id))
+    .map((id) => `${col} 中的物品 ${id} 在 ItemCfg 中不存在`);
+
+const pairItem = (col: string): RefCheck => (row, ix) => {
+  const id = fields(row[col], ",")[0];
+  return ix.has("ItemCfg", "ID", id) ? [] : [`${col} 中的物品 ${id} 在 ItemCfg 中不存在`];
+};
+
+/** Costs of the next level present below the top level. */
+const levelCosts: RefCheck = (row) =>
+  Number(row.Level) < MAX_LEVEL && (!present(row.FragmentId) || !present(row.GoldConsume)) ? ["缺少下一级的升级消耗"] : [];
+
+/** The level's monster list: the enemy base first and only there, walkers with rising spawn seconds. */
+const monsterList: RefCheck = (row, ix) => {
+  const ids = listOf(row.MonsterId);
+  const out: string[] = [];
+  let last = -Infinity;
+  ids.forEach((id, i) => {
+    const m = ix.rows("MonsterCfg", "ID", id)[0];
+    if (!m) return void out.push(`MonsterId ${id} 在 MonsterCfg 中不存在`);
+    const isBase = Number(m.MonsterType) === MonsterType.Base;
+    if (i === 0 && !isBase) out.push(`MonsterId 的第一个 ${id} 不是基地`);
+    if (i > 0 && isBase) out.push(`MonsterId ${id} 是第二个基地`);
+    if (i > 0 && !isBase) {
+      const t = Number(m.AppearTime);
+      if (!Number.isFinite(t) || t <= last) out.push(`MonsterId ${id} 的出场秒数 ${String(m.AppearTime)} 没有递增`);
+      else last = t;
+    }
+  });
+  return out;
+};
+
+const REFS: Partial<Record<TableName, RefCheck[]>> = {
+  ActivityBattleHeroCall: [ref("HeroID", "HeroCfg")],
+  // A row of weight 0 is never offered and may name a hero that left the roster.
+  ActivityGiftBag: [(row, ix) => (Number(row.Weight) === 0 ? [] : ref("HeroID", "HeroCfg")(row, ix))],
+  BaseLevel: [ref("SkillID", "SkillCfg"), levelCosts],
+  BattleSkillCfg: [ref("UnlockConsume", "ItemCfg")],
+  BattleSkillLevelCfg: [ref("BattleSkillID", "BattleSkillCfg"), ref("SkillId", "SkillCfg"), levelCosts],
+  DrawCardCfg: [
+    ref("RoutineLibrary", "DrawCardLibraryCfg", "LibraryID"),
+    ref("ProtectLibrary", "DrawCardLibraryCfg", "LibraryID"),
+    (row, ix) => (present(row.Consume) ? pairItem("Consume")({ Consume: String(row.Consume).replace(";", ",") }, ix) : []),
+  ],
+  DrawCardLibraryCfg: [ref("Reward", "HeroCfg")],
+  Drop: [
+    ref("Reward", "ItemCfg"),
+    (row, ix) => {
+      const box = ix.rows("ItemCfg", "ID", row.ItemId)[0];
+      return box && Number(box.type) === 9 ? [] : [`ItemId ${String(row.ItemId)} 不是宝箱物品`];
+    },
+  ],
+  EvilLaboratory: [rewardItems("Reward"), monsterList],
+  FootBallBattle: [monsterList],
+  HeroCfg: [
+    ref("UnlockConsume", "ItemCfg"),
+    (row, ix) => {
+      const levels = new Set(ix.rows("HeroLevel", "HeroId", row.ID).map((r) => Number(r.Level)));
+      const missing: number[] = [];
+      for (let l = 1; l <= MAX_LEVEL; l++) if (!levels.has(l)) missing.push(l);
+      return missing.length ? [`HeroLevel 缺少等级 ${missing.join(",")}`] : [];
+    },
+  ],
+  HeroLevel: [ref("SkillID", "SkillCfg"), levelCosts],
+  LevelCfg: [rewardItems("Reward"), rewardItems("FirstReward"), monsterList],
+  MonsterCfg: [
+    ref("SkillID", "SkillCfg"),
+    (row) =>
+      Number(row.MonsterType) === MonsterType.Base
+        ? fields(row.TurretPos, ",").length === 2 && fields(row.TurretPos, ",").every(numeric)
+          ? []
+          : ["基地缺少炮台位置 TurretPos (x,y)"]
+        : whole(row.AppearTime)
+          ? []
+          : ["怪物缺少出场秒数 AppearTime"],
+  ],
+  RandomBigBattle: [rewardItems("Reward"), monsterList],
+  SiginCfg: [pairItem("Reward")],
+  SkillCfg: [
+    (row, ix) => {
+      const kind = Number(row.SpecialEffect);
+      if (kind === 0) return [];
+      const v = row.SkillValue;
+      const f = fields(v, ",");
+      if (kind === 3) {
+        if (f.length !== 3 || !f.every(whole)) return ["召唤技能的 SkillValue 应为 数量,英雄,等级"];
+        return ix.rows("HeroLevel", "HeroId", f[1]).some((r) => Number(r.Level) === Number(f[2])) && ix.has("HeroCfg", "ID", f[1])
+          ? []
+          : [`召唤的英雄 ${f[1]} 等级 ${f[2]} 不存在`];
+      }
+      if (kind === 5) return f.length === 2 && f.every(numeric) ? [] : ["击退技能的 SkillValue 应为 数量,距离"];
+      if (kind >= 1 && kind <= 4) return numeric(v) ? [] : ["技能的 SkillValue 应为数字"];
+      return [`未知的技能类型 ${kind}`];
+    },
+  ],
+  TongGuanCfg: [ref("Level", "LevelCfg"), pairItem("Reward")],
+};
+
+/**
+ * Checks the tables of `json`. With `only`, checks just those tables and resolves their references
+ * against `base` (used for a variant asset that replaces single tables).
+ */
+export function validateConfig(json: unknown, opts: { only?: readonly string[]; base?: Tables } = {}): CfgReport {
+  const problems: CfgProblem[] = [];
+  const tables: Tables = {};
+  if (json === null || typeof json !== "object" || Array.isArray(json)) {
+    problems.push({ table: "", id: "", message: "配置不是由表组成的对象" });
+    return { tables, problems };
+  }
+  const src = json as Record<string, unknown>;
+  for (const [name, t] of Object.entries(src)) if (!(name in SCHEMA)) tables[name] = t as Row[];
+  const names = (opts.only ?? CFG_TABLES).filter((n): n is TableName => n in SCHEMA);
+
+  for (const name of names) {
+    const spec = SCHEMA[name];
+    const raw = src[name];
+    if (!Array.isArray(raw)) {
+      problems.push({ table: name, id: "", message: raw === undefined ? "缺少此表" : "不是行的数组" });
+      continue;
+    }
+    const seen = new Set<string>();
+    const kept: Row[] = [];
+    for (const row of raw as unknown[]) {
+      if (row === null || typeof row !== "object" || Array.isArray(row)) {
+        problems.push({ table: name, id: "", message: "行不是对象" });
+        continue;
+      }
+      const r = row as Row;
+      const id = idOf(spec, r);
+      const errs: string[] = [];
+      for (const [col, kindSpec] of Object.entries(spec.cols)) {
+        const optional = kindSpec.endsWith("?");
+        const kind = (optional ? kindSpec.slice(0, -1) : kindSpec) as Kind;
+        if (!present(r[col]) && !(kind === "reward" && r[col] === "")) {
+          if (!optional) errs.push(`缺少列 ${col}`);
+          continue;
+        }
+        const e = kindError(kind, r[col]);
+        if (e) errs.push(`${col} ${JSON.stringify(r[col])} ${e}`);
+      }
+      const key = spec.key.map((k) => cellKey(r[k])).join("|");
+      if (!errs.length && seen.has(key)) errs.push("id 重复");
+      if (errs.length) {
+        for (const message of errs) problems.push({ table: name, id, message });
+        continue;
+      }
+      seen.add(key);
+      kept.push(r);
+    }
+    tables[name] = kept;
+  }
+
+  // References: drop failing rows until every kept row resolves.
+  const all: Tables = { ...(opts.base ?? {}), ...tables };
+  for (let changed = true; changed; ) {
+    changed = false;
+    const ix = new Index(all);
+    for (const name of names) {
+      const checks = REFS[name];
+      const rows = tables[name];
+      if (!checks || !rows) continue;
+      const kept = rows.filter((r) => {
+        const errs = checks.flatMap((c) => c(r, ix));
+        for (const message of errs) problems.push({ table: name, id: idOf(SCHEMA[name], r), message });
+        return errs.length === 0;
+      });
+      if (kept.length !== rows.length) {
+        tables[name] = all[name] = kept;
+        changed = true;
+      }
+    }
+  }
+  return { tables, problems };
+}
+
+/** One console-ready line per problem. */
+export function formatProblem(p: CfgProblem): string {
+  return `配置错误 ${p.table}${p.id ? "[" + p.id + "]" : ""}: ${p.message}`;
+}

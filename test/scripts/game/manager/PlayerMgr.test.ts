@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemoryAssetSource, assetManager } from "../../../../src/engine";
+import { commonModelStandIn } from "../../../../src/scripts/commonModel/manager/CommonModelStandIn";
+import { LoadingProcess } from "../../../../src/scripts/framework/configs/Appcfg";
+import { BaseEventName, EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
+import { EventName, GameConfig } from "../../../../src/scripts/game/config/GameConfig";
+import { GameBattleSkillLevelData } from "../../../../src/scripts/game/datas/GameBattleSkillLevelData";
+import { GameHeroData } from "../../../../src/scripts/game/datas/GameHeroData";
+import { GameModel } from "../../../../src/scripts/game/manager/GameModel";
+import { KuvoBattleDataMgr } from "../../../../src/scripts/game/manager/KuvoBattleDataMgr";
+import { KuvoPlayerMgr } from "../../../../src/scripts/game/manager/KuvoPlayerMgr";
+import { ABTestType, PlayerMgr } from "../../../../src/scripts/game/manager/PlayerMgr";
+import { shippedAsset } from "../cfgFixture";
+import { loadPlayer, settle, usePlayerWorld } from "../playerFixture";
+
+const world = usePlayerWorld();
+
+const STEP10_KEYS = ["kuvo:udata", "kuvo:guide", "kuvo:share", "kuvo:trackData", "kuvo:heroData"];
+const STEP20_KEYS = [
+  "kuvo:levelData", "kuvo:baseLevel", "kuvo:battleSkillLevel", "kuvo:drawData", "kuvo:elseData",
+  "kuvo:sigin", "kuvo:tongGuan", "kuvo:evil", "kuvo:ranBtl", "kuvo:foot",
+];
+
+/** Loading steps requested on the bus. */
+function steps(): unknown[] {
+  const out: unknown[] = [];
+  EventMgr.getInstance().on(BaseEventName.Loading, null, (s: unknown) => out.push(s));
+  return out;
+}
+
+/** Record keys read from storage, in order. */
+function reads(): string[] {
+  const out: string[] = [];
+  const get = world.mem.getItem.bind(world.mem);
+  vi.spyOn(world.mem, "getItem").mockImplementation((key: string) => {
+    if (key.startsWith(GameConfig.AppCacheName)) out.push(key);
+    return get(key);
+  });
+  return out;
+}
+
+const gold = () => PlayerMgr.getInstance().getUserData()!.getGoldNum();
+
+describe("PlayerMgr start-up", () => {
+  it("steps 10 and 20 read every record once, step 10 in its order, and request step 20 once", async () => {
+    const read = reads();
+    const requested = steps();
+    const pm = PlayerMgr.getInstance();
+    pm.loadPlayerData();
+    pm.loadPlayerData();
+    expect(read).toEqual(STEP10_KEYS);
+    expect(requested).toEqual([LoadingProcess.UserCfg]);
+
+    const done = vi.fn();
+    GameModel.Instance().loadGameData(done);
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(read.slice(STEP10_KEYS.length).sort()).toEqual([...STEP20_KEYS].sort());
+    expect(new Set(read).size).toBe(read.length);
+    expect(requested).toEqual([LoadingProcess.UserCfg]);
+  });
+
+  it("hands out nothing before step 10, then one object per record", async () => {
+    const pm = PlayerMgr.getInstance();
+    expect([pm.getUserData(), pm.getGuideData(), pm.getTrackData(), pm.getsHAREData()]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(pm.getAbType()).toBe("C");
+
+    pm.loadPlayerData();
+    GameModel.Instance().loadGameData();
+    await settle();
+    expect(pm.getUserData()).toBe(pm.userData);
+    expect(pm.getTrackData()).toBe(pm.trackData);
+    expect(pm.getHeroData()).toBe(GameHeroData.getInstance());
+    expect(KuvoPlayerMgr.getInstance().getHeroData()).toBe(GameHeroData.getInstance());
+  });
+
+  it("registers itself as the common model's game implementation", () => {
+    commonModelStandIn.impl = null;
+    expect(commonModelStandIn.impl).toBeNull();
+    const pm = PlayerMgr.getInstance();
+    expect(commonModelStandIn.impl).toBe(pm);
+  });
+});
+
+describe("PlayerMgr A/B group", () => {
+  const source = assetManager.getSource();
+  afterEach(() => {
+    assetManager.reset();
+    assetManager.setSource(source);
+  });
+  const flushAssets = () => {
+    for (let i = 0; i < 20 && assetManager.flush() > 0; i++);
+  };
+  const withConfigsD = (present: boolean) =>
+    assetManager.setSource(
+      MemoryAssetSource.fromBundles({
+        configs: {},
+        configsD: present ? { KuvoJsonCfg: { type: "json", data: shippedAsset("configsD") } } : {},
+      }),
+    );
+  const videoNum = () => KuvoBattleDataMgr.getInstance().getActivityGiftBagCfgById(1)[0].VideoNum;
+  const mainVideoNum = shippedAsset().ActivityGiftBag[0].VideoNum;
+  const variantVideoNum = shippedAsset("configsD").ActivityGiftBag[0].VideoNum;
+
+  it.each([
+    ["D", ABTestType.D_fixed, true, variantVideoNum],
+    ["C", ABTestType.None, true, mainVideoNum],
+    ["D without its variant asset", ABTestType.D_fixed, false, mainVideoNum],
+  ])("group %s: step 20 follows the tables and the offer table is as expected", (_name, abType, present, expected) => {
+    expect(mainVideoNum).not.toBe(variantVideoNum);
+    GameConfig.abTestType = abType;
+    withConfigsD(present);
+    const requested = steps();
+    const pm = loadPlayer();
+    flushAssets();
+    expect(requested).toEqual([LoadingProcess.UserCfg]);
+    expect(videoNum()).toBe(expected);
+    expect(pm.getAbType()).toBe(abType === ABTestType.None ? "C" : "D");
+  });
+
+  it("group D waits for the variant tables before it requests step 20", () => {
+    GameConfig.abTestType = ABTestType.D_fixed;
+    withConfigsD(true);
+    const requested = steps();
+    loadPlayer();
+    expect(requested).toEqual([]);
+    flushAssets();
+    expect(requested).toEqual([LoadingProcess.UserCfg]);
+  });
+});
+
+describe("PlayerMgr bridge and rewards", () => {
+  it.each([
+    ["1002,100,5000;", 2, [[1002, 200, true]]],
+    ["1002,1;;3004,2,100", 1, [[1002, 1, true], [3004, 2, true]]],
+    ["", 1, []],
+  ])("addRewards(%j, %i) reports to the collection count and grants nothing", (text, mult, expected) => {
+    const pm = loadPlayer();
+    const reported: unknown[][] = [];
+    vi.spyOn(commonModelStandIn, "addReward").mockImplementation((...a) => void reported.push(a));
+    const before = gold();
+    pm.addRewards(text, mult);
+    expect(reported).toEqual(expected);
+    expect(gold()).toBe(before);
+    expect(GameHeroData.getInstance().getIsHaveHero(3004)).toBe(false);
+  });
+
+  it("subGoodsNum spends gold only, and a short balance opens the gold offer", () => {
+    const pm = PlayerMgr.getInstance();
+    expect(pm.subGoodsNum(1, 10)).toBe(false);
+    pm.loadPlayerData();
+    const start = gold();
+    expect(pm.subGoodsNum(2, 10)).toBeUndefined();
+    expect(pm.subGoodsNum(1, start + 1)).toBe(false);
+    expect(world.main.showAdView).toHaveBeenCalledWith(1);
+    expect(gold()).toBe(start);
+    expect(pm.subGoodsNum(1, 200)).toBe(true);
+    expect(gold()).toBe(start - 200);
+  });
+
+  it("addItemRewards grants the common model's gold, times mult, from the given node", () => {
+    const pm = loadPlayer();
+    const { splitCount: e, splitNum: f } = commonModelStandIn;
+    const refresh: unknown[][] = [];
+    EventMgr.getInstance().on(EventName.RefreshGold, null, (...a: unknown[]) => void refresh.push(a.slice(0, 3)));
+    const before = gold();
+    const node = { name: "coin" };
+    pm.addItemRewards(`1${f}300${e}77${f}5${e}${e}`, 2, node);
+    expect(gold()).toBe(before + 600);
+    expect(refresh).toEqual([[600, true, node]]);
+  });
+});
+
+describe("PlayerMgr grantItem", () => {
+  it.each([
+    ["a currency", 1002, 50],
+    ["battle-skill fragments", 2003, 3],
+    ["a new hero", 3004, 2],
+  ])("grants %s by its item kind", (_name, id, count) => {
+    const pm = loadPlayer();
+    const goldBefore = gold();
+    const got = pm.grantItem(id, count);
+    expect(got).toEqual([{ id, count, isNew: id === 3004 }]);
+    expect(gold() - goldBefore).toBe(id === 1002 ? 50 : 0);
+    const skills = GameBattleSkillLevelData.getInstance().getData().BattleLevel;
+    expect(skills.some((s) => s[0] === 2003)).toBe(id === 2003);
+    expect(GameHeroData.getInstance().getIsHaveHero(3004)).toEqual(id === 3004 ? expect.objectContaining({ heroChip: 1 }) : false);
+  });
+
+  it("opens a random box through its drop rows, one draw per box", () => {
+    const pm = loadPlayer();
+    const pool = shippedAsset().Drop.filter((r) => r.ItemId === 9001).map((r) => r.Reward);
+    const got = pm.grantItem(9001, 3);
+    expect(got).toHaveLength(3);
+    for (const g of got) {
+      expect(pool).toContain(g.id);
+      expect(g.count).toBe(1);
+    }
+    const heroes = GameHeroData.getInstance();
+    for (const g of got) expect(heroes.getIsHaveHero(g.id)).not.toBe(false);
+  });
+
+  it.each([
+    ["an id without an item row", 424242, 1],
+    ["a count that is no number", 1002, Number.NaN],
+  ])("logs and skips %s", (_name, id, count) => {
+    const pm = loadPlayer();
+    const before = gold();
+    expect(pm.grantItem(id, count)).toEqual([]);
+    expect(gold()).toBe(before);
+    expect(console.error).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,189 @@
+import { createHash } from "node:crypto";
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { generate } from "../../tools/gen-assets.mjs";
+import { AUDIO_IDS, HERO_IDS, MONSTER_MODELS, heroBundle, heroModel } from "../../tools/asset-table.mjs";
+
+interface Entry { type: string; file: string; w?: number; h?: number; duration?: number; border?: number[] }
+interface Clip {
+  name: string; sample: number; duration: number; wrapMode: string;
+  frames?: { bundle: string; path: string }[];
+  events: { time: number; func: string }[];
+}
+
+const tmp = mkdtempSync(join(tmpdir(), "gen-assets-"));
+const outA = join(tmp, "a");
+const noAuthored = join(tmp, "none");
+
+function files(dir: string, base = dir): string[] {
+  return readdirSync(dir).sort().flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? files(p, base) : [p.slice(base.length + 1)];
+  });
+}
+const manifest = (out: string, bundle: string): Record<string, Entry> =>
+  JSON.parse(readFileSync(join(out, bundle, "manifest.json"), "utf8")).assets;
+const read = (bundle: string, path: string): Clip => JSON.parse(readFileSync(join(outA, bundle, manifest(outA, bundle)[path].file), "utf8"));
+
+beforeAll(() => {
+  generate(outA, { authored: noAuthored });
+});
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+describe("asset generator", () => {
+  it("writes the same bytes on every run", () => {
+    const outB = join(tmp, "b");
+    generate(outB, { authored: noAuthored });
+    const digest = (out: string) => files(out).map((f) => f + " " + createHash("sha1").update(readFileSync(join(out, f))).digest("hex"));
+    const a = digest(outA);
+    expect(a.length).toBeGreaterThan(1000);
+    expect(digest(outB)).toEqual(a);
+  });
+
+  it("lists every bundle, each with a manifest whose files exist", () => {
+    const { bundles } = JSON.parse(readFileSync(join(outA, "bundles.json"), "utf8"));
+    expect(bundles).toEqual(expect.arrayContaining(["audio", "comaudio", "battleUI", "imgs", "prefabs", "heroBun1", "heroBun2", "monsterBun1", "townBun", "configs"]));
+    for (const b of bundles) {
+      for (const [key, e] of Object.entries(manifest(outA, b))) {
+        expect(existsSync(join(outA, b, e.file)), `${b}:${key}`).toBe(true);
+        if (e.type === "image") expect(e.w! > 0 && e.h! > 0, `${b}:${key} size`).toBe(true);
+      }
+    }
+  });
+
+  it("holds exactly the registry's clips in 'audio', and 'goldEffect' of about 0.66 s in 'comaudio'", () => {
+    const audio = manifest(outA, "audio");
+    expect(Object.keys(audio).sort()).toEqual([...AUDIO_IDS].sort());
+    expect(AUDIO_IDS).toHaveLength(26);
+    const gold = manifest(outA, "comaudio");
+    expect(Object.keys(gold)).toEqual(["goldEffect"]);
+    expect(gold.goldEffect.duration).toBeCloseTo(0.66, 2);
+    for (const music of ["BGM_Main", "BGM_Battle"]) expect(audio[music].duration).toBeGreaterThan(5);
+  });
+
+  it("writes small mono low-rate WAV files", () => {
+    for (const [b, key] of [...AUDIO_IDS.map((id) => ["audio", id]), ["comaudio", "goldEffect"]]) {
+      const buf = readFileSync(join(outA, b, manifest(outA, b)[key].file));
+      expect(buf.toString("ascii", 0, 4)).toBe("RIFF");
+      expect(buf.readUInt16LE(22), `${key} channels`).toBe(1);
+      const rate = buf.readUInt32LE(24);
+      expect(rate >= 8000 && rate <= 16000, `${key} rate`).toBe(true);
+      expect(buf.length, `${key} size`).toBeLessThan(200_000);
+    }
+  });
+
+  it.each([
+    // model, attack duration, changeShoot, changeBlood in attack, atkEff duration, changeBlood in atkEff
+    [3012, 1.0167, 0.9167, null, 0.6, 0.0833],
+    [3014, 0.7667, 0.25, null, 0.5, null],
+    [3016, 0.9333, 0.25, null, 0.9167, 0.6833],
+    [3020, 0.6, 0.1667, null, 0.4333, 0.0833],
+    [3021, 0.7667, 0.1667, 0.6667, 0.4333, null],
+  ])("times the shot and the hit of ranged hero %i", (id, dur, shoot, hit, effDur, effHit) => {
+    const b = heroBundle(id);
+    const attack = read(b, `anim/${heroModel(id)}/attack`);
+    expect(attack.duration).toBeCloseTo(dur, 4);
+    const expected = [{ time: shoot, func: "changeShoot" }, ...(hit == null ? [] : [{ time: hit, func: "changeBlood" }])];
+    expect(attack.events.map((e) => ({ time: e.time, func: e.func }))).toEqual(expected);
+    const eff = read(b, `anim/${heroModel(id)}/atkEff`);
+    expect(eff.duration).toBeCloseTo(effDur, 4);
+    expect(eff.events.map((e) => e.time)).toEqual(effHit == null ? [] : [effHit]);
+  });
+
+  it("gives every hero and monster walk, attack, die and hurt clips; melee attacks land one changeBlood", () => {
+    const units = [
+      ...HERO_IDS.map((id) => [heroBundle(id), heroModel(id), [3012, 3014, 3016, 3020, 3021].includes(id)] as const),
+      ...MONSTER_MODELS.map((m) => ["monsterBun1", m, false] as const),
+    ];
+    for (const [b, m, ranged] of units) {
+      for (const name of ["idle", "walk", "attack", "die", "hurt"]) {
+        const c = read(b, `anim/${m}/${name}`);
+        expect(c.name).toBe(name);
+        expect(c.frames!.length).toBeGreaterThan(1);
+        expect(c.frames!.length / c.sample).toBeCloseTo(c.duration, 2);
+        expect(c.wrapMode).toBe(name === "walk" || name === "idle" ? "Loop" : "Normal");
+        for (const e of c.events) expect(e.time).toBeLessThanOrEqual(c.duration);
+      }
+      const atk = read(b, `anim/${m}/attack`);
+      if (!ranged) expect(atk.events.map((e) => e.func)).toEqual(["changeBlood"]);
+    }
+    expect(read("heroRole", `anim/${heroModel(3008)}/idle`).wrapMode).toBe("Loop");
+  });
+
+  it("draws every frame of a walk cycle differently", () => {
+    const units = [...HERO_IDS.map((id) => [heroBundle(id), heroModel(id)]), ...MONSTER_MODELS.map((m) => ["monsterBun1", m])];
+    for (const [b, m] of units) {
+      const c = read(b, `anim/${m}/walk`);
+      const pics = c.frames!.map((f) => readFileSync(join(outA, f.bundle, manifest(outA, f.bundle)[f.path].file), "utf8"));
+      expect(new Set(pics).size, m).toBe(pics.length);
+    }
+  });
+
+  it("draws each hero differently", () => {
+    const m1 = manifest(outA, "heroBun1");
+    const m2 = manifest(outA, "heroBun2");
+    const shots = HERO_IDS.map((id) => {
+      const m = heroBundle(id) === "heroBun1" ? m1 : m2;
+      return readFileSync(join(outA, heroBundle(id), m[`${heroModel(id)}/walk_0`].file), "utf8");
+    });
+    expect(new Set(shots).size).toBe(HERO_IDS.length);
+  });
+
+  it("builds the capsule, the machine, the ultimate and the banner skeletons", () => {
+    type Skel = { skins: Record<string, unknown>; animations: Record<string, { duration: number }>; slots: { name: string }[] };
+    const sk = (p: string): Skel => JSON.parse(readFileSync(join(outA, "imgs", manifest(outA, "imgs")[p].file), "utf8"));
+    const capsule = sk("spine/wb_sc_nd");
+    expect(Object.keys(capsule.skins).sort()).toEqual(["default", "wb_sc_nd1", "wb_sc_nd2", "wb_sc_nd3", "wb_sc_nd4"]);
+    expect(capsule.animations.idle.duration).toBeCloseTo(0.333, 3);
+    expect(capsule.animations.open.duration).toBeCloseTo(2.4, 3);
+    expect(sk("spine/wb_sc_ndj").animations.animation.duration).toBeCloseTo(0.533, 3);
+    expect(sk("spine/qpSpine").animations.animation.duration).toBeGreaterThan(0);
+    const banner = sk("spine/btlSkill");
+    expect(banner.animations.animation).toBeDefined();
+    expect(banner.slots.map((s) => s.name)).toEqual(expect.arrayContaining(["wb_zd_dzjn1", "wb_jnsy_5"]));
+  });
+
+  it.each([
+    ["battleUI", "headImg/wb_zd_jst0"], ["battleUI", "headImg/wb_zd_jst3"], ["battleUI", "bg/wb_zd_1"], ["battleUI", "bg/wb_zd_bj_1"],
+    ["battleUI", "bg/qv_zd_dm"], ["battleUI", "bg/qv_zd_dmbj"], ["battleUI", "headImg/wb_zd_tx1"],
+    ["imgs", "battle/skill/wb_zd_dzjn5"], ["imgs", "battle/victory/wb_tg_jlk1"], ["imgs", "army/cardDetails/wb_kp_jd1"],
+    ["imgs", "army/cardImg/wb_dw_jsk4_1"], ["imgs", "home/btnTab/wb_zy_5an"], ["imgs", "home/btnTab/wb_zy_6an1"],
+    ["imgs", "home/view/wb_syh_xxdjlkw3"], ["imgs", "tongyong/wb_ty_hd"], ["imgs", "tongyong/wb_zy_tl"], ["imgs", "hezuo/qv_sr_ylq"],
+    ["skillBun", "aniSpr/skillTypeImg/wb_jnsy_5"], ["friendHead", "biaoqing/16"], ["friendHead", "biaoqing/emoticon12"],
+    ["friendHead", "biaoqing/wb_js_bqk1"], ["comimgs", "button/btn_adget"], ["comimgs", "sign/7"],
+    ["townBun", "myTown/townAni/attack"], ["townBun", "monsterTown/townAni/attack"], ["townBun", "monsterTown/townImg/enemyTown1"],
+    ["comprefabs", "anim/handAni"],
+  ])("has %s:%s", (bundle, path) => {
+    expect(manifest(outA, bundle)[path]).toBeDefined();
+  });
+
+  it("copies authored files over the generated ones and describes them", () => {
+    const authored = join(tmp, "authored");
+    mkdirSync(join(authored, "configs"), { recursive: true });
+    mkdirSync(join(authored, "imgs", "tongyong"), { recursive: true });
+    writeFileSync(join(authored, "configs", "KuvoJsonCfg.json"), JSON.stringify({ HeroCfg: [] }));
+    writeFileSync(join(authored, "imgs", "tongyong", "wb_ty_hd.svg"), '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="34"></svg>');
+    const png = Buffer.alloc(33);
+    png.write("\x89PNG\r\n\x1a\n", 0, "latin1");
+    png.writeUInt32BE(13, 8);
+    png.write("IHDR", 12);
+    png.writeUInt32BE(7, 16);
+    png.writeUInt32BE(9, 20);
+    writeFileSync(join(authored, "imgs", "tongyong", "extra.png"), png);
+    const out = join(tmp, "c");
+    generate(out, { authored });
+    expect(manifest(out, "configs").KuvoJsonCfg).toEqual({ type: "json", file: "KuvoJsonCfg.json" });
+    expect(manifest(out, "imgs")["tongyong/wb_ty_hd"]).toEqual({ type: "image", file: "tongyong/wb_ty_hd.svg", w: 12, h: 34 });
+    expect(manifest(out, "imgs")["tongyong/extra"]).toEqual({ type: "image", file: "tongyong/extra.png", w: 7, h: 9 });
+    expect(existsSync(join(out, "imgs", "tongyong", "extra.png"))).toBe(true);
+  });
+
+  it("refuses an authored JSON file that does not parse", () => {
+    const authored = join(tmp, "bad");
+    mkdirSync(join(authored, "configs"), { recursive: true });
+    writeFileSync(join(authored, "configs", "KuvoJsonCfg.json"), "{ not json");
+    expect(() => generate(join(tmp, "d"), { authored })).toThrow();
+  });
+});
