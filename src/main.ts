@@ -1,6 +1,7 @@
 // Page entry: puts the engine on the canvas and runs the game's first scene.
 import { bootBrowser, type BrowserBackend } from "./engine/browser";
 import { director } from "./engine/core/director";
+import { random } from "./engine/core/random";
 import { splashScene } from "./engine/browser/splash";
 import { EventMgr } from "./scripts/framework/manager/EventMgr";
 import { BaseEventName } from "./scripts/framework/configs/Appcfg";
@@ -21,5 +22,7 @@ function startGame(): void {
   else director.runScene(splashScene());
 }
 
+// each page draws its own numbers (player ids, lanes); tests seed the harness instead
+random.seed(crypto.getRandomValues(new Uint32Array(1))[0]);
 boot();
 startGame();
