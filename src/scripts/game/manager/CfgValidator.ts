@@ -177,8 +177,8 @@ export function cellKey(v: unknown): string {
   return numeric(v) ? String(Number(v)) : String(v);
 }
 
-function idOf(spec: TableSpec, row: Row): string {
-  return spec.key.map((k) => `${k}=${row ? String(row[k]) : "?"}`).join(",");
+function idOf(def: TableSpec, row: Row): string {
+  return def.key.map((k) => `${k}=${row ? String(row[k]) : "?"}`).join(",");
 }
 
 const listOf = (v: unknown) => String(v).split(",").filter((s) => s.trim() !== "");
@@ -337,7 +337,7 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
   const names = (opts.only ?? CFG_TABLES).filter((n): n is TableName => n in SCHEMA);
 
   for (const name of names) {
-    const spec = SCHEMA[name];
+    const def = SCHEMA[name];
     const raw = src[name];
     if (!Array.isArray(raw)) {
       problems.push({ table: name, id: "", message: raw === undefined ? "缺少此表" : "不是行的数组" });
@@ -351,11 +351,11 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
         continue;
       }
       const r = row as Row;
-      const id = idOf(spec, r);
+      const id = idOf(def, r);
       const errs: string[] = [];
-      for (const [col, kindSpec] of Object.entries(spec.cols)) {
-        const optional = kindSpec.endsWith("?");
-        const kind = (optional ? kindSpec.slice(0, -1) : kindSpec) as Kind;
+      for (const [col, kindDef] of Object.entries(def.cols)) {
+        const optional = kindDef.endsWith("?");
+        const kind = (optional ? kindDef.slice(0, -1) : kindDef) as Kind;
         if (!present(r[col]) && !(kind === "reward" && r[col] === "")) {
           if (!optional) errs.push(`缺少列 ${col}`);
           continue;
@@ -363,7 +363,7 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
         const e = kindError(kind, r[col]);
         if (e) errs.push(`${col} ${JSON.stringify(r[col])} ${e}`);
       }
-      const key = spec.key.map((k) => cellKey(r[k])).join("|");
+      const key = def.key.map((k) => cellKey(r[k])).join("|");
       if (!errs.length && seen.has(key)) errs.push("id 重复");
       if (errs.length) {
         for (const message of errs) problems.push({ table: name, id, message });
