@@ -1,9 +1,34 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+
+/** Prints the gzip size of all JavaScript the game page can load (its entry and every import). */
+function gameSize(): Plugin {
+  return {
+    name: "game-size",
+    apply: "build",
+    generateBundle(_opts, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [[c.fileName, c] as const] : [])));
+      const entry = [...chunks.values()].find((c) => c.isEntry && c.name === "index");
+      if (!entry) return;
+      const seen = new Set<string>();
+      const walk = (file: string) => {
+        if (seen.has(file) || !chunks.has(file)) return;
+        seen.add(file);
+        const c = chunks.get(file)!;
+        for (const i of [...c.imports, ...c.dynamicImports]) walk(i);
+      };
+      walk(entry.fileName);
+      const gz = [...seen].reduce((n, f) => n + gzipSync(chunks.get(f)!.code).length, 0);
+      console.log(`game page JavaScript: ${(gz / 1024).toFixed(1)} KB gzip in ${seen.size} file(s) (goal: under 300 KB)`);
+    },
+  };
+}
 
 export default defineConfig({
   base: "./",
   publicDir: "build/public",
+  plugins: [gameSize()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -1,11 +1,13 @@
 // Development and browser-test page: runs a fixture scene of e2e/fixtures (?fixture=sample,
-// ?fixture=crowd&units=150, …) or, once the game registers its screen opener, a screen by id
-// (?screen=UIShop). Not linked from the game. ?flush=1 makes frame times include the raster.
+// ?fixture=crowd&units=150, …) or a screen by id (?screen=UITips1&p1=…) through the screen
+// manager, or through the game's own opener once it registers one. Not linked from the game.
+// ?flush=1 makes frame times include the raster.
 import { bootBrowser, type BrowserBackend } from "./engine/browser";
 import { director } from "./engine/core/director";
 import { random } from "./engine/core/random";
 import { splashScene } from "./engine/browser/splash";
 import { FIXTURES } from "../e2e/fixtures";
+import { openScreenByName } from "../e2e/fixtures/screen";
 
 export interface HarnessState {
   ready: boolean;
@@ -34,7 +36,7 @@ const state: HarnessState = {
 };
 (globalThis as { __harness?: HarnessState }).__harness = state;
 
-type Screen = (name: string) => Promise<void>;
+type Screen = (name: string, query: URLSearchParams) => Promise<Record<string, unknown> | void>;
 /** Opens a screen by id; set by the game's harness hook when the screen manager exists. */
 export let openScreen: Screen | null = null;
 export function setScreenOpener(f: Screen): void {
@@ -59,8 +61,7 @@ async function run(): Promise<void> {
     if (!run) throw new Error(`no fixture "${fixture}"; known: ${Object.keys(FIXTURES).join(", ")}`);
     state.data = (await run(q)) ?? {};
   } else if (screen) {
-    if (!openScreen) throw new Error(`no screen manager in this build to open ${screen}`);
-    await openScreen(screen);
+    state.data = (await (openScreen ?? openScreenByName)(screen, q)) ?? {};
   } else director.runScene(splashScene(`harness: ?fixture=${Object.keys(FIXTURES).join(" | ")}, ?screen=<id>`));
   state.ready = true;
 }

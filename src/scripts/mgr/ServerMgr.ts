@@ -11,7 +11,9 @@ import { NetNode } from "../framework/manager/NetNode";
 import { EventName } from "../game/config/GameConfig";
 import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
 import { catalogFromTables, checkRelay, type RoomCatalog, type RoomRole } from "./RoomRelay";
-import { clearBattleRoomState, getThirdInfo, setMyPlayerID } from "./RoomStandIns";
+import { Main } from "../Main";
+import type { ThirdUserInfo } from "../game/datas/UserData";
+import { PlayerMgr } from "../game/manager/PlayerMgr";
 
 export enum SocketType {
   CreatreRoom = "cr",
@@ -58,7 +60,9 @@ export function safeIcon(url: unknown): string {
 
 /** Room floor as one digit: floor 10 travels as 0. */
 export function roomLevelDigit(floor: number): number {
-  return floor === 10 ? 0 : floor;
+  // Floors run 1..10; a record past the top floor (11) still travels as floor 10.
+  const f = Number.isFinite(floor) ? Math.min(10, Math.max(1, Math.floor(floor))) : 1;
+  return f === 10 ? 0 : f;
 }
 
 /** The floor of a room id's last digit (0 meaning 10); null when it is not a digit. */
@@ -212,7 +216,12 @@ export class ServerMgr {
     NetManager.getInstance().removeNetNode(0);
     this.roomId = null;
     this.uid = "";
-    clearBattleRoomState();
+    const main = Main.instance;
+    if (main) {
+      main.roomId = "";
+      main.userInfoRoom = null;
+      main.isEnterRoom = false;
+    }
   }
 
   sendEvent(eventName: string, ...args: unknown[]): void {
@@ -221,7 +230,8 @@ export class ServerMgr {
   }
 
   makeDuelPlayerInfo(): DuelPlayerInfo {
-    const info = getThirdInfo();
+    const third = PlayerMgr.getInstance().getUserData()?.getThirdInfo();
+    const info: Partial<ThirdUserInfo> | null = third && typeof third === "object" ? third : null;
     const nick = typeof info?.nickName === "string" ? info.nickName.slice(0, MAX_NAME) : "";
     return {
       uid: this.getUid(),
@@ -255,12 +265,12 @@ export class ServerMgr {
     if (this.roomId == null) {
       this.role = "creator";
       this.sendMsg(SocketType.CreatreRoom, card);
-      setMyPlayerID(card.uid);
+      if (Main.instance) Main.instance.myPlayerID = card.uid;
       this.isOpenSocket = true;
     } else {
       this.role = "guest";
       this.sendMsg(SocketType.JoinRoom, { roomId: this.roomId, player: card });
-      setMyPlayerID(card.uid);
+      if (Main.instance) Main.instance.myPlayerID = card.uid;
     }
   }
 
@@ -339,7 +349,7 @@ export class ServerMgr {
   }
 
   private normalizeLevel(level: number): number {
-    if (level === 10) return 0;
+    if (Number.isInteger(level) && level >= 10) return 0;
     if (Number.isInteger(level) && level >= 0 && level <= 9) return level;
     LogMgr.error("房间层数无效", level);
     return 1;

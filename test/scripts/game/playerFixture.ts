@@ -3,7 +3,10 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { clock } from "../../../src/engine/core/clock";
 import type { MemoryStorage } from "../../../src/engine/core/storage";
-import { mainStandIn, type MainServices } from "../../../src/scripts/framework/manager/MainStandIn";
+import { Main } from "../../../src/scripts/Main";
+
+/** The members of the battle controller the player records use. */
+export type MainServices = Partial<Pick<Main, "showTips" | "showAdView" | "abType" | "isShowNewHero">>;
 import { Platform, PlatformManager } from "../../../src/scripts/framework/manager/PlatformManager";
 import { GameConfig } from "../../../src/scripts/game/config/GameConfig";
 import { GameModel } from "../../../src/scripts/game/manager/GameModel";
@@ -35,10 +38,10 @@ export function usePlayerWorld(): PlayerWorld {
     clock.setTimezoneOffset(-480);
     clock.setNow(DAY());
     world.main = { showTips: vi.fn(), showAdView: vi.fn(), abType: "C" };
-    mainStandIn.instance = world.main;
+    Main.instance = world.main as Main;
   });
   afterEach(() => {
-    mainStandIn.instance = null;
+    Main.instance = undefined as unknown as Main;
     PlatformManager.currentPlatform = saved.platform;
     GameConfig.abTestType = saved.abTestType;
     clock.setTimezoneOffset(saved.offset);

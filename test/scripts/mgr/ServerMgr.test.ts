@@ -6,7 +6,9 @@ import { NetManager } from "../../../src/scripts/framework/manager/NetManager";
 import { EventName } from "../../../src/scripts/game/config/GameConfig";
 import { KuvoBattleDataMgr } from "../../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { catalogFromTables } from "../../../src/scripts/mgr/RoomRelay";
-import { roomStandIn } from "../../../src/scripts/mgr/RoomStandIns";
+import type { ThirdUserInfo, UserData } from "../../../src/scripts/game/datas/UserData";
+import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
+import { Main } from "../../../src/scripts/Main";
 import {
   floorOfRoomId,
   roomLevelDigit,
@@ -27,6 +29,10 @@ const catalog = catalogFromTables({
 
 const UID_A = "0123456789abcdef0123456789abcdef";
 const UID_B = "fedcba9876543210fedcba9876543210";
+
+/** The profile's stored outside identity, as the naming step leaves it. */
+const useThirdInfo = (info: ThirdUserInfo | 0) =>
+  vi.spyOn(PlayerMgr.getInstance(), "getUserData").mockReturnValue({ getThirdInfo: () => info } as UserData);
 
 const env = (type: string, data?: unknown, extra?: unknown) => JSON.stringify({ type, data, extra });
 const custom = (msg: Record<string, unknown>) => env("cs", JSON.stringify(msg));
@@ -60,8 +66,13 @@ function inRoom(role: "creator" | "guest", level = 3): FakeSocket {
   return socket;
 }
 
+/** The battle state's room fields, as the room manager writes them. */
+let room: Pick<Main, "myPlayerID" | "userInfoRoom" | "isEnterRoom" | "roomId">;
+
 beforeEach(() => {
   clock.reset();
+  room = { myPlayerID: "", userInfoRoom: null, isEnterRoom: false, roomId: "" };
+  Main.instance = room as Main;
   sockets = [];
   setSocketFactory(() => {
     const s = new FakeSocket();
@@ -70,7 +81,6 @@ beforeEach(() => {
   });
   setRoomServerUrl("ws://127.0.0.1:9/");
   ServerMgr.setCatalog(catalog);
-  roomStandIn.thirdInfo = null;
   emits = [];
   const bus = EventMgr.getInstance();
   const emit = bus.emit.bind(bus);
@@ -90,12 +100,14 @@ afterEach(() => {
   setRoomServerUrl(undefined);
   ServerMgr.setCatalog(null);
   EventMgr.getInstance().clearAll();
+  Main.instance = undefined as unknown as Main;
   vi.restoreAllMocks();
 });
 
 describe("room id and floor", () => {
   it.each([
     [10, 0, 10],
+    [11, 0, 10],
     [7, 7, 7],
     [1, 1, 1],
   ])("floor %i travels as digit %i and comes back as floor %i", (floor, digit, back) => {
@@ -119,13 +131,13 @@ describe("ServerMgr connection", () => {
     expect(typeof msg.data).toBe("string"); // the payload is JSON text inside the envelope
     const own = JSON.parse(msg.data as string);
     expect(own).toEqual({ uid: expect.stringMatching(/^[0-9a-f]{32}$/), score: 10, roomLevel: 3, platformName: "Tamsa", platformIcon: "1" });
-    expect(roomStandIn.myPlayerID).toBe(own.uid);
+    expect(room.myPlayerID).toBe(own.uid);
     socket.receive(env("cr", "482193"));
     expect(emits).toEqual([[EventName.Duel_CreatRoom, "482193"]]);
   });
 
   it("Connected with a room id joins it", () => {
-    roomStandIn.thirdInfo = { nickName: "小明", imgUrl: "https://img.example/a.png" };
+    useThirdInfo({ nickName: "小明", imgUrl: "https://img.example/a.png" });
     ServerMgr.getInstance().startSocket("482193", 0);
     const socket = sockets[0];
     socket.open();
@@ -143,8 +155,13 @@ describe("ServerMgr connection", () => {
     ["data:image/png;base64,AAAA"],
     ["not a url"],
   ])("an avatar %s that is not https goes out as the default picture", (imgUrl) => {
-    roomStandIn.thirdInfo = { nickName: "n", imgUrl };
+    useThirdInfo({ nickName: "n", imgUrl });
     expect(ServerMgr.getInstance().makeDuelPlayerInfo().platformIcon).toBe("1");
+  });
+
+  it("a profile without an outside identity (0) goes out as the default card", () => {
+    useThirdInfo(0);
+    expect(ServerMgr.getInstance().makeDuelPlayerInfo()).toMatchObject({ platformName: "Tamsa", platformIcon: "1" });
   });
 
   it("a second startSocket (an app shown again) opens no second connection, also on the join path", () => {
@@ -164,16 +181,16 @@ describe("ServerMgr connection", () => {
     expect(ServerMgr.getInstance()).toBe(before);
 
     const socket = inRoom("creator");
-    roomStandIn.userInfoRoom = { roomId: "482193" };
-    roomStandIn.isEnterRoom = true;
+    room.userInfoRoom = { roomId: "482193" };
+    room.isEnterRoom = true;
     const old = ServerMgr.getInstance();
     expect(old.uid).not.toBe("");
     old.closeSocket();
     expect(socket.state).toBe("closed");
     expect(emits).toEqual([]); // leaving is not a server failure
     expect(NetManager.getInstance().getNetNode(0)).toBeNull();
-    expect(roomStandIn.userInfoRoom).toBeNull();
-    expect(roomStandIn.isEnterRoom).toBe(false);
+    expect(room.userInfoRoom).toBeNull();
+    expect(room.isEnterRoom).toBe(false);
     const fresh = ServerMgr.getInstance();
     expect(fresh).not.toBe(old);
     expect(fresh.uid).toBe("");

@@ -1,25 +1,18 @@
-// STAND-IN, to be replaced by the player records: the store-rating prompt reads the profile's
-// battle counter (UserData getJuShu, reached through PlayerMgr) and the rated flag (getToAppStore /
-// setToAppStore of a record reached through PlayerMgr) only through the three functions below.
-// The rated flag is kept in memory until its record exists.
-import { PlayerMgr } from "../../game/manager/PlayerMgr";
+// STAND-IN for the record that holds the store-rating flag (getToAppStore / setToAppStore of a
+// record reached through PlayerMgr). None of the player records built so far owns it, so the flag
+// is kept under its own storage key until that record exists; the facade reaches it only here.
+import { GameConfig } from "../../game/config/GameConfig";
+import { CacheUtils } from "../utils/CacheUtils";
 
-export const playerRecordsStandIn = {
-  /** The player has rated the game in the store. */
-  toAppStore: false,
-};
+/** Storage key of the rated flag ("1" once rated). */
+export const TO_APP_STORE_KEY = GameConfig.AppCacheName + "toAppStore";
 
-/** PlayerMgr.getInstance().getUserData().getJuShu(); 0 before the profile exists. */
-export function getRatingCounter(): number {
-  return PlayerMgr.getInstance().getUserData()?.getJuShu() ?? 0;
-}
-
-/** The record's getToAppStore() */
+/** The record's getToAppStore(): true once the player has rated the game in the store. */
 export function getToAppStore(): boolean {
-  return playerRecordsStandIn.toAppStore;
+  return CacheUtils.getData(TO_APP_STORE_KEY) === "1";
 }
 
-/** The record's setToAppStore(true): records the rating. */
+/** The record's setToAppStore(true): records the rating and saves it. */
 export function setToAppStore(rated: boolean): void {
-  playerRecordsStandIn.toAppStore = rated;
+  if (rated) CacheUtils.saveData(TO_APP_STORE_KEY, "1");
 }

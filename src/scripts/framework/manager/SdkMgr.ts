@@ -2,6 +2,7 @@
 // PlatformManager and keeps the background music quiet while an ad plays.
 
 import { GameConfig } from "../../game/config/GameConfig";
+import { PlayerMgr } from "../../game/manager/PlayerMgr";
 import type {
   LaunchRoomCallback,
   PlatformCallback,
@@ -12,9 +13,9 @@ import type {
 import { CacheUtils } from "../utils/CacheUtils";
 import { AudioMgr } from "./AudioMgr";
 import { LogMgr } from "./LogMgr";
-import { resumeGameOnce } from "./MainStandIn";
+import { Main } from "../../Main";
 import { AppName, Platform, PlatformManager, ReviewStage, ShenHeCF, SWCF, type PlatformColumn } from "./PlatformManager";
-import { getRatingCounter, getToAppStore, setToAppStore } from "./PlayerRecordsStandIn";
+import { getToAppStore, setToAppStore } from "./PlayerRecordsStandIn";
 
 /** Ad placements, passed on to the adapter. */
 export enum AdType {
@@ -120,7 +121,7 @@ export class SdkMgr {
       if (settled) return;
       settled = true;
       if (musicOn) this.resumeMusicAfterAd();
-      if (mode === INSERT_MODE_BATTLE) resumeGameOnce();
+      if (mode === INSERT_MODE_BATTLE) Main.instance?.resumeGameOnce();
     });
   }
 
@@ -214,7 +215,7 @@ export class SdkMgr {
   /** Store-rating prompt at every 4th battle, until the player has rated once. */
   askToAppStore(): void {
     if (getToAppStore()) return;
-    const n = Number(getRatingCounter());
+    const n = Number(PlayerMgr.getInstance().getUserData()?.getJuShu() ?? 0);
     if (!(n > 1 && n % RATING_EVERY === 0)) return;
     PlatformManager.getInstance().toAppStore((answer) => {
       if (answer === 1) setToAppStore(true);

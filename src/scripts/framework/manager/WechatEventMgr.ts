@@ -4,6 +4,7 @@
 import { getMiniGameHost } from "../../../platform/minigame";
 import { GameConfig } from "../../game/config/GameConfig";
 import { TrackId } from "../../game/datas/EventCF";
+import { PlayerMgr } from "../../game/manager/PlayerMgr";
 import { CacheUtils } from "../utils/CacheUtils";
 import { UIUtils } from "../utils/UIUtils";
 import { HttpMgr } from "./HttpMgr";
@@ -82,7 +83,7 @@ export class WechatEventMgr {
 
   startTrack(trackId: TrackId): void {
     this.getOpenId((openId) => {
-      if (openId) wechatStandIn.youmengTrack(trackId, openId);
+      if (openId) PlayerMgr.getInstance().getTrackData()?.youmengTrack(trackId, openId);
     });
   }
 

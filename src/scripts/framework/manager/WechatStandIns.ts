@@ -1,9 +1,7 @@
-// STAND-IN, to be replaced: the player's WeChat record (the player manager's getWechatData).
-// WechatEventMgr reaches it, and the tracking record's youmengTrack, only through `wechatStandIn`.
+// STAND-IN, to be replaced: the player's WeChat record (the player manager's getWechatData), which
+// no player record built so far owns. WechatEventMgr reaches it only through `wechatStandIn`.
 import { CacheUtils } from "../utils/CacheUtils";
 import { GameConfig } from "../../game/config/GameConfig";
-import type { TrackId } from "../../game/datas/EventCF";
-import { PlayerMgr } from "../../game/manager/PlayerMgr";
 
 export interface WechatRecord {
   /** The stored open id, or "" when none is known. */
@@ -30,8 +28,4 @@ const memoryRecord = {
 
 export const wechatStandIn = {
   record: memoryRecord as WechatRecord,
-  /** The tracking record's youmengTrack(trackId, suffix); dropped before the record is loaded. */
-  youmengTrack: (trackId: number, suffix?: string): void => {
-    PlayerMgr.getInstance().getTrackData()?.youmengTrack(trackId as TrackId, suffix);
-  },
 };

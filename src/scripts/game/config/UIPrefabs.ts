@@ -4,14 +4,16 @@
 import { registerPrefab, type PrefabFactory } from "../../../engine";
 import { ComUICF, ComUIID } from "../../commonModel/config/CommonCfg";
 import { buildUITips, buildUITips1 } from "../../commonModel/ui/UITipsPrefab";
+import { buildBaseSkill } from "../../battle/skill/BaseSkillPrefab";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { UIIdType } from "../../framework/manager/UIMgr";
-import { UICF, type UIConf } from "./UIConfig";
+import { UICF, UIID, type UIConf } from "./UIConfig";
 
 /** Screen id → the factory of its prefab. */
 export const SCREEN_PREFABS: readonly (readonly [UIIdType, PrefabFactory])[] = [
   [ComUIID.UITips, buildUITips],
   [ComUIID.UITips1, buildUITips1],
+  [UIID.BaseSkill, buildBaseSkill],
 ];
 
 function descriptor(uiId: UIIdType): UIConf | null {

@@ -72,4 +72,9 @@ export class GameTongGuanData extends BaseData<GameTongGuanDataRecord> {
     const row = this.nextRow();
     return row ? Number(row.Level) : undefined;
   }
+
+  /** Same as getTGNextLevel. */
+  getTGNextLevelCfgById(): number | undefined {
+    return this.getTGNextLevel();
+  }
 }

@@ -3,7 +3,7 @@
 import { BaseData } from "../../framework/base/BaseData";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
-import { getAbType, showAdView, showTips } from "../../framework/manager/MainStandIn";
+import { Main } from "../../Main";
 import { EventName, GameConfig } from "../config/GameConfig";
 import { GameBaseLevelData } from "./GameBaseLevelData";
 import { GameElseData } from "./GameElseData";
@@ -388,7 +388,7 @@ export class UserData extends BaseData<UserRecord> {
 
   /** Stores the offered hero, only in the groups that keep the offer. */
   saveXsLfHeroID(heroId: number, videoNum: number): void {
-    if (!XS_LF_GROUPS.includes(getAbType())) return;
+    if (!XS_LF_GROUPS.includes(Main.instance?.abType ?? "")) return;
     const d = this.getData();
     d.xsLfHeroID = heroId;
     d.xsLfVideoNum = videoNum;
@@ -494,8 +494,11 @@ export class UserData extends BaseData<UserRecord> {
     const d = this.getData();
     if (d[field] < n) {
       if (shortTip !== undefined) {
-        showTips(shortTip);
-        showAdView(adView!);
+        const main = Main.instance;
+        if (main) {
+          main.showTips(shortTip);
+          main.showAdView(adView!);
+        } else LogMgr.info("提示：" + shortTip);
       }
       return false;
     }

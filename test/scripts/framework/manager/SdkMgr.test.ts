@@ -11,7 +11,7 @@ import {
 } from "../../../../src/engine";
 import type { AppStoreCallback, PlatformAdapter, PlatformCallback } from "../../../../src/scripts/framework/base/PlatformAdapter";
 import { AudioMgr } from "../../../../src/scripts/framework/manager/AudioMgr";
-import { mainStandIn } from "../../../../src/scripts/framework/manager/MainStandIn";
+import { Main } from "../../../../src/scripts/Main";
 import {
   AppName,
   Platform,
@@ -19,7 +19,7 @@ import {
   ReviewStage,
   type PlatformColumn,
 } from "../../../../src/scripts/framework/manager/PlatformManager";
-import { playerRecordsStandIn } from "../../../../src/scripts/framework/manager/PlayerRecordsStandIn";
+import { getToAppStore, TO_APP_STORE_KEY } from "../../../../src/scripts/framework/manager/PlayerRecordsStandIn";
 import { AdType, SdkMgr } from "../../../../src/scripts/framework/manager/SdkMgr";
 import { CacheUtils } from "../../../../src/scripts/framework/utils/CacheUtils";
 import { AudioCF, AudioId } from "../../../../src/scripts/game/config/AudioConfig";
@@ -93,9 +93,8 @@ beforeEach(() => {
   audio.calls.length = 0;
   adapter = new FakeAdapter();
   pm.currentPaltform = adapter;
-  mainStandIn.instance = { resumeGameOnce: vi.fn() };
+  Main.instance = { resumeGameOnce: vi.fn() } as Partial<Main> as Main;
   profile().juShu = 0;
-  playerRecordsStandIn.toAppStore = false;
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -108,7 +107,7 @@ afterEach(() => {
   PlatformManager.currentPlatform = savedPlatform;
   PlatformManager.currentAppName = savedApp;
   GameConfig.switchArr = savedSwitchArr;
-  mainStandIn.instance = null;
+  Main.instance = undefined as unknown as Main;
   vi.restoreAllMocks();
 });
 
@@ -172,17 +171,17 @@ describe("showInsert", () => {
     sdk.showInsert(AdType.AdInsert, mode);
     expect(adapter.inserts[0].adType).toBe(AdType.AdInsert);
     expect(bgOps()).toEqual(["pause BGM_Main", "resume BGM_Main"]);
-    expect(mainStandIn.instance!.resumeGameOnce).toHaveBeenCalledTimes(battle);
+    expect(Main.instance.resumeGameOnce).toHaveBeenCalledTimes(battle);
   });
 
   it("keeps music and battle paused until the interstitial ends, and resumes them once", () => {
     sdk.showInsert(AdType.AdInsert, 2);
     expect(bgOps()).toEqual(["pause BGM_Main"]);
-    expect(mainStandIn.instance!.resumeGameOnce).not.toHaveBeenCalled();
+    expect(Main.instance.resumeGameOnce).not.toHaveBeenCalled();
     adapter.inserts[0].after?.();
     adapter.inserts[0].after?.();
     expect(bgOps()).toEqual(["pause BGM_Main", "resume BGM_Main"]);
-    expect(mainStandIn.instance!.resumeGameOnce).toHaveBeenCalledTimes(1);
+    expect(Main.instance.resumeGameOnce).toHaveBeenCalledTimes(1);
   });
 
   it("with music off resumes only the battle", () => {
@@ -190,7 +189,7 @@ describe("showInsert", () => {
     adapter.insertAtOnce = true;
     sdk.showInsert(AdType.AdInsert, 2);
     expect(bgOps()).toEqual([]);
-    expect(mainStandIn.instance!.resumeGameOnce).toHaveBeenCalledTimes(1);
+    expect(Main.instance.resumeGameOnce).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -261,10 +260,11 @@ describe("askToAppStore", () => {
     profile().juShu = 4;
     sdk.askToAppStore();
     adapter.ratings[0](0);
-    expect(playerRecordsStandIn.toAppStore).toBe(false);
+    expect(getToAppStore()).toBe(false);
     sdk.askToAppStore();
     adapter.ratings[1](1);
-    expect(playerRecordsStandIn.toAppStore).toBe(true);
+    expect(storage.get().getItem(TO_APP_STORE_KEY)).toBe("1"); // kept for later runs
+    expect(getToAppStore()).toBe(true);
     profile().juShu = 8;
     sdk.askToAppStore();
     expect(adapter.ratings).toHaveLength(2);

@@ -104,7 +104,9 @@ describe("opening and stacking", () => {
     ["no factory", TID.NoFactory],
     ["no bundle", TID.NoBundle],
     ["a failed load", TID.B],
+    ["the home container, which the build does not ship", UIID.UIHome],
   ])("ends an open whose prefab cannot load (%s) and serves the next request", (_why, id) => {
+    mgr.addUIConf(UICF);
     assetManager.injectFailure("prefabs", "test/B");
     let lines: string[] = [];
     lines = logLines(() => {

@@ -8,6 +8,8 @@ import { Platform, PlatformManager } from "../../../../src/scripts/framework/man
 import { WechatEventMgr } from "../../../../src/scripts/framework/manager/WechatEventMgr";
 import { wechatStandIn } from "../../../../src/scripts/framework/manager/WechatStandIns";
 import { TrackId } from "../../../../src/scripts/game/datas/EventCF";
+import type { TrackData } from "../../../../src/scripts/game/datas/TrackData";
+import { PlayerMgr } from "../../../../src/scripts/game/manager/PlayerMgr";
 
 const LOGIN = "https://login.test/wx";
 let tracked: [number, string | undefined][];
@@ -18,7 +20,6 @@ const saved = {
   platform: PlatformManager.currentPlatform,
   storage: storage.get(),
   http: getHttpClient(),
-  track: wechatStandIn.youmengTrack,
 };
 
 function manager(restored: number, openId = ""): WechatEventMgr {
@@ -51,7 +52,8 @@ beforeEach(() => {
   http.handler = (): HttpResponse => ({ status: 200, text: JSON.stringify({ code: 400, openid: "o_login" }) });
   setHttpClient(http);
   tracked = [];
-  wechatStandIn.youmengTrack = (id, suffix) => void tracked.push([id, suffix]);
+  const track = { youmengTrack: (id: number, suffix?: string) => void tracked.push([id, suffix]) };
+  vi.spyOn(PlayerMgr.getInstance(), "getTrackData").mockReturnValue(track as unknown as TrackData);
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -62,7 +64,6 @@ afterEach(() => {
   storage.set(saved.storage);
   setHttpClient(saved.http);
   setMiniGameHost(null);
-  wechatStandIn.youmengTrack = saved.track;
   wechatStandIn.record.setOpenId("");
   vi.restoreAllMocks();
 });

@@ -19,6 +19,7 @@ describe("GameTongGuanData", () => {
     const t = track();
     expect(storedRecord(world.mem, KEY)).toEqual({ alredyGet: 0 });
     expect(t.getTGNextLevel()).toBe(rows[0].Level);
+    expect(t.getTGNextLevelCfgById()).toBe(rows[0].Level);
     expect(t.getTGNextReward()).toEqual(pair(rows[0].Reward));
   });
 
@@ -44,6 +45,7 @@ describe("GameTongGuanData", () => {
     const t = track();
     t.saveTongGuanData(Number(rows[rows.length - 1].Level));
     expect(t.getTGNextLevel()).toBeUndefined();
+    expect(t.getTGNextLevelCfgById()).toBeUndefined();
     expect(t.getTGNextReward()).toBeUndefined();
     expect(t.getTGRewardCfgById(rows[1].ID as number)).toEqual(pair(rows[1].Reward));
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage, storage } from "../../../../src/engine/core/storage";
-import { mainStandIn } from "../../../../src/scripts/framework/manager/MainStandIn";
+import { Main } from "../../../../src/scripts/Main";
 import { GuideData } from "../../../../src/scripts/game/datas/GuideData";
 
 const KEY = "kuvo:guide";
@@ -18,10 +18,10 @@ beforeEach(() => {
   mem = new MemoryStorage();
   storage.set(mem);
   main.abType = "C";
-  mainStandIn.instance = main;
+  Main.instance = main as Main;
 });
 afterEach(() => {
-  mainStandIn.instance = null;
+  Main.instance = undefined as unknown as Main;
   vi.restoreAllMocks();
 });
 

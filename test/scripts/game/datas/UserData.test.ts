@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../../src/engine/core/clock";
 import type { MemoryStorage } from "../../../../src/engine/core/storage";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
-import { mainStandIn, type MainServices } from "../../../../src/scripts/framework/manager/MainStandIn";
+import { Main } from "../../../../src/scripts/Main";
 import { EventName } from "../../../../src/scripts/game/config/GameConfig";
 import { UserData, type UserRecord } from "../../../../src/scripts/game/datas/UserData";
 import { TimeUnits } from "../../../../src/scripts/game/datas/TimeUnits";
@@ -14,7 +14,7 @@ const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
 const NOW_S = NOW / 1000;
 
 let mem: MemoryStorage;
-let main: Required<Pick<MainServices, "showTips" | "showAdView">> & { abType: string };
+let main: Pick<Main, "showTips" | "showAdView" | "abType">;
 /** Every emission on the bus: [name, ...arguments without trailing undefined]. */
 let heard: unknown[][];
 
@@ -49,10 +49,10 @@ beforeEach(() => {
   clock.setNow(NOW);
   heard = [];
   main = { showTips: vi.fn(), showAdView: vi.fn(), abType: "C" };
-  mainStandIn.instance = main;
+  Main.instance = main as Main;
 });
 afterEach(() => {
-  mainStandIn.instance = null;
+  Main.instance = undefined as unknown as Main;
   vi.restoreAllMocks();
 });
 

@@ -1,0 +1,82 @@
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launch, skipBrowser } from "./chromium";
+
+interface Snapshot {
+  heroes: number[];
+  monsters: number[];
+  camera: number;
+  gameOver: boolean;
+}
+
+/** Unit x positions and the camera, read from the battle state. */
+function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    type N = { x: number; name: string; children: N[] };
+    const m = (globalThis as { __main?: { heroRoot: N; npcRoot: N; cameraNode: N; isGameOver: boolean } }).__main!;
+    const xs = (r: N) => r.children.filter((c) => c.name !== "townSpr").map((c) => Math.round(c.x));
+    return { heroes: xs(m.heroRoot), monsters: xs(m.npcRoot), camera: m.cameraNode.x, gameOver: m.isGameOver };
+  });
+}
+
+async function canvasBytes(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const c = document.getElementById("game") as HTMLCanvasElement;
+    return Array.from(c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data.filter((_, i) => i % 97 === 0));
+  });
+}
+
+describe.skipIf(skipBrowser())("a battle in the main scene", () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(inject("baseUrl") + "harness.html?fixture=battle&seed=5");
+    await page.waitForFunction(() => {
+      const h = (globalThis as { __harness?: { ready: boolean; error: string | null } }).__harness;
+      return !!h && (h.ready || !!h.error);
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("runs: units walk, and the pictures at the start and a few seconds later differ", async () => {
+    const err = await page.evaluate(() => (globalThis as { __harness?: { error: string | null } }).__harness?.error);
+    expect(err).toBeNull();
+    mkdirSync("test-results", { recursive: true });
+    await page.waitForFunction(() => {
+      const m = (globalThis as { __main?: { heroRoot: { children: { name: string }[] } } }).__main;
+      return !!m && m.heroRoot.children.some((c) => c.name !== "townSpr");
+    }, undefined, { timeout: 20_000 });
+    const a = await snapshot(page);
+    const pixA = await canvasBytes(page);
+    await page.screenshot({ path: "test-results/battle-start.png" });
+    await page.waitForTimeout(4000);
+    const b = await snapshot(page);
+    const pixB = await canvasBytes(page);
+    await page.screenshot({ path: "test-results/battle-later.png" });
+    expect(b.heroes.length).toBeGreaterThan(0);
+    // the first hero walked right
+    expect(b.heroes[0]).toBeGreaterThan(a.heroes[0]);
+    const changed = pixA.filter((v, i) => v !== pixB[i]).length;
+    expect(changed).toBeGreaterThan(pixA.length / 100);
+    expect(errors).toEqual([]);
+  });
+
+  it("a drag moves the camera", async () => {
+    const before = (await snapshot(page)).camera;
+    await page.mouse.move(900, 300);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(900 - i * 25, 300);
+    await page.mouse.up();
+    const after = (await snapshot(page)).camera;
+    expect(after).not.toBe(before);
+    await page.screenshot({ path: "test-results/battle-dragged.png" });
+  });
+});

@@ -1,0 +1,261 @@
+// Code-built prefabs of the battlefield: heroes, monsters, bases and their ruins, hit effects,
+// the football, the smoke puff, the floating number and the lane markers.
+import {
+  Animation,
+  Component,
+  FrameSource,
+  Label,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  LayoutVerticalDirection,
+  Node,
+  ProgressBar,
+  Sprite,
+  SpriteSizeMode,
+  regClass,
+  registerPrefab,
+  type ClipDesc,
+} from "../../engine";
+import { ASSETS, ENEMY_TOWNS, HERO_IDS, HIT_EFFECTS, MONSTER_MODELS, RANGED_HEROES, heroBundle, heroModel } from "../../../tools/asset-table.mjs";
+import { animCall } from "./animCall";
+import type { baseControl } from "./baseControl";
+import { monsterCtl, playCtl } from "./sides";
+
+/** Shows a sprite frame named by bundle and path, unless the sprite was given another one first. */
+export class battleFrame extends Component {
+  bundle = "";
+  path = "";
+
+  onLoad(): void {
+    const sp = this.getComponent(Sprite);
+    if (!sp || sp.spriteFrame || !this.bundle) return;
+    const src = new FrameSource({ bundle: this.bundle, path: this.path });
+    const f = src.get((_s, frame) => {
+      if (this.isValid && !sp.spriteFrame) sp.spriteFrame = frame;
+    });
+    if (f) sp.spriteFrame = f;
+  }
+}
+regClass("battleFrame", battleFrame);
+
+const clipIndex = new Map<string, ClipDesc>();
+
+/** The generated clip at (bundle, path). */
+export function unitClip(bundle: string, path: string): ClipDesc {
+  if (!clipIndex.size) for (const e of ASSETS) if (e.type === "anim") clipIndex.set(`${e.bundle}:${e.path}`, e.clip as ClipDesc);
+  const c = clipIndex.get(`${bundle}:${path}`);
+  if (!c) throw new Error(`no clip ${bundle}:${path}`);
+  return c;
+}
+
+function node(name: string, w: number, h: number, ax = 0.5, ay = 0.5): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setAnchorPoint(ax, ay);
+  return n;
+}
+
+function sprite(n: Node, bundle?: string, path?: string): Sprite {
+  const sp = n.addComponent(Sprite);
+  sp.sizeMode = SpriteSizeMode.CUSTOM;
+  if (bundle && path) {
+    const f = n.addComponent(battleFrame);
+    f.bundle = bundle;
+    f.path = path;
+  }
+  return sp;
+}
+
+/** A sprite node playing clips; the first clip is the default one. */
+function animated(n: Node, clips: ClipDesc[], playOnLoad = false): Animation {
+  sprite(n);
+  const a = n.addComponent(Animation);
+  for (const c of clips) a.addClip(c);
+  if (clips.length) a.defaultClip = clips[0];
+  a.playOnLoad = playOnLoad;
+  return a;
+}
+
+/** "hpProgressBar" with "bar" and "hpLabel"; `flip` undoes a mirrored parent. */
+function hpBar(flip: boolean): Node {
+  const bar = node("hpProgressBar", 100, 12);
+  if (flip) bar.scaleX = -1;
+  sprite(bar, "battleUI", "progress/wb_zd_xt0");
+  const fill = node("bar", 100, 12, 0, 0.5);
+  fill.x = -50;
+  const fillSp = sprite(fill, "battleUI", "progress/wb_zd_xt1");
+  bar.addChild(fill);
+  const text = node("hpLabel", 100, 20);
+  text.y = 16;
+  const label = text.addComponent(Label);
+  label.fontSize = 16;
+  label.string = "1";
+  bar.addChild(text);
+  const pb = bar.addComponent(ProgressBar);
+  pb.totalLength = 100;
+  pb.barSprite = fillSp;
+  pb.progress = 1;
+  return bar;
+}
+
+const BODY = 160;
+
+/** Hero or monster: a mirrored model root with a vertical layout, body, death node and bar. */
+function buildUnit(model: string, bundle: string, width: number, side: typeof playCtl | typeof monsterCtl): Node {
+  const root = node(model, width, 200, 0.5, 0);
+  root.scaleX = -1;
+  const lay = root.addComponent(Layout);
+  lay.type = LayoutType.VERTICAL;
+  lay.resizeMode = LayoutResizeMode.NONE;
+  lay.verticalDirection = LayoutVerticalDirection.BOTTOM_TO_TOP;
+  const ctl = root.addComponent(side as unknown as new () => baseControl);
+
+  const body = node("walkAtkNode", BODY, BODY, 0.5, 0);
+  const clip = (name: string) => unitClip(bundle, `anim/${model}/${name}`);
+  animated(body, [clip("idle"), clip("walk"), clip("attack")], true);
+  body.addComponent(animCall);
+  const box = node("atkJuXing", 80, 120, 0.5, 0);
+  body.addChild(box);
+
+  const die = node("dieNode", BODY, BODY, 0.5, 0);
+  animated(die, [clip("die")]);
+  die.active = false;
+
+  root.addChild(body);
+  root.addChild(die);
+  root.addChild(hpBar(true));
+  ctl.walkAtkNode = body;
+  ctl.dieNode = die;
+  ctl.atkJXNode = box;
+  return root;
+}
+
+/** Heroes whose effect clip lands the hit itself, through its own relay. */
+const EFFECT_HITS = new Set(["HeroModel_3012", "HeroModel_3016", "HeroModel_3020"]);
+
+function buildHero(id: number): Node {
+  const model = heroModel(id);
+  const bundle = heroBundle(id);
+  const root = buildUnit(model, bundle, 242, playCtl);
+  if (RANGED_HEROES.includes(id)) {
+    const body = root.getChildByName("walkAtkNode")!;
+    const eff = node("AtkEffNode", 96, 96);
+    eff.setPosition(-40, 90);
+    eff.opacity = 0;
+    animated(eff, [unitClip(bundle, `anim/${model}/atkEff`)]);
+    if (EFFECT_HITS.has(model)) eff.addComponent(animCall).heroNode = root;
+    body.addChild(eff);
+    if (id === 3014) {
+      const trail = node("tuowei", 240, 40);
+      trail.setPosition(-134, 109);
+      trail.opacity = 0;
+      trail.active = false;
+      sprite(trail, bundle, `${model}/tuowei`);
+      body.addChild(trail);
+    }
+  }
+  return root;
+}
+
+/** Root widths of the monster models, smallest to largest. */
+const MONSTER_WIDTHS = [76, 96, 116, 136, 156, 176, 196, 216, 236, 256, 276, 295];
+
+function buildMonster(k: number): Node {
+  return buildUnit(MONSTER_MODELS[k], "monsterBun1", MONSTER_WIDTHS[k], monsterCtl);
+}
+
+type TownSide = "myTown" | "monsterTown" | "townFoot";
+
+const TOWN_IMAGE: Record<TownSide, string> = {
+  myTown: "myTown/townImg/myTown",
+  monsterTown: `monsterTown/townImg/${ENEMY_TOWNS[0]}`,
+  townFoot: "townFoot/townImg/goal",
+};
+
+/** A base: holder "bgSpr" with image, pedestal, turret and hit box; the base itself dies. */
+function buildTown(side: TownSide): Node {
+  const root = node("townSpr", 300, 340, 0.5, 0);
+  const ctl = root.addComponent((side === "myTown" ? playCtl : monsterCtl) as unknown as new () => baseControl);
+  const bg = node("bgSpr", 300, 320, 0.5, 0);
+  const dizuo = node("dizuo", 320, 70, 0.5, 0);
+  sprite(dizuo, "townBun", `${side}/dizuo`);
+  const img = node("townImg", 300, 320, 0.5, 0);
+  sprite(img, "townBun", TOWN_IMAGE[side]);
+  const turret = node("atkJuXingAni", 120, 80);
+  turret.y = 260;
+  sprite(turret, "townBun", `${side}/turret`);
+  const box = node("atkJuXing", 200, 300, 0.5, 0);
+  bg.addChild(dizuo);
+  bg.addChild(img);
+  bg.addChild(turret);
+  bg.addChild(box);
+  root.addChild(bg);
+  const bar = hpBar(false);
+  bar.y = 330;
+  root.addChild(bar);
+  ctl.walkAtkNode = turret;
+  ctl.dieNode = root;
+  ctl.atkJXNode = box;
+  return root;
+}
+
+/** The ruin of a base: turret, pedestal and image over the smoke clip "die". */
+function buildRuin(side: "myTown" | "monsterTown"): Node {
+  const root = node("dieAni", 300, 320, 0.5, 0);
+  const dizuo = node("dizuo", 320, 70, 0.5, 0);
+  sprite(dizuo, "townBun", `${side}/dizuo`);
+  const img = node("townImg", 300, 220, 0.5, 0);
+  sprite(img, "townBun", `${side}/ruin`);
+  const turret = node("atkJuXingAni", 120, 80);
+  turret.y = 200;
+  sprite(turret, "townBun", `${side}/turret`);
+  root.addChild(dizuo);
+  root.addChild(img);
+  root.addChild(turret);
+  // The smoke of the fall plays on the ruin itself.
+  animated(root, [unitClip("townBun", "anim/dieAni/die")]);
+  return root;
+}
+
+function buildEffect(name: string, bundle: string, clipPath: string, w: number, loop = false): Node {
+  const root = node(name, w, w);
+  animated(root, [unitClip(bundle, clipPath)], loop);
+  return root;
+}
+
+function buildLabel(): Node {
+  const root = node("labelAni", 120, 36);
+  const label = root.addComponent(Label);
+  label.fontSize = 28;
+  label.isBold = true;
+  return root;
+}
+
+function buildMarker(name: "wb_zd_jl4" | "wb_zd_jl5"): Node {
+  const root = node(name, 27, 37);
+  sprite(root, "battleUI", `progress/${name}`);
+  return root;
+}
+
+/** Pool key and prefab of the football goal's ball. */
+export const FOOTBALL_PREFAB = { bundle: "prefabs", path: "town/football" } as const;
+
+let registered = false;
+
+/** Registers every battlefield prefab; safe to call again. */
+export function registerBattlePrefabs(): void {
+  if (registered) return;
+  registered = true;
+  for (const id of HERO_IDS) registerPrefab(heroBundle(id), `heroPre/${heroModel(id)}`, () => buildHero(id));
+  MONSTER_MODELS.forEach((m, k) => registerPrefab("monsterBun1", `monsterPre/${m}`, () => buildMonster(k)));
+  for (const side of ["myTown", "monsterTown", "townFoot"] as const) registerPrefab("townBun", `${side}/townSpr`, () => buildTown(side));
+  for (const side of ["myTown", "monsterTown"] as const) registerPrefab("townBun", `${side}/dieAni`, () => buildRuin(side));
+  for (const e of HIT_EFFECTS) registerPrefab("prefabs", `effect/${e}`, () => buildEffect(e, "prefabs", `anim/effect/${e}`, 160));
+  registerPrefab("prefabs", "town/BaseAttack_02", () => buildEffect("BaseAttack_02", "prefabs", "anim/effect/BaseAttack_02", 160));
+  registerPrefab(FOOTBALL_PREFAB.bundle, FOOTBALL_PREFAB.path, () => buildEffect("football", "prefabs", "anim/ball/football", 80, true));
+  registerPrefab("publicBun1", "yanwu/yanwuAni", () => buildEffect("yanwuAni", "publicBun1", "anim/yanwu/yanwu", 120));
+  registerPrefab("prefabs", "game/labelAni", buildLabel);
+  registerPrefab("prefabs", "game/wb_zd_jl4", () => buildMarker("wb_zd_jl4"));
+  registerPrefab("prefabs", "game/wb_zd_jl5", () => buildMarker("wb_zd_jl5"));
+}

@@ -1,0 +1,155 @@
+// The two sides of a battle unit: where they search, which edge is nearest, death and outcome.
+import { Animation, Layout, Rect, regClass, type Node } from "../../engine";
+import { BattleResult } from "./BattleHost";
+import { AniType, baseControl } from "./baseControl";
+
+interface SideRule {
+  /** Searched root: true for npcRoot. */
+  searchNpc: boolean;
+  candidate: string;
+  rect(b: Rect, reach: number): Rect;
+  edge(n: Node, c: baseControl): number;
+  better(a: number, b: number): boolean;
+}
+
+const HERO_RULE: SideRule = {
+  searchNpc: true,
+  candidate: "monsterCtl",
+  rect: (b, reach) => new Rect(b.x, -1000, b.width + reach, b.height + 2000),
+  edge: (n, c) => n.x - n.width * c.modelScale * 0.5,
+  better: (a, b) => a < b,
+};
+
+const MONSTER_RULE: SideRule = {
+  searchNpc: false,
+  candidate: "playCtl",
+  rect: (b, reach) => new Rect(b.x - reach, -1000, b.width, b.height + 3000),
+  edge: (n, c) => n.x + n.width * c.modelScale * 0.5,
+  better: (a, b) => a > b,
+};
+
+/** Behaviour shared by both sides; each supplies its rule. */
+abstract class sideControl extends baseControl {
+  protected abstract readonly rule: SideRule;
+
+  start(): void {
+    if (this.isBase()) this.host.addAnimation(this.walkAtkNode, this.node.parent?.name ?? "");
+  }
+
+  update(dt: number): void {
+    super.update(dt);
+  }
+
+  updateAttTar(): void {
+    const h = this.host;
+    if (this.isMirrored() && !h.isRoomCreat) return;
+    this.attTarID = 0;
+    this.attTarName = "";
+    if (h.isGameOver || this.isDie) {
+      this.unschedule(this.updateAttTar);
+      return;
+    }
+    // Searching while paused would restart the state timer during the pause.
+    if (h.isGamePause) return;
+    this.findAttTar();
+  }
+
+  findAttTar(): void {
+    const h = this.host;
+    const rule = this.rule;
+    const root = rule.searchNpc ? h.npcRoot : h.heroRoot;
+    if (!this.atkJXNode) return;
+    const area = rule.rect(this.atkJXNode.getBoundingBoxToWorld(), this.AttackDistance);
+    const kids = root.children;
+    if (!kids.length) {
+      this.isHaveAtkTar = false;
+      return;
+    }
+    this.attTarArr = [];
+    this.attTarXArr = [];
+    for (const n of kids) {
+      const c = n.getComponent<baseControl>(rule.candidate);
+      if (!c || c.isDie || !n.activeInHierarchy || !c.atkJXNode) continue;
+      if (!c.atkJXNode.getBoundingBoxToWorld().intersects(area)) continue;
+      this.attTarArr.push(n);
+      this.attTarXArr.push(rule.edge(n, c));
+    }
+    if (!this.attTarArr.length) {
+      this.isHaveAtkTar = false;
+      this.changeState(AniType.Walk);
+      return;
+    }
+    let best = 0;
+    for (let i = 1; i < this.attTarXArr.length; i++) if (rule.better(this.attTarXArr[i], this.attTarXArr[best])) best = i;
+    const chosen = this.attTarArr[best].getComponent<baseControl>(rule.candidate)!;
+    this.attTarID = chosen.tagID;
+    this.attTarName = rule.candidate;
+    this.isHaveAtkTar = true;
+    this.unschedule(this.updateAttTar);
+    this.restartCDTime(AniType.Attack);
+    this.attTarArr = [];
+    this.attTarXArr = [];
+  }
+
+  /** Plays the death clip, then returns the unit to its pool. */
+  protected dieWith(play: (a: Animation) => unknown): void {
+    this.isDie = true;
+    if (this.walkAtkNode) this.walkAtkNode.active = false;
+    if (this.dieNode) this.dieNode.active = true;
+    if (this.hpProgressNode) this.hpProgressNode.opacity = 0;
+    if (!this.isBase()) {
+      const lay = this.node.getComponent(Layout);
+      if (lay) lay.enabled = false;
+    }
+    const a = this.dieNode?.getComponent(Animation) ?? null;
+    if (a && play(a)) a.once("finished", () => this.recycleUnit());
+    else this.recycleUnit();
+  }
+
+  protected endBattle(result: number): void {
+    const h = this.host;
+    h.gameResult = result;
+    const screen = this.UIGame ?? this.findScreen();
+    screen?.gameOver?.();
+  }
+}
+
+/** Hero side: heroes and the own base. */
+export class playCtl extends sideControl {
+  protected readonly rule = HERO_RULE;
+
+  playDieFun(): void {
+    this.dieWith((a) => a.play("die"));
+  }
+
+  setGameResult(): void {
+    this.endBattle(BattleResult.GameFail);
+  }
+}
+
+/** Monster side: monsters and the enemy base. */
+export class monsterCtl extends sideControl {
+  protected readonly rule = MONSTER_RULE;
+
+  onLoad(): void {
+    super.onLoad();
+    this.schedule(this.updateAttTar, 0.2);
+  }
+
+  playDieFun(): void {
+    this.removeMonsterTag();
+    this.dieWith((a) => a.play());
+  }
+
+  setGameResult(): void {
+    this.endBattle(BattleResult.GameVictory);
+  }
+
+  removeMonsterTag(): void {
+    const arr = this.host.monsterTagArr;
+    const i = arr.indexOf(this.tagID);
+    if (i >= 0) arr.splice(i, 1);
+  }
+}
+regClass("playCtl", playCtl);
+regClass("monsterCtl", monsterCtl);

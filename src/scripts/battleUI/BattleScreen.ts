@@ -1,0 +1,38 @@
+// The role every battle screen plays (campaign, co-op tower, party, football): the members the
+// battle state, units, summon buttons and popups call on the screen that is open.
+import type { Node } from "../../engine";
+
+export interface BattleScreen {
+  readonly node: Node;
+  /** The player's bones; only `updateBone` changes it. */
+  boneTotal: number;
+  /** Lane progress bar; unit markers sit at a fraction of its width. */
+  progressRoot: Node | null;
+  /** Host of the battle-skill button. */
+  skillBtn?: Node | null;
+  /** Banner of the released battle skill. */
+  skillTypeNode?: Node | null;
+  /** Full-screen ultimate button; units read whether it is shown. */
+  qpAdBtn?: Node | null;
+
+  /** Mode 1 sets the bones total, any other mode adds the value. */
+  updateBone(value: number, mode: number): void;
+  /** The partner's (or second player's) total, two-player screens only. */
+  updateBoneTeam?(value: number, mode: number): void;
+  creatProgressUI?(marker: Node): void;
+  getLevelName?(name: string): void;
+  cossScene?(): void;
+  /** Bar frame and badge of a unit of this device's player. */
+  changeBarSpr?(frameName: string, bar: Node): void;
+  ShowZhiLiaoAni?(unit: Node): void;
+  ShowShangHaiAni?(unit: Node): void;
+  ShowWeiYiAni?(): void;
+  /** Marks the battle over and shows the result screen. */
+  gameOver(): void;
+  /** Leaves the battle to the screen the mode came from. */
+  backHome(): void;
+  /** Leaves the battle to the roster (2) or the shop (3). */
+  backUIType(type: number): void;
+  pauseGame?(): void;
+  showTips(text: string, type?: number): void;
+}

@@ -1,0 +1,165 @@
+// A crowded battle run headless for the Node benchmark: the main scene on the real units, the
+// shipped configuration, both bases made unbreakable, and heroes and monsters topped up so that
+// about `units` of them fight all the time. Loaded by tools/bench-battle.mjs.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { MemoryAssetSource, Node, assetManager, clock, director, getPrefabFactory, random, registerPrefab, type MemoryEntry } from "../../src/engine";
+import { MemoryStorage, storage } from "../../src/engine/core/storage";
+import { ASSETS } from "../../tools/asset-table.mjs";
+import BaseUI from "../../src/scripts/framework/base/BaseUI";
+import { EventMgr } from "../../src/scripts/framework/manager/EventMgr";
+import { EventName } from "../../src/scripts/game/config/GameConfig";
+import { GameLevelData } from "../../src/scripts/game/datas/GameLevelData";
+import { KuvoBattleDataMgr } from "../../src/scripts/game/manager/KuvoBattleDataMgr";
+import { PlayerMgr } from "../../src/scripts/game/manager/PlayerMgr";
+import { battleScreens, type BattleScreen as UnitScreen } from "../../src/scripts/battle/BattleHost";
+import type { baseControl } from "../../src/scripts/battle/baseControl";
+import { registerBattlePrefabs } from "../../src/scripts/battle/UnitPrefabs";
+import { GameOverType, type Main } from "../../src/scripts/Main";
+import { buildMainScene } from "../../src/scripts/MainScene";
+
+const root = resolve(import.meta.dirname, "../..");
+
+class BenchScreen extends BaseUI {
+  boneTotal = 0;
+  progressRoot: Node | null = null;
+  updateBone(value: number, mode: number): void {
+    this.boneTotal = mode === 1 ? value : this.boneTotal + value;
+  }
+  gameOver(): void {}
+  backHome(): void {}
+  backUIType(): void {}
+}
+
+function source(): MemoryAssetSource {
+  const all: Record<string, Record<string, MemoryEntry>> = { prefabs: {}, comprefabs: {}, resources: {} };
+  for (const r of ASSETS) {
+    const b = (all[r.bundle] ??= {});
+    if (r.type === "image") b[r.path] = { type: "image", w: Number(r.w), h: Number(r.h) };
+    else if (r.type === "anim") b[r.path] = { type: "anim", data: r.clip };
+  }
+  return MemoryAssetSource.fromBundles(all);
+}
+
+function config(): unknown {
+  const json = JSON.parse(readFileSync(resolve(root, "assets/configs/KuvoJsonCfg.json"), "utf8"));
+  const level = json.LevelCfg.find((r: { ID: number }) => r.ID === 1);
+  const base = json.MonsterCfg.find((r: { ID: number }) => r.ID === Number(String(level.MonsterId).split(",")[0]));
+  base.MaxHp = 1e12;
+  for (const b of json.BaseLevel) b.MaxHp = 1e12;
+  return json;
+}
+
+export interface BattleFigures {
+  units: number;
+  simulatedSeconds: number;
+  wallSeconds: number;
+  meanStepMs: number;
+  worstStepMs: number;
+  peakHeapMB: number;
+  /** Heap after each battle was stopped (after a collection when one can be forced). */
+  heapAfterBattleMB: number[];
+  liveAtEnd: number;
+}
+
+export function runBattleBench(opts: { units?: number; seconds?: number; battles?: number; gc?: () => void } = {}): BattleFigures {
+  const target = opts.units ?? 150;
+  const simSeconds = opts.seconds ?? 180;
+  const battles = opts.battles ?? 3;
+  const quiet = { log: console.log, error: console.error, warn: console.warn };
+  console.log = console.error = console.warn = () => {};
+  try {
+    director.reset();
+    clock.reset(Date.UTC(2026, 0, 1, 10));
+    random.seed(42);
+    storage.set(new MemoryStorage());
+    EventMgr.getInstance().clearAll();
+    KuvoBattleDataMgr.getInstance().setData(config());
+    assetManager.setSource(source());
+    registerBattlePrefabs();
+    for (const [bundle, path] of [
+      ["skillBun", "skill_ZH"],
+      ["townBun", "town/hudunAniPre"],
+    ] as const) {
+      if (!getPrefabFactory(bundle, path)) registerPrefab(bundle, path, () => new Node(path));
+    }
+    PlayerMgr.getInstance().loadPlayerData();
+    const scene = buildMainScene();
+    director.runScene(scene);
+    const canvas = scene.getChildByName("Canvas")!;
+    const main = canvas.getComponent<Main>("Main")!;
+    director.step(3);
+    const screenNode = new Node("UIGame");
+    screenNode.setContentSize(1334, 750);
+    const screen = screenNode.addComponent(BenchScreen);
+    screen.progressRoot = new Node("pathPar");
+    screen.progressRoot.width = 569;
+    screenNode.addChild(screen.progressRoot);
+    canvas.addChild(screenNode);
+    main.gameRoot!.active = true;
+    battleScreens.find = () => screen as unknown as UnitScreen;
+
+    const store = KuvoBattleDataMgr.getInstance();
+    const heroIds = [3001, 3002, 3004, 3012, 3016];
+    const heroes = heroIds.map((id) => {
+      const heroCfg = store.getHeroCfgById(id)[0];
+      const levelCfg = store.getHeroLevelCfg(id, 1)[0];
+      return { heroCfg, levelCfg, skillCfg: store.getSkillCfgById(levelCfg.SkillID)[0] };
+    });
+    for (const h of heroes) main.initCreatHeroPoolHZ(h.heroCfg.Model, String(h.heroCfg.BunleName));
+    const monsterIds = String(store.getLevelCfgById(1)!.MonsterId).split(",").slice(1).map(Number);
+    director.step(3);
+
+    const alive = (r: Node | null, name: string) =>
+      (r?.children ?? []).reduce((n, c) => n + (c.getComponent<baseControl>(name)?.isDie === false ? 1 : 0), 0);
+    let steps = 0;
+    let total = 0;
+    let worst = 0;
+    let peak = 0;
+    let live = 0;
+    const after: number[] = [];
+    const started = performance.now();
+    for (let b = 0; b < battles; b++) {
+      GameLevelData.getInstance().curentLevel = 1;
+      main.initResetData(2);
+      main.isGamePause = false;
+      let k = 0;
+      for (let f = 0; f < simSeconds * 60; f++) {
+        if (f % 4 === 0 && main.gameResult === GameOverType.GameStart) {
+          if (alive(main.heroRoot, "playCtl") - 1 < target / 2) {
+            const h = heroes[k++ % heroes.length];
+            main.creatHeroSub(h.heroCfg, h.levelCfg, h.skillCfg, 1);
+          }
+          if (alive(main.npcRoot, "monsterCtl") - 1 < target / 2) main.creatNpcHZ(monsterIds[k % monsterIds.length], 1, -110, k % 3);
+        }
+        const t0 = performance.now();
+        director.step(1);
+        const dt = performance.now() - t0;
+        total += dt;
+        if (dt > worst) worst = dt;
+        steps++;
+        if (f % 600 === 0) peak = Math.max(peak, process.memoryUsage().heapUsed);
+      }
+      live = alive(main.heroRoot, "playCtl") + alive(main.npcRoot, "monsterCtl");
+      peak = Math.max(peak, process.memoryUsage().heapUsed);
+      main.stopGame(2);
+      director.step(2);
+      opts.gc?.();
+      after.push(process.memoryUsage().heapUsed / 1048576);
+    }
+    const wall = (performance.now() - started) / 1000;
+    EventMgr.getInstance().emit(EventName.StopGame);
+    return {
+      units: target,
+      simulatedSeconds: (steps / 60),
+      wallSeconds: wall,
+      meanStepMs: total / steps,
+      worstStepMs: worst,
+      peakHeapMB: peak / 1048576,
+      heapAfterBattleMB: after,
+      liveAtEnd: live,
+    };
+  } finally {
+    Object.assign(console, quiet);
+  }
+}
