@@ -5,6 +5,7 @@ import { launch, skipBrowser } from "./chromium";
 
 interface Snapshot {
   heroes: number[];
+  heroIds: number[];
   monsters: number[];
   camera: number;
   gameOver: boolean;
@@ -13,10 +14,11 @@ interface Snapshot {
 /** Unit x positions and the camera, read from the battle state. */
 function snapshot(page: Page): Promise<Snapshot> {
   return page.evaluate(() => {
-    type N = { x: number; name: string; children: N[] };
+    type N = { x: number; id: number; name: string; children: N[] };
     const m = (globalThis as { __main?: { heroRoot: N; npcRoot: N; cameraNode: N; isGameOver: boolean } }).__main!;
     const xs = (r: N) => r.children.filter((c) => c.name !== "townSpr").map((c) => Math.round(c.x));
-    return { heroes: xs(m.heroRoot), monsters: xs(m.npcRoot), camera: m.cameraNode.x, gameOver: m.isGameOver };
+    const ids = (r: N) => r.children.filter((c) => c.name !== "townSpr").map((c) => c.id);
+    return { heroes: xs(m.heroRoot), heroIds: ids(m.heroRoot), monsters: xs(m.npcRoot), camera: m.cameraNode.x, gameOver: m.isGameOver };
   });
 }
 
@@ -57,13 +59,24 @@ describe.skipIf(skipBrowser())("a battle in the main scene", () => {
     const a = await snapshot(page);
     const pixA = await canvasBytes(page);
     await page.screenshot({ path: "test-results/battle-start.png" });
-    await page.waitForTimeout(4000);
-    const b = await snapshot(page);
+    // some hero walks right: compare each hero with itself between close snapshots, since a
+    // hero may die and be replaced by a newer one further back
+    let walked = false;
+    let prev = a;
+    for (let i = 0; i < 16; i++) {
+      await page.waitForTimeout(250);
+      const cur = await snapshot(page);
+      cur.heroIds.forEach((id, k) => {
+        const j = prev.heroIds.indexOf(id);
+        if (j >= 0 && cur.heroes[k] > prev.heroes[j]) walked = true;
+      });
+      prev = cur;
+    }
+    const b = prev;
     const pixB = await canvasBytes(page);
     await page.screenshot({ path: "test-results/battle-later.png" });
     expect(b.heroes.length).toBeGreaterThan(0);
-    // the first hero walked right
-    expect(b.heroes[0]).toBeGreaterThan(a.heroes[0]);
+    expect(walked).toBe(true);
     const changed = pixA.filter((v, i) => v !== pixB[i]).length;
     expect(changed).toBeGreaterThan(pixA.length / 100);
     expect(errors).toEqual([]);

@@ -12,29 +12,35 @@ describe.skipIf(skipBrowser())("game page", () => {
     await browser?.close();
   });
 
-  it("shows a canvas that is not blank", async () => {
+  it("draws the loading scene on the canvas, then reaches the main scene", async () => {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(inject("baseUrl"));
     await page.waitForSelector("canvas#game");
-    await page.waitForTimeout(500);
-    const distinct = await page.evaluate(() => {
-      const c = document.getElementById("game") as HTMLCanvasElement;
-      const probe = document.createElement("canvas");
-      probe.width = c.width;
-      probe.height = c.height;
-      const ctx = probe.getContext("2d")!;
-      ctx.drawImage(c, 0, 0);
-      const d = ctx.getImageData(0, 0, probe.width, probe.height).data;
-      const seen = new Set<number>();
-      for (let i = 0; i < d.length; i += 4 * 97) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
-      return seen.size;
+    // sampled on every animation frame: the loading bar and its label are on screen for a while
+    await page.waitForFunction(
+      () => {
+        const c = document.getElementById("game") as HTMLCanvasElement;
+        const probe = document.createElement("canvas");
+        probe.width = c.width;
+        probe.height = c.height;
+        const ctx = probe.getContext("2d")!;
+        ctx.drawImage(c, 0, 0);
+        const d = ctx.getImageData(0, 0, probe.width, probe.height).data;
+        const seen = new Set<number>();
+        for (let i = 0; i < d.length; i += 4 * 97) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+        return seen.size > 1;
+      },
+      null,
+      { polling: "raf", timeout: 20_000 },
+    );
+    await page.waitForFunction(() => (globalThis as { __boot?: { scene(): string | null } }).__boot?.scene() === "Main", null, {
+      timeout: 20_000,
     });
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/page.png" });
     expect(errors).toEqual([]);
-    expect(distinct).toBeGreaterThan(1);
     await page.close();
   });
 });
