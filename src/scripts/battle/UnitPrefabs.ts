@@ -239,6 +239,9 @@ function buildMarker(name: "wb_zd_jl4" | "wb_zd_jl5"): Node {
 }
 
 /** Pool key and prefab of the football goal's ball. */
+/** Clips of the "skill_ZH" effect: summon, resources, damage, heal, knock-back. */
+const SKILL_EFFECT_CLIPS = ["skillZH", "skillZY", "skillSH", "skillZL", "skillWY"];
+
 export const FOOTBALL_PREFAB = { bundle: "prefabs", path: "town/football" } as const;
 
 let registered = false;
@@ -255,6 +258,14 @@ export function registerBattlePrefabs(): void {
   registerPrefab("prefabs", "town/BaseAttack_02", () => buildEffect("BaseAttack_02", "prefabs", "anim/effect/BaseAttack_02", 160));
   registerPrefab(FOOTBALL_PREFAB.bundle, FOOTBALL_PREFAB.path, () => buildEffect("football", "prefabs", "anim/ball/football", 80, true));
   registerPrefab("publicBun1", "yanwu/yanwuAni", () => buildEffect("yanwuAni", "publicBun1", "anim/yanwu/yanwu", 120));
+  // the skill effects the battle screens show, one node with every clip
+  registerPrefab("skillBun", "skill_ZH", () => {
+    const root = node("skill_ZH", 360, 360);
+    animated(root, SKILL_EFFECT_CLIPS.map((c) => unitClip("skillBun", `anim/skill_ZH/${c}`)));
+    return root;
+  });
+  // the revive shield over the own base
+  registerPrefab("townBun", "town/hudunAniPre", () => buildEffect("hudunAniPre", "townBun", "anim/town/hudun", 360, true));
   registerPrefab("prefabs", "game/labelAni", buildLabel);
   registerPrefab("prefabs", "game/wb_zd_jl4", () => buildMarker("wb_zd_jl4"));
   registerPrefab("prefabs", "game/wb_zd_jl5", () => buildMarker("wb_zd_jl5"));
