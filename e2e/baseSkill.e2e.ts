@@ -1,28 +1,12 @@
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
+import { openHarness, pixels, type Harness } from "./harness-page";
 import { BASE_SKILL } from "./fixtures/baseSkill";
 
-type RGB = [number, number, number];
 
-interface Harness {
-  ready: boolean;
-  error: string | null;
-  data: Record<string, unknown>;
-}
 
-/** Canvas pixels at design points (1 unit = 1 pixel at this viewport; y up). */
-async function pixels(page: Page, pts: [number, number][]): Promise<RGB[]> {
-  return page.evaluate((pts) => {
-    const c = document.getElementById("game") as HTMLCanvasElement;
-    const ctx = c.getContext("2d")!;
-    return pts.map(([x, y]) => {
-      const d = ctx.getImageData(Math.round(x), Math.round(c.height - y), 1, 1).data;
-      return [d[0], d[1], d[2]] as RGB;
-    });
-  }, pts);
-}
 
 describe.skipIf(skipBrowser())("battle-skill view", () => {
   let browser: Browser;
@@ -31,14 +15,7 @@ describe.skipIf(skipBrowser())("battle-skill view", () => {
 
   beforeAll(async () => {
     browser = await launch();
-    page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("response", (r) => r.status() >= 400 && !r.url().endsWith("/favicon.ico") && errors.push(`${r.status()} ${r.url()}`));
-    await page.goto(inject("baseUrl") + "harness.html?fixture=baseSkill");
-    await page.waitForFunction(() => {
-      const h = (globalThis as { __harness?: Harness }).__harness;
-      return !!h && (h.ready || !!h.error);
-    });
+    page = await openHarness(browser, "fixture=baseSkill", errors);
     await page.waitForTimeout(200);
   });
   afterAll(async () => {

@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
+import { openHarness } from "./harness-page";
 
 interface Snapshot {
   heroes: number[];
@@ -36,13 +37,7 @@ describe.skipIf(skipBrowser())("a battle in the main scene", () => {
 
   beforeAll(async () => {
     browser = await launch();
-    page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(inject("baseUrl") + "harness.html?fixture=battle&seed=5");
-    await page.waitForFunction(() => {
-      const h = (globalThis as { __harness?: { ready: boolean; error: string | null } }).__harness;
-      return !!h && (h.ready || !!h.error);
-    });
+    page = await openHarness(browser, "fixture=battle&seed=5", errors);
   });
   afterAll(async () => {
     await browser?.close();

@@ -2,21 +2,10 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
+import { openHarness, pixels, near } from "./harness-page";
 import { SAMPLE } from "./fixtures/sample";
 
-type RGB = [number, number, number];
 
-/** Reads canvas pixels at design points (the page is 1334 × 750 at ratio 1, so 1 unit = 1 pixel; y up). */
-async function pixels(page: Page, pts: [number, number][]): Promise<RGB[]> {
-  return page.evaluate((pts) => {
-    const c = document.getElementById("game") as HTMLCanvasElement;
-    const ctx = c.getContext("2d")!;
-    return pts.map(([x, y]) => {
-      const d = ctx.getImageData(Math.round(x), Math.round(c.height - y), 1, 1).data;
-      return [d[0], d[1], d[2]] as [number, number, number];
-    });
-  }, pts);
-}
 
 async function region(page: Page, x: number, y: number, w: number, h: number): Promise<number[]> {
   return page.evaluate(([x, y, w, h]) => {
@@ -25,7 +14,6 @@ async function region(page: Page, x: number, y: number, w: number, h: number): P
   }, [x, y, w, h]);
 }
 
-const near = (p: RGB, q: RGB, tol = 24) => p.every((v, i) => Math.abs(v - q[i]) <= tol);
 
 describe.skipIf(skipBrowser())("harness sample scene", () => {
   let browser: Browser;
@@ -34,14 +22,7 @@ describe.skipIf(skipBrowser())("harness sample scene", () => {
 
   beforeAll(async () => {
     browser = await launch();
-    page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("response", (r) => r.status() >= 400 && !r.url().endsWith("/favicon.ico") && errors.push(`${r.status()} ${r.url()}`));
-    await page.goto(inject("baseUrl") + "harness.html?fixture=sample");
-    await page.waitForFunction(() => {
-      const h = (globalThis as { __harness?: { ready: boolean; error: string | null } }).__harness;
-      return !!h && (h.ready || !!h.error);
-    });
+    page = await openHarness(browser, "fixture=sample", errors);
     await page.waitForTimeout(300);
   });
   afterAll(async () => {
