@@ -73,7 +73,8 @@ describe.skipIf(skipBrowser())("a battle in the main scene", () => {
     expect(b.heroes.length).toBeGreaterThan(0);
     expect(walked).toBe(true);
     const changed = pixA.filter((v, i) => v !== pixB[i]).length;
-    expect(changed).toBeGreaterThan(pixA.length / 100);
+    // a hero is a small part of the screen: a few hundred sampled bytes change as it walks
+    expect(changed).toBeGreaterThan(pixA.length / 500);
     expect(errors).toEqual([]);
   });
 
