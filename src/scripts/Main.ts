@@ -8,6 +8,7 @@
 import {
   Animation,
   Asset,
+  Button,
   Component,
   Node,
   Prefab,
@@ -19,6 +20,7 @@ import {
   director,
   find,
   instantiate,
+  random,
   regClass,
   tween,
   view,
@@ -39,11 +41,13 @@ import { Utils } from "./framework/utils/Utils";
 import { AudioId } from "./game/config/AudioConfig";
 import { EventName, GameConfig } from "./game/config/GameConfig";
 import { UIID } from "./game/config/UIConfig";
-import type { HeroCfgRow, HeroLevelRow, MonsterCfgRow, SkillCfgRow } from "./game/config/KuvoJsonCfg";
+import type { ActivityBattleHeroCallRow, HeroCfgRow, HeroLevelRow, MonsterCfgRow, SkillCfgRow } from "./game/config/KuvoJsonCfg";
 import { TrackId } from "./game/datas/EventCF";
+import { GameActivityBattleData } from "./game/datas/GameActivityBattleHeroData";
 import { GameBaseLevelData } from "./game/datas/GameBaseLevelData";
 import { GameElseData } from "./game/datas/GameElseData";
 import { GameEvilLaboratoryData } from "./game/datas/GameEvilLaboratoryData";
+import { GameHeroData } from "./game/datas/GameHeroData";
 import { GameLevelData } from "./game/datas/GameLevelData";
 import { GameLevelFootData } from "./game/datas/GameLevelFootData";
 import { GameMonsterData } from "./game/datas/GameMonsterData";
@@ -53,9 +57,10 @@ import type { UserData } from "./game/datas/UserData";
 import { CardEventName, CardMgr } from "./game/manager/CardMgr";
 import { KuvoBattleDataMgr } from "./game/manager/KuvoBattleDataMgr";
 import { PlayerMgr } from "./game/manager/PlayerMgr";
-import { ServerMgr, SocketType } from "./mgr/ServerMgr";
+import { floorOfRoomId, roomLevelDigit, ServerMgr, SocketType, type DuelRoomInfo } from "./mgr/ServerMgr";
 import type { BattleScreen } from "./battleUI/BattleScreen";
-import { battleHost, type BattleHost } from "./battle/BattleHost";
+import { CoopMirrorRoute } from "./battleUI/CoopMirrorRoute";
+import { battleHost, unitMirror, type BattleHost, type MirrorMsg } from "./battle/BattleHost";
 
 /** Game mode of the current or last battle; the values are only compared. */
 export enum GameType {
@@ -136,6 +141,29 @@ const CAMERA_RESUME_MS = 2000;
 const SHIELD_SECONDS = 15;
 const COOP_CREATE_TYPES = [11, 12, 21, 22];
 
+/** The co-op level screen's waiting view, as far as the room logic uses it. */
+interface CoopLevelScreen {
+  isWaiting?(): boolean;
+  leaveWaiting?(): void;
+}
+
+const MAX_HERO_LEVEL = 12;
+/** Seconds between trial-hero appearances when its row gives none. */
+const TRIAL_CD = 90;
+const TRIAL_TIP = "超级英雄前来助战";
+const XS_CHANGE_DELAY = 2;
+const ROOM_GONE_TIP = "房间链接已失效";
+const BAD_LINK_TIP = "邀请链接无效";
+const DEFAULT_NAME = "Tamsa";
+const DEFAULT_ICON = "1";
+/** An invitation's room id: the server's id followed by the floor digit. */
+const INVITE_ID = /^[A-Za-z0-9_-]{2,32}[0-9]$/;
+
+/** The floor (1..10) of an invitation's room id, or null when the id is not one. */
+export function inviteFloor(roomId: string): number | null {
+  return INVITE_ID.test(roomId) ? floorOfRoomId(roomId) : null;
+}
+
 const num = (v: unknown): number => Number(v);
 const isLane = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 2;
 const isTag = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
@@ -207,6 +235,11 @@ export class Main extends BaseUI {
   inviteHZHave = false;
   isEnterRoom = false;
   evilData: GameEvilLaboratoryData | null = null;
+  /** Start of the co-op battle in milliseconds, and its floor, set by `startGameHZ`. */
+  startTimeHZ = 0;
+  levelHZ = 1;
+  /** Routes the partner's relayed messages to the units while an online co-op battle runs. */
+  private coopRoute: CoopMirrorRoute | null = null;
   levelStorageTeam: GameEvilLaboratoryData | null = null;
   levelStorageTeamHZ2: GameRanBtlData | null = null;
 
@@ -221,13 +254,14 @@ export class Main extends BaseUI {
   isOpenXS = false;
 
   // ---- trial and guest heroes ----
-  roleCfgCardTry: unknown = null;
-  roleLevelCfgCardTry: unknown = null;
-  skillCfgCardTry: unknown = null;
+  callCfgCardTry: Readonly<ActivityBattleHeroCallRow> | null = null;
+  roleCfgCardTry: Readonly<HeroCfgRow> | null = null;
+  roleLevelCfgCardTry: Readonly<HeroLevelRow> | null = null;
+  skillCfgCardTry: Readonly<SkillCfgRow> | null = null;
   curCDCardTry = 0;
-  roleCfgLaiKe: unknown = null;
-  roleLevelCfgLaiKe: unknown = null;
-  skillCfgLaiKe: unknown = null;
+  roleCfgLaiKe: Readonly<HeroCfgRow> | null = null;
+  roleLevelCfgLaiKe: Readonly<HeroLevelRow> | null = null;
+  skillCfgLaiKe: Readonly<SkillCfgRow> | null = null;
   maxLevelSZ: unknown = null;
 
   // ---- camera ----
@@ -281,17 +315,28 @@ export class Main extends BaseUI {
     }
     const interval = GameElseData.getInstance().getPowerIntervalData();
     if (interval > 0) this.scheduler().schedule(this.staminaTick, this.staminaClock, interval);
+    unitMirror.send = this.mirrorSend;
+    this.btnIvite?.on(Button.EventType.CLICK, this.inviteFriendRoom, this);
   }
+
+  /** The units' mirror messages go out through the room relay. */
+  private readonly mirrorSend = (msg: MirrorMsg): void => this.sendRelay(msg);
 
   start(): void {
     if (this.root) UIMgr.getInstance().initRoot(this.root);
     UIMgr.getInstance().openUI(UIID.UILevel, -1);
     if (this.gameRoot) this.gameRoot.active = false;
     this.initPool();
+    this.initXsTime();
+    this.startXsLift();
+    // the game may have been opened through an invitation link
+    this.checkInviteQuery();
   }
 
   onDestroy(): void {
     if (battleHost.instance === (this as unknown as BattleHost)) battleHost.instance = null;
+    if (unitMirror.send === this.mirrorSend) unitMirror.send = () => {};
+    this.coopRoute?.detach();
     if (Main.instance === this) Main.instance = undefined as unknown as Main;
     this.scheduler().unscheduleAllForTarget(this.staminaClock);
     this.clearCameraTimers();
@@ -455,6 +500,8 @@ export class Main extends BaseUI {
     this.isGamePause = false;
     this.dropShield();
     this.npcInFlight = false;
+    if (this.isCoopOnline()) (this.coopRoute ??= new CoopMirrorRoute(this)).attach();
+    else this.coopRoute?.detach();
 
     let cfg: Readonly<BattleLevelRow> | undefined;
     switch (this.gameType) {
@@ -810,7 +857,7 @@ export class Main extends BaseUI {
     const tag = this.heroTagID;
     const rows = { heroCfg, levelCfg, skillCfg };
     let node: Node | null = null;
-    if (COOP_CREATE_TYPES.includes(creatType)) {
+    if (COOP_CREATE_TYPES.includes(creatType) && this.isCoopOnline() && this.isRoomCreat) {
       this.sendRelay({ transType: "creatHero", id: heroCfg.ID, level: levelCfg.Level, ranx: x, rany: lane, tagID: tag, type: creatType });
     }
     if (creatType === 21 || creatType === 22) {
@@ -1212,6 +1259,10 @@ export class Main extends BaseUI {
       }
     }
     if (this.isCoopOnline()) ServerMgr.getInstance().sendMsg(SocketType.ExitRoom, true);
+    this.coopRoute?.detach();
+    // the offer clock of the home screens runs on after the battle
+    if (this.xsCurTime <= 0) this.initXsTime();
+    this.startXsLift();
   }
 
   /**
@@ -1348,6 +1399,312 @@ export class Main extends BaseUI {
   /** One step of the stamina clock. */
   recoverTiLi(): void {
     this.userData?.regenTiLi();
+  }
+
+  // ======== trial, guest and offer heroes ========
+
+  /** Trial-hero offer of the party and football screens: the offer popup. */
+  creatCradTry(maxLevel: unknown): void {
+    if (!this.mayOfferTrial()) return;
+    this.paueGameOnce();
+    this.maxLevelSZ = maxLevel;
+    this.openUI(UIID.UIAdCard);
+  }
+
+  /** Trial-hero offer of the campaign screen; `startNow` true grants the hero without the popup. */
+  creatCradTryFB(maxLevel: unknown, startNow?: unknown): void {
+    if (!this.mayOfferTrial()) return;
+    this.paueGameOnce();
+    this.maxLevelSZ = maxLevel;
+    if (startNow === true) {
+      LogMgr.info("直接获得超级英雄");
+      this.superheroTrialLogic();
+    } else this.openUI(UIID.UIAdCard);
+  }
+
+  /** A trial hero is still locked, and the tutorial is over or the level is past the second. */
+  private mayOfferTrial(): boolean {
+    if (GameActivityBattleData.getInstance().getLockLegendCfgArr(1).length === 0) return false;
+    return !!PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || this.curLevel > 2;
+  }
+
+  superheroTrialLogic(): void {
+    if (GameActivityBattleData.getInstance().getLockLegendCfgArr(1).length === 0) return;
+    if (!this.chooseTrialHero()) {
+      // a hero without its rows: the battle paused for the offer goes on without it
+      if (this.isGamePause) this.resumeGameOnce();
+      return;
+    }
+    this.showTips(TRIAL_TIP, 1);
+    this.track(TrackId.superhero);
+    this.resumeGameOnce();
+    this.openTryTimer();
+  }
+
+  /**
+   * Picks a random locked legend into the trial fields, its level row at `maxLevelSZ` (the
+   * highest level it has when beyond). The trial offer popup calls it as it opens.
+   */
+  chooseTrialHero(): boolean {
+    const ids = GameActivityBattleData.getInstance().getLockLegendCfgArr(1).slice();
+    if (!ids.length) return false;
+    ids.sort(() => random.next() - 0.5);
+    const id = ids[0];
+    const heroes = GameHeroData.getInstance();
+    const call = GameActivityBattleData.getInstance().getBattleHeroCfg(1, id);
+    const hero = heroes.getHeroCfg(id);
+    let level = Math.min(MAX_HERO_LEVEL, Math.max(1, Math.floor(Number(this.maxLevelSZ)) || 1));
+    let row = heroes.getHeroLevelData(id, level);
+    while (!row && level > 1) row = heroes.getHeroLevelData(id, --level);
+    const skill = row ? GameSkillData.getInstance().getSkillData(row.SkillID) : undefined;
+    if (!call || !hero || !row || !skill) {
+      LogMgr.error("试用英雄配置不存在", { id, call: !!call, hero: !!hero, row: !!row, skill: !!skill });
+      return false;
+    }
+    this.callCfgCardTry = call;
+    this.roleCfgCardTry = hero;
+    this.roleLevelCfgCardTry = row;
+    this.skillCfgCardTry = skill;
+    return true;
+  }
+
+  openTryTimer(): void {
+    this.curCDCardTry = 0;
+    this.schedule(this.tryTimerTick, 1);
+  }
+
+  tryTimerTick(): void {
+    if (this.isGameOver || this.isGamePause) return;
+    this.curCDCardTry -= 1;
+    if (this.curCDCardTry > 0) return;
+    this.creatCardTryHero();
+    const cd = Number(this.callCfgCardTry?.CallCD);
+    this.curCDCardTry = Number.isFinite(cd) && cd > 0 ? cd : TRIAL_CD;
+  }
+
+  creatCardTryHero(): void {
+    const [hero, row, skill] = [this.roleCfgCardTry, this.roleLevelCfgCardTry, this.skillCfgCardTry];
+    if (!hero || !row || !skill) {
+      LogMgr.error("试用英雄没有选定");
+      return;
+    }
+    this.creatHeroSub(hero, row, skill, 3);
+    this.track(TrackId.superhero_角色id, Number(hero.ID));
+  }
+
+  creatLaiKeHero(): void {
+    const [hero, row, skill] = [this.roleCfgLaiKe, this.roleLevelCfgLaiKe, this.skillCfgLaiKe];
+    if (!hero || !row || !skill) {
+      LogMgr.error("来客英雄没有选定");
+      return;
+    }
+    this.creatHeroSub(hero, row, skill, 3);
+    this.track(TrackId.laike_角色id, Number(hero.ID));
+  }
+
+  initXsTime(): void {
+    this.xsTotalTime = GameElseData.getInstance().getXsTimeData();
+    this.xsCurTime = this.xsTotalTime;
+  }
+
+  /** Runs the offer clock while views are left today; otherwise it reads 0. */
+  startXsLift(): void {
+    if (Number(GameElseData.getInstance().getData().adxsLiftCiShu) > 0) this.schedule(this.xsLiftUpdate, 1);
+    else this.xsCurTime = 0;
+  }
+
+  xsLiftUpdate(): void {
+    this.xsCurTime -= 1;
+    if (this.isGetXS || this.xsCurTime > 0) return;
+    this.unschedule(this.xsLiftUpdate);
+    this.isOpenXS = true;
+    this.scheduleOnce(this.xsLiftRestart, XS_CHANGE_DELAY);
+  }
+
+  private xsLiftRestart(): void {
+    this.startXsLift();
+    this.isUpdateXS = false;
+    this.initXsTime();
+  }
+
+  // ======== co-op room and invitations ========
+
+  /** The inviter's room (not with the computer partner, whose matching the level screen runs). */
+  creatRoomHZ(): void {
+    this.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
+    if (this.isAI) return;
+    const rec = (this.evilData = GameEvilLaboratoryData.getInstance());
+    const digit = roomLevelDigit(rec.curentLevel);
+    ServerMgr.getInstance().closeSocket();
+    this.roomId = "";
+    ServerMgr.getInstance().startSocket(undefined, digit);
+    this.schedule(this.shareTime, 1);
+    this.addEvent(EventName.Duel_JoinRoom, this.onJoinRoom);
+  }
+
+  /** The invitation button: once the player has a name for the room, shares its link. */
+  inviteFriendRoom(): void {
+    this.checkUserInfo(() => {
+      if (this.roomId) return;
+      this.roomId = ServerMgr.getInstance().getRoomId() ?? "";
+      if ((this.coopLevelScreen()?.isWaiting?.() ?? false) === true) return;
+      this.schedule(this.shareTime, 1);
+    });
+  }
+
+  shareTime(): void {
+    const id = ServerMgr.getInstance().getRoomId();
+    this.roomId = id ?? "";
+    if (!id) return;
+    LogMgr.info("分享房间id", id);
+    this.unschedule(this.shareTime);
+    this.shareToFriend(id, () => {});
+  }
+
+  shareToFriend(roomId: string, callback?: (ok: boolean) => void): void {
+    SdkMgr.getInstance().shareToFriend(roomId, callback);
+  }
+
+  checkInviteQuery(): void {
+    SdkMgr.getInstance().getLaunchOptionsSync((query) => {
+      LogMgr.info("启动参数", query);
+      this.onInviteRoom(query);
+    });
+  }
+
+  /** An invitation link's room id; each one is followed once, after the tutorial. */
+  onInviteRoom(roomId: unknown): void {
+    LogMgr.info("被邀请获取房间id", roomId);
+    if (typeof roomId !== "string" || roomId.length <= 2) return;
+    const floor = inviteFloor(roomId);
+    if (floor === null) {
+      LogMgr.error("邀请链接无效", roomId.slice(0, 64));
+      this.showTips(BAD_LINK_TIP);
+      return;
+    }
+    if (!PlayerMgr.getInstance().getGuideData()?.getGuideEnd()) {
+      this.inviteHZHave = true;
+      return;
+    }
+    const rec = GameEvilLaboratoryData.getInstance();
+    if (rec.isHaveRoomNum(roomId)) return;
+    rec.addRoomNum(roomId);
+    this.friendCurRoomLevel = floor % 10;
+    this.friendCurLevel = floor;
+    this.openUI(UIID.UIFriend);
+  }
+
+  /** Makes sure the player has a name and avatar for the room card, then calls back. */
+  checkUserInfo(callback?: () => void): void {
+    const user = PlayerMgr.getInstance().getUserData();
+    if (!user) {
+      callback?.();
+      return;
+    }
+    const known = user.getThirdInfo();
+    if (known && typeof known === "object") {
+      callback?.();
+      return;
+    }
+    SdkMgr.getInstance().getUserInfo((nickName, avatarUrl) => {
+      const info = { nickName: "", imgUrl: "" };
+      const name = typeof nickName === "string" && nickName !== "" ? nickName : null;
+      const avatar = typeof avatarUrl === "string" && avatarUrl !== "" ? avatarUrl : null;
+      if (name || avatar) {
+        if (name) {
+          user.setPlayerName(name);
+          info.nickName = name;
+        }
+        if (avatar) info.imgUrl = avatar;
+      } else {
+        const made = DEFAULT_NAME + Utils.rnd(10, 999);
+        user.setPlayerName(made);
+        info.nickName = made;
+        info.imgUrl = DEFAULT_ICON;
+      }
+      user.setThirdInfo(info);
+      callback?.();
+    });
+  }
+
+  /** The invited player's join; skipped while already in a room. */
+  openHZFrien(): void {
+    this.addEvent(EventName.Duel_JoinRoom, this.onJoinRoom);
+    if (this.isEnterRoom) return;
+    this.getLaunchOptionsSync();
+  }
+
+  getLaunchOptionsSync(): void {
+    SdkMgr.getInstance().getLaunchOptionsSync((query) => this.onShow(query));
+  }
+
+  /** Joins the room of a launch query (its last character is the floor digit); none asks for a new room. */
+  onShow(query: unknown): void {
+    let roomId: string | undefined;
+    if (typeof query === "string" && query !== "") {
+      if (query.length <= 2 || inviteFloor(query) === null) {
+        LogMgr.error("邀请链接无效", query.slice(0, 64));
+        this.showTips(BAD_LINK_TIP);
+        return;
+      }
+      roomId = query.slice(0, -1);
+      this.openUI(UIID.UIFriend);
+    }
+    const rec = (this.evilData = GameEvilLaboratoryData.getInstance());
+    ServerMgr.getInstance().startSocket(roomId, roomLevelDigit(rec.curentLevel));
+  }
+
+  /** Handler of `Duel_JoinRoom`: the room record, or nothing for an expired link. */
+  onJoinRoom(_event: unknown, roomData: unknown): void {
+    const room = roomData as DuelRoomInfo | null | undefined;
+    if (!room || typeof room !== "object" || Object.keys(room).length === 0) {
+      this.coopLevelScreen()?.leaveWaiting?.();
+      ServerMgr.getInstance().closeSocket();
+      this.showTips(ROOM_GONE_TIP);
+      return;
+    }
+    ServerMgr.getInstance().isExit = false;
+    if (this.btnIvite) this.btnIvite.active = false;
+    this.createPlayerID = room.createPlayerID;
+    this.userInfoRoom = room;
+    this.isRoomCreat = this.myPlayerID !== "" && this.myPlayerID === this.createPlayerID;
+    this.isEnterRoom = true;
+    EventMgr.getInstance().emit(EventName.Duel_StartToGame);
+  }
+
+  /** End of the co-op level screen's entry countdown. */
+  startGameHZ(): void {
+    this.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
+    this.startTimeHZ = clock.now();
+    const rec = GameEvilLaboratoryData.getInstance();
+    this.levelHZ = this.isAI || this.isRoomCreat ? rec.curentLevel : this.friendCurLevel;
+    this.startGame();
+  }
+
+  /** Pays the run's stamina (the joined friend pays nothing) and opens the co-op battle. */
+  startGame(): void {
+    this.initUserInfo();
+    const mgr = UIMgr.getInstance();
+    if (mgr.getUIById(UIID.UIFriend)) mgr.closeUIById(UIID.UIFriend);
+    const cost = GameElseData.getInstance().getPowerCostDataEvil();
+    let paid = true;
+    if (this.isAI) {
+      const bar = this.UIUserInfo as unknown as { subTiLiNum?: (n: number) => boolean } | null;
+      paid = bar?.subTiLiNum ? bar.subTiLiNum(cost) : (this.userData?.subTiLi(cost) ?? false);
+    } else if (this.isRoomCreat) {
+      paid = this.userData?.subTiLi(cost) ?? false;
+    }
+    // short of stamina: the spend opened the stamina offer instead
+    if (!paid) return;
+    this.closeUIView();
+    this.curView = "UIGame";
+    this.evilData = GameEvilLaboratoryData.getInstance();
+    mgr.openUI(UIID.UIGameHZ, -1);
+  }
+
+  /** What the controller uses of the co-op level screen, when it is open. */
+  private coopLevelScreen(): CoopLevelScreen | null {
+    return (UIMgr.getInstance().getUIById(UIID.UILevelHZ) as unknown as CoopLevelScreen | null) ?? null;
   }
 
   /** Interstitial on the 3rd, 5th, 7th … battle set-up, once per count. */

@@ -245,7 +245,7 @@ describe("hero creation", () => {
   });
 
   it("type 21 always loads the prefab and renews the pool, and tells the partner", () => {
-    const w = battle();
+    const w = battle({ mode: GameType.GameHZ, creator: true });
     start(w);
     heroPool(w);
     const sent: unknown[] = [];

@@ -5,6 +5,7 @@ import { registerPrefab, type PrefabFactory } from "../../../engine";
 import { ComUICF, ComUIID } from "../../commonModel/config/CommonCfg";
 import { buildUITips, buildUITips1 } from "../../commonModel/ui/UITipsPrefab";
 import { buildBaseSkill } from "../../battle/skill/BaseSkillPrefab";
+import { buildUIAdCard, buildUIAdLaiKe, buildUIFriend } from "../../homeUI/PopupStandIns";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { UIIdType } from "../../framework/manager/UIMgr";
 import { UICF, UIID, type UIConf } from "./UIConfig";
@@ -14,6 +15,10 @@ export const SCREEN_PREFABS: readonly (readonly [UIIdType, PrefabFactory])[] = [
   [ComUIID.UITips, buildUITips],
   [ComUIID.UITips1, buildUITips1],
   [UIID.BaseSkill, buildBaseSkill],
+  // stand-ins until the offer and invitation popups come
+  [UIID.UIAdCard, buildUIAdCard],
+  [UIID.UIAdLaiKe, buildUIAdLaiKe],
+  [UIID.UIFriend, buildUIFriend],
 ];
 
 function descriptor(uiId: UIIdType): UIConf | null {
