@@ -106,6 +106,34 @@ describe("Layout", () => {
     expect(extra.x).toBe(box.width / 2 - 20 - 20);
   });
 
+  it.each([
+    { change: "hiding a child", apply: (k: Node[]) => (k[1].active = false), x2: 55 },
+    { change: "a child's anchor", apply: (k: Node[]) => (k[2].anchorX = 0), x2: 45 },
+    { change: "a child's size through setContentSize", apply: (k: Node[]) => k[1].setContentSize(70, 30), x2: 95 },
+    { change: "the container's anchor", apply: (_k: Node[], box: Node) => box.setAnchorPoint(0, 0.5), x2: 230 },
+  ])("lays out again after $change, once a frame has passed", ({ apply, x2 }) => {
+    const { box, kids } = row(LayoutHorizontalDirection.LEFT_TO_RIGHT);
+    director.step(1);
+    apply(kids, box);
+    director.step(1);
+    expect(kids[2].x).toBe(x2);
+  });
+
+  it("leaves hand-placed children alone in frames where nothing it depends on changed for good", () => {
+    const { box, kids } = row(LayoutHorizontalDirection.LEFT_TO_RIGHT);
+    kids[0].x = 333;
+    director.step(1);
+    kids[1].width = 70;
+    kids[1].width = 50;
+    kids[0].y = 12;
+    director.step(1);
+    expect([kids[0].x, kids[0].y, box.width]).toEqual([333, 12, 290]);
+    box.getComponent(Layout)!.type = LayoutType.VERTICAL;
+    director.step(1);
+    expect(kids[0].x).toBe(333);
+    expect(kids.map((k) => k.y)).toEqual([30, 0, -30]);
+  });
+
   it("a disabled layout leaves its children where they are", () => {
     const { box, kids } = row(LayoutHorizontalDirection.LEFT_TO_RIGHT);
     box.getComponent(Layout)!.enabled = false;

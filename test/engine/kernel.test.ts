@@ -150,6 +150,63 @@ describe("scheduler", () => {
   });
 });
 
+describe("update order", () => {
+  class Step extends Component {
+    static log: string[] = [];
+    tag = "";
+    onUpdate: (() => void) | null = null;
+    update() {
+      Step.log.push(this.tag);
+      this.onUpdate?.();
+    }
+  }
+
+  it("a walk sees the list as it stood: re-enabled in place this frame, then last; new ones wait", () => {
+    const scene = runScene();
+    const [a, b, c] = ["a", "b", "c"].map((tag) => {
+      const s = new Node(tag).addComponent(Step);
+      s.tag = tag;
+      scene.addChild(s.node);
+      return s;
+    });
+    director.step(1);
+    Step.log = [];
+    const d = new Node("d").addComponent(Step);
+    d.tag = "d";
+    a.onUpdate = () => {
+      a.onUpdate = null;
+      b.enabled = false;
+      b.enabled = true;
+      c.enabled = false;
+      scene.addChild(d.node);
+    };
+    director.step(1);
+    expect(Step.log).toEqual(["a", "b"]);
+    Step.log = [];
+    c.enabled = true;
+    director.step(2);
+    expect(Step.log).toEqual(["a", "b", "d", "c", "a", "b", "d", "c"]);
+  });
+
+  it("a timer added by a timer waits a frame; one cancelled by an earlier timer does not fire", () => {
+    const scene = runScene();
+    const c = new Node("t").addComponent(Component);
+    scene.addChild(c.node);
+    const log: string[] = [];
+    const late = () => log.push(`late@${director.getTotalFrames()}`);
+    const victim = () => log.push("victim");
+    c.schedule(() => {
+      log.push(`first@${director.getTotalFrames()}`);
+      c.unschedule(victim);
+      c.schedule(late, 0);
+    }, 0, 0);
+    c.schedule(victim, 0, 0);
+    director.step(2);
+    expect(log).toEqual(["first@0", "late@1"]);
+    expect(director.getScheduler().isScheduled(late, c)).toBe(true);
+  });
+});
+
 describe("transforms", () => {
   it("world bounding box is exact under a mirrored parent", () => {
     const scene = runScene();
@@ -167,6 +224,63 @@ describe("transforms", () => {
     const back = child.convertToNodeSpaceAR(child.convertToWorldSpaceAR({ x: 3, y: 4 }));
     expect(back.x).toBeCloseTo(3);
     expect(back.y).toBeCloseTo(4);
+  });
+
+  // A tree whose world matrices and boxes were read before a change must give what a fresh
+  // tree with the same change gives.
+  function tree() {
+    const g = new Node("g");
+    g.setPosition(30, -20);
+    const p = new Node("p");
+    p.setPosition(5, 7);
+    p.angle = 30;
+    p.setContentSize(10, 10);
+    g.addChild(p);
+    const c = new Node("c");
+    c.setPosition(-12, 4);
+    c.setContentSize(40, 20);
+    p.addChild(c);
+    const k = new Node("k");
+    k.setPosition(25, 0);
+    k.setContentSize(8, 30);
+    c.addChild(k);
+    const o = new Node("o");
+    o.setPosition(100, 100);
+    o.scale = 2;
+    return { g, p, c, k, o };
+  }
+  const read = (t: ReturnType<typeof tree>) =>
+    [t.p, t.c, t.k].map((n) => {
+      const m = n.getWorldMatrix();
+      const b = n.getBoundingBoxToWorld();
+      const l = n.convertToNodeSpaceAR({ x: 3, y: 9 });
+      return [m.a, m.b, m.c, m.d, m.tx, m.ty, b.x, b.y, b.width, b.height, l.x, l.y];
+    });
+  it.each<[string, (t: ReturnType<typeof tree>) => void]>([
+    ["an ancestor moves", (t) => (t.g.x = 50)],
+    ["a parent turns", (t) => (t.p.angle = -45)],
+    ["a parent is scaled", (t) => t.p.setScale(-1, 2)],
+    ["a parent's scaleY changes", (t) => (t.p.scaleY = 0.5)],
+    ["a grandchild moves", (t) => t.k.setPosition(0, -9)],
+    ["a grandchild is resized", (t) => (t.k.height = 60)],
+    ["a child's anchor changes", (t) => t.c.setAnchorPoint(0, 1)],
+    ["a grandchild is hidden", (t) => (t.k.active = false)],
+    ["a child moves to another parent", (t) => t.o.addChild(t.c)],
+    ["a child is removed", (t) => t.c.removeFromParent()],
+  ])("cached world transforms and boxes follow when %s", (_name, change) => {
+    const fresh = tree();
+    change(fresh);
+    const want = read(fresh);
+    const warm = tree();
+    read(warm);
+    change(warm);
+    expect(read(warm)).toEqual(want);
+  });
+
+  it("a world matrix handed out is a copy", () => {
+    const { c } = tree();
+    c.getWorldMatrix().tx = 1e6;
+    expect(c.getWorldMatrix().tx).not.toBe(1e6);
   });
 
   it("zIndex orders drawing; equal values keep insertion order", () => {

@@ -11,7 +11,7 @@ import type { Color } from "../core/math";
 import type { BrowserImage } from "./asset-source";
 import { drawFilled, drawSimple, drawSliced, drawSourceRect, drawTiled, imageOf, type FillType } from "./draw-image";
 import { registerDrawer, type DrawContext } from "./renderer";
-import { drawTextBlock, type HAlign, type Overflow, type TextLayout, type TextRun, type VAlign } from "./text";
+import { drawCachedTextBlock, drawTextBlock, textResolution, type HAlign, type Overflow, type TextLayout, type TextRun, type VAlign } from "./text";
 
 /** Clip path of a mask: its shape, or everything but its shape when inverted. */
 function maskClip(dc: DrawContext, m: Mask): boolean {
@@ -113,12 +113,47 @@ const H_ALIGN: HAlign[] = ["left", "center", "right"];
 const V_ALIGN: VAlign[] = ["top", "center", "bottom"];
 const OVERFLOW: Overflow[] = ["none", "clamp", "shrink", "resize"];
 
+/** What each label's text block was last drawn from; equal inputs redraw the cached block. */
+const labelInputs = new WeakMap<Label, unknown[]>();
+
+function sameInputs(a: unknown[] | undefined, b: unknown[]): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 registerDrawer(Label, {
   draw(dc, label) {
     const n = dc.node;
     const lay = label.getLayout();
     if (!lay.lines.some((l) => l.length > 0)) return;
     const outline = label.getOutline();
+    const col = n.color;
+    const oc = outline?.color;
+    const inputs = [
+      lay,
+      col.r,
+      col.g,
+      col.b,
+      col.a,
+      oc?.r,
+      oc?.g,
+      oc?.b,
+      oc?.a,
+      outline?.width,
+      label.isBold,
+      n.width,
+      n.height,
+      n.anchorX,
+      n.anchorY,
+      label.overflow,
+      label.horizontalAlign,
+      label.verticalAlign,
+      label.fontFamily,
+      textResolution(dc),
+    ];
+    if (sameInputs(labelInputs.get(label), inputs) && drawCachedTextBlock(dc, label)) return;
+    labelInputs.set(label, inputs);
     const color = n.color.toCSS();
     const run: TextRun = {
       text: "",

@@ -137,6 +137,8 @@ export class CanvasRenderer implements Renderer {
   syncRaster = false;
   /** Nodes and drawn components in the last frame (for benchmarks and tests). */
   stats = { nodes: 0, draws: 0 };
+  /** World matrices by tree depth, reused from node to node (a drawer reads its own during its call). */
+  private worlds: Mat[] = [];
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -181,7 +183,7 @@ export class CanvasRenderer implements Renderer {
     ctx.clip();
     const cams = this.cameras(scene);
     if (cams.length === 0) {
-      this.visit(scene, new Mat(), 1, null, "default");
+      this.visit(scene, new Mat(), 1, null, "default", 0);
     } else {
       const sorted = cams.slice().sort((a, b) => a.depth - b.depth);
       for (const cam of sorted) {
@@ -195,7 +197,7 @@ export class CanvasRenderer implements Renderer {
         }
         const z = cam.zoom ?? 1;
         const viewMat = new Mat(z, 0, 0, z, -cam.x * z, -cam.y * z);
-        this.visit(scene, viewMat, 1, cam.groups ? new Set(cam.groups) : null, "default");
+        this.visit(scene, viewMat, 1, cam.groups ? new Set(cam.groups) : null, "default", 0);
       }
     }
     ctx.restore();
@@ -204,11 +206,12 @@ export class CanvasRenderer implements Renderer {
   }
 
   /** `group` is the render group inherited from the ancestors (a node's own non-default group wins). */
-  private visit(node: Node, parent: Mat, parentOpacity: number, groups: Set<string> | null, inherited: string): void {
+  private visit(node: Node, parent: Mat, parentOpacity: number, groups: Set<string> | null, inherited: string, depth: number): void {
     if (!node._active || node._destroyed) return;
     const opacity = parentOpacity * (node._opacity / 255);
     if (opacity <= 0.001) return;
-    const world = parent.mul(Mat.trs(node._x, node._y, node._angle, node._scaleX, node._scaleY));
+    const world = (this.worlds[depth] ??= new Mat());
+    mulTRS(world, parent, node._x, node._y, node._angle, node._scaleX, node._scaleY);
     if (world.a * world.d - world.b * world.c === 0) return;
     this.stats.nodes++;
     const group = node.group !== "default" ? node.group : inherited;
@@ -237,8 +240,31 @@ export class CanvasRenderer implements Renderer {
       }
     }
     const kids = node.sortedChildren;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group);
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group, depth + 1);
     if (clipped > 0) dc._touched();
     while (clipped-- > 0) this.ctx.restore();
   }
+}
+
+/** out = p × Mat.trs(x, y, angle, sx, sy), with the same arithmetic, without new matrices. */
+function mulTRS(out: Mat, p: Mat, x: number, y: number, angleDeg: number, sx: number, sy: number): void {
+  const r = (angleDeg * Math.PI) / 180;
+  const cos = Math.cos(r);
+  const sin = Math.sin(r);
+  const la = cos * sx;
+  const lb = sin * sx;
+  const lc = -sin * sy;
+  const ld = cos * sy;
+  const a = p.a * la + p.c * lb;
+  const b = p.b * la + p.d * lb;
+  const c = p.a * lc + p.c * ld;
+  const d = p.b * lc + p.d * ld;
+  const tx = p.a * x + p.c * y + p.tx;
+  const ty = p.b * x + p.d * y + p.ty;
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = tx;
+  out.ty = ty;
 }

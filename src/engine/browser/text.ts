@@ -6,12 +6,30 @@ import { drawSourceRect } from "./draw-image";
 
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** Offscreen canvases by size, reused: handing the bitmap out leaves a blank one of the same size. */
+const surfaces = new Map<string, { oc: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D }>();
+
 /** A scratch canvas to draw a text block into, turned into a bitmap when done. */
 function newSurface(w: number, h: number): { ctx: Ctx2D; finish(): CanvasImageSource } {
   if (typeof OffscreenCanvas !== "undefined") {
-    const oc = new OffscreenCanvas(w, h);
-    const ctx = oc.getContext("2d")!;
-    return { ctx, finish: () => oc.transferToImageBitmap() };
+    const key = `${w}x${h}`;
+    let s = surfaces.get(key);
+    if (!s) {
+      if (surfaces.size >= 32) surfaces.clear();
+      const oc = new OffscreenCanvas(w, h);
+      s = { oc, ctx: oc.getContext("2d")! };
+      surfaces.set(key, s);
+    }
+    const { oc, ctx } = s;
+    // a fresh state for each block: what one block sets (clip, font, transform) is undone when it is done
+    ctx.save();
+    return {
+      ctx,
+      finish: () => {
+        ctx.restore();
+        return oc.transferToImageBitmap();
+      },
+    };
   }
   const c = document.createElement("canvas");
   c.width = w;
@@ -226,7 +244,7 @@ interface Cached {
 const caches = new WeakMap<object, Cached>();
 
 /** Pixel texture resolution: backing pixels per local unit, rounded to limit re-rendering. */
-function resolution(dc: DrawContext): number {
+export function textResolution(dc: DrawContext): number {
   const m = dc.world;
   const sx = Math.hypot(m.a, m.b);
   const sy = Math.hypot(m.c, m.d);
@@ -239,7 +257,7 @@ function resolution(dc: DrawContext): number {
  * `lay` gives a ready layout (or makes one when the cache is stale); without it the runs are laid out here.
  */
 export function drawTextBlock(dc: DrawContext, owner: object, runs: TextRun[], style: TextBlockStyle, box: { x: number; y: number; w: number; h: number }, lay?: TextLayout | (() => TextLayout)): void {
-  const res = resolution(dc);
+  const res = textResolution(dc);
   let key = `${style.width}|${style.height}|${style.lineHeight}|${style.hAlign}|${style.vAlign}|${style.overflow}|${style.wrap}|${style.minScale}|${style.family}|${box.x}|${box.y}|${box.w}|${box.h}|${res}`;
   for (const r of runs) key += `\u0002${r.text}\u0001${r.color}\u0001${r.size}\u0001${r.bold ? 1 : 0}\u0001${r.outlineColor ?? ""}\u0001${r.outlineWidth}`;
   let c = caches.get(owner);
@@ -284,6 +302,14 @@ export function drawTextBlock(dc: DrawContext, owner: object, runs: TextRun[], s
     caches.set(owner, c);
   }
   drawSourceRect(dc, c.image, 0, 0, c.pw, c.ph, c.x, c.y - c.h, c.w, c.h);
+}
+
+/** Draws the block last cached for `owner` again; false when there is none. For callers that know its inputs did not change. */
+export function drawCachedTextBlock(dc: DrawContext, owner: object): boolean {
+  const c = caches.get(owner);
+  if (!c) return false;
+  drawSourceRect(dc, c.image, 0, 0, c.pw, c.ph, c.x, c.y - c.h, c.w, c.h);
+  return true;
 }
 
 /**

@@ -9,6 +9,7 @@
 import { Component } from "./component";
 import { director } from "./director";
 import { regClass } from "./registry";
+import { SlotList } from "./runtime";
 import { AnimationClip, Asset, SpriteFrame } from "./assets/asset";
 import { assetManager } from "./assets/manager";
 
@@ -376,17 +377,30 @@ export class AnimationState {
 export type AnimationEventType = "play" | "stop" | "pause" | "resume" | "finished" | "lastframe";
 type AnimListener = { type: AnimationEventType; cb: (type: AnimationEventType, state: AnimationState) => void; target: unknown; once: boolean };
 
-const players: Animation[] = [];
+const players = new SlotList<Animation>(
+  (a) => a._playerSlot,
+  (a, v) => (a._playerSlot = v),
+);
+let tickDt = 0;
+const tickOne = (a: Animation): void => {
+  if (a.enabledInHierarchy) a._tick(tickDt);
+};
 
 director.registerSystem({
   phase: "animation",
   update(dt) {
-    for (const a of players.slice()) if (a.enabledInHierarchy) a._tick(dt);
+    tickDt = dt;
+    players.walk(tickOne);
   },
   reset() {
-    players.length = 0;
+    players.clear();
   },
 });
+
+/** True when the played time `u` falls in the step (Ta, Tb], or [Ta, Tb] for a fresh state. */
+function inWindow(u: number, fresh: boolean, Ta: number, Tb: number): boolean {
+  return (fresh ? u >= Ta - TIME_EPS : u > Ta + TIME_EPS) && u <= Tb + TIME_EPS;
+}
 
 interface SpriteLike {
   spriteFrame: unknown;
@@ -398,13 +412,15 @@ interface SpriteLike {
  * node's `Sprite` component when there is one.
  */
 export class Animation extends Component {
-  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded"];
+  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot"];
 
   /** Plays the default clip when the component loads. */
   playOnLoad = false;
   _clips: ClipData[] = [];
   _defaultClip: ClipData | null = null;
 
+  /** @internal index in the list of playing components */
+  _playerSlot = -1;
   private _states = new Map<string, AnimationState>();
   private _current: AnimationState | null = null;
   private _listeners: AnimListener[] = [];
@@ -561,12 +577,11 @@ export class Animation extends Component {
   }
 
   onEnable(): void {
-    if (!players.includes(this)) players.push(this);
+    players.add(this);
   }
 
   onDisable(): void {
-    const i = players.indexOf(this);
-    if (i >= 0) players.splice(i, 1);
+    players.remove(this);
   }
 
   /** @internal one frame */
@@ -583,19 +598,17 @@ export class Animation extends Component {
     st._fresh = false;
     const gen = st._gen;
     this._sample(st);
-    const gone = () => st._gen !== gen || this._destroyed || !this.node || !this.node.isValid;
     if (Tb >= Ta) {
       const events = st.clip.events;
-      const inWin = (u: number) => (fresh ? u >= Ta - TIME_EPS : u > Ta + TIME_EPS) && u <= Tb + TIME_EPS;
       if (D <= TIME_EPS) {
         if (fresh) {
           for (const e of events) {
             this._fire(e);
-            if (gone()) return;
+            if (this._gone(st, gen)) return;
           }
           if (finite) {
             this._emit("lastframe", st);
-            if (gone()) return;
+            if (this._gone(st, gen)) return;
           }
         }
       } else {
@@ -607,13 +620,13 @@ export class Animation extends Component {
           const n = events.length;
           for (let j = 0; j < n; j++) {
             const e = events[back ? n - 1 - j : j];
-            if (!inWin(k * D + (back ? D - e.time : e.time))) continue;
+            if (!inWindow(k * D + (back ? D - e.time : e.time), fresh, Ta, Tb)) continue;
             this._fire(e);
-            if (gone()) return;
+            if (this._gone(st, gen)) return;
           }
-          if (inWin((k + 1) * D)) {
+          if (inWindow((k + 1) * D, fresh, Ta, Tb)) {
             this._emit("lastframe", st);
-            if (gone()) return;
+            if (this._gone(st, gen)) return;
           }
         }
       }
@@ -623,6 +636,11 @@ export class Animation extends Component {
       st._gen++;
       this._emit("finished", st);
     }
+  }
+
+  /** True when a callback restarted or stopped the state, or destroyed this component or its node. */
+  private _gone(st: AnimationState, gen: number): boolean {
+    return st._gen !== gen || this._destroyed || !this.node || !this.node.isValid;
   }
 
   private _fire(e: ClipEvent): void {

@@ -19,6 +19,10 @@ export class Component {
   _started = false;
   _enableCalled = false;
   _destroyed = false;
+  /** Indexes in the engine's start, update and late-update lists (−1: not listed). */
+  _startSlot = -1;
+  _updateSlot = -1;
+  _lateSlot = -1;
 
   onLoad?(): void;
   start?(): void;

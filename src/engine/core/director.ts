@@ -238,17 +238,14 @@ class Director {
       if (this.driveClock) clock.advance(dt * 1000);
       this.runSystems("pre", dt);
       if (!this.paused) {
-        const starts = componentLists.pendingStart.splice(0);
+        const starts = componentLists.pendingStart.drain();
         for (const c of starts) callStart(c);
         scheduler.update(dt);
-        for (const c of componentLists.updates.slice()) {
-          if (c._enableCalled && c._started && !c._destroyed) c.update!(dt);
-        }
+        this.dt = dt;
+        componentLists.updates.walk(this.updateOne);
         this.runSystems("animation", dt);
         this.runSystems("tween", dt);
-        for (const c of componentLists.lateUpdates.slice()) {
-          if (c._enableCalled && c._started && !c._destroyed) c.lateUpdate!(dt);
-        }
+        componentLists.lateUpdates.walk(this.lateUpdateOne);
       }
       this.runSystems("post", dt);
       this.frames++;
@@ -259,6 +256,14 @@ class Director {
     this.flushScene();
     if (render) this.draw();
   }
+
+  private dt = FRAME_DT;
+  private readonly updateOne = (c: Component): void => {
+    if (c._enableCalled && c._started && !c._destroyed) c.update!(this.dt);
+  };
+  private readonly lateUpdateOne = (c: Component): void => {
+    if (c._enableCalled && c._started && !c._destroyed) c.lateUpdate!(this.dt);
+  };
 
   private runSystems(phase: SystemPhase, dt: number): void {
     for (const s of this.systems) if (s.phase === phase) s.update(dt);

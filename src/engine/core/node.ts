@@ -46,6 +46,8 @@ const EventType = {
 } as const;
 
 let nextNodeId = 1;
+/** Bumped by every change that can move a world box: transforms, sizes, anchors, activity, child lists. */
+let treeRev = 0;
 
 export class Node {
   static readonly EventType = EventType;
@@ -78,6 +80,17 @@ export class Node {
   _zIndex = 0;
   private _sorted: Node[] | null = null;
   private _listeners: Map<string, Listener[]> | null = null;
+  /** Cached world matrix and its inverse; a dirty node has dirty descendants too. */
+  private _world: Mat | null = null;
+  private _worldInv: Mat | null = null;
+  _worldDirty = true;
+  /** Bumped when this node's size or anchor, its child list, or a child's size, scale, anchor or activity changes. */
+  _layoutRev = 0;
+  /** Last world box and the tree revision it was computed at. */
+  private _box: Box | null = null;
+  private _boxRev = -1;
+  /** getComponent results by class; dropped when the component list changes. */
+  private _compCache: Map<AnyCtor<Component>, Component | null> | null = null;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -104,8 +117,13 @@ export class Node {
   /** Children in draw order: by zIndex, equal values keeping sibling order. */
   get sortedChildren(): Node[] {
     if (!this._sorted) {
-      const arr = this._children.slice();
-      if (arr.some((c) => c._zIndex !== 0)) arr.sort((a, b) => a._zIndex - b._zIndex || this._children.indexOf(a) - this._children.indexOf(b));
+      const kids = this._children;
+      let arr = kids.slice();
+      if (arr.some((c) => c._zIndex !== 0)) {
+        const order = arr.map((_, i) => i);
+        order.sort((a, b) => kids[a]._zIndex - kids[b]._zIndex || a - b);
+        arr = order.map((i) => kids[i]);
+      }
       this._sorted = arr;
     }
     return this._sorted;
@@ -121,8 +139,11 @@ export class Node {
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child._parent = this;
+    child._transformChanged();
     this._children.push(child);
     this._sorted = null;
+    this._layoutRev++;
+    treeRev++;
     if (this._activeInHierarchy && child._active) activate(child);
     this.emit(EventType.CHILD_ADDED, child);
   }
@@ -138,7 +159,10 @@ export class Node {
     if (child._activeInHierarchy) deactivate(child);
     this._children.splice(i, 1);
     child._parent = null;
+    child._transformChanged();
     this._sorted = null;
+    this._layoutRev++;
+    treeRev++;
     this.emit(EventType.CHILD_REMOVED, child);
   }
 
@@ -163,6 +187,8 @@ export class Node {
     const to = index < 0 ? arr.length + 1 + index : Math.min(index, arr.length);
     arr.splice(Math.max(0, to), 0, this);
     p._sorted = null;
+    p._layoutRev++;
+    treeRev++;
     p.emit(EventType.CHILD_REORDER, this);
   }
 
@@ -206,6 +232,8 @@ export class Node {
     if (this._active === v) return;
     this._active = v;
     const p = this._parent;
+    if (p) p._layoutRev++;
+    treeRev++;
     if (p && p._activeInHierarchy) {
       if (v) activate(this);
       else deactivate(this);
@@ -227,7 +255,10 @@ export class Node {
       const i = p._children.indexOf(this);
       if (i >= 0) p._children.splice(i, 1);
       p._sorted = null;
+      p._layoutRev++;
+      treeRev++;
       this._parent = null;
+      this._transformChanged();
       p.emit(EventType.CHILD_REMOVED, this);
     }
     return true;
@@ -277,6 +308,7 @@ export class Node {
     return this.position;
   }
   private _posChanged(): void {
+    this._transformChanged();
     if (this._listeners?.has(EventType.POSITION_CHANGED)) this.emit(EventType.POSITION_CHANGED);
   }
 
@@ -284,13 +316,19 @@ export class Node {
     return this._scaleX;
   }
   set scaleX(v: number) {
-    this._scaleX = v;
+    if (this._scaleX !== v) {
+      this._scaleX = v;
+      this._scaleChanged();
+    }
   }
   get scaleY(): number {
     return this._scaleY;
   }
   set scaleY(v: number) {
-    this._scaleY = v;
+    if (this._scaleY !== v) {
+      this._scaleY = v;
+      this._scaleChanged();
+    }
   }
   /** Uniform scale (reads scaleX). */
   get scale(): number {
@@ -299,15 +337,28 @@ export class Node {
   set scale(v: number) {
     this._scaleX = v;
     this._scaleY = v;
+    this._scaleChanged();
   }
   setScale(sx: number | { x: number; y: number }, sy?: number): void {
     if (typeof sx === "object") {
       this._scaleX = sx.x;
       this._scaleY = sx.y;
-      return;
+    } else {
+      this._scaleX = sx;
+      this._scaleY = sy ?? sx;
     }
-    this._scaleX = sx;
-    this._scaleY = sy ?? sx;
+    this._scaleChanged();
+  }
+  private _scaleChanged(): void {
+    this._transformChanged();
+    if (this._parent) this._parent._layoutRev++;
+    treeRev++;
+  }
+  /** Size or anchor changed: the node's own layout and its parent's look again. */
+  private _boxChanged(): void {
+    this._layoutRev++;
+    if (this._parent) this._parent._layoutRev++;
+    treeRev++;
   }
   getScale(): Vec2 {
     return new Vec2(this._scaleX, this._scaleY);
@@ -317,7 +368,10 @@ export class Node {
     return this._angle;
   }
   set angle(v: number) {
-    this._angle = v;
+    if (this._angle !== v) {
+      this._angle = v;
+      this._transformChanged();
+    }
   }
 
   get opacity(): number {
@@ -333,6 +387,7 @@ export class Node {
   set width(v: number) {
     if (this._width !== v) {
       this._width = v;
+      this._boxChanged();
       this.emit(EventType.SIZE_CHANGED);
     }
   }
@@ -342,6 +397,7 @@ export class Node {
   set height(v: number) {
     if (this._height !== v) {
       this._height = v;
+      this._boxChanged();
       this.emit(EventType.SIZE_CHANGED);
     }
   }
@@ -354,6 +410,7 @@ export class Node {
     if (this._width === w && this._height === nh) return;
     this._width = w;
     this._height = nh;
+    this._boxChanged();
     this.emit(EventType.SIZE_CHANGED);
   }
   getContentSize(): Size {
@@ -365,6 +422,7 @@ export class Node {
   }
   set anchorX(v: number) {
     this._anchorX = v;
+    this._boxChanged();
     this.emit(EventType.ANCHOR_CHANGED);
   }
   get anchorY(): number {
@@ -372,6 +430,7 @@ export class Node {
   }
   set anchorY(v: number) {
     this._anchorY = v;
+    this._boxChanged();
     this.emit(EventType.ANCHOR_CHANGED);
   }
   setAnchorPoint(ax: number | { x: number; y: number }, ay?: number): void {
@@ -381,6 +440,7 @@ export class Node {
     }
     this._anchorX = ax;
     this._anchorY = ay ?? this._anchorY;
+    this._boxChanged();
     this.emit(EventType.ANCHOR_CHANGED);
   }
   getAnchorPoint(): Vec2 {
@@ -401,19 +461,45 @@ export class Node {
     return Mat.trs(this._x, this._y, this._angle, this._scaleX, this._scaleY);
   }
 
+  /** A copy of the world matrix (parent's world × local). */
   getWorldMatrix(): Mat {
-    const local = this.getLocalMatrix();
-    return this._parent ? this._parent.getWorldMatrix().mul(local) : local;
+    const m = this._worldMat();
+    return new Mat(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  }
+
+  /** Marks the world matrix of this node and its subtree stale (after a local or parent change). */
+  _transformChanged(): void {
+    treeRev++;
+    if (this._worldDirty) return;
+    this._worldDirty = true;
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) kids[i]._transformChanged();
+  }
+
+  /** The cached world matrix (shared: do not modify). */
+  _worldMat(): Mat {
+    if (this._worldDirty || !this._world) {
+      const local = this.getLocalMatrix();
+      this._world = this._parent ? this._parent._worldMat().mul(local) : local;
+      this._worldInv = null;
+      this._worldDirty = false;
+    }
+    return this._world;
+  }
+
+  private _worldInvMat(): Mat {
+    const m = this._worldMat();
+    return (this._worldInv ??= m.invert());
   }
 
   /** Local point (origin at the anchor) to world space. */
   convertToWorldSpaceAR(p: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().apply(p.x, p.y);
+    return this._worldMat().apply(p.x, p.y);
   }
 
   /** World point to local space (origin at the anchor). */
   convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().invert().apply(p.x, p.y);
+    return this._worldInvMat().apply(p.x, p.y);
   }
 
   /** Local point measured from the bottom-left corner of the content box to world space. */
@@ -438,14 +524,14 @@ export class Node {
 
   /** The content box in world space, joined with the boxes of active children. */
   getBoundingBoxToWorld(): Rect {
-    return this._worldBox(this._parent ? this._parent.getWorldMatrix() : Mat.identity());
-  }
-
-  private _worldBox(parentWorld: Mat): Rect {
-    const world = parentWorld.mul(this.getLocalMatrix());
-    let box = transformRect(world, this.getLocalRect());
-    for (const c of this._children) if (c._active) box = box.union(c._worldBox(world));
-    return box;
+    let b = this._box;
+    if (!b || this._boxRev !== treeRev) {
+      b = this._box ??= { x: 0, y: 0, w: 0, h: 0 };
+      if (this._parent) worldBox(this, this._worldMat(), true, b);
+      else worldBox(this, Mat.identity().mul(this.getLocalMatrix()), false, b);
+      this._boxRev = treeRev;
+    }
+    return new Rect(b.x, b.y, b.w, b.h);
   }
 
   /** True when the world point falls inside the node's content box. */
@@ -465,6 +551,7 @@ export class Node {
     const c = new ctor();
     c.node = this;
     this._components.push(c);
+    this._compCache = null;
     if (this._activeInHierarchy) {
       c._loaded = true;
       c.onLoad?.();
@@ -476,7 +563,20 @@ export class Node {
   getComponent<T extends Component>(type: AnyCtor<T> | string): T | null {
     const ctor = resolve(type);
     if (!ctor) return null;
-    return (this._components.find((c) => c instanceof ctor) as T) ?? null;
+    const cache = (this._compCache ??= new Map());
+    let found = cache.get(ctor);
+    if (found === undefined) {
+      found = null;
+      const comps = this._components;
+      for (let i = 0; i < comps.length; i++) {
+        if (comps[i] instanceof ctor) {
+          found = comps[i];
+          break;
+        }
+      }
+      cache.set(ctor, found);
+    }
+    return found as T | null;
   }
 
   getComponents<T extends Component>(type: AnyCtor<T> | string): T[] {
@@ -518,6 +618,7 @@ export class Node {
     if (i < 0) return;
     comp._doDestroy();
     this._components.splice(i, 1);
+    this._compCache = null;
   }
 
   // ---- events ----
@@ -606,13 +707,69 @@ function resolve(type: AnyCtor<Component> | string): AnyCtor<Component> | undefi
   return typeof type === "string" ? (getClassByName(type) as AnyCtor<Component> | undefined) : type;
 }
 
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The box (x0, y0)–(x0 + w, y0 + h) under `m`, as the axis-aligned box around its corners. */
+function transformBox(m: Mat, x0: number, y0: number, w: number, h: number, out: Box): void {
+  const x1 = x0 + w;
+  const y1 = y0 + h;
+  const ax = m.a * x0 + m.c * y0 + m.tx;
+  const ay = m.b * x0 + m.d * y0 + m.ty;
+  const bx = m.a * x1 + m.c * y0 + m.tx;
+  const by = m.b * x1 + m.d * y0 + m.ty;
+  const cx = m.a * x0 + m.c * y1 + m.tx;
+  const cy = m.b * x0 + m.d * y1 + m.ty;
+  const dx = m.a * x1 + m.c * y1 + m.tx;
+  const dy = m.b * x1 + m.d * y1 + m.ty;
+  const x = Math.min(ax, bx, cx, dx);
+  const y = Math.min(ay, by, cy, dy);
+  out.x = x;
+  out.y = y;
+  out.w = Math.max(ax, bx, cx, dx) - x;
+  out.h = Math.max(ay, by, cy, dy) - y;
+}
+
 function transformRect(m: Mat, r: Rect): Rect {
-  const pts = [m.apply(r.xMin, r.yMin), m.apply(r.xMax, r.yMin), m.apply(r.xMin, r.yMax), m.apply(r.xMax, r.yMax)];
-  const xs = pts.map((p) => p.x);
-  const ys = pts.map((p) => p.y);
-  const x = Math.min(...xs);
-  const y = Math.min(...ys);
-  return new Rect(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
+  const b: Box = { x: 0, y: 0, w: 0, h: 0 };
+  transformBox(m, r.x, r.y, r.width, r.height, b);
+  return new Rect(b.x, b.y, b.w, b.h);
+}
+
+/**
+ * The content box of `n` under its world matrix `m`, joined with the boxes of its active
+ * children (each computed whole, then joined, in child order). `cached`: the children's
+ * matrices are their cached world matrices (`m` is `n`'s own), else `m` × their local ones.
+ */
+function worldBox(n: Node, m: Mat, cached: boolean, out: Box): void {
+  const w = n._width;
+  const h = n._height;
+  transformBox(m, -n._anchorX * w, -n._anchorY * h, w, h, out);
+  const kids = n._children;
+  if (!kids.length) return;
+  let x = out.x;
+  let y = out.y;
+  let bw = out.w;
+  let bh = out.h;
+  for (let i = 0; i < kids.length; i++) {
+    const c = kids[i];
+    if (!c._active) continue;
+    worldBox(c, cached ? c._worldMat() : m.mul(c.getLocalMatrix()), cached, out);
+    const nx = Math.min(x, out.x);
+    const ny = Math.min(y, out.y);
+    bw = Math.max(x + bw, out.x + out.w) - nx;
+    bh = Math.max(y + bh, out.y + out.h) - ny;
+    x = nx;
+    y = ny;
+  }
+  out.x = x;
+  out.y = y;
+  out.w = bw;
+  out.h = bh;
 }
 
 // ---- activation ----
@@ -714,7 +871,7 @@ export function cloneNode(src: Node): Node {
     if (v instanceof Color || v instanceof Vec2 || v instanceof Size || v instanceof Rect) return v.clone();
     return v;
   };
-  const skipBase = new Set(["node", "_enabled", "_loaded", "_started", "_enableCalled", "_destroyed"]);
+  const skipBase = new Set(["node", "_enabled", "_loaded", "_started", "_enableCalled", "_destroyed", "_startSlot", "_updateSlot", "_lateSlot"]);
   for (const [s, d] of compMap) {
     const skip = new Set([...skipBase, ...((s.constructor as typeof Component).nonCloned ?? [])]);
     for (const key of Object.keys(s)) {

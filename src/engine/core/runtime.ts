@@ -4,31 +4,124 @@ import type { Component } from "./component";
 
 export const scheduler = new Scheduler();
 
+/**
+ * Items in the order they were added. An item's slot field holds its index while it is listed
+ * (−1 otherwise). Removal only clears the slot; the array is compacted outside walks, so a walk
+ * sees the list as it was when the walk began: items added meanwhile wait for the next walk,
+ * and removed ones are still passed to the callback, which checks their state.
+ */
+export class SlotList<T extends object> {
+  private items: T[] = [];
+  private stale = false;
+  private walking = 0;
+
+  /** `slot` and `setSlot` read and write the item's field that holds its index. */
+  constructor(
+    private readonly slot: (item: T) => number,
+    private readonly setSlot: (item: T, v: number) => void,
+  ) {}
+
+  get length(): number {
+    if (this.stale && !this.walking) this.compact();
+    return this.items.length;
+  }
+
+  has(c: T): boolean {
+    return this.slot(c) >= 0;
+  }
+
+  add(c: T): void {
+    if (this.slot(c) >= 0) return;
+    this.setSlot(c, this.items.length);
+    this.items.push(c);
+  }
+
+  remove(c: T): void {
+    if (this.slot(c) < 0) return;
+    this.setSlot(c, -1);
+    this.stale = true;
+  }
+
+  /** Calls `fn` for each listed item, in order, as the list stood when the walk began. */
+  walk(fn: (c: T) => void): void {
+    if (this.stale && !this.walking) this.compact();
+    const items = this.items;
+    const n = items.length;
+    this.walking++;
+    try {
+      for (let i = 0; i < n; i++) fn(items[i]);
+    } finally {
+      this.walking--;
+    }
+    if (this.stale && !this.walking) this.compact();
+  }
+
+  /** The listed items in order; the list is left empty. */
+  drain(): T[] {
+    if (this.stale && !this.walking) this.compact();
+    const out = this.items.filter((c, i) => this.slot(c) === i);
+    for (const c of out) this.setSlot(c, -1);
+    this.items = [];
+    this.stale = false;
+    return out;
+  }
+
+  toArray(): T[] {
+    return this.items.filter((c, i) => this.slot(c) === i);
+  }
+
+  clear(): void {
+    for (let i = 0; i < this.items.length; i++) {
+      const c = this.items[i];
+      if (this.slot(c) === i) this.setSlot(c, -1);
+    }
+    this.items = [];
+    this.stale = false;
+  }
+
+  private compact(): void {
+    const items = this.items;
+    let k = 0;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i];
+      if (this.slot(c) !== i) continue;
+      this.setSlot(c, k);
+      items[k++] = c;
+    }
+    items.length = k;
+    this.stale = false;
+  }
+}
+
 /** Components waiting for `start`, and those that get `update`/`lateUpdate`, in enable order. */
 export const componentLists = {
-  pendingStart: [] as Component[],
-  updates: [] as Component[],
-  lateUpdates: [] as Component[],
+  pendingStart: new SlotList<Component>(
+    (c) => c._startSlot,
+    (c, v) => (c._startSlot = v),
+  ),
+  updates: new SlotList<Component>(
+    (c) => c._updateSlot,
+    (c, v) => (c._updateSlot = v),
+  ),
+  lateUpdates: new SlotList<Component>(
+    (c) => c._lateSlot,
+    (c, v) => (c._lateSlot = v),
+  ),
   clear(): void {
-    this.pendingStart.length = 0;
-    this.updates.length = 0;
-    this.lateUpdates.length = 0;
+    this.pendingStart.clear();
+    this.updates.clear();
+    this.lateUpdates.clear();
   },
 };
 
-function remove<T>(arr: T[], v: T): void {
-  const i = arr.indexOf(v);
-  if (i >= 0) arr.splice(i, 1);
-}
-
 export function trackEnabled(c: Component): void {
-  if (!c._started && !componentLists.pendingStart.includes(c)) componentLists.pendingStart.push(c);
-  if (typeof c.update === "function" && !componentLists.updates.includes(c)) componentLists.updates.push(c);
-  if (typeof c.lateUpdate === "function" && !componentLists.lateUpdates.includes(c)) componentLists.lateUpdates.push(c);
+  if (!c._started) componentLists.pendingStart.add(c);
+  if (typeof c.update === "function") componentLists.updates.add(c);
+  if (typeof c.lateUpdate === "function") componentLists.lateUpdates.add(c);
 }
 
 export function trackDisabled(c: Component): void {
-  remove(componentLists.pendingStart, c);
-  remove(componentLists.updates, c);
-  remove(componentLists.lateUpdates, c);
+  componentLists.pendingStart.remove(c);
+  componentLists.updates.remove(c);
+  componentLists.lateUpdates.remove(c);
 }

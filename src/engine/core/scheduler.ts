@@ -22,9 +22,14 @@ interface Timer {
 }
 
 export class Scheduler {
+  /** Timers in creation order; removed ones stay until the end of the next update. */
   private timers: Timer[] = [];
+  /** The same timers by target, each list in creation order. */
+  private byTarget = new Map<object, Timer[]>();
   private paused = new Set<object>();
   private seq = 0;
+  private sweep = false;
+  private depth = 0;
 
   /**
    * Calls `cb` every `interval` seconds (0: every frame), first after `delay` when given, else
@@ -37,7 +42,7 @@ export class Scheduler {
       live.interval = Math.max(0, interval);
       return;
     }
-    this.timers.push({
+    const t: Timer = {
       cb,
       target,
       interval: Math.max(0, interval),
@@ -47,7 +52,11 @@ export class Scheduler {
       fired: 0,
       seq: this.seq++,
       removed: false,
-    });
+    };
+    this.timers.push(t);
+    const own = this.byTarget.get(target);
+    if (own) own.push(t);
+    else this.byTarget.set(target, [t]);
     if (paused) this.paused.add(target);
   }
 
@@ -57,11 +66,12 @@ export class Scheduler {
 
   unschedule(cb: ScheduleCallback, target: object): void {
     const t = this.find(cb, target);
-    if (t) t.removed = true;
+    if (t) this.remove(t);
   }
 
   unscheduleAllForTarget(target: object): void {
-    for (const t of this.timers) if (t.target === target) t.removed = true;
+    const own = this.byTarget.get(target);
+    if (own) for (const t of own) this.remove(t);
   }
 
   isScheduled(cb: ScheduleCallback, target: object): boolean {
@@ -83,12 +93,27 @@ export class Scheduler {
   unscheduleAll(): void {
     for (const t of this.timers) t.removed = true;
     this.timers = [];
+    this.byTarget.clear();
     this.paused.clear();
+    this.sweep = false;
   }
 
   update(dt: number): void {
-    const snapshot = this.timers.slice();
-    for (const t of snapshot) {
+    // Timers added while this runs are past `n` and wait for the next update.
+    const list = this.timers;
+    const n = list.length;
+    this.depth++;
+    try {
+      this.run(list, n, dt);
+    } finally {
+      this.depth--;
+    }
+    if (this.sweep && this.depth === 0) this.dropRemoved();
+  }
+
+  private run(list: Timer[], n: number, dt: number): void {
+    for (let i = 0; i < n; i++) {
+      const t = list[i];
       if (t.removed || this.paused.has(t.target)) continue;
       t.elapsed += dt;
       // The first call waits for the delay when one was given, otherwise one interval.
@@ -106,16 +131,45 @@ export class Scheduler {
         if (wait === 0) break;
       }
     }
-    if (this.timers.some((t) => t.removed)) this.timers = this.timers.filter((t) => !t.removed);
+  }
+
+  private remove(t: Timer): void {
+    if (t.removed) return;
+    t.removed = true;
+    this.sweep = true;
+  }
+
+  private dropRemoved(): void {
+    this.sweep = false;
+    const list = this.timers;
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i];
+      if (t.removed) {
+        const own = this.byTarget.get(t.target);
+        if (own) {
+          const j = own.indexOf(t);
+          if (j >= 0) own.splice(j, 1);
+          if (!own.length) this.byTarget.delete(t.target);
+        }
+      } else list[k++] = t;
+    }
+    list.length = k;
   }
 
   private fire(t: Timer, dt: number): void {
     t.fired++;
-    if (t.repeat !== REPEAT_FOREVER && t.fired > t.repeat) t.removed = true;
+    if (t.repeat !== REPEAT_FOREVER && t.fired > t.repeat) this.remove(t);
     t.cb.call(t.target, dt);
   }
 
   private find(cb: ScheduleCallback, target: object): Timer | undefined {
-    return this.timers.find((t) => !t.removed && t.cb === cb && t.target === target);
+    const own = this.byTarget.get(target);
+    if (!own) return undefined;
+    for (let i = 0; i < own.length; i++) {
+      const t = own[i];
+      if (!t.removed && t.cb === cb) return t;
+    }
+    return undefined;
   }
 }

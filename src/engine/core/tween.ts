@@ -6,6 +6,7 @@
 // exactly its end value, and a step ends on the frame whose time reaches its duration. A tween
 // whose target has been destroyed (`isValid === false`) stops silently.
 import { director } from "./director";
+import { SlotList } from "./runtime";
 
 export type EasingFn = (t: number) => number;
 
@@ -141,6 +142,10 @@ interface PropPlan {
   key: string;
   start: number | Record<string, unknown>;
   end: number | Record<string, number>;
+  /** Object values: the tweened fields, with their start and end values. */
+  fields?: string[];
+  from?: number[];
+  to?: number[];
 }
 
 function planProps(target: any, props: Record<string, unknown>, relative: boolean): PropPlan[] {
@@ -158,21 +163,50 @@ function planProps(target: any, props: Record<string, unknown>, relative: boolea
         if (typeof a === "number" && typeof b === "number") end[f] = relative ? a + b : b;
       }
       const snap = typeof (cur as { clone?: unknown }).clone === "function" ? (cur as { clone(): object }).clone() : { ...cur };
-      out.push({ key, start: snap as Record<string, unknown>, end });
+      const fields = Object.keys(end);
+      const from = fields.map((f) => (snap as Record<string, number>)[f]);
+      out.push({ key, start: snap as Record<string, unknown>, end, fields, from, to: fields.map((f) => end[f]) });
     }
   }
   return out;
 }
 
+/** `target[key] = v`, with the usual keys as plain stores (a computed store is slower). */
+function assign(target: any, key: string, v: unknown): void {
+  switch (key) {
+    case "x":
+      target.x = v;
+      return;
+    case "y":
+      target.y = v;
+      return;
+    case "scale":
+      target.scale = v;
+      return;
+    case "opacity":
+      target.opacity = v;
+      return;
+    case "angle":
+      target.angle = v;
+      return;
+    default:
+      target[key] = v;
+  }
+}
+
 function applyPlan(target: any, plan: PropPlan[], ratio: number, eased: number): void {
-  for (const p of plan) {
+  for (let i = 0; i < plan.length; i++) {
+    const p = plan[i];
     if (typeof p.start === "number") {
       const end = p.end as number;
-      target[p.key] = ratio >= 1 ? end : p.start + (end - p.start) * eased;
+      assign(target, p.key, ratio >= 1 ? end : p.start + (end - p.start) * eased);
     } else {
       const start = p.start as Record<string, number>;
       const v = typeof (start as { clone?: unknown }).clone === "function" ? (start as unknown as { clone(): Record<string, number> }).clone() : { ...start };
-      for (const [f, end] of Object.entries(p.end as Record<string, number>)) v[f] = ratio >= 1 ? end : start[f] + (end - start[f]) * eased;
+      const fields = p.fields!;
+      const from = p.from!;
+      const to = p.to!;
+      for (let i = 0; i < fields.length; i++) v[fields[i]] = ratio >= 1 ? to[i] : from[i] + (to[i] - from[i]) * eased;
       target[p.key] = v;
     }
   }
@@ -315,21 +349,27 @@ function make(s: Step, target: any, ctx: Ctx): Runner {
 
 // ---- the tween system ----
 
-const running: Tween<any>[] = [];
+const running = new SlotList<Tween<any>>(
+  (t) => t._runSlot,
+  (t, v) => (t._runSlot = v),
+);
 
 function removeRunning(t: Tween<any>): void {
-  const i = running.indexOf(t);
-  if (i >= 0) running.splice(i, 1);
+  running.remove(t);
 }
+
+let stepDt = 0;
+const stepOne = (t: Tween<any>): void => t._step(stepDt);
 
 director.registerSystem({
   phase: "tween",
   update(dt) {
-    for (const t of running.slice()) t._step(dt);
+    stepDt = dt;
+    running.walk(stepOne);
   },
   reset() {
-    for (const t of running) t._halt();
-    running.length = 0;
+    for (const t of running.toArray()) t._halt();
+    running.clear();
   },
 });
 
@@ -339,6 +379,8 @@ export class Tween<T extends object = any> {
   private _steps: Step[] = [];
   private _ctx: Ctx | null = null;
   private _runner: Runner | null = null;
+  /** @internal index in the list of running tweens */
+  _runSlot = -1;
 
   constructor(target: T | null = null) {
     this._target = target;
@@ -441,7 +483,7 @@ export class Tween<T extends object = any> {
     const ctx: Ctx = { alive: true };
     this._ctx = ctx;
     this._runner = make({ kind: "seq", items: this._steps.slice() }, this._target, ctx);
-    running.push(this);
+    running.add(this);
     return this;
   }
 
@@ -461,12 +503,12 @@ export class Tween<T extends object = any> {
 
   /** Stops every running tween. */
   static stopAll(): void {
-    for (const t of running.slice()) t.stop();
+    for (const t of running.toArray()) t.stop();
   }
 
   /** Stops every running tween whose target is `target`. */
   static stopAllByTarget(target: unknown): void {
-    for (const t of running.slice()) if (t._target === target) t.stop();
+    for (const t of running.toArray()) if (t._target === target) t.stop();
   }
 
   /** @internal */

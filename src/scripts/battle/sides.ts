@@ -68,8 +68,9 @@ abstract class sideControl extends baseControl {
     this.attTarArr = [];
     this.attTarXArr = [];
     for (const n of kids) {
+      if (!n.activeInHierarchy) continue;
       const c = n.getComponent<baseControl>(rule.candidate);
-      if (!c || c.isDie || !n.activeInHierarchy || !c.atkJXNode) continue;
+      if (!c || c.isDie || !c.atkJXNode) continue;
       if (!c.atkJXNode.getBoundingBoxToWorld().intersects(area)) continue;
       this.attTarArr.push(n);
       this.attTarXArr.push(rule.edge(n, c));

@@ -253,7 +253,8 @@ export class Bundle implements AssetOwner {
   private request(path: string, type: AssetType | null, done: AnyCb): void {
     const injected = this.mgr._injected(this.name, path);
     if (injected) return done(injected, null);
-    const info = this.getInfo(path);
+    // the entry itself, read only; loadKind takes a copy when it has to create the asset
+    const info = this.entries.get(path) ?? this.getInfo(path);
     if (!info) {
       const why = this.bad.get(path);
       return done(new Error(`bundle "${this.name}": ${why ? `bad entry "${path}": ${why}` : `no asset at "${path}"`}`), null);
@@ -269,6 +270,7 @@ export class Bundle implements AssetOwner {
   private loadKind(info: AssetInfo, kind: AssetKind, done: AnyCb): void {
     const cached = this.live(kind, info.path);
     if (cached) return done(null, cached);
+    info = this.getInfo(info.path) ?? info;
     const key = cacheKey(kind, info.path);
     const waiting = this.pending.get(key);
     if (waiting) return void waiting.push(done);
@@ -537,6 +539,7 @@ export class AssetManager {
 
   /** @internal */
   _injected(bundleOrUrl: string, path?: string): Error | null {
+    if (this.failures.size === 0) return null;
     if (this.failures.has(failureKey(bundleOrUrl))) return new Error(`injected failure: ${bundleOrUrl}`);
     if (path !== undefined && this.failures.has(failureKey(bundleOrUrl, path))) {
       return new Error(`injected failure: ${bundleOrUrl}/${path}`);

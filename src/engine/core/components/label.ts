@@ -81,7 +81,8 @@ export class Label extends Component {
   outlineColor = new Color(0, 0, 0, 255);
   outlineWidth = 1;
   _layoutCache: LabelLayout | null = null;
-  _layoutKey = "";
+  /** The inputs `_layoutCache` was made from (null: make it again). */
+  _layoutKey: unknown[] | null = null;
 
   get string(): string {
     return this._string;
@@ -169,7 +170,7 @@ export class Label extends Component {
 
   /** Lays the text out now (and resizes the node where the overflow mode says so). */
   updateRenderData(_force = true): void {
-    this._layoutKey = "";
+    this._layoutKey = null;
     this._relayout();
   }
 
@@ -188,9 +189,23 @@ export class Label extends Component {
     const o = this._overflow;
     const boxW = o === LabelOverflow.NONE ? 0 : this.node.width;
     const boxH = o === LabelOverflow.SHRINK ? this.node.height : 0;
-    const key = [this._string, this._fontSize, this._lineHeight, this._fontFamily, this._isBold, o, this._enableWrapText, boxW, boxH, textMeasurerVersion()].join("\u0001");
-    if (key !== this._layoutKey || !this._layoutCache) {
-      this._layoutKey = key;
+    const mv = textMeasurerVersion();
+    const k = this._layoutKey;
+    if (
+      !this._layoutCache ||
+      !k ||
+      k[0] !== this._string ||
+      k[1] !== this._fontSize ||
+      k[2] !== this._lineHeight ||
+      k[3] !== this._fontFamily ||
+      k[4] !== this._isBold ||
+      k[5] !== o ||
+      k[6] !== this._enableWrapText ||
+      k[7] !== boxW ||
+      k[8] !== boxH ||
+      k[9] !== mv
+    ) {
+      this._layoutKey = [this._string, this._fontSize, this._lineHeight, this._fontFamily, this._isBold, o, this._enableWrapText, boxW, boxH, mv];
       this._layoutCache = this._computeLayout(boxW, boxH);
     }
     const l = this._layoutCache;

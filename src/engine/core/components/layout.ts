@@ -7,7 +7,8 @@
 // every child `cellSize`. Sizes count the children's scale only with `affectedByScale`.
 //
 // When: on enable, at `updateLayout()`, and after `lateUpdate` of any frame in which a child
-// was added, removed, shown, hidden, resized or rescaled, or the node was resized.
+// was added, removed, shown, hidden, resized or rescaled, or the node was resized. The values
+// that matter are compared only when the node's layout revision moved (or the type or mode).
 import { Component } from "../component";
 import { director, type EngineSystem } from "../director";
 import { Size } from "../math";
@@ -43,6 +44,8 @@ export enum LayoutVerticalDirection {
 }
 
 const enabled = new Set<Layout>();
+/** `enabled` sorted inner first; dropped when the set changes. */
+let ordered: Layout[] | null = null;
 
 export class Layout extends Component {
   static readonly Type = LayoutType;
@@ -50,7 +53,7 @@ export class Layout extends Component {
   static readonly AxisDirection = LayoutAxis;
   static readonly HorizontalDirection = LayoutHorizontalDirection;
   static readonly VerticalDirection = LayoutVerticalDirection;
-  static override nonCloned = ["_signature"];
+  static override nonCloned = ["_signature", "_rev", "_sigType", "_sigMode"];
 
   type: LayoutType = LayoutType.NONE;
   resizeMode: LayoutResizeMode = LayoutResizeMode.NONE;
@@ -66,6 +69,10 @@ export class Layout extends Component {
   verticalDirection: LayoutVerticalDirection = LayoutVerticalDirection.TOP_TO_BOTTOM;
   affectedByScale = false;
   _signature = "";
+  /** Node layout revision, type and mode when `_signature` was last compared. */
+  _rev = -1;
+  _sigType = -1;
+  _sigMode = -1;
 
   /** Sets the four paddings at once. */
   set padding(v: number) {
@@ -74,11 +81,13 @@ export class Layout extends Component {
 
   onEnable(): void {
     enabled.add(this);
+    ordered = null;
     this.updateLayout();
   }
 
   onDisable(): void {
     enabled.delete(this);
+    ordered = null;
   }
 
   updateLayout(): void {
@@ -97,6 +106,23 @@ export class Layout extends Component {
         break;
     }
     this._signature = this._computeSignature();
+    this._checked();
+  }
+
+  private _checked(): void {
+    this._rev = this.node._layoutRev;
+    this._sigType = this.type;
+    this._sigMode = this.resizeMode;
+  }
+
+  /** True when a value the layout depends on has changed since the last layout. */
+  _isStale(): boolean {
+    if (this._rev === this.node._layoutRev && this._sigType === this.type && this._sigMode === this.resizeMode) return false;
+    if (this._computeSignature() === this._signature) {
+      this._checked();
+      return false;
+    }
+    return true;
   }
 
   private _sx(c: Node): number {
@@ -227,11 +253,20 @@ const layoutSystem: EngineSystem = {
   phase: "post",
   update() {
     // Inner layouts first, so that a resized container moves its own parent's row.
-    const list = [...enabled].sort((a, b) => depth(b.node) - depth(a.node));
-    for (const l of list) if (l.enabledInHierarchy && l._computeSignature() !== l._signature) l.updateLayout();
+    // A node changes depth only by being re-parented, which disables and re-enables its layout.
+    if (!ordered) {
+      const list = [...enabled].map((l) => ({ l, d: depth(l.node) }));
+      ordered = list.sort((a, b) => b.d - a.d).map((e) => e.l);
+    }
+    const list = ordered;
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i];
+      if (l.enabledInHierarchy && l._isStale()) l.updateLayout();
+    }
   },
   reset() {
     enabled.clear();
+    ordered = null;
   },
 };
 director.registerSystem(layoutSystem);
