@@ -58,6 +58,9 @@ export function cellEquals(cell: unknown, v: unknown): boolean {
   return Number(cell) === Number(v);
 }
 
+// table array -> (column, value) -> matching rows; a new or re-sorted array starts afresh
+const whereMemo = new WeakMap<readonly unknown[], Map<string, unknown[]>>();
+
 function freezeTable(rows: unknown[]): void {
   if (!FREEZE) return;
   for (const r of rows) Object.freeze(r);
@@ -148,10 +151,16 @@ export class KuvoBattleDataMgr {
     const byNum = (col: string) => (a: AnyRow, b: AnyRow) => Number(a[col]) - Number(b[col]);
     for (const name of ["BaseLevel", "LevelCfg", "HeroLevel", "BattleSkillLevelCfg", "TongGuanCfg"]) {
       const rows = this.data[name] as AnyRow[] | undefined;
-      if (Array.isArray(rows) && !Object.isFrozen(rows)) rows.sort(byNum("ID"));
+      if (Array.isArray(rows) && !Object.isFrozen(rows)) {
+        rows.sort(byNum("ID"));
+        whereMemo.delete(rows);
+      }
     }
     const evil = this.data.EvilLaboratory as AnyRow[] | undefined;
-    if (Array.isArray(evil) && !Object.isFrozen(evil)) evil.sort(byNum("LevelId"));
+    if (Array.isArray(evil) && !Object.isFrozen(evil)) {
+      evil.sort(byNum("LevelId"));
+      whereMemo.delete(evil);
+    }
     this.byId.clear();
     for (const name of ["BaseLevel", "LevelCfg"]) {
       const rows = (this.data[name] ?? []) as AnyRow[];
@@ -171,8 +180,16 @@ export class KuvoBattleDataMgr {
     return (Array.isArray(t) ? t : []) as Rows<N>;
   }
 
+  /** Rows whose `col` equals `v`; answers are remembered per table array (lookups run every hit). */
   private where<N extends TableName>(name: N, col: string, v: unknown): Readonly<RowOf<N>>[] {
-    return this.table(name).filter((r) => cellEquals((r as AnyRow)[col], v));
+    const rows = this.table(name);
+    if (typeof v !== "number" && typeof v !== "string") return rows.filter((r) => cellEquals((r as AnyRow)[col], v));
+    let memo = whereMemo.get(rows);
+    if (!memo) whereMemo.set(rows, (memo = new Map()));
+    const key = `${col}\u0000${typeof v}\u0000${v}`;
+    let hit = memo.get(key);
+    if (!hit) memo.set(key, (hit = rows.filter((r) => cellEquals((r as AnyRow)[col], v))));
+    return hit.slice() as Readonly<RowOf<N>>[];
   }
 
   private where2<N extends TableName>(name: N, c1: string, v1: unknown, c2: string, v2: unknown): Readonly<RowOf<N>>[] {
