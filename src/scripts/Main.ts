@@ -1237,6 +1237,9 @@ export class Main extends BaseUI {
     this.battleSeq++;
     this.battleRunning = false;
     this.unscheduleAllCallbacks();
+    // a stop during a pause must not leave the screens deaf to touches
+    this.isGamePause = false;
+    this.node.resumeSystemEvents(true);
     this.clearCameraTimers();
     this.stopCameraTweens();
     this.monsterTimeArr = [];

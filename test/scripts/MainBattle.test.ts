@@ -568,6 +568,16 @@ describe("pause, resume, stop and leaving", () => {
     expect(w.main.heroRoot!.childrenCount + w.main.npcRoot!.childrenCount).toBe(0);
   });
 
+  it.each([1, 2])("a battle stopped (%i) while paused leaves no screen deaf to touches", (type) => {
+    const w = battle();
+    start(w);
+    w.main.paueGameOnce();
+    w.main.stopGame(type);
+    if (type === 2) start(w);
+    expect(w.main.isGamePause).toBe(false);
+    expect([w.screen.node._touchPaused, w.main.btnIvite!._touchPaused, w.main.gameRoot!._touchPaused]).toEqual([false, false, false]);
+  });
+
   it.each([
     [false, 1],
     [true, 0],

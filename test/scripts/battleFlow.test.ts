@@ -172,3 +172,34 @@ describe("a whole campaign battle", () => {
     expect(run.offers).toBe(0);
   });
 });
+
+describe("a hero placed while the battle is paused", () => {
+  // the guest-hero offer places its hero under the offer's pause, then resumes
+  it.each([false, true])("finds and fights monsters once the battle runs (placed paused: %s)", (paused) => {
+    quietConsole();
+    const w = setUpMain({ seed: 7, source: TABLE, config: fixtureConfig() });
+    GameLevelData.getInstance().curentLevel = 1;
+    const screen = openFakeScreen(w);
+    screen.progressRoot = new Node("pathPar");
+    screen.node.addChild(screen.progressRoot);
+    battleScreens.find = () => screen as unknown as UnitScreen;
+    const store = KuvoBattleDataMgr.getInstance();
+    const heroCfg = store.getHeroCfgById(3001)[0];
+    const levelCfg = store.getHeroLevelCfg(3001, 1)[0];
+    w.main.initCreatHeroPoolHZ(heroCfg.Model, String(heroCfg.BunleName));
+    director.step(2);
+    w.main.initResetData(2);
+    seconds(10);
+    if (paused) w.main.paueGameOnce();
+    w.main.creatHeroSub(heroCfg, levelCfg, store.getSkillCfgById(levelCfg.SkillID)[0], 3);
+    seconds(1);
+    if (paused) w.main.resumeGameOnce();
+    const hero = w.main.heroRoot!.children.find((n) => n.name !== "townSpr")!.getComponent<baseControl>("playCtl")!;
+    let fought = false;
+    for (let i = 0; i < 200 && !fought; i++) {
+      director.step(6);
+      fought = hero.isHaveAtkTar;
+    }
+    expect(fought).toBe(true);
+  });
+});

@@ -299,6 +299,8 @@ export class baseControl extends Component {
     }
 
     this.attackFun();
+    // attackFun skips while paused: a unit placed then must still search after the resume
+    if (h.isGamePause) this.schedule(this.updateAttTar, 0.2);
 
     if (this.isBase()) {
       const bg = this.node.getChildByName("bgSpr");
@@ -550,7 +552,9 @@ export class baseControl extends Component {
     if (skill?.AtkSound) AudioMgr.getInstance().playEffectByPath(skill.AtkSound, skill.AtkSoundSource || "atk");
     const res = skill?.Resources || undefined;
     const tar = this.tarTS;
-    if (tar && tar.node && tar.node.isValid) {
+    // a target recycled since the swing is in its pool, or back with another tag
+    const aimed = !!tar && tar.node?.isValid && tar.node.parent === this.tarRoot && (!this.attTarID || tar.tagID === this.attTarID);
+    if (tar && aimed) {
       tar.harmFun(this.attack, res);
       this.countHit(this.attack, false);
       if (this.splashRange > 0 && this.tarRoot) {

@@ -32,6 +32,22 @@ describe("melee attack", () => {
     expect(scheduled(h)).toBe(true);
   });
 
+  it.each([
+    ["idle in its pool", false],
+    ["back on the field with a new tag", true],
+  ])("a target recycled between the swing and the hit is not hit: %s", (_case, reused) => {
+    const b = makeBattle();
+    b.pools.creatrePool("MonsterModel_001", instantiateUnit("monsterBun1", "monsterPre/MonsterModel_001"), 1);
+    const m = b.monster({ x: -1234, hp: 100 });
+    const h = b.hero({ x: 100, attack: 17 });
+    const attack = stateOf(h.walkAtkNode, "attack");
+    stepUntil(() => attack.isPlaying);
+    m.recycleUnit();
+    if (reused) expect(b.monster({ x: -200, hp: 100 })).toBe(m);
+    stepUntil(() => !attack.isPlaying);
+    expect(m.curHP).toBe(100);
+  });
+
   it("a target that died between the tick and the attack gets no clip and a new search 0.2 s later", () => {
     const b = makeBattle();
     const m = b.monster({ x: -1234 });
