@@ -301,10 +301,11 @@ function backdrop(e) {
   let body = rect(0, 0, w, h, T.sky[0]) + rect(0, h * 0.35, w, h * 0.65, T.sky[1]);
   body += circ(w * 0.8, h * 0.18, 60, theme === 4 ? "#faf089" : "#fefcbf", outl(4));
   for (let i = 0; i < 4; i++) body += ell(w * (0.15 + i * 0.25), h * 0.16 + (i % 2) * 40, 70, 24, "#fff", { opacity: 0.85 });
+  // the outline follows the crest only, so tiles laid side by side show no seam
   const hills = (y, amp, col, seed) => {
-    let d = `M0 ${h} L0 ${y}`;
-    for (let x = 0; x <= w; x += 111) d += ` Q${x + 55} ${y - amp * (((x / 111 + seed) % 3) / 2 + 0.5)} ${x + 111} ${y}`;
-    return path(d + ` L${w} ${h} Z`, col, outl(4));
+    let crest = `M0 ${y}`;
+    for (let x = 0; x <= w; x += 111) crest += ` Q${x + 55} ${y - amp * (((x / 111 + seed) % 3) / 2 + 0.5)} ${x + 111} ${y}`;
+    return path(`M0 ${h} L` + crest.slice(1) + ` L${w} ${h} Z`, col) + path(crest, "none", outl(4));
   };
   body += hills(h * 0.55, 110, T.far, 1) + hills(h * 0.66, 80, T.hill, 2);
   if (theme === 0) body += rect(60, h * 0.4, w - 120, h * 0.3, "none", { stroke: "#fff", "stroke-width": 6 }) + line(w / 2, h * 0.4, w / 2, h * 0.7, "#fff", 6) + circ(w / 2, h * 0.55, 50, "none", { stroke: "#fff", "stroke-width": 6 });
@@ -319,7 +320,8 @@ function backdrop(e) {
 function ground(e) {
   const { w, h, theme } = e;
   const T = THEMES[theme];
-  let body = rect(0, 24, w, h - 24, T.dirt) + path(`M0 40 ${Array.from({ length: 24 }, (_, i) => `Q${i * 56 + 28} ${i % 2 ? 16 : 30} ${(i + 1) * 56} 36`).join(" ")} L${w} ${h} L0 ${h} Z`, T.ground, outl(4));
+  const crest = `M0 40 ${Array.from({ length: 24 }, (_, i) => `Q${i * 56 + 28} ${i % 2 ? 16 : 30} ${(i + 1) * 56} 36`).join(" ")}`;
+  let body = rect(0, 24, w, h - 24, T.dirt) + path(`${crest} L${w} ${h} L0 ${h} Z`, T.ground) + path(crest, "none", outl(4));
   for (let i = 0; i < 18; i++) body += ell(40 + i * 74 + (i * 37) % 30, 110 + ((i * 53) % 140), 14, 8, shade(T.dirt, -0.25), outl(2));
   return svg(w, h, body);
 }
