@@ -1486,23 +1486,25 @@ export class Main extends BaseUI {
   }
 
   creatCardTryHero(): void {
-    const [hero, row, skill] = [this.roleCfgCardTry, this.roleLevelCfgCardTry, this.skillCfgCardTry];
-    if (!hero || !row || !skill) {
-      LogMgr.error("试用英雄没有选定");
-      return;
-    }
-    this.creatHeroSub(hero, row, skill, 3);
-    this.track(TrackId.superhero_角色id, Number(hero.ID));
+    this.createOfferedHero([this.roleCfgCardTry, this.roleLevelCfgCardTry, this.skillCfgCardTry], "试用英雄没有选定", TrackId.superhero_角色id);
   }
 
   creatLaiKeHero(): void {
-    const [hero, row, skill] = [this.roleCfgLaiKe, this.roleLevelCfgLaiKe, this.skillCfgLaiKe];
+    this.createOfferedHero([this.roleCfgLaiKe, this.roleLevelCfgLaiKe, this.skillCfgLaiKe], "来客英雄没有选定", TrackId.laike_角色id);
+  }
+
+  /** A trial or guest hero (type 3) from its chosen rows, then its analytics event. */
+  private createOfferedHero(
+    [hero, row, skill]: [Readonly<HeroCfgRow> | null | undefined, Readonly<HeroLevelRow> | null | undefined, Readonly<SkillCfgRow> | null | undefined],
+    missing: string,
+    track: TrackId,
+  ): void {
     if (!hero || !row || !skill) {
-      LogMgr.error("来客英雄没有选定");
+      LogMgr.error(missing);
       return;
     }
     this.creatHeroSub(hero, row, skill, 3);
-    this.track(TrackId.laike_角色id, Number(hero.ID));
+    this.track(track, Number(hero.ID));
   }
 
   initXsTime(): void {
