@@ -2,21 +2,20 @@
 // Its one real service is the friend invitation link carried in the page address.
 // Every rewarded video counts as watched here, so release builds must not target it.
 
-import { sendAnalytics } from "../../../platform/analytics";
 import { getPage } from "../../../platform/page";
 import type {
   LaunchRoomCallback,
   PlatformAdapter,
   PlatformCallback,
   ShareCallback,
-  VideoPathCallback,
 } from "../base/PlatformAdapter";
+import { QuietAdapter } from "../base/QuietAdapter";
 import { Utils } from "../utils/Utils";
 
 /** Put between the page address and the room id of an invitation link. */
 export const ROOM_ID_MARKER = "?roomId=";
 
-export class EditorManager implements PlatformAdapter {
+export class EditorManager extends QuietAdapter implements PlatformAdapter {
   /** Copies page address + marker + roomId to the clipboard. */
   shareFrient(roomId: string, callback?: ShareCallback): void {
     const link = getPage().href() + ROOM_ID_MARKER + roomId;
@@ -37,55 +36,14 @@ export class EditorManager implements PlatformAdapter {
     onSuccess?.();
   }
 
-  initSdk(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  showInsertAd(_adType?: number, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  showBlockAd(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  hideBlockAd(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  showBanner(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  hideBanner(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  shark(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  recordVideo(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  stopRecorderManager(_param?: unknown, callback?: VideoPathCallback): void {
-    callback?.();
-  }
-  shareVideo(_videoPath?: string, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  /** To the analytics sink in use; the web build's sink sends nothing. */
-  youmengTrack(eventKey: string, label?: string, value?: unknown, info?: unknown): void {
-    sendAnalytics(eventKey, label, value, info);
-  }
   getPlatformInfo(): unknown {
     return true;
   }
   getCode(_param?: unknown): void {}
-  pauseRecord(): void {}
-  resumeRecord(): void {}
-  openNotify(): void {}
   toAppStore(): void {}
 
   // Not called by the game.
   hasVerify(): boolean {
     return true;
-  }
-  setLanguage(_param?: unknown, callback?: PlatformCallback): string {
-    callback?.();
-    return "zh";
   }
 }

@@ -1,19 +1,18 @@
 // Adapter of the H5 portal build. The portal offers rewarded videos through its host API;
 // every other request answers at once without doing anything.
 
-import { sendAnalytics } from "../../../platform/analytics";
 import { getH5Api, H5AdCode, type H5AdResult } from "../../../platform/h5api";
 import type {
   PlatformAdapter,
   PlatformCallback,
   UserInfoCallback,
-  VideoPathCallback,
 } from "../../framework/base/PlatformAdapter";
 import { LogMgr } from "../../framework/manager/LogMgr";
+import { QuietAdapter } from "../../framework/base/QuietAdapter";
 
 const PORTAL_VERSION = "1.1.221";
 
-export class PlatformZelqaManager implements PlatformAdapter {
+export class PlatformZelqaManager extends QuietAdapter implements PlatformAdapter {
   showVideoAd(_param: unknown, onSuccess?: PlatformCallback, onFail?: PlatformCallback, _adType?: number): void {
     const api = getH5Api();
     if (!api) {
@@ -33,41 +32,6 @@ export class PlatformZelqaManager implements PlatformAdapter {
     });
   }
 
-  initSdk(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  showBlockAd(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  hideBlockAd(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  showBanner(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  hideBanner(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  shark(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  /** No interstitials on the portal: the caller's after-work runs at once. */
-  showInsertAd(_adType?: number, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  recordVideo(_param?: unknown, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  stopRecorderManager(_param?: unknown, callback?: VideoPathCallback): void {
-    callback?.();
-  }
-  shareVideo(_videoPath?: string, callback?: PlatformCallback): void {
-    callback?.();
-  }
-  /** To the analytics sink in use; the portal build's sink sends nothing. */
-  youmengTrack(eventKey: string, label?: string, value?: unknown, info?: unknown): void {
-    sendAnalytics(eventKey, label, value, info);
-  }
   getPlatformInfo(): unknown {
     return this.getVersion();
   }
@@ -81,19 +45,12 @@ export class PlatformZelqaManager implements PlatformAdapter {
   getUserInfo(callback?: UserInfoCallback): void {
     callback?.(null, null);
   }
-  resumeRecord(): void {}
-  pauseRecord(): void {}
-  openNotify(): void {}
 
   // Not called by the game.
   checkShortcut(): void {}
   getCharts(): void {}
   shareImg(): void {}
   initNativeAd(): void {}
-  setLanguage(_param?: unknown, callback?: PlatformCallback): string {
-    callback?.();
-    return "zh";
-  }
   getVersion(): string {
     return PORTAL_VERSION;
   }
