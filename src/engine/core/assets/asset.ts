@@ -78,26 +78,30 @@ export class Asset {
   protected onFree(): void {}
 }
 
-/** A decoded image. `handle` is the backend's own image object (null headless). */
-export class Texture2D extends Asset {
-  static override readonly assetKind: AssetKind = "texture";
-  width = 0;
-  height = 0;
+/** An asset holding a backend object (`handle`), given back to its source when freed. */
+export abstract class NativeAsset extends Asset {
   handle: unknown = null;
   /** @internal set by the loader: lets the source free the handle */
   _release: ((handle: unknown) => void) | null = null;
+
+  protected override onFree(): void {
+    const h = this.handle;
+    this.handle = null;
+    if (h != null) this._release?.(h);
+  }
+}
+
+/** A decoded image. `handle` is the backend's own image object (null headless). */
+export class Texture2D extends NativeAsset {
+  static override readonly assetKind: AssetKind = "texture";
+  width = 0;
+  height = 0;
 
   constructor(width = 0, height = 0, handle: unknown = null) {
     super();
     this.width = width;
     this.height = height;
     this.handle = handle;
-  }
-
-  protected override onFree(): void {
-    const h = this.handle;
-    this.handle = null;
-    if (h != null) this._release?.(h);
   }
 }
 
@@ -154,24 +158,15 @@ export class SpriteFrame extends Asset {
 }
 
 /** A sound clip. `handle` is the audio backend's decoded data (null headless). */
-export class AudioClip extends Asset {
+export class AudioClip extends NativeAsset {
   static override readonly assetKind: AssetKind = "audio";
   /** Length in seconds. */
   duration = 0;
-  handle: unknown = null;
-  /** @internal set by the loader: lets the source free the handle */
-  _release: ((handle: unknown) => void) | null = null;
 
   constructor(duration = 0, handle: unknown = null) {
     super();
     this.duration = duration;
     this.handle = handle;
-  }
-
-  protected override onFree(): void {
-    const h = this.handle;
-    this.handle = null;
-    if (h != null) this._release?.(h);
   }
 }
 
