@@ -1,9 +1,9 @@
 // Generates the game's asset bundles into build/public/assets (or the folder given as first argument):
-// drawn images (SVG), frame-animation clips, skeletons and synthesized sounds from tools/asset-table.mjs,
+// drawn images (SVG), frame-animation clips, skeletons and synthesized sounds from src/scripts/game/config/assetTable.mjs,
 // plus the authored files under assets/<bundle>/, with one manifest per bundle and bundles.json.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
-import { ASSETS, HERO_QUALITY } from "./asset-table.mjs";
+import { ASSETS, HERO_QUALITY } from "../src/scripts/game/config/assetTable.mjs";
 import { DRAWERS, setHeroQuality } from "./art.mjs";
 import { SKELETONS } from "./skeletons.mjs";
 import { synth, wav, wavDuration } from "./sound.mjs";

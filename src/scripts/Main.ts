@@ -58,27 +58,12 @@ import { CardEventName, CardMgr } from "./game/manager/CardMgr";
 import { KuvoBattleDataMgr } from "./game/manager/KuvoBattleDataMgr";
 import { PlayerMgr } from "./game/manager/PlayerMgr";
 import { floorOfRoomId, roomLevelDigit, ServerMgr, SocketType, type DuelRoomInfo } from "./mgr/ServerMgr";
-import type { BattleScreen } from "./battleUI/BattleScreen";
+import type { BattleScreen } from "./battle/BattleScreen";
+import { GameOverType, GameType, battleScreenOf } from "./battle/modes";
 import { CoopMirrorRoute } from "./battleUI/CoopMirrorRoute";
 import { battleHost, unitMirror, type BattleHost, type MirrorMsg } from "./battle/BattleHost";
 
-/** Game mode of the current or last battle; the values are only compared. */
-export enum GameType {
-  GameFB = 0,
-  GameHZ = 1,
-  /** Declared, never set: the computer partner is `GameHZ` with `isAI`. */
-  GameHZAI = 2,
-  GameHZ2 = 3,
-  GameSJB = 4,
-}
-
-/** Result of the battle (`gameResult`). */
-export enum GameOverType {
-  GameStart = 0,
-  GameRevive = 1,
-  GameVictory = 2,
-  GameFail = 3,
-}
+export { GameType, GameOverType };
 
 /** What the controller uses of a unit's side component ("playCtl" / "monsterCtl"). */
 export interface MainUnit extends Component {
@@ -390,23 +375,7 @@ export class Main extends BaseUI {
 
   /** The battle screen that is open for the current mode, or null. */
   getBattleScreen(): BattleScreen | null {
-    const node = this.findBattleScreenNode();
-    return (node?.getComponent(BaseUI) as unknown as BattleScreen | null) ?? null;
-  }
-
-  private findBattleScreenNode(): Node | null {
-    switch (this.gameType) {
-      case GameType.GameHZ:
-        return find("Canvas/UIGameHZ");
-      case GameType.GameHZ2:
-        return find("Canvas/UIGameHZ2");
-      case GameType.GameSJB: {
-        const ui = UIMgr.getInstance().getUIById(UIID.UIGameSJB);
-        return ui?.node ?? null;
-      }
-      default:
-        return find("Canvas/UIGame");
-    }
+    return battleScreenOf(this.gameType);
   }
 
   /** Co-op tower with a friend (not the computer partner). */
@@ -1045,7 +1014,7 @@ export class Main extends BaseUI {
   // ======== battlefield camera ========
 
   touchBGFun(): void {
-    const node = this.findBattleScreenNode();
+    const node = this.getBattleScreen()?.node ?? null;
     this.clearCameraTimers();
     if (this.touchTarget && this.touchTarget.isValid) this.touchTarget.targetOff(this);
     this.uiGame = node;

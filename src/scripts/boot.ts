@@ -1,6 +1,6 @@
 // Game start: registers the screens' prefabs and the two scenes, then runs the loading scene.
 import { director } from "../engine";
-import { registerScreenPrefabs } from "./game/config/UIPrefabs";
+import { registerScreenPrefabs } from "./screens";
 import { registerBattlePrefabs } from "./battle/UnitPrefabs";
 import { LOADING_SCENE, MAIN_SCENE } from "./Loading";
 import { buildLoadingScene } from "./LoadingScene";

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { MemoryAssetSource, Node, assetManager, clock, director, getPrefabFactory, random, registerPrefab, type MemoryEntry } from "../../src/engine";
 import { MemoryStorage, storage } from "../../src/engine/core/storage";
-import { ASSETS } from "../../tools/asset-table.mjs";
+import { ASSETS } from "../../src/scripts/game/config/assetTable.mjs";
 import BaseUI from "../../src/scripts/framework/base/BaseUI";
 import { EventMgr } from "../../src/scripts/framework/manager/EventMgr";
 import { EventName } from "../../src/scripts/game/config/GameConfig";

@@ -2,7 +2,7 @@
 // starting hero whenever the bones allow, and one who buys nothing.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node, director, getPrefabFactory, registerPrefab } from "../../src/engine";
-import { ASSETS } from "../../tools/asset-table.mjs";
+import { ASSETS } from "../../src/scripts/game/config/assetTable.mjs";
 import { battleScreens, type BattleScreen as UnitScreen } from "../../src/scripts/battle/BattleHost";
 import type { baseControl } from "../../src/scripts/battle/baseControl";
 import { registerBattlePrefabs } from "../../src/scripts/battle/UnitPrefabs";

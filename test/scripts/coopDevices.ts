@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
 import type { SocketTransport } from "../../src/platform/socket";
-import { ASSETS } from "../../tools/asset-table.mjs";
+import { ASSETS } from "../../src/scripts/game/config/assetTable.mjs";
 
 const root = resolve(import.meta.dirname, "../..");
 

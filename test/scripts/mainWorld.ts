@@ -21,7 +21,7 @@ import { PlayerMgr } from "../../src/scripts/game/manager/PlayerMgr";
 import { KuvoBattleDataMgr } from "../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { Main } from "../../src/scripts/Main";
 import { buildMainScene } from "../../src/scripts/MainScene";
-import type { BattleScreen } from "../../src/scripts/battleUI/BattleScreen";
+import type { BattleScreen } from "../../src/scripts/battle/BattleScreen";
 import { freshRecords, resetSingletons } from "./game/cfgFixture";
 
 /** The battle screen stand-in: records what the controller tells it. */

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generate } from "../../tools/gen-assets.mjs";
-import { AUDIO_IDS, HERO_IDS, MONSTER_MODELS, heroBundle, heroModel } from "../../tools/asset-table.mjs";
+import { AUDIO_IDS, HERO_IDS, MONSTER_MODELS, heroBundle, heroModel } from "../../src/scripts/game/config/assetTable.mjs";
 
 interface Entry { type: string; file: string; w?: number; h?: number; duration?: number; border?: number[] }
 interface Clip {

@@ -1,26 +1,8 @@
 // What the battle units use of the main-scene controller and of the open battle screen.
 // The controller registers itself in `battleHost.instance`; tests put a fake there.
-import { find, type Node } from "../../engine";
-import type { BattleScreen as ScreenRole } from "../battleUI/BattleScreen";
-import { UIMgr } from "../framework/manager/UIMgr";
-import { UIID } from "../game/config/UIConfig";
-
-/** Game modes as the controller numbers them. */
-export const BattleMode = {
-  GameFB: 0,
-  GameHZ: 1,
-  GameHZAI: 2,
-  GameHZ2: 3,
-  GameSJB: 4,
-} as const;
-
-/** Battle results as the controller numbers them. */
-export const BattleResult = {
-  GameStart: 0,
-  GameRevive: 1,
-  GameVictory: 2,
-  GameFail: 3,
-} as const;
+import type { Node } from "../../engine";
+import type { BattleScreen as ScreenRole } from "./BattleScreen";
+import { battleScreenOf } from "./modes";
 
 /** The members of `Main` that units read and call. */
 export interface BattleHost {
@@ -70,17 +52,7 @@ export function getHost(): BattleHost {
 
 /** The battle screen of the current mode, or null. */
 function defaultFindScreen(host: BattleHost): UnitScreen | null {
-  const byPath = (path: string, comp: string) => (find(path)?.getComponent(comp) as unknown as UnitScreen | null) ?? null;
-  switch (host.gameType) {
-    case BattleMode.GameHZ:
-      return byPath("Canvas/UIGameHZ", "UIGameHZ");
-    case BattleMode.GameHZ2:
-      return byPath("Canvas/UIGameHZ2", "UIGameHZ2");
-    case BattleMode.GameSJB:
-      return (UIMgr.getInstance().getUIById(UIID.UIGameSJB) as unknown as UnitScreen | null) ?? null;
-    default:
-      return byPath("Canvas/UIGame", "UIGame");
-  }
+  return battleScreenOf(host.gameType);
 }
 
 /** Screen look-up; tests may replace `find`. */

@@ -17,7 +17,7 @@ import {
   registerPrefab,
   type ClipDesc,
 } from "../../engine";
-import { ASSETS, ENEMY_TOWNS, HERO_IDS, HIT_EFFECTS, MONSTER_MODELS, RANGED_HEROES, heroBundle, heroModel } from "../../../tools/asset-table.mjs";
+import { ASSETS, ENEMY_TOWNS, HERO_IDS, HIT_EFFECTS, MONSTER_MODELS, RANGED_HEROES, heroBundle, heroModel } from "../game/config/assetTable.mjs";
 import { animCall } from "./animCall";
 import type { baseControl } from "./baseControl";
 import { monsterCtl, playCtl } from "./sides";

@@ -1,5 +1,6 @@
 // The battle unit shared by heroes, monsters and both bases: stats, bar, lane marker, the 0.1 s
 // state timer, the per-step walk, attacks and projectiles, damage, healing, numbers and death.
+import { GameType } from "./modes";
 import {
   Animation,
   Color,
@@ -24,7 +25,7 @@ import { EventName } from "../game/config/GameConfig";
 import { UIID } from "../game/config/UIConfig";
 import type { HeroCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { HIT_EFFECT_NAMES } from "./hitEffects";
-import { BattleMode, battleScreens, getHost, unitMirror, type BattleHost, type UnitScreen } from "./BattleHost";
+import { battleScreens, getHost, unitMirror, type BattleHost, type UnitScreen } from "./BattleHost";
 
 export enum AniType {
   Walk = "walk",
@@ -151,7 +152,7 @@ export class baseControl extends Component {
   /** Co-op tower with a friend: the creator's device runs the battle, the partner's mirrors it. */
   protected isMirrored(): boolean {
     const h = this.host;
-    return h.gameType === BattleMode.GameHZ && !h.isAI;
+    return h.gameType === GameType.GameHZ && !h.isAI;
   }
 
   /** On a mirrored battle: sends `msg` on the creator's device; false on the partner's device. */
@@ -230,10 +231,10 @@ export class baseControl extends Component {
       if (this.uiProNode) this.uiProNode.opacity = 255;
     } else if (this.modelType === "hero_R") {
       const ct = creatType ?? 0;
-      if (h.gameType === BattleMode.GameHZ && h.isAI) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt3");
-      else if (h.gameType === BattleMode.GameHZ && h.isRoomCreat) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt4");
-      else if (h.gameType === BattleMode.GameHZ) this.changeBarColor(ct, true, false, "wb_zd_xt4", "wb_zd_xt2");
-      else if (h.gameType === BattleMode.GameHZ2) this.changeBarColor(ct, true, true, "wb_zd_xt3", "wb_zd_xt1");
+      if (h.gameType === GameType.GameHZ && h.isAI) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt3");
+      else if (h.gameType === GameType.GameHZ && h.isRoomCreat) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt4");
+      else if (h.gameType === GameType.GameHZ) this.changeBarColor(ct, true, false, "wb_zd_xt4", "wb_zd_xt2");
+      else if (h.gameType === GameType.GameHZ2) this.changeBarColor(ct, true, true, "wb_zd_xt3", "wb_zd_xt1");
       else if (bar) bar.active = false;
       this.moveSpeed = num(lvl?.MovingSpeed) / 60;
       this.modelScale = num(this.roleCfg?.ModelScale, 1);
@@ -415,7 +416,7 @@ export class baseControl extends Component {
 
   hitFunSJB(): void {
     const h = this.host;
-    if (h.gameType !== BattleMode.GameSJB || this.modelType !== "monster_T" || !num(this.skillCfg?.GoalShot)) {
+    if (h.gameType !== GameType.GameSJB || this.modelType !== "monster_T" || !num(this.skillCfg?.GoalShot)) {
       this.changeBlood();
       return;
     }
@@ -537,11 +538,11 @@ export class baseControl extends Component {
   private countHit(value: number, splash: boolean): void {
     if (this.modelType !== "hero_R") return;
     const h = this.host;
-    if (h.gameType === BattleMode.GameHZ || h.gameType === BattleMode.GameHZ2) {
-      if (splash && h.gameType !== BattleMode.GameHZ2) return;
+    if (h.gameType === GameType.GameHZ || h.gameType === GameType.GameHZ2) {
+      if (splash && h.gameType !== GameType.GameHZ2) return;
       if (this.creatType === 11 || this.creatType === 21) h.myHurtHZ += value;
       else h.friendHurtHZ += value;
-    } else if (h.gameType === BattleMode.GameSJB) {
+    } else if (h.gameType === GameType.GameSJB) {
       h.myHurtFoot += value;
       EventMgr.getInstance().emit(EventName.ShowHarmFoot);
     }
@@ -595,7 +596,7 @@ export class baseControl extends Component {
     const h = this.host;
     this.curHP -= damage;
     if (typeof effect === "string" && effect) {
-      const name = h.gameType === BattleMode.GameSJB ? FOOT_HIT_EFFECT : effect;
+      const name = h.gameType === GameType.GameSJB ? FOOT_HIT_EFFECT : effect;
       AudioMgr.getInstance().playEffect(AudioId.SkillSound_Strike_Light);
       // Only hit-effect pools: a peer's name must not take other pooled nodes.
       const fx = HIT_EFFECT_NAMES.has(name) ? PoolMgr.getInstance().getNode(name) : null;
@@ -659,7 +660,7 @@ export class baseControl extends Component {
       unitMirror.send({ transType: "sk_sh", id: this.tagID, value: this.qgFixedHurt, time: 0.3 });
       if (h.isRoomCreat) h.myHurtHZ += this.qgFixedHurt;
       else h.friendHurtHZ += this.qgFixedHurt;
-    } else if (h.gameType === BattleMode.GameSJB) {
+    } else if (h.gameType === GameType.GameSJB) {
       h.myHurtFoot += this.qgFixedHurt;
       EventMgr.getInstance().emit(EventName.ShowHarmFoot);
     }
@@ -753,7 +754,7 @@ export class baseControl extends Component {
     if (this.isBase()) {
       this.isDie = true;
       if (this.modelType === "hero_T") {
-        if (h.gameType === BattleMode.GameHZ) {
+        if (h.gameType === GameType.GameHZ) {
           if (!this.sendAsCreator(die)) return;
           this.fallBase();
         } else if (h.isCanFuHuo) this.fallBase();

@@ -1,6 +1,7 @@
 // The two sides of a battle unit: where they search, which edge is nearest, death and outcome.
+import { GameOverType } from "./modes";
 import { Animation, Layout, Rect, regClass, type Node } from "../../engine";
-import { BattleResult } from "./BattleHost";
+
 import { AniType, baseControl } from "./baseControl";
 
 interface SideRule {
@@ -124,7 +125,7 @@ export class playCtl extends sideControl {
   }
 
   setGameResult(): void {
-    this.endBattle(BattleResult.GameFail);
+    this.endBattle(GameOverType.GameFail);
   }
 }
 
@@ -143,7 +144,7 @@ export class monsterCtl extends sideControl {
   }
 
   setGameResult(): void {
-    this.endBattle(BattleResult.GameVictory);
+    this.endBattle(GameOverType.GameVictory);
   }
 
   removeMonsterTag(): void {

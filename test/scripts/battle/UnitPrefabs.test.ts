@@ -3,7 +3,7 @@ import { Animation, Label, Layout, ProgressBar, getPrefabFactory, type Node } fr
 import { animCall } from "../../../src/scripts/battle/animCall";
 import type { baseControl } from "../../../src/scripts/battle/baseControl";
 import { registerBattlePrefabs } from "../../../src/scripts/battle/UnitPrefabs";
-import { HERO_IDS, MONSTER_MODELS, RANGED_HEROES, heroBundle, heroModel } from "../../../tools/asset-table.mjs";
+import { HERO_IDS, MONSTER_MODELS, RANGED_HEROES, heroBundle, heroModel } from "../../../src/scripts/game/config/assetTable.mjs";
 
 registerBattlePrefabs();
 

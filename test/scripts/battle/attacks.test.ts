@@ -1,7 +1,8 @@
+import { GameType } from "../../../src/scripts/battle/modes";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine";
 import { FOOTBALL_POOL, TRAIL_HOME } from "../../../src/scripts/battle/baseControl";
-import { BattleMode, battleHost } from "../../../src/scripts/battle/BattleHost";
+import { battleHost } from "../../../src/scripts/battle/BattleHost";
 import { animOf, instantiateUnit, makeBattle, stateOf, stepUntil } from "./battleFixture";
 
 afterEach(() => {
@@ -81,7 +82,7 @@ describe("base turret", () => {
     ["without the goal flag", false, 1],
     ["with the goal flag", true, 0],
   ])("a football goal %s hits at once: %s", (_n, goal, immediate) => {
-    const b = makeBattle(BattleMode.GameSJB);
+    const b = makeBattle(GameType.GameSJB);
     b.pools.creatrePool(FOOTBALL_POOL, instantiateUnit("prefabs", "town/football"), 1);
     const h = b.hero({ x: 1100, hp: 100 });
     const goalBase = b.town("foot", { attack: 20, goal });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { director, random } from "../../../src/engine";
 import { AniType } from "../../../src/scripts/battle/baseControl";
-import { BattleMode, BattleResult, battleHost } from "../../../src/scripts/battle/BattleHost";
+import { battleHost } from "../../../src/scripts/battle/BattleHost";
 import { GameOverType, GameType } from "../../../src/scripts/Main";
 import { RELAY_KINDS } from "../../../src/scripts/mgr/RoomRelay";
 import { animOf, makeBattle, stateOf, stepUntil } from "./battleFixture";
@@ -111,11 +111,6 @@ describe("state timer", () => {
   });
 });
 
-it("numbers modes and results as the controller does", () => {
-  expect(BattleMode).toEqual({ GameFB: GameType.GameFB, GameHZ: GameType.GameHZ, GameHZAI: GameType.GameHZAI, GameHZ2: GameType.GameHZ2, GameSJB: GameType.GameSJB });
-  expect(BattleResult).toEqual({ GameStart: GameOverType.GameStart, GameRevive: GameOverType.GameRevive, GameVictory: GameOverType.GameVictory, GameFail: GameOverType.GameFail });
-});
-
 describe("rnd", () => {
   it("covers both ends", () => {
     const h = makeBattle().hero();
@@ -168,7 +163,7 @@ describe("co-op hit points", () => {
     ["room creator", false, true, 500, 1],
     ["partner's device", false, false, 1, 0],
   ])("own base on the %s", (_n, isAI, creator, hp, sentCount) => {
-    const b = makeBattle(BattleMode.GameHZ);
+    const b = makeBattle(GameType.GameHZ);
     b.host.isAI = isAI;
     b.host.isRoomCreat = creator;
     const base = b.town("hero", { hp: 500 });
@@ -180,7 +175,7 @@ describe("co-op hit points", () => {
   });
 
   it("the partner's units neither walk nor search", () => {
-    const b = makeBattle(BattleMode.GameHZ);
+    const b = makeBattle(GameType.GameHZ);
     b.monster({ x: -1234 });
     const h = b.hero({ x: 100, speed: 120 });
     director.step(120);
@@ -192,7 +187,7 @@ describe("co-op hit points", () => {
 
 describe("co-op mirror messages", () => {
   it("the creator's walk, attack, hit, heal, skills and death speak the relay's fields", () => {
-    const b = makeBattle(BattleMode.GameHZ);
+    const b = makeBattle(GameType.GameHZ);
     b.host.isRoomCreat = true;
     const m = b.monster({ x: -1234, hp: 20 });
     const h = b.hero({ x: 100, speed: 60, attack: 10, hp: 100 });

@@ -1,11 +1,12 @@
 // A battlefield in a running scene: Canvas (design 1334 × 750) with the two roots, the effect
 // and number layers, a fake controller and a fake battle screen, and the pools units use.
 // World x of a hero equals its x in heroRoot; a monster's world x is 1334 + its x in npcRoot.
+import { GameType } from "../../../src/scripts/battle/modes";
 import { vi, type Mock } from "vitest";
 import { Animation, Node, Scene, director, getPrefabFactory, type AnimationState } from "../../../src/engine";
 import { EventMgr } from "../../../src/scripts/framework/manager/EventMgr";
 import { PoolMgr } from "../../../src/scripts/framework/manager/PoolMgr";
-import { BattleMode, battleHost, battleScreens, unitMirror, type BattleHost, type MirrorMsg } from "../../../src/scripts/battle/BattleHost";
+import { battleHost, battleScreens, unitMirror, type BattleHost, type MirrorMsg } from "../../../src/scripts/battle/BattleHost";
 import type { monsterCtl, playCtl } from "../../../src/scripts/battle/sides";
 import { registerBattlePrefabs, unitClip } from "../../../src/scripts/battle/UnitPrefabs";
 import type { SkillCfgRow } from "../../../src/scripts/game/config/KuvoJsonCfg";
@@ -62,7 +63,7 @@ export function instantiateUnit(bundle: string, path: string): Node {
   return f();
 }
 
-export function makeBattle(mode: number = BattleMode.GameFB) {
+export function makeBattle(mode: number = GameType.GameFB) {
   director.reset();
   (PoolMgr as unknown as { _instance: unknown })._instance = null;
   EventMgr.getInstance().clearAll();

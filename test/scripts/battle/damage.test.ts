@@ -1,7 +1,8 @@
+import { GameType } from "../../../src/scripts/battle/modes";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Label, director, random, type Node } from "../../../src/engine";
 import type { baseControl } from "../../../src/scripts/battle/baseControl";
-import { BattleMode, battleHost } from "../../../src/scripts/battle/BattleHost";
+import { battleHost } from "../../../src/scripts/battle/BattleHost";
 import { EventMgr } from "../../../src/scripts/framework/manager/EventMgr";
 import { LogMgr } from "../../../src/scripts/framework/manager/LogMgr";
 import { EventName } from "../../../src/scripts/game/config/GameConfig";
@@ -57,14 +58,14 @@ describe("splash", () => {
 describe("damage totals", () => {
   // [mode, creator, AI, creatType, splash] → [myHurtHZ, friendHurtHZ, myHurtFoot]
   it.each([
-    ["campaign", BattleMode.GameFB, false, false, 1, false, [0, 0, 0]],
-    ["co-op creator's hero", BattleMode.GameHZ, true, false, 11, false, [10, 0, 0]],
-    ["co-op partner's hero", BattleMode.GameHZ, true, false, 12, false, [0, 10, 0]],
-    ["co-op computer partner", BattleMode.GameHZ, false, true, 12, false, [0, 10, 0]],
-    ["party player 1, with splash", BattleMode.GameHZ2, false, false, 21, true, [20, 0, 0]],
-    ["party player 2, with splash", BattleMode.GameHZ2, false, false, 12, true, [0, 20, 0]],
-    ["co-op with splash counts the main hit", BattleMode.GameHZ, true, false, 11, true, [10, 0, 0]],
-    ["football, with splash", BattleMode.GameSJB, false, false, 1, true, [0, 0, 20]],
+    ["campaign", GameType.GameFB, false, false, 1, false, [0, 0, 0]],
+    ["co-op creator's hero", GameType.GameHZ, true, false, 11, false, [10, 0, 0]],
+    ["co-op partner's hero", GameType.GameHZ, true, false, 12, false, [0, 10, 0]],
+    ["co-op computer partner", GameType.GameHZ, false, true, 12, false, [0, 10, 0]],
+    ["party player 1, with splash", GameType.GameHZ2, false, false, 21, true, [20, 0, 0]],
+    ["party player 2, with splash", GameType.GameHZ2, false, false, 12, true, [0, 20, 0]],
+    ["co-op with splash counts the main hit", GameType.GameHZ, true, false, 11, true, [10, 0, 0]],
+    ["football, with splash", GameType.GameSJB, false, false, 1, true, [0, 0, 20]],
   ] as const)("%s", (_n, mode, creator, ai, creatType, splash, totals) => {
     const b = makeBattle(mode);
     b.host.isRoomCreat = creator;
@@ -76,11 +77,11 @@ describe("damage totals", () => {
     const h = b.hero({ x: 100, attack: 10, creatType, splash: splash ? 50 : 0 });
     hit(h, m);
     expect([b.host.myHurtHZ, b.host.friendHurtHZ, b.host.myHurtFoot]).toEqual(totals);
-    expect(foot).toHaveBeenCalledTimes(mode === BattleMode.GameSJB ? 2 : 0);
+    expect(foot).toHaveBeenCalledTimes(mode === GameType.GameSJB ? 2 : 0);
   });
 
   it("a monster's hit counts nowhere", () => {
-    const b = makeBattle(BattleMode.GameSJB);
+    const b = makeBattle(GameType.GameSJB);
     const h = b.hero({ x: 100 });
     hit(b.monster({ x: -1000 }), h);
     expect(b.host.myHurtFoot).toBe(0);
@@ -90,7 +91,7 @@ describe("damage totals", () => {
     ["creator", true, [300, 0]],
     ["partner", false, [0, 300]],
   ] as const)("QunGong in co-op on the %s's device", (_n, creator, totals) => {
-    const b = makeBattle(BattleMode.GameHZ);
+    const b = makeBattle(GameType.GameHZ);
     b.host.isRoomCreat = creator;
     b.monster({ x: 0 }).startQunGong(300);
     expect([b.host.myHurtHZ, b.host.friendHurtHZ]).toEqual(totals);
@@ -100,7 +101,7 @@ describe("damage totals", () => {
 
 describe("receiving hits", () => {
   it("the shielded own base takes nothing through harmFun, and sends nothing", () => {
-    const b = makeBattle(BattleMode.GameHZ);
+    const b = makeBattle(GameType.GameHZ);
     b.host.isRoomCreat = true;
     const base = b.town("hero", { hp: 500 });
     b.host.isFuHuoHuDun = true;
@@ -333,7 +334,7 @@ describe("bar, numbers and death", () => {
   });
 
   it("a unit at 0 dies once: one death message, its death clip, back to its pool", () => {
-    const b = makeBattle(BattleMode.GameHZ);
+    const b = makeBattle(GameType.GameHZ);
     b.host.isRoomCreat = true;
     b.pools.creatrePool("MonsterModel_001", null);
     const m = b.monster({ x: 0, hp: 10 });
@@ -347,7 +348,7 @@ describe("bar, numbers and death", () => {
   });
 
   it("on the partner's device a unit at 0 only refreshes its bar until the creator's message", () => {
-    const b = makeBattle(BattleMode.GameHZ);
+    const b = makeBattle(GameType.GameHZ);
     const m = b.monster({ x: 0, hp: 10 });
     m.harmFunSub(10);
     expect(m.isDie).toBe(false);
@@ -376,10 +377,10 @@ describe("bar, numbers and death", () => {
   });
 
   it.each([
-    ["campaign", BattleMode.GameFB, false, false, 1, 0],
-    ["co-op creator", BattleMode.GameHZ, true, false, 1, 1],
-    ["co-op partner", BattleMode.GameHZ, false, false, 0, 0],
-    ["co-op computer partner", BattleMode.GameHZ, false, true, 1, 0],
+    ["campaign", GameType.GameFB, false, false, 1, 0],
+    ["co-op creator", GameType.GameHZ, true, false, 1, 1],
+    ["co-op partner", GameType.GameHZ, false, false, 0, 0],
+    ["co-op computer partner", GameType.GameHZ, false, true, 1, 0],
   ] as const)("the enemy base at 0 (%s) ends the battle at once", (_n, mode, creator, ai, falls, sends) => {
     const b = makeBattle(mode);
     b.host.isRoomCreat = creator;

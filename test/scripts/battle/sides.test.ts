@@ -1,8 +1,9 @@
+import { GameOverType, GameType } from "../../../src/scripts/battle/modes";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine";
 import { animCall } from "../../../src/scripts/battle/animCall";
 import type { baseControl } from "../../../src/scripts/battle/baseControl";
-import { BattleMode, BattleResult, battleHost } from "../../../src/scripts/battle/BattleHost";
+import { battleHost } from "../../../src/scripts/battle/BattleHost";
 import { instantiateUnit, makeBattle, stepUntil } from "./battleFixture";
 
 afterEach(() => {
@@ -92,7 +93,7 @@ describe("target search", () => {
     ["room creator", false, true, true],
     ["computer partner", true, false, true],
   ])("co-op %s searches: %s", (_n, isAI, creator, searches) => {
-    const b = makeBattle(BattleMode.GameHZ);
+    const b = makeBattle(GameType.GameHZ);
     b.host.isAI = isAI;
     b.host.isRoomCreat = creator;
     b.monster({ x: -1234 });
@@ -140,8 +141,8 @@ describe("death and outcome", () => {
   });
 
   it.each([
-    ["hero", BattleResult.GameFail],
-    ["npc", BattleResult.GameVictory],
+    ["hero", GameOverType.GameFail],
+    ["npc", GameOverType.GameVictory],
   ] as const)("the %s base's outcome hook sets the result and ends the battle", (side, result) => {
     const b = makeBattle();
     const base = b.town(side);

@@ -19,7 +19,7 @@ import { EventMgr } from "../../../src/scripts/framework/manager/EventMgr";
 import { LanguageMgr } from "../../../src/scripts/framework/manager/LanguageMgr";
 import { UIMgr, type UIIdType } from "../../../src/scripts/framework/manager/UIMgr";
 import type { UIConf } from "../../../src/scripts/game/config/UIConfig";
-import { registerScreenPrefabs } from "../../../src/scripts/game/config/UIPrefabs";
+import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { DataMgr } from "../../../src/scripts/game/manager/DataMgr";
 import { ComUICF } from "../../../src/scripts/commonModel/config/CommonCfg";
 import { LanguageType } from "../../../src/scripts/framework/configs/Appcfg";

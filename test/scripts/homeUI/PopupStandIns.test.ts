@@ -6,7 +6,7 @@ import { SdkMgr } from "../../../src/scripts/framework/manager/SdkMgr";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { EventName } from "../../../src/scripts/game/config/GameConfig";
 import { UICF, UIID } from "../../../src/scripts/game/config/UIConfig";
-import { registerScreenPrefabs } from "../../../src/scripts/game/config/UIPrefabs";
+import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import type { UIAdCard, UIFriend } from "../../../src/scripts/homeUI/PopupStandIns";

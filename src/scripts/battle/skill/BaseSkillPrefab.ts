@@ -20,7 +20,7 @@ import {
   registerPrefab,
   type ClipDesc,
 } from "../../../engine";
-import { ASSETS } from "../../../../tools/asset-table.mjs";
+import { ASSETS } from "../../game/config/assetTable.mjs";
 import { BAR_NORMAL, BaseSkill, CELL_NORMAL, EMPTY_CELL_TEXT, SLOT_COUNT } from "./BaseSkill";
 import { frameNode } from "./skillPrefabs";
 

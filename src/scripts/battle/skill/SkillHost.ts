@@ -1,21 +1,12 @@
 // What the battle-skill button and view use of the main-scene controller, the open battle screen,
 // the units and the room relay. By default these are `Main.instance`, the screen found by the
 // game mode and `ServerMgr`; tests replace the members of `skillHost`.
-import { find, getClassByName, type Component, type Node } from "../../../engine";
+import { getClassByName, type Component, type Node } from "../../../engine";
 import type { Main } from "../../Main";
-import type { BattleScreen } from "../../battleUI/BattleScreen";
-import { UIMgr } from "../../framework/manager/UIMgr";
+import type { BattleScreen } from "../BattleScreen";
+import { battleScreenOf } from "../modes";
 import type { HeroCfgRow, HeroLevelRow, SkillCfgRow } from "../../game/config/KuvoJsonCfg";
-import { UIID } from "../../game/config/UIConfig";
 import { ServerMgr, SocketType } from "../../mgr/ServerMgr";
-
-/** Game modes as the controller numbers them. */
-export const SkillMode = {
-  GameFB: 0,
-  GameHZ: 1,
-  GameHZ2: 3,
-  GameSJB: 4,
-} as const;
 
 /** The members of the battle state the skill code reads and calls. */
 export interface SkillBattle {
@@ -59,19 +50,9 @@ function defaultBattle(): SkillBattle | null {
   return main ?? null;
 }
 
-/** The battle screen of the mode: by its node path and component name, football through the screen manager. */
+/** The battle screen of the mode. */
 function defaultScreen(gameType: number): SkillScreen | null {
-  const byPath = (path: string, comp: string) => (find(path)?.getComponent(comp) as unknown as SkillScreen | null) ?? null;
-  switch (gameType) {
-    case SkillMode.GameHZ:
-      return byPath("Canvas/UIGameHZ", "UIGameHZ");
-    case SkillMode.GameHZ2:
-      return byPath("Canvas/UIGameHZ2", "UIGameHZ2");
-    case SkillMode.GameSJB:
-      return (UIMgr.getInstance().getUIById(UIID.UIGameSJB) as unknown as SkillScreen | null) ?? null;
-    default:
-      return byPath("Canvas/UIGame", "UIGame");
-  }
+  return battleScreenOf(gameType);
 }
 
 function defaultSend(msg: SkillRelayMsg): void {

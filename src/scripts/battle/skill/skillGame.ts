@@ -2,6 +2,7 @@
 // cooldowns, releases it on a press (or, in the party battle, when both players have filled
 // their tap bars) and applies its effect. In the co-op tower with the computer partner it also
 // runs the partner's skill on its own cooldown.
+import { GameType } from "../modes";
 import { Node, Prefab, Sprite, Tween, director, instantiate, regClass, tween, type SpriteFrame } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import { AudioMgr } from "../../framework/manager/AudioMgr";
@@ -19,7 +20,7 @@ import { GameHeroData } from "../../game/datas/GameHeroData";
 import { GameSkillData } from "../../game/datas/GameSkillData";
 import { KuvoPlayerMgr } from "../../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../../game/manager/PlayerMgr";
-import { SkillMode, skillHost, type SkillBattle, type SkillScreen, type SkillUnit } from "./SkillHost";
+import { skillHost, type SkillBattle, type SkillScreen, type SkillUnit } from "./SkillHost";
 
 /** Effect kind of a battle skill (`SpecialEffect` of its skill row). */
 export enum BtlSkiType {
@@ -156,13 +157,13 @@ export class skillGame extends BaseUI {
   }
 
   private isParty(): boolean {
-    return this.isMode(SkillMode.GameHZ2);
+    return this.isMode(GameType.GameHZ2);
   }
 
   /** Co-op tower with a friend. */
   private isCoopOnline(): boolean {
     const b = this.battle;
-    return !!b && b.gameType === SkillMode.GameHZ && !b.isAI;
+    return !!b && b.gameType === GameType.GameHZ && !b.isAI;
   }
 
   /** The battle screen, looked up again while it was not found. */
@@ -200,7 +201,7 @@ export class skillGame extends BaseUI {
     this.btlSkiData = GameBattleSkillData.getInstance().getBattleSkillCfg(Number(entry[0])) ?? null;
     if (!this.setBtlSkill()) return;
     const b = this.battle;
-    if (b?.gameType !== SkillMode.GameHZ) return;
+    if (b?.gameType !== GameType.GameHZ) return;
     if (b.isAI) EventMgr.getInstance().emit(EventName.SzSkill, Number(entry[0]), Number(entry[1]));
     else skillHost.send({ transType: "szSkill", id: Number(entry[0]), level: Number(entry[1]) });
   }
@@ -311,7 +312,7 @@ export class skillGame extends BaseUI {
         break;
       case BtlSkiType.ZhaoHuan:
         this.summonedID = String(row.SkillValue ?? "").split(GameConfig.splitNum2);
-        if (b?.gameType === SkillMode.GameHZ) {
+        if (b?.gameType === GameType.GameHZ) {
           if (b.isAI) this.aiSkillType = mine ? 21 : 22;
           else skillHost.send({ transType: "sk_zh", bool: true });
         }
@@ -400,12 +401,12 @@ export class skillGame extends BaseUI {
       return;
     }
     switch (b.gameType) {
-      case SkillMode.GameHZ:
+      case GameType.GameHZ:
         if (b.isAI) b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, this.aiSkillType);
         else if (b.isRoomCreat) b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, 21);
         else skillHost.send({ transType: "zhHero", id: Number(roleCfg.ID), level: Number(roleLevelCfg.Level), type: 22 });
         break;
-      case SkillMode.GameHZ2:
+      case GameType.GameHZ2:
         b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, this.proFirst === 1 ? 21 : 22);
         break;
       default:

@@ -12,7 +12,7 @@ import { UIMgr } from "../../../../src/scripts/framework/manager/UIMgr";
 import { AudioId } from "../../../../src/scripts/game/config/AudioConfig";
 import { EventName } from "../../../../src/scripts/game/config/GameConfig";
 import { UICF, UIID } from "../../../../src/scripts/game/config/UIConfig";
-import { registerScreenPrefabs } from "../../../../src/scripts/game/config/UIPrefabs";
+import { registerScreenPrefabs } from "../../../../src/scripts/screens";
 import { TrackId } from "../../../../src/scripts/game/datas/EventCF";
 import type { BattleSkillEntry } from "../../../../src/scripts/game/datas/GameBattleSkillLevelData";
 import { GuideData } from "../../../../src/scripts/game/datas/GuideData";

@@ -1,7 +1,7 @@
 // The five effects in a headless campaign battle on the real controller and units.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node, director, getPrefabFactory, registerPrefab } from "../../../../src/engine";
-import { ASSETS } from "../../../../tools/asset-table.mjs";
+import { ASSETS } from "../../../../src/scripts/game/config/assetTable.mjs";
 import { battleScreens, type BattleScreen as UnitScreen } from "../../../../src/scripts/battle/BattleHost";
 import type { baseControl } from "../../../../src/scripts/battle/baseControl";
 import { registerBattlePrefabs } from "../../../../src/scripts/battle/UnitPrefabs";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AudioCF, AudioId } from "../../../../src/scripts/game/config/AudioConfig";
-import { ASSETS } from "../../../../tools/asset-table.mjs";
+import { ASSETS } from "../../../../src/scripts/game/config/assetTable.mjs";
 
 describe("sound registry", () => {
   it("maps each of the 26 clips to itself in bundle audio", () => {

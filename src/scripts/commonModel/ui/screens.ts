@@ -1,0 +1,12 @@
+// The common model's screens' prefabs.
+import type { AreaScreens } from "../../framework/utils/PrefabKit";
+import { ComUIID } from "../config/CommonCfg";
+import { buildUITips, buildUITips1 } from "./UITipsPrefab";
+
+export const COMMON_UI_SCREENS: AreaScreens = {
+  screens: [
+    { id: ComUIID.UITips, build: buildUITips },
+    { id: ComUIID.UITips1, build: buildUITips1 },
+  ],
+  prefabs: [],
+};
