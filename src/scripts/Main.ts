@@ -112,8 +112,8 @@ const HOME_SCREENS: UIIdType[] = [
   UIID.UILevelHZ,
   UIID.UILevelSJB,
   UIID.UILevelHZ2,
-  UIID.CardDetails,
-  UIID.UIHome,
+  UIID.UITop,
+  UIID.UIUserInfo,
 ];
 /** Battle popups that a stop closes by their node names. */
 const BATTLE_POPUPS = ["UIAdCard", "UIAdLaiKe", "UIAdQP", "UIRevive"];
@@ -165,6 +165,8 @@ export class Main extends BaseUI {
   bloodNode: Node | null = null;
   aniNode: Node | null = null;
   levleBG: Node | null = null;
+  /** The home frame's background, beside the battlefield; hidden while a battle runs. */
+  homeBG: Node | null = null;
   gameRoot: Node | null = null;
   npcRoot: Node | null = null;
   btnIvite: Node | null = null;
@@ -1663,8 +1665,8 @@ export class Main extends BaseUI {
     const cost = GameElseData.getInstance().getPowerCostDataEvil();
     let paid = true;
     if (this.isAI) {
-      const bar = this.UIUserInfo as unknown as { subTiLiNum?: (n: number) => boolean } | null;
-      paid = bar?.subTiLiNum ? bar.subTiLiNum(cost) : (this.userData?.subTiLi(cost) ?? false);
+      const bar = this.UIUserInfo as unknown as { subTiLi?: (n: number) => boolean } | null;
+      paid = bar?.subTiLi ? bar.subTiLi(cost) : (this.userData?.subTiLi(cost) ?? false);
     } else if (this.isRoomCreat) {
       paid = this.userData?.subTiLi(cost) ?? false;
     }

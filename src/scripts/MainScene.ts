@@ -1,7 +1,8 @@
 // The main scene, built in code: "Canvas" holding `Main`, the screen root, the two battlefield
-// cameras, the battlefield (`gameRoot` with the level background, both unit roots and the effect
-// and number layers) and the invitation button.
+// cameras, the home background `homeBG`, the battlefield (`gameRoot` with the level background,
+// both unit roots and the effect and number layers) and the invitation button.
 import { Button, Camera, CameraClearFlags, Color, Label, Node, Scene, Sprite, Widget, view } from "../engine";
+import { dress } from "./framework/utils/PrefabKit";
 import { MAIN_SCENE } from "./Loading";
 import { Main } from "./Main";
 
@@ -63,6 +64,10 @@ export function buildMainScene(): Scene {
   const bloodNode = sized("bloodNode", 0, 0);
   for (const n of [levelBG, heroRoot, npcRoot, aniNode, bloodNode]) gameRoot.addChild(n);
 
+  const homeBG = sized("homeBG", W, H);
+  dress(homeBG, "home/view/wb_zy_bj1");
+  homeBG.active = false;
+
   const btnIvite = sized("btnIvite", 220, 80, 0, -280);
   btnIvite.addComponent(Button);
   const label = new Node("Label");
@@ -70,7 +75,7 @@ export function buildMainScene(): Scene {
   btnIvite.addChild(label);
   btnIvite.active = false;
 
-  for (const n of [cameraNode, cameraTown, uiCamera, gameRoot, btnIvite]) canvas.addChild(n);
+  for (const n of [cameraNode, cameraTown, uiCamera, homeBG, gameRoot, btnIvite]) canvas.addChild(n);
 
   const main = canvas.addComponent(Main);
   main.root = canvas;
@@ -81,6 +86,7 @@ export function buildMainScene(): Scene {
   main.aniNode = aniNode;
   main.levleBG = levelBG;
   main.gameRoot = gameRoot;
+  main.homeBG = homeBG;
   main.npcRoot = npcRoot;
   main.btnIvite = btnIvite;
 

@@ -301,7 +301,7 @@ describe("bones income", () => {
 });
 
 describe("services for screens", () => {
-  it("closeUIView closes the open home screens except the one named", () => {
+  it("closeUIView closes the open home screens, both bars among them, except the one named", () => {
     const { main } = setUpMain();
     const mgr = UIMgr.getInstance();
     const fake = (id: number) => {
@@ -309,11 +309,11 @@ describe("services for screens", () => {
       const ui = n.addComponent(BaseUI);
       mgr.uistatck.set(id, ui);
     };
-    for (const id of [UIID.UILevel, UIID.UIShop, UIID.UILevelHZ2, UIID.UIArmy]) fake(id);
+    for (const id of [UIID.UILevel, UIID.UIShop, UIID.UILevelHZ2, UIID.UIArmy, UIID.UITop, UIID.UIUserInfo, UIID.UIGame]) fake(id);
     const closed: unknown[] = [];
     vi.spyOn(mgr, "closeUIById").mockImplementation((id) => void closed.push(id));
     main.closeUIView(UIID.UIShop);
-    expect(closed.sort()).toEqual([UIID.UILevel, UIID.UIArmy, UIID.UILevelHZ2].sort());
+    expect(closed.sort()).toEqual([UIID.UILevel, UIID.UIArmy, UIID.UILevelHZ2, UIID.UITop, UIID.UIUserInfo].sort());
     mgr.uistatck.clear();
     closed.length = 0;
     main.closeUIView();

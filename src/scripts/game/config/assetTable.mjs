@@ -216,7 +216,7 @@ for (const [name, icon] of TABS) img("imgs", `home/btnTab/${name}`, "tabIcon", 9
 img("imgs", "home/view/wb_syh_tglb", "icon", 100, 100, { icon: "chest" });
 img("imgs", "home/view/wb_syh_tglb1", "icon", 100, 100, { icon: "chestOpen" });
 for (let k = 1; k <= 3; k++) img("imgs", `home/view/wb_syh_xxdjlkw${k}`, "offerBg", 640, 420, { k });
-img("imgs", "home/view/wb_zy_bj1", "panel", 600, 400, { color: "#2a4365", border: [32, 32, 32, 32] });
+img("imgs", "home/view/wb_zy_bj1", "panel", 1334, 750, { color: "#2a4365", border: [32, 32, 32, 32] });
 img("imgs", "home/view/wb_zy_djjd", "icon", 48, 48, { icon: "power" });
 img("imgs", "home/view/levelMap", "chapterMap", 1334, 750, {});
 img("imgs", "home/view/levelPoint", "disc", 60, 60, { color: "#ecc94b" });
