@@ -24,7 +24,7 @@ export enum OpenAniType {
 }
 
 export default class BaseUI extends Component {
-  static override nonCloned = ["uid", "fromId", "layer", "eventList", "resArray", "isclose", "UIUserInfo"];
+  static override nonCloned = ["uid", "fromId", "layer", "eventList", "resArray", "isclose", "UIUserInfo", "rootScale", "prefabRef"];
 
   /** Kept for the next open instead of destroyed; its assets are kept too. */
   isCacheUI = false;
@@ -41,6 +41,10 @@ export default class BaseUI extends Component {
   /** Set from the start of a close; loads that arrive meanwhile are dropped. */
   isclose = false;
   UIUserInfo: Component | null = null;
+  /** Scale of "root" as built, remembered at the first opening. */
+  private rootScale: { x: number; y: number } | null = null;
+  /** The reference its open took on the screen's prefab; given back when the screen is destroyed. */
+  private prefabRef: Asset | null = null;
 
   /** Screens that take open parameters define it; called on every open, before `onLoad`. */
   init?(...params: unknown[]): void;
@@ -62,6 +66,14 @@ export default class BaseUI extends Component {
     this.eventList = null;
     this.isclose = true;
     this.releaseRes();
+    this.prefabRef?.decRef();
+    this.prefabRef = null;
+  }
+
+  /** Keeps the screen manager's reference on the prefab this screen was made from. */
+  holdPrefab(prefab: Asset): void {
+    if (this.prefabRef && this.prefabRef !== prefab) this.prefabRef.decRef();
+    this.prefabRef = prefab;
   }
 
   // ---- opening and closing ----
@@ -82,8 +94,10 @@ export default class BaseUI extends Component {
       this.onOpened();
       return;
     }
-    const sx = root.scaleX;
-    const sy = root.scaleY;
+    // The natural scale is taken at the first opening: a reused screen's root was left at 0 by its close.
+    const natural = (this.rootScale ??= { x: root.scaleX, y: root.scaleY });
+    const sx = natural.x;
+    const sy = natural.y;
     root.setScale(0);
     TweenMgr.getInstance().popOpenAin(tween(root), () => {
       if (this.isclose) return;

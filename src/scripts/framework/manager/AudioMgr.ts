@@ -27,6 +27,8 @@ export class AudioMgr {
   EffectAduioSource: AudioSource | null = null;
   /** Bumped by every music request or stop on a source, so a slow clip load cannot override a newer one. */
   private musicTurn = new Map<string, number>();
+  /** Per effect source: the number of the latest effect asked of it. */
+  private effectTurn = new WeakMap<AudioSource, number>();
 
   init(conf: AudioConfMap): void {
     this.audioConfMap = conf;
@@ -129,8 +131,9 @@ export class AudioMgr {
   playEffectByPath(path: string, sourceName: string, volume = 1, loop = false): void {
     if (!CacheUtils.canPlayEffect()) return;
     const src = this.EffectAduioSource ?? this.getAudioSource(sourceName);
+    const turn = this.nextEffectTurn(src);
     this.withClip(EFFECT_BUNDLE, path, (clip, late) => {
-      if (late && !CacheUtils.canPlayEffect()) return;
+      if (late && (!CacheUtils.canPlayEffect() || this.effectTurn.get(src) !== turn)) return;
       src.clip = clip;
       src.volume = volume;
       src.loop = loop;
@@ -146,8 +149,10 @@ export class AudioMgr {
       LogMgr.error("音频不存在：" + id);
       return;
     }
+    const turn = this.nextEffectTurn(src);
     this.withClip(conf.bundle, conf.path, (clip, late) => {
-      if (late && !CacheUtils.canPlayEffect()) return;
+      // A late clip must not cut off an effect asked for after it.
+      if (late && (!CacheUtils.canPlayEffect() || this.effectTurn.get(src) !== turn)) return;
       src.clip = clip;
       src.volume = volume;
       src.play();
@@ -189,6 +194,12 @@ export class AudioMgr {
       this.audioClipMap.set(path, clip);
       use(clip, true);
     });
+  }
+
+  private nextEffectTurn(src: AudioSource): number {
+    const t = (this.effectTurn.get(src) ?? 0) + 1;
+    this.effectTurn.set(src, t);
+    return t;
   }
 
   private nextTurn(sourceName: string): number {

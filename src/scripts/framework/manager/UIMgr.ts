@@ -189,12 +189,24 @@ export class UIMgr {
       () => {
         LogMgr.error("ui预制体加载失败：" + String(rec.uid), conf.bundleName + "/" + conf.prefab);
         this.endOpen();
+        // Nothing took the layer: the popups queued behind this one go on as after a close.
+        this.serveQueue(conf.zIndex);
         this.openWaiting();
       },
     );
   }
 
   private openCached(rec: UIOpenRecord, conf: UIConf, ui: BaseUI, parent: Node): void {
+    try {
+      this.placeCached(rec, conf, ui, parent);
+    } catch (e) {
+      LogMgr.error("ui打开失败：" + String(rec.uid), e);
+    } finally {
+      if (this.isopening) this.endOpen();
+    }
+  }
+
+  private placeCached(rec: UIOpenRecord, conf: UIConf, ui: BaseUI, parent: Node): void {
     this.closing.delete(ui);
     ui.isclose = false;
     this.uistatck.set(rec.uid, ui);
@@ -226,8 +238,10 @@ export class UIMgr {
       if (!ui) {
         LogMgr.error("ui预制体没有BaseUI：" + String(rec.uid));
         node.destroy();
+        prefab.decRef();
         return;
       }
+      ui.holdPrefab(prefab);
       parent.addChild(node);
       this.uistatck.set(rec.uid, ui);
       ui.init?.(rec.param1, rec.param2, rec.param3, rec.param4, rec.param5);
@@ -238,6 +252,8 @@ export class UIMgr {
       node.setPosition(0, 0);
       this.updateMainUI(rec.uid, conf);
       this.place(rec, ui);
+    } catch (e) {
+      LogMgr.error("ui打开失败：" + String(rec.uid), e);
     } finally {
       if (this.isopening) this.endOpen();
       this.openWaiting();
@@ -306,8 +322,10 @@ export class UIMgr {
       if (!ui) {
         LogMgr.error("ui预制体没有BaseUI：" + String(uiId));
         node.destroy();
+        prefab.decRef();
         return;
       }
+      ui.holdPrefab(prefab);
       const old = this.uichace.get(uiId);
       if (old && old !== ui && old.node.isValid && !old.node.parent) old.node.destroy();
       this.uichace.set(uiId, ui);
@@ -361,19 +379,19 @@ export class UIMgr {
     }
     this.lowerOrder(layer);
     EventMgr.getInstance().emit(BaseEventName.CloseUI, uid, p1, p2, p3, p4);
-    if (layer === POP_LAYER) {
-      const next = this.popStatck.shift();
-      if (next) this.reopen(next);
-    }
+    this.serveQueue(layer);
     if (layer === RESHOW_LAYER) {
       const last = list[list.length - 1];
       if (last && last.isValid) last.active = true;
     }
-    if (layer === POP2_LAYER) {
-      const next = this.popStatck2.shift();
-      if (next) this.reopen(next);
-    }
     this.checkHomeShow();
+  }
+
+  /** Opens the next popup queued for the layer, if it is a queued layer. */
+  private serveQueue(layer: number): void {
+    const queue = layer === POP_LAYER ? this.popStatck : layer === POP2_LAYER ? this.popStatck2 : null;
+    const next = queue?.shift();
+    if (next) this.reopen(next);
   }
 
   /** A queued popup always opens under the screen root. */
