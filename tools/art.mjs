@@ -295,16 +295,32 @@ const THEMES = {
   5: { sky: ["#2c7a7b", "#81e6d9"], hill: "#234e52", far: "#38b2ac", ground: "#718096", dirt: "#4a5568" },
 };
 
+/** Draws `shape(x)` at x, and again one width to the left or right where it crosses an edge, so tiles join. */
+function wrapped(x, r, w, shape) {
+  let out = shape(x);
+  if (x + r > w) out += shape(x - w);
+  if (x - r < 0) out += shape(x + w);
+  return out;
+}
+
+/** A crest of `n` equal arcs across w, ending where it starts, so tiles laid side by side continue it. */
+function periodicCrest(w, y, n, rise) {
+  const step = w / n;
+  let d = `M0 ${y}`;
+  for (let k = 0; k < n; k++) d += ` Q${k * step + step / 2} ${y - rise(k)} ${(k + 1) * step} ${y}`;
+  return d;
+}
+
 function backdrop(e) {
   const { w, h, theme } = e;
   const T = THEMES[theme];
   let body = rect(0, 0, w, h, T.sky[0]) + rect(0, h * 0.35, w, h * 0.65, T.sky[1]);
   body += circ(w * 0.8, h * 0.18, 60, theme === 4 ? "#faf089" : "#fefcbf", outl(4));
-  for (let i = 0; i < 4; i++) body += ell(w * (0.15 + i * 0.25), h * 0.16 + (i % 2) * 40, 70, 24, "#fff", { opacity: 0.85 });
-  // the outline follows the crest only, so tiles laid side by side show no seam
+  for (let i = 0; i < 4; i++) body += wrapped(w * (0.15 + i * 0.25), 74, w, (x) => ell(x, h * 0.16 + (i % 2) * 40, 70, 24, "#fff", { opacity: 0.85 }));
+  // the outline follows the crest only, and the arcs' heights repeat within one width
   const hills = (y, amp, col, seed) => {
-    let crest = `M0 ${y}`;
-    for (let x = 0; x <= w; x += 111) crest += ` Q${x + 55} ${y - amp * (((x / 111 + seed) % 3) / 2 + 0.5)} ${x + 111} ${y}`;
+    const n = 12;
+    const crest = periodicCrest(w, y, n, (k) => amp * (((k + seed) % 3) / 2 + 0.5));
     return path(`M0 ${h} L` + crest.slice(1) + ` L${w} ${h} Z`, col) + path(crest, "none", outl(4));
   };
   body += hills(h * 0.55, 110, T.far, 1) + hills(h * 0.66, 80, T.hill, 2);
@@ -312,7 +328,7 @@ function backdrop(e) {
   for (let i = 0; i < 7; i++) {
     const x = 80 + i * 190 + (i % 2) * 40;
     const y = h * 0.68;
-    body += theme === 0 ? "" : rect(x - 6, y - 40, 12, 40, "#744210", outl(3)) + circ(x, y - 56, 28, shade(T.hill, -0.2), outl(3));
+    body += theme === 0 ? "" : wrapped(x, 32, w, (cx) => rect(cx - 6, y - 40, 12, 40, "#744210", outl(3)) + circ(cx, y - 56, 28, shade(T.hill, -0.2), outl(3)));
   }
   return svg(w, h, body);
 }
@@ -320,9 +336,9 @@ function backdrop(e) {
 function ground(e) {
   const { w, h, theme } = e;
   const T = THEMES[theme];
-  const crest = `M0 40 ${Array.from({ length: 24 }, (_, i) => `Q${i * 56 + 28} ${i % 2 ? 16 : 30} ${(i + 1) * 56} 36`).join(" ")}`;
+  const crest = periodicCrest(w, 36, 24, (k) => (k % 2 ? 20 : 6));
   let body = rect(0, 24, w, h - 24, T.dirt) + path(`${crest} L${w} ${h} L0 ${h} Z`, T.ground) + path(crest, "none", outl(4));
-  for (let i = 0; i < 18; i++) body += ell(40 + i * 74 + (i * 37) % 30, 110 + ((i * 53) % 140), 14, 8, shade(T.dirt, -0.25), outl(2));
+  for (let i = 0; i < 18; i++) body += wrapped(40 + i * 74 + ((i * 37) % 30), 16, w, (x) => ell(x, 110 + ((i * 53) % 140), 14, 8, shade(T.dirt, -0.25), outl(2)));
   return svg(w, h, body);
 }
 
