@@ -759,8 +759,9 @@ export class baseControl extends Component {
           this.fallBase();
         } else if (h.isCanFuHuo) this.fallBase();
         else {
-          h.openFuHuoView();
+          // paused first, so that a reused revive popup is not paused with the battle
           h.paueGameOnce();
+          h.openFuHuoView();
         }
       } else if (this.sendAsCreator(die)) this.fallBase();
       return;

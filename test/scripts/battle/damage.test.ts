@@ -362,6 +362,7 @@ describe("bar, numbers and death", () => {
     base.harmFunSub(60);
     expect(b.host.openFuHuoView).toHaveBeenCalledTimes(1);
     expect(b.host.paueGameOnce).toHaveBeenCalledTimes(1);
+    expect(b.host.paueGameOnce.mock.invocationCallOrder[0]).toBeLessThan(b.host.openFuHuoView.mock.invocationCallOrder[0]);
     expect(b.host.isGameOver).toBe(false);
     expect(b.host.addTownDie).not.toHaveBeenCalled();
     base.harmFunSub(10); // paused and already fallen: ignored
