@@ -31,6 +31,8 @@ export const LoadingTexts = {
   game: "加载游戏数据",
   enter: "进入游戏",
   failed: "加载失败，点击屏幕重试",
+  /** Followed by the first table that keeps the game from starting. */
+  brokenConfig: "配置表损坏，无法开始游戏：",
 } as const;
 
 export class Loading extends Component {
@@ -98,10 +100,18 @@ export class Loading extends Component {
         this.begin(step, LoadingTexts.config);
         KuvoBattleDataMgr.getInstance().preload();
         break;
-      case LoadingProcess.ExcelCfg:
+      case LoadingProcess.ExcelCfg: {
+        // Tables that cannot carry a game stop the start-up here, with the table named.
+        const fatal = KuvoBattleDataMgr.getInstance().fatal;
+        if (fatal.length) {
+          this.pending = null;
+          this.setTips(LoadingTexts.brokenConfig + fatal[0]);
+          return;
+        }
         this.begin(step, LoadingTexts.user);
         PlayerMgr.getInstance().loadPlayerData();
         break;
+      }
       case LoadingProcess.UserCfg: {
         const track = PlayerMgr.getInstance().getTrackData();
         track?.youmengTrack(TrackId.guide1_open);

@@ -321,6 +321,10 @@ const REFS: Partial<Record<TableName, RefCheck[]>> = {
   TongGuanCfg: [ref("Level", "LevelCfg"), pairItem("Reward")],
 };
 
+const NOT_TABLES = "配置不是由表组成的对象";
+const NO_TABLE = "缺少此表";
+const NOT_ROWS = "不是行的数组";
+
 /**
  * Checks the tables of `json`. With `only`, checks just those tables and resolves their references
  * against `base` (used for a variant asset that replaces single tables).
@@ -329,7 +333,7 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
   const problems: CfgProblem[] = [];
   const tables: Tables = {};
   if (json === null || typeof json !== "object" || Array.isArray(json)) {
-    problems.push({ table: "", id: "", message: "配置不是由表组成的对象" });
+    problems.push({ table: "", id: "", message: NOT_TABLES });
     return { tables, problems };
   }
   const src = json as Record<string, unknown>;
@@ -340,7 +344,7 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
     const def = SCHEMA[name];
     const raw = src[name];
     if (!Array.isArray(raw)) {
-      problems.push({ table: name, id: "", message: raw === undefined ? "缺少此表" : "不是行的数组" });
+      problems.push({ table: name, id: "", message: raw === undefined ? NO_TABLE : NOT_ROWS });
       continue;
     }
     const seen = new Set<string>();
@@ -396,6 +400,58 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
     }
   }
   return { tables, problems };
+}
+
+/** Tables without which no game can start. */
+export const REQUIRED_TABLES: readonly TableName[] = [
+  "BaseLevel", "BattleSkillCfg", "BattleSkillLevelCfg", "DrawCardCfg", "DrawCardLibraryCfg", "Drop", "HeroCfg",
+  "HeroLevel", "ItemCfg", "LevelCfg", "MonsterCfg", "ParamsCfg", "RanksLevelCfg", "SiginCfg", "SkillCfg",
+];
+
+const ids = (rows: readonly Row[] | undefined, col: string): number[] => (rows ?? []).map((r) => Number(r[col]));
+const sameSet = (got: number[], want: number[]): boolean => got.length === want.length && want.every((v) => got.includes(v));
+const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** Facts about whole tables that the game relies on; each entry names its table. */
+const TABLE_FACTS: readonly [TableName, string, (t: Tables) => boolean][] = [
+  ["LevelCfg", "关卡ID须从1起连续", (t) => { const v = ids(t.LevelCfg, "ID").sort((a, b) => a - b); return v.every((id, i) => id === i + 1); }],
+  ["BaseLevel", "基地等级须为1到12", (t) => sameSet(ids(t.BaseLevel, "Level"), range(1, MAX_LEVEL))],
+  ["SiginCfg", "签到须为7天", (t) => sameSet(ids(t.SiginCfg, "ID"), range(1, 7))],
+  ["DrawCardCfg", "招募类型须含1001、2001、3001", (t) => [1001, 2001, 3001].every((k) => ids(t.DrawCardCfg, "Type").includes(k))],
+];
+
+/**
+ * What keeps a game from starting with these tables: a required table missing or left empty, or a
+ * failed whole-table fact. One text per table; none means the tables can be played.
+ */
+export function fatalProblems(report: CfgReport): string[] {
+  const { tables, problems } = report;
+  const out: string[] = [];
+  // Tables absent from the asset come first: the ones emptied by their references follow from them.
+  const absent = new Set(problems.filter((p) => !p.id && (p.message === NO_TABLE || p.message === NOT_ROWS)).map((p) => p.table));
+  if (problems.some((p) => p.message === NOT_TABLES)) out.push("配置：不是由表组成的对象");
+  for (const name of REQUIRED_TABLES) if (absent.has(name)) out.push(`${name}：表缺失或为空`);
+  for (const name of REQUIRED_TABLES) if (!absent.has(name) && !tables[name]?.length) out.push(`${name}：表缺失或为空`);
+  for (const [name, text, holds] of TABLE_FACTS) if (tables[name]?.length && !holds(tables)) out.push(`${name}：${text}`);
+  return out;
+}
+
+/** How many rows of one table a summary names before it only counts. */
+const SUMMARY_ROWS = 3;
+
+/** The problems as one console line per table: the count and the first few rows. */
+export function summarizeProblems(problems: readonly CfgProblem[]): string[] {
+  const byTable = new Map<string, CfgProblem[]>();
+  for (const p of problems) {
+    const list = byTable.get(p.table);
+    if (list) list.push(p);
+    else byTable.set(p.table, [p]);
+  }
+  return [...byTable].map(([table, list]) => {
+    const shown = list.slice(0, SUMMARY_ROWS).map((p) => (p.id ? "[" + p.id + "] " : "") + p.message).join("；");
+    const more = list.length > SUMMARY_ROWS ? `；另有${list.length - SUMMARY_ROWS}处` : "";
+    return `配置错误 ${table || "(整体)"}: ${list.length}处 — ${shown}${more}`;
+  });
 }
 
 /** One console-ready line per problem. */

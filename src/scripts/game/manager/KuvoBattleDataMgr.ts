@@ -34,7 +34,7 @@ import type {
   TableName,
   TongGuanCfgRow,
 } from "../config/KuvoJsonCfg";
-import { formatProblem, validateConfig, type CfgProblem } from "./CfgValidator";
+import { fatalProblems, summarizeProblems, validateConfig, type CfgProblem } from "./CfgValidator";
 
 export const CFG_BUNDLE = "configs";
 export const CFG_BUNDLE_D = "configsD";
@@ -80,6 +80,8 @@ export class KuvoBattleDataMgr {
   bSheetNames: string[] = ["ActivityGiftBag"];
   /** What the last check of the tables found. */
   problems: CfgProblem[] = [];
+  /** Why the loaded tables cannot start a game (a missing table, a broken whole-table fact); empty when they can. */
+  fatal: string[] = [];
 
   /** Position-read tables by id, so a gap in the ids cannot shift a lookup. */
   private byId = new Map<string, Map<number, AnyRow>>();
@@ -103,7 +105,9 @@ export class KuvoBattleDataMgr {
   setData(json: unknown): CfgProblem[] {
     const report = validateConfig(json);
     this.problems = report.problems;
-    for (const p of report.problems) LogMgr.error(formatProblem(p));
+    for (const line of summarizeProblems(report.problems)) LogMgr.error(line);
+    this.fatal = fatalProblems(report);
+    for (const line of this.fatal) LogMgr.error("配置无法开始游戏：" + line);
     this.data = report.tables as Record<string, unknown[]>;
     this.sortTables();
     for (const rows of Object.values(this.data)) if (Array.isArray(rows)) freezeTable(rows);
@@ -136,7 +140,7 @@ export class KuvoBattleDataMgr {
   /** Puts each table of `bSheetNames` from a variant asset in place of the loaded one (checked, then frozen). */
   applySheets(json: unknown): CfgProblem[] {
     const report = validateConfig(json, { only: this.bSheetNames, base: this.data as Record<string, AnyRow[]> });
-    for (const p of report.problems) LogMgr.error(formatProblem(p));
+    for (const line of summarizeProblems(report.problems)) LogMgr.error(line);
     for (const name of this.bSheetNames) {
       const rows = report.tables[name];
       if (!rows) continue; // a missing variant keeps the base table
