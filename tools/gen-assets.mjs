@@ -5,13 +5,14 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync,
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { ASSETS, HERO_QUALITY } from "../src/scripts/game/config/assetTable.mjs";
 import { DRAWERS, setHeroQuality } from "./art.mjs";
+import { COMCONFIG_BUNDLE, COMCONFIG_PATH, comConfigText } from "./gen-comconfig.mjs";
 import { SKELETONS } from "./skeletons.mjs";
 import { synth, wav, wavDuration } from "./sound.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 /** Every bundle of the build, also those that only hold code-built prefabs or authored files. */
 export const GAME_BUNDLES = [
-  "audio", "battleUI", "comaudio", "comimgs", "comprefabs", "configs", "configsB", "configsD", "friendHead",
+  "audio", "battleUI", "comaudio", "comconfig", "comimgs", "comprefabs", "configs", "configsB", "configsD", "friendHead",
   "heroBun1", "heroBun2", "heroRole", "imgs", "monsterBun1", "prefabs", "publicBun1", "resources", "skillBun", "text", "townBun",
 ];
 
@@ -98,6 +99,9 @@ export function generate(out = join(root, "build", "public", "assets"), { author
         throw new Error(`unknown asset type ${e.type}`);
     }
   }
+
+  // The common model's configuration, in a bundle of its own.
+  put(COMCONFIG_BUNDLE, COMCONFIG_PATH, { type: "json", file: `${COMCONFIG_PATH}.json` }, comConfigText());
 
   // Authored files: assets/<bundle>/<path>.<ext>; an authored file replaces a generated one of the same key.
   if (existsSync(authored)) {

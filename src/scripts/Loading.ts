@@ -2,7 +2,7 @@
 // steps 5 → 10 → 20 → 100, each started by the completion of the one before, and enters the
 // main scene. A load that fails during a step offers the player a retry of that step.
 import { Component, Label, ProgressBar, director, regClass, type Node } from "../engine";
-import { initModel } from "./commonModel/manager/CommonModelStandIn";
+import { CommonModel } from "./commonModel/manager/CommonModel";
 import { LoadingProcess } from "./framework/configs/Appcfg";
 import { AudioMgr } from "./framework/manager/AudioMgr";
 import { BaseEventName, EventMgr } from "./framework/manager/EventMgr";
@@ -175,7 +175,7 @@ export class Loading extends Component {
   }
 
   private initCommonModel(): void {
-    initModel(() => this.setProgress(LoadingProcess.Finish));
+    CommonModel.Instance().initModel(() => this.setProgress(LoadingProcess.Finish));
   }
 
   private begin(step: LoadingProcess, text: string): void {

@@ -14,18 +14,25 @@ import { KuvoBattleDataMgr } from "../../src/scripts/game/manager/KuvoBattleData
 import { PlayerMgr } from "../../src/scripts/game/manager/PlayerMgr";
 import { Loading, LoadingTexts } from "../../src/scripts/Loading";
 import { buildLoadingScene } from "../../src/scripts/LoadingScene";
+import { ComDataMgr } from "../../src/scripts/commonModel/manager/ComDataMgr";
+import { CommonModel } from "../../src/scripts/commonModel/manager/CommonModel";
+import { resetSingletons } from "./game/cfgFixture";
 
 // The common model's initModel, held back when a test wants its first attempt never to complete.
-const commonModel = vi.hoisted(() => ({ hold: false, held: 0 }));
-vi.mock("../../src/scripts/commonModel/manager/CommonModelStandIn", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/scripts/commonModel/manager/CommonModelStandIn")>();
-  return {
-    ...real,
-    initModel: (cb?: (() => void) | null) => (commonModel.hold ? void commonModel.held++ : real.initModel(cb)),
-  };
-});
+const commonModel = { hold: false, held: 0 };
+const realInitModel = CommonModel.prototype.initModel;
+
+/** The common configuration: goods 1 (gold) and nothing else. */
+const COM_CFG = {
+  ComGoodsCfg: [{ id: 1, type: 1, bundleName: "imgs", rewardIcon: "item/item_1002", name: "金币" }],
+  SignCfg: [], LottyGoodsCfg: [], CommonParamCfg: [], CollectionCfg: [], CollectionItemCfg: [], FreeTimeCfg: [], FreeTimeItemCfg: [],
+};
 
 const ev = () => EventMgr.getInstance();
+/** Delivers pending asset loads. */
+const settleAssets = () => {
+  for (let i = 0; i < 20 && assetManager.flush() > 0; i++);
+};
 const step = (s: LoadingProcess) => ev().emit(BaseEventName.Loading, s);
 
 /** How the fakes answer: "sync" completes inside the call, "later" waits for the test. */
@@ -55,7 +62,15 @@ beforeEach(() => {
   clock.reset(Date.UTC(2026, 0, 1, 4));
   EventMgr.getInstance().clearAll();
   storage.set(new MemoryStorage());
-  assetManager.setSource(MemoryAssetSource.fromBundles({ prefabs: {}, comprefabs: {} }));
+  assetManager.reset();
+  assetManager.setSource(
+    MemoryAssetSource.fromBundles({ prefabs: {}, comprefabs: {}, comconfig: { GameJsonCfg: { type: "json", data: COM_CFG } } }),
+  );
+  resetSingletons(ComDataMgr);
+  vi.spyOn(CommonModel.prototype, "initModel").mockImplementation(function (this: CommonModel, cb) {
+    if (commonModel.hold) return void commonModel.held++;
+    realInitModel.call(this, cb);
+  });
   ResourceMgr.getInstance().onLoadError = null;
   commonModel.hold = false;
   commonModel.held = 0;
@@ -133,6 +148,12 @@ describe("the step chain", () => {
     const bar01 = loading.progressBar!;
     gameData[0]();
     expect(UIMgr.getInstance().getUICnf("UITips")).not.toBeNull(); // the common model registered its screens
+    // Step 20 ends only once the common tables are in; their bundle is let go again.
+    expect(scene()).toBe("Loading");
+    expect(ComDataMgr.getInstance().isLoaded()).toBe(false);
+    settleAssets();
+    expect(ComDataMgr.getInstance().getGoodsById(1)?.name).toBe("金币");
+    expect(assetManager.getBundle("comconfig")).toBeNull();
     expect(bar01.progress).toBe(1);
     expect(Loading.barTrace).toEqual([0.05, 0.1, 0.2, 1]);
     expect(scene()).toBe("Main");
@@ -193,6 +214,7 @@ describe("the step chain", () => {
     expect(calls.abSheets).toEqual(["C"]);
     expect(gameData).toHaveLength(1);
     gameData[0]();
+    settleAssets();
     expect(mainBuilt).toBe(1);
   });
 });
@@ -242,8 +264,30 @@ describe("a failed load", () => {
     failLoad("comprefabs");
     commonModel.hold = false;
     tap();
+    settleAssets();
     expect(gameData).toHaveLength(1);
     expect(scene()).toBe("Main");
+  });
+
+  it("at step 20 a failed load of the common tables offers the retry, which loads them and goes on once", () => {
+    const source = assetManager.getSource();
+    assetManager.setSource(MemoryAssetSource.fromBundles({ prefabs: {}, comprefabs: {} }));
+    run();
+    step(LoadingProcess.ExcelCfg);
+    step(LoadingProcess.UserCfg);
+    gameData[0]();
+    settleAssets();
+    expect(label()).toBe(LoadingTexts.failed);
+    expect(scene()).toBe("Loading");
+    assetManager.setSource(source);
+    tap();
+    settleAssets();
+    expect(ComDataMgr.getInstance().isLoaded()).toBe(true);
+    expect(gameData).toHaveLength(1);
+    expect(mainBuilt).toBe(1);
+    expect(scene()).toBe("Main");
+    tap();
+    expect(mainBuilt).toBe(1);
   });
 
   it("before the first step, no retry is offered", () => {

@@ -1,13 +1,11 @@
 // The player manager: loads the profile, tutorial, share and tracking records at start-up step 10,
 // applies the player's A/B group to the tables, hands the records out, and is the game's side of
 // the common model's bridge. It also offers the one grant of an item by its kind.
+import { COM_GOLD_ID } from "../../commonModel/config/GameJsonCfg";
 import type { GameImpl } from "../../commonModel/manager/CommonBirge";
-import {
-  addReward as reportCommonReward,
-  commonModelStandIn,
-  getGoodsById,
-  setGameImpl,
-} from "../../commonModel/manager/CommonModelStandIn";
+import { ComDataMgr } from "../../commonModel/manager/ComDataMgr";
+import { CommonModel } from "../../commonModel/manager/CommonModel";
+import { comRewardEntries } from "../../commonModel/manager/ComPlayerMgr";
 import { LoadingProcess } from "../../framework/configs/Appcfg";
 import { BaseEventName, EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
@@ -30,7 +28,7 @@ export const ITEM_CURRENCY = 1;
 export const ITEM_SKILL_CHIP = 2;
 export const ITEM_BOX = 9;
 /** Goods id of gold in the common model. */
-export const COM_GOLD = 1;
+export const COM_GOLD = COM_GOLD_ID;
 
 /** One thing a grant gave; `isNew` for a hero the player did not own. */
 export interface GrantedItem {
@@ -58,7 +56,12 @@ export class PlayerMgr implements GameImpl {
 
   /** Registers this manager as the common model's game implementation. */
   initData(): void {
-    setGameImpl(this);
+    this.setGameImpl();
+  }
+
+  /** Registers this manager as the common model's bridge implementation. */
+  setGameImpl(): void {
+    CommonModel.Instance().setGameImpl(this);
   }
 
   /**
@@ -116,28 +119,25 @@ export class PlayerMgr implements GameImpl {
 
   /** Reports every item of a game reward string to the common model's collection count; grants nothing. */
   addRewards(rewardStr: string, mult = 1): void {
-    for (const { id, count } of RewardString.amounts(rewardStr, mult)) reportCommonReward(id, count, true);
+    const common = CommonModel.Instance();
+    for (const { id, count } of RewardString.amounts(rewardStr, mult)) common.addReward(id, count, true);
   }
 
   /** Bridge grant of a common reward string: only the common model's gold reaches the profile. */
   addItemRewards(rewardStr: string, mult = 1, extra?: unknown): void {
-    const { splitCount, splitNum } = commonModelStandIn;
-    for (const entry of String(rewardStr ?? "").split(splitCount)) {
-      if (entry.trim() === "") continue;
-      const [idText, countText] = entry.split(splitNum);
-      const id = Number(idText);
-      const count = Number(countText) * mult;
-      const goods = getGoodsById(id);
+    const goodsCfg = ComDataMgr.getInstance();
+    for (const { goodsId, count } of comRewardEntries(rewardStr)) {
+      const goods = goodsCfg.getGoodsById(goodsId);
       if (!goods) {
-        LogMgr.error("通用物品不存在：", entry);
+        LogMgr.error("通用物品不存在：", goodsId);
         continue;
       }
       if (Number(goods.id) !== COM_GOLD) continue;
       if (!this.userData) {
-        LogMgr.error("玩家数据未加载，无法发放：", entry);
+        LogMgr.error("玩家数据未加载，无法发放：", goodsId);
         continue;
       }
-      this.userData.addGoldNum(count, extra);
+      this.userData.addGoldNum(count * mult, extra);
     }
   }
 

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryAssetSource, assetManager } from "../../../../src/engine";
-import { commonModelStandIn } from "../../../../src/scripts/commonModel/manager/CommonModelStandIn";
+import { CommonCfg } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { CommonBrige } from "../../../../src/scripts/commonModel/manager/CommonBirge";
+import { CommonModel } from "../../../../src/scripts/commonModel/manager/CommonModel";
+import { loadComStore, resetCommonModel } from "../../commonModel/comFixture";
 import { LoadingProcess } from "../../../../src/scripts/framework/configs/Appcfg";
 import { BaseEventName, EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { EventName, GameConfig } from "../../../../src/scripts/game/config/GameConfig";
@@ -75,10 +78,9 @@ describe("PlayerMgr start-up", () => {
   });
 
   it("registers itself as the common model's game implementation", () => {
-    commonModelStandIn.impl = null;
-    expect(commonModelStandIn.impl).toBeNull();
+    CommonBrige.Instance().setGameImpl(null);
     const pm = PlayerMgr.getInstance();
-    expect(commonModelStandIn.impl).toBe(pm);
+    expect(CommonBrige.Instance().gameIpml).toBe(pm);
   });
 });
 
@@ -137,7 +139,7 @@ describe("PlayerMgr bridge and rewards", () => {
   ])("addRewards(%j, %i) reports to the collection count and grants nothing", (text, mult, expected) => {
     const pm = loadPlayer();
     const reported: unknown[][] = [];
-    vi.spyOn(commonModelStandIn, "addReward").mockImplementation((...a) => void reported.push(a));
+    vi.spyOn(CommonModel.prototype, "addReward").mockImplementation((...a: unknown[]) => void reported.push(a));
     const before = gold();
     pm.addRewards(text, mult);
     expect(reported).toEqual(expected);
@@ -159,8 +161,9 @@ describe("PlayerMgr bridge and rewards", () => {
   });
 
   it("addItemRewards grants the common model's gold, times mult, from the given node", () => {
+    loadComStore();
     const pm = loadPlayer();
-    const { splitCount: e, splitNum: f } = commonModelStandIn;
+    const { splitCount: e, splitNum: f } = CommonCfg;
     const refresh: unknown[][] = [];
     EventMgr.getInstance().on(EventName.RefreshGold, null, (...a: unknown[]) => void refresh.push(a.slice(0, 3)));
     const before = gold();
@@ -168,6 +171,20 @@ describe("PlayerMgr bridge and rewards", () => {
     pm.addItemRewards(`1${f}300${e}77${f}5${e}${e}`, 2, node);
     expect(gold()).toBe(before + 600);
     expect(refresh).toEqual([[600, true, node]]);
+  });
+
+  it.each([
+    ["a count that is no number", "1|many", true],
+    ["an entry without a count", "1|", true],
+    ["gold before the common tables are loaded", "1|300", false],
+  ])("addItemRewards grants nothing for %s", (_name, text, loaded) => {
+    if (loaded) loadComStore();
+    else resetCommonModel();
+    const pm = loadPlayer();
+    const before = gold();
+    pm.addItemRewards(text, 1);
+    expect(gold()).toBe(before);
+    expect(Number.isFinite(gold())).toBe(true);
   });
 });
 

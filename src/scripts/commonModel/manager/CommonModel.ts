@@ -1,0 +1,36 @@
+// The common model's front door: registers its screens and sounds at start-up, loads its tables,
+// takes the game's bridge implementation and hears of every reward entry the game handles.
+import { AudioMgr } from "../../framework/manager/AudioMgr";
+import { UIMgr } from "../../framework/manager/UIMgr";
+import { ComAudioCF, ComUICF } from "../config/CommonCfg";
+import { CommonBrige, type GameImpl } from "./CommonBirge";
+import { ComPlayerMgr } from "./ComPlayerMgr";
+
+export class CommonModel {
+  private static _instance: CommonModel | null = null;
+
+  static Instance(): CommonModel {
+    return (CommonModel._instance ??= new CommonModel());
+  }
+
+  /**
+   * Start-up step 20: the screen registry, then the sound registry, then the common player
+   * manager's preload; `cb` follows the preload. A retry after a failed preload registers nothing
+   * twice.
+   */
+  initModel(cb?: (() => void) | null): void {
+    UIMgr.getInstance().addUIConf(ComUICF);
+    const audio = AudioMgr.getInstance();
+    if (!audio.otherADConf.includes(ComAudioCF)) audio.addAdConf(ComAudioCF);
+    ComPlayerMgr.getInstance().preload(() => cb?.());
+  }
+
+  setGameImpl(impl: GameImpl): void {
+    CommonBrige.Instance().setGameImpl(impl);
+  }
+
+  /** The game reports one reward entry (count already multiplied); it counts toward the collection. */
+  addReward(goodsId: number, count: number, countForCollection = true): void {
+    if (countForCollection) ComPlayerMgr.getInstance().addCollectionNum(goodsId, count);
+  }
+}
