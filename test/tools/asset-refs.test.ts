@@ -70,3 +70,13 @@ describe.skipIf(!existsSync(cfgFile))("assets named by the configuration tables"
     expect(missing(refs)).toEqual([]);
   });
 });
+
+describe("assets named by the common configuration", () => {
+  it("ships in its own bundle, and every goods icon is an image", () => {
+    expect(Object.keys(manifests.comconfig ?? {})).toEqual(["GameJsonCfg"]);
+    const com = JSON.parse(readFileSync(join(tmp, "comconfig", "GameJsonCfg.json"), "utf8")) as Record<string, Row[]>;
+    const refs: [string, string, string][] = (com.ComGoodsCfg ?? []).map((g) => [str(g.bundleName), str(g.rewardIcon), "image"]);
+    expect(refs.length).toBeGreaterThan(0);
+    expect(missing(refs)).toEqual([]);
+  });
+});
