@@ -18,6 +18,8 @@ import { CardTexts, REAL_NAME_MINOR_KEY, REAL_NAME_REGISTERED_KEY } from "../../
 import { KuvoBattleDataMgr } from "../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { PlayerMgr } from "../../src/scripts/game/manager/PlayerMgr";
 import { GameOverType, GameType, Main } from "../../src/scripts/Main";
+import { battleHost } from "../../src/scripts/battle/BattleHost";
+import { gameHooks } from "../../src/scripts/game/manager/GameHooks";
 import { consoleLines, openFakeScreen, seconds, setUpMain, type MainWorld } from "./mainFixture";
 
 afterEach(() => {
@@ -66,6 +68,25 @@ describe("controller life", () => {
     });
     const p = promo.main.userData!;
     expect([p.getGoldNum(), p.getTiLiNum(), p.getZSNum()]).toEqual([1234567, 999999, 999999]);
+  });
+
+  it("stands behind the game hooks and the battle host while it lives, and leaves neither behind", () => {
+    const { main, canvas } = setUpMain();
+    const hooks = gameHooks.instance!;
+    expect(battleHost.instance).toBe(main);
+    main.abType = "c";
+    hooks.markNewHero();
+    hooks.setRoomPlayer("u1");
+    expect([hooks.modeGroup(), main.isShowNewHero, main.myPlayerID]).toEqual(["c", true, "u1"]);
+    Object.assign(main, { roomId: "r9", userInfoRoom: {}, isEnterRoom: true });
+    hooks.roomClosed();
+    expect([main.roomId, main.userInfoRoom, main.isEnterRoom]).toEqual(["", null, false]);
+    main.paueGameOnce();
+    hooks.resumeBattle();
+    expect(main.isGamePause).toBe(false);
+    canvas.destroy();
+    director.step(1);
+    expect([Main.instance, gameHooks.instance, battleHost.instance]).toEqual([undefined, null, null]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { NetNode } from "../framework/manager/NetNode";
 import { EventName } from "../game/config/GameConfig";
 import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
 import { catalogFromTables, checkRelay, type RoomCatalog, type RoomRole } from "./RoomRelay";
-import { Main } from "../Main";
+import { gameHooks } from "../game/manager/GameHooks";
 import type { ThirdUserInfo } from "../game/datas/UserData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 
@@ -216,12 +216,7 @@ export class ServerMgr {
     NetManager.getInstance().removeNetNode(0);
     this.roomId = null;
     this.uid = "";
-    const main = Main.instance;
-    if (main) {
-      main.roomId = "";
-      main.userInfoRoom = null;
-      main.isEnterRoom = false;
-    }
+    gameHooks.instance?.roomClosed();
   }
 
   sendEvent(eventName: string, ...args: unknown[]): void {
@@ -265,12 +260,12 @@ export class ServerMgr {
     if (this.roomId == null) {
       this.role = "creator";
       this.sendMsg(SocketType.CreatreRoom, card);
-      if (Main.instance) Main.instance.myPlayerID = card.uid;
+      gameHooks.instance?.setRoomPlayer(card.uid);
       this.isOpenSocket = true;
     } else {
       this.role = "guest";
       this.sendMsg(SocketType.JoinRoom, { roomId: this.roomId, player: card });
-      if (Main.instance) Main.instance.myPlayerID = card.uid;
+      gameHooks.instance?.setRoomPlayer(card.uid);
     }
   }
 

@@ -2,6 +2,7 @@
 // PlatformManager and keeps the background music quiet while an ad plays.
 
 import { GameConfig } from "../../game/config/GameConfig";
+import { gameHooks } from "../../game/manager/GameHooks";
 import { PlayerMgr } from "../../game/manager/PlayerMgr";
 import type {
   LaunchRoomCallback,
@@ -13,7 +14,6 @@ import type {
 import { CacheUtils } from "../utils/CacheUtils";
 import { AudioMgr } from "./AudioMgr";
 import { LogMgr } from "./LogMgr";
-import { Main } from "../../Main";
 import { AppName, Platform, PlatformManager, ReviewStage, ShenHeCF, SWCF, type PlatformColumn } from "./PlatformManager";
 import { getToAppStore, setToAppStore } from "./PlayerRecordsStandIn";
 
@@ -121,7 +121,7 @@ export class SdkMgr {
       if (settled) return;
       settled = true;
       if (musicOn) this.resumeMusicAfterAd();
-      if (mode === INSERT_MODE_BATTLE) Main.instance?.resumeGameOnce();
+      if (mode === INSERT_MODE_BATTLE) gameHooks.instance?.resumeBattle();
     });
   }
 

@@ -3,7 +3,7 @@
 import { BaseData } from "../../framework/base/BaseData";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
-import { Main } from "../../Main";
+import { gameHooks } from "../manager/GameHooks";
 import { Utils } from "../../framework/utils/Utils";
 import type { Cell, HeroCfgRow, HeroLevelRow } from "../config/KuvoJsonCfg";
 import { EventName, GameConfig } from "../config/GameConfig";
@@ -126,7 +126,7 @@ export class GameHeroData extends BaseData<HeroRecord> {
     this.saveData();
     EventMgr.getInstance().emit(HERO_LIST_EVENT);
     this.countAdded();
-    if (Main.instance) Main.instance.isShowNewHero = true;
+    gameHooks.instance?.markNewHero();
     return true;
   }
 

@@ -2,7 +2,7 @@
 // Owned by PlayerMgr, which builds the one object.
 import { BaseData } from "../../framework/base/BaseData";
 import { LogMgr } from "../../framework/manager/LogMgr";
-import { Main } from "../../Main";
+import { gameHooks } from "../manager/GameHooks";
 import { GameConfig } from "../config/GameConfig";
 
 export interface GuideRecord {
@@ -57,7 +57,7 @@ export class GuideData extends BaseData<GuideRecord> {
   }
 
   getGuideEnd(): boolean {
-    if (SHORT_GROUPS.includes(Main.instance?.abType ?? "")) this.guideEnd = GUIDE_END_SHORT;
+    if (SHORT_GROUPS.includes(gameHooks.instance?.modeGroup() ?? "")) this.guideEnd = GUIDE_END_SHORT;
     return this.getCurrentId() >= this.guideEnd;
   }
 }

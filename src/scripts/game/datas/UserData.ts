@@ -3,7 +3,7 @@
 import { BaseData } from "../../framework/base/BaseData";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
-import { Main } from "../../Main";
+import { gameHooks } from "../manager/GameHooks";
 import { EventName, GameConfig } from "../config/GameConfig";
 import { GameBaseLevelData } from "./GameBaseLevelData";
 import { GameElseData } from "./GameElseData";
@@ -388,7 +388,7 @@ export class UserData extends BaseData<UserRecord> {
 
   /** Stores the offered hero, only in the groups that keep the offer. */
   saveXsLfHeroID(heroId: number, videoNum: number): void {
-    if (!XS_LF_GROUPS.includes(Main.instance?.abType ?? "")) return;
+    if (!XS_LF_GROUPS.includes(gameHooks.instance?.modeGroup() ?? "")) return;
     const d = this.getData();
     d.xsLfHeroID = heroId;
     d.xsLfVideoNum = videoNum;
@@ -494,10 +494,10 @@ export class UserData extends BaseData<UserRecord> {
     const d = this.getData();
     if (d[field] < n) {
       if (shortTip !== undefined) {
-        const main = Main.instance;
-        if (main) {
-          main.showTips(shortTip);
-          main.showAdView(adView!);
+        const hooks = gameHooks.instance;
+        if (hooks) {
+          hooks.toast(shortTip);
+          hooks.showAdView(adView!);
         } else LogMgr.info("提示：" + shortTip);
       }
       return false;

@@ -1,16 +1,13 @@
 // STAND-IN, to move into the co-op battle screen (UIGameHZ) when it comes: turns the partner's
 // relayed spawn and unit messages into calls on the controller and on the addressed units.
 // The room manager has checked each message's kind, fields and sender before it becomes an event.
-import { director, type Node } from "../../engine";
-import type { baseControl } from "../battle/baseControl";
-import { EventMgr, type EventHandler } from "../framework/manager/EventMgr";
-import { EventName } from "../game/config/GameConfig";
-import type { Main } from "../Main";
+import { director, type Node } from "../../../engine";
+import type { baseControl } from "../../battle/baseControl";
+import { HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL } from "../../battle/battleKit";
+import { EventMgr, type EventHandler } from "../../framework/manager/EventMgr";
+import { EventName } from "../../game/config/GameConfig";
+import type { Main } from "../../Main";
 
-const HERO_ROOT = "heroRoot";
-const NPC_ROOT = "npcRoot";
-const PLAY_CTL = "playCtl";
-const MONSTER_CTL = "monsterCtl";
 /** How often the creator's base hit points are tried on the own base until it exists. */
 const BLOOD_RETRY = 0.1;
 

@@ -1,0 +1,222 @@
+// The two bases: the own base placed when the background is in, the enemy base of the level's
+// monster list, their fall (the ruin clip, then the result), the revive shield, and the smoke
+// puff of a summon.
+import { Animation, Sprite, instantiate, type Node, type Prefab } from "../../engine";
+import { AudioMgr } from "../framework/manager/AudioMgr";
+import { LogMgr } from "../framework/manager/LogMgr";
+import { PoolMgr } from "../framework/manager/PoolMgr";
+import { AudioId } from "../game/config/AudioConfig";
+import { GameConfig } from "../game/config/GameConfig";
+import type { MonsterCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
+import { GameBaseLevelData } from "../game/datas/GameBaseLevelData";
+import { GameSkillData } from "../game/datas/GameSkillData";
+import { PlayerMgr } from "../game/manager/PlayerMgr";
+import type { Main } from "../Main";
+import { BASE_Y, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, num, unitOf } from "./battleKit";
+import { GameOverType, GameType } from "./modes";
+
+const SHIELD_SECONDS = 15;
+
+/** A base from its prefab on the base line of `root`, the root moved to `x`. */
+function placeBase(prefab: Prefab, root: Node, x: number): Node {
+  root.x = x;
+  const town = instantiate(prefab);
+  town.y = BASE_Y;
+  root.addChild(town);
+  town.active = true;
+  return town;
+}
+
+/** The turret's offset of an enemy base row ("x,y"), or null when the row gives none. */
+function turretAt(cfg: Readonly<MonsterCfgRow>): [number, number] | null {
+  const pos = String(cfg.TurretPos ?? "").split(GameConfig.splitNum2).map(num);
+  return pos.length === 2 && pos.every(Number.isFinite) ? [pos[0], pos[1]] : null;
+}
+
+export class BattleBases {
+  constructor(private readonly main: Main) {}
+
+  initHeroTown(): void {
+    const m = this.main;
+    m.loadPrefab(
+      "townBun",
+      "myTown/townSpr",
+      m.loader.sameBattle((prefab: Prefab) => {
+        const cfg = m.currCfg;
+        const root = m.heroRoot;
+        if (!cfg || !root) return;
+        m.heroTagID += 1;
+        m.heroTagArr.push(m.heroTagID);
+        const town = placeBase(prefab, root, -(0.5 * num(cfg.MapLength) - 100));
+        m.heroTown = town;
+        m.cameraTar = town;
+        m.tsNameTar = PLAY_CTL;
+        const row = GameBaseLevelData.getInstance().getBaseLevelCfg();
+        const ctl = unitOf(town, PLAY_CTL);
+        if (ctl && row) {
+          ctl.roleLevelCfg = row;
+          ctl.skillCfg = GameSkillData.getInstance().getSkillData(row.SkillID);
+          ctl.modelType = "hero_T";
+          ctl.initData(m.heroTagID);
+        } else {
+          LogMgr.error("基地没有配置或组件", { row: !!row, ctl: !!ctl });
+        }
+        m.initMonsterList();
+        m.schedule(m.updateTar, 3);
+        m.scheduleOnce(m.camera.startFollow, 3);
+      }),
+    );
+  }
+
+  placeEnemyBase(cfg: Readonly<MonsterCfgRow>, skill: Readonly<SkillCfgRow>): void {
+    const m = this.main;
+    const foot = m.gameType === GameType.GameSJB;
+    m.loadPrefab(
+      "townBun",
+      (foot ? "townFoot" : "monsterTown") + "/townSpr",
+      m.loader.sameBattle((prefab: Prefab) => {
+        const root = m.npcRoot;
+        const lvl = m.currCfg;
+        if (!root || !lvl) return;
+        m.monsterTagID += 1;
+        m.monsterTagArr.push(m.monsterTagID);
+        const town = placeBase(prefab, root, 0.5 * num(lvl.MapLength) - 100);
+        const ctl = unitOf(town, MONSTER_CTL);
+        const bgSpr = town.getChildByName("bgSpr");
+        if (bgSpr) {
+          this.dressEnemyTown(bgSpr.getChildByName("townImg") ?? bgSpr, cfg);
+          const turret = bgSpr.getChildByName("atkJuXingAni");
+          const pos = turretAt(cfg);
+          if (turret && pos) {
+            if (!foot) turret.x = pos[0];
+            turret.y = pos[1];
+          }
+          if (!foot) bgSpr.setScale(0.8);
+        }
+        if (!ctl) {
+          LogMgr.error("敌方基地没有组件");
+          return;
+        }
+        ctl.roleLevelCfg = cfg;
+        ctl.skillCfg = skill;
+        ctl.modelType = "monster_T";
+        ctl.initData(m.monsterTagID);
+      }),
+    );
+  }
+
+  /** The enemy base's picture of its row on `img`'s sprite. */
+  private dressEnemyTown(img: Node, cfg: Readonly<MonsterCfgRow>): void {
+    this.main.loader.frame("townBun", "monsterTown/townImg/" + cfg.ModelID, (f) => {
+      const s = img.getComponent(Sprite);
+      if (s && f) s.spriteFrame = f;
+    });
+  }
+
+  addAnimation(node: Node | null, rootName: string): void {
+    const folder = rootName === HERO_ROOT ? "myTown" : "monsterTown";
+    if (!node) {
+      LogMgr.error("addAnimation: 节点不存在", rootName);
+      return;
+    }
+    const anim = node.getComponent(Animation) ?? node.addComponent(Animation);
+    // the football goal's own side carries a clip of its own
+    if (this.main.gameType === GameType.GameSJB && rootName === NPC_ROOT) return;
+    this.main.loader.asset("townBun", folder + "/townAni/attack", (clip) => {
+      if (anim.isValid) anim.addClip(clip as never);
+    });
+  }
+
+  addTownDie(baseNode: Node | null, rootName: string, cfg?: Readonly<MonsterCfgRow> | null): void {
+    const m = this.main;
+    if (!baseNode || m.gameResult !== GameOverType.GameStart) return;
+    if (PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || m.curLevel > 2) {
+      PlayerMgr.getInstance().getsHAREData()?.stopRecord(false);
+    }
+    const hero = rootName === HERO_ROOT;
+    const folder = hero ? "myTown" : "monsterTown";
+    const ctl = unitOf(baseNode, hero ? PLAY_CTL : MONSTER_CTL);
+    const bgSpr = baseNode.getChildByName("bgSpr");
+    if (bgSpr) bgSpr.opacity = 0;
+    const finish = () => {
+      if (baseNode.isValid) baseNode.active = false;
+      if (m.gameResult === GameOverType.GameStart) ctl?.setGameResult();
+    };
+    const seq = m.battleSeq;
+    m.loadPrefab(
+      "townBun",
+      folder + "/dieAni",
+      (prefab) => {
+        if (seq !== m.battleSeq || !baseNode.isValid) return;
+        AudioMgr.getInstance().playEffect(AudioId.Sound_BaseBlast);
+        const ruin = instantiate(prefab);
+        if (bgSpr) ruin.setPosition(bgSpr.x, bgSpr.y);
+        baseNode.addChild(ruin);
+        const bar = baseNode.getChildByName("hpProgressBar");
+        if (bar) bar.zIndex = 3;
+        if (!hero && cfg) {
+          const img = ruin.getChildByName("townImg");
+          if (img) this.dressEnemyTown(img, cfg);
+          const turret = ruin.getChildByName("atkJuXingAni");
+          const pos = turretAt(cfg);
+          if (turret && pos) turret.setPosition(pos[0], pos[1]);
+        }
+        const anim = ruin.getComponent(Animation);
+        if (!anim || !anim.play("die")) return finish();
+        anim.once("finished", finish);
+      },
+      () => {
+        if (seq === m.battleSeq) finish();
+      },
+    );
+  }
+
+  /** The revive's shield over the own base for fifteen seconds. */
+  openFuHuoHuDun(): void {
+    const m = this.main;
+    m.isFuHuoHuDun = true;
+    m.isCanFuHuo = true;
+    m.loadPrefab(
+      "townBun",
+      "town/hudunAniPre",
+      m.loader.sameBattle((prefab: Prefab) => {
+        const town = m.heroTown;
+        if (!town || !town.isValid || !m.isFuHuoHuDun) return;
+        const shield = instantiate(prefab);
+        const at = town.convertToNodeSpaceAR(town.convertToWorldSpaceAR({ x: 0, y: 0 }));
+        shield.setPosition(at.x, at.y - 50);
+        town.addChild(shield);
+        m.shieldNode?.destroy();
+        m.shieldNode = shield;
+        const anim = shield.getComponent(Animation);
+        anim?.play();
+      }),
+    );
+    m.unschedule(this.endShield);
+    m.scheduleOnce(this.endShield, SHIELD_SECONDS);
+  }
+
+  private readonly endShield = (): void => this.dropShield();
+
+  dropShield(): void {
+    const m = this.main;
+    m.isFuHuoHuDun = false;
+    if (m.shieldNode && m.shieldNode.isValid) m.shieldNode.destroy();
+    m.shieldNode = null;
+  }
+
+  loadYanWu(parent: Node | null, unit: Node | null): void {
+    if (!parent || !parent.isValid) return;
+    const pools = PoolMgr.getInstance();
+    const puff = pools.getNode("yanwuAni");
+    if (!puff) return;
+    parent.addChild(puff);
+    puff.y = 0.3 * (unit?.height ?? 0);
+    const anim = puff.getComponent(Animation);
+    if (!anim || !anim.play(undefined, 0)) {
+      pools.freeNode("yanwuAni", puff);
+      return;
+    }
+    anim.once("finished", () => pools.freeNode("yanwuAni", puff));
+  }
+}

@@ -1,0 +1,353 @@
+// One battle from set-up to stop: the level row of the mode, the background, the pools, the
+// bones income, pause and resume, the stop that clears the field, and what follows a result.
+import { Animation, Sprite, Tween, find, instantiate, type Node, type SpriteFrame } from "../../engine";
+import BaseUI from "../framework/base/BaseUI";
+import { Platform } from "../framework/base/BasePlatform";
+import { EventMgr } from "../framework/manager/EventMgr";
+import { LogMgr } from "../framework/manager/LogMgr";
+import { PlatformManager } from "../framework/manager/PlatformManager";
+import { PoolMgr } from "../framework/manager/PoolMgr";
+import { AdType, INSERT_MODE_BATTLE, SdkMgr } from "../framework/manager/SdkMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
+import { Utils } from "../framework/utils/Utils";
+import { EventName, GameConfig } from "../game/config/GameConfig";
+import { UIID } from "../game/config/UIConfig";
+import { TrackId } from "../game/datas/EventCF";
+import { GameElseData } from "../game/datas/GameElseData";
+import { GameEvilLaboratoryData } from "../game/datas/GameEvilLaboratoryData";
+import { GameLevelData } from "../game/datas/GameLevelData";
+import { GameLevelFootData } from "../game/datas/GameLevelFootData";
+import { GameRanBtlData } from "../game/datas/GameRanBtlData";
+import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
+import { PlayerMgr } from "../game/manager/PlayerMgr";
+import type { Main } from "../Main";
+import { ServerMgr, SocketType } from "../mgr/ServerMgr";
+import { BASE_NAME, DESIGN_W, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
+import { GameOverType, GameType } from "./modes";
+
+/** Battle popups that a stop closes by their node names. */
+const BATTLE_POPUPS = ["UIAdCard", "UIAdLaiKe", "UIAdQP", "UIRevive"];
+/** The platform that shows interstitials. */
+const INSERT_PLATFORM = Platform.ANDROID_ZELQA;
+
+export class BattleRound {
+  constructor(private readonly main: Main) {}
+
+  initResetData(type: number): void {
+    const m = this.main;
+    m.battleSeq++;
+    m.camera.clearTimers();
+    m.heroTagID = 0;
+    m.monsterTagID = 0;
+    m.monsterTagArr = [];
+    m.heroTagArr = [];
+    m.myHurtHZ = 0;
+    m.friendHurtHZ = 0;
+    m.isShowHurt = false;
+    m.myHurtFoot = 0;
+    m.isOpenQP = false;
+    m.createPlayerID = "";
+    m.isTouchBG = false;
+    m.isGamePause = false;
+    m.bases.dropShield();
+    m.npcInFlight = false;
+    m.coop.syncMirror();
+
+    let cfg: Readonly<BattleLevelRow> | undefined;
+    switch (m.gameType) {
+      case GameType.GameHZ: {
+        const rec = (m.levelStorageTeam = GameEvilLaboratoryData.getInstance());
+        m.curLevel = m.isAI || m.isRoomCreat ? rec.curentLevel : m.friendCurLevel;
+        cfg = rec.getCurrLevelCfg(m.curLevel);
+        track(m.isAI ? TrackId.randomsuccess : TrackId.friendsuccess);
+        track(TrackId.enter_层数id, m.curLevel);
+        break;
+      }
+      case GameType.GameHZ2: {
+        const rec = (m.levelStorageTeamHZ2 = GameRanBtlData.getInstance());
+        m.curLevel = rec.getHighLevel();
+        cfg = rec.getHighLevelCfgRnd();
+        track(TrackId.begin_关卡id, m.curLevel);
+        break;
+      }
+      case GameType.GameSJB:
+        cfg = GameLevelFootData.getInstance().getLevelFootCfg();
+        break;
+      default: {
+        const rec = GameLevelData.getInstance();
+        m.curLevel = rec.curentLevel;
+        cfg = rec.getCurrLevelCfg(m.curLevel);
+        if (cfg && (PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || m.curLevel > 2)) {
+          PlayerMgr.getInstance().getsHAREData()?.startRecord();
+        }
+        track(TrackId.start_局数X, m.curLevel);
+      }
+    }
+    m.currCfg = cfg;
+    if (!cfg) {
+      LogMgr.error("没有关卡配置，不开始战斗", { gameType: m.gameType, level: m.curLevel });
+      m.battleRunning = false;
+      if (m.gameRoot) m.gameRoot.active = false;
+      m.getBattleScreen()?.backHome();
+      return;
+    }
+
+    m.gameResult = GameOverType.GameStart;
+    m.isGameOver = false;
+    m.isCanFuHuo = false;
+    m.battleRunning = true;
+
+    m.loadLevelBg();
+    EventMgr.getInstance().emit(EventName.GetLevelName, cfg.LevelName ?? String(m.curLevel));
+    m.bianZhi = 0.5 * (num(cfg.MapLength) - DESIGN_W);
+    m.camera.setX(-m.bianZhi);
+    m.startBoneIncome();
+    m.touchBGFun();
+    m.userData?.setJuShu();
+    if (type === 2) m.checkInsert();
+  }
+
+  loadLevelBg(): void {
+    const m = this.main;
+    const cfg = m.currCfg;
+    if (!cfg) return;
+    const foot = m.gameType === GameType.GameSJB;
+    const layout = m.levleBG?.getChildByName(foot ? "bgLayoutFoot" : "bgLayout") ?? null;
+    const other = m.levleBG?.getChildByName(foot ? "bgLayout" : "bgLayoutFoot");
+    if (other) other.active = false;
+    if (layout) layout.active = true;
+    const [groundName, backName] = String(cfg.Map).split(GameConfig.splitNum2);
+    const halves = layout ? layout.children.slice(0, foot ? 1 : 2) : [];
+    const setFrame = (node: Node | null | undefined, f: SpriteFrame | null) => {
+      const s = node?.getComponent(Sprite);
+      if (s) s.spriteFrame = f;
+    };
+    m.loader.frame(
+      "battleUI",
+      "bg/" + groundName,
+      m.loader.sameBattle((f: SpriteFrame | null) => {
+        if (!f) return;
+        for (const h of halves) setFrame(h.getChildByName("ground"), f);
+      }),
+      "没有加载完",
+    );
+    m.loader.frame(
+      "battleUI",
+      "bg/" + backName,
+      m.loader.sameBattle((f: SpriteFrame | null) => {
+        if (!layout) {
+          LogMgr.error("不存在_bgLayout");
+          return;
+        }
+        for (const h of halves) setFrame(h, f);
+        EventMgr.getInstance().emit(EventName.CossScene);
+        m.initHeroTown();
+      }),
+    );
+  }
+
+  initPool(): void {
+    const pools: [string, string, string][] = [
+      ["labelAni", "prefabs", "game/labelAni"],
+      ["wb_zd_jl4", "prefabs", "game/wb_zd_jl4"],
+      ["wb_zd_jl5", "prefabs", "game/wb_zd_jl5"],
+      ["yanwuAni", "publicBun1", "yanwu/yanwuAni"],
+      ["skill_ZH", "skillBun", "skill_ZH"],
+    ];
+    for (const [key, bundle, path] of pools) {
+      this.main.loadPrefab(bundle, path, (p) => PoolMgr.getInstance().creatrePool(key, instantiate(p), 1));
+    }
+  }
+
+  preloadEffectPool(name: string): void {
+    const m = this.main;
+    const pools = PoolMgr.getInstance();
+    if (pools.poolMap.has(name)) return;
+    m.loadPrefab("prefabs", "effect/" + name, (p) => pools.creatrePool(name, instantiate(p), 5));
+    if (m.gameType === GameType.GameSJB && !pools.poolMap.has("BaseAttack_02")) {
+      m.loadPrefab("prefabs", "town/BaseAttack_02", (p) => pools.creatrePool("BaseAttack_02", instantiate(p), 5));
+    }
+  }
+
+  initCreatHeroPoolHZ(model: string, bundle: string): void {
+    this.main.loadPrefab(bundle, "heroPre/" + model, (p) => PoolMgr.getInstance().creatrePool(model, instantiate(p), 1));
+  }
+
+  // ---- bones income ----
+
+  startBoneIncome(): void {
+    const m = this.main;
+    const tuning = GameElseData.getInstance();
+    const first = Utils.getIsTouFang() ? 50 : tuning.getInitBoneData();
+    m.boneUpdate(first, 1);
+    tuning.speedBuff = 0;
+    m.schedule(m.boneAddFun, 1);
+    m.boneUpdateTeam(first, 1);
+    m.schedule(m.boneAddFunTeam, 1);
+  }
+
+  boneAddFun(): void {
+    if (this.main.isGameOver || this.main.isGamePause) return;
+    this.main.boneUpdate(GameElseData.getInstance().getBoneSpeedData(), 2);
+  }
+
+  boneAddFunTeam(): void {
+    if (this.main.isGameOver || this.main.isGamePause) return;
+    this.main.boneUpdateTeam(GameElseData.getInstance().getBoneSpeedData(), 2);
+  }
+
+  // ---- pause, resume, stop ----
+
+  /** The units under both roots, with their side components. */
+  private units(): { node: Node; unit: MainUnit; base: boolean }[] {
+    const out: { node: Node; unit: MainUnit; base: boolean }[] = [];
+    for (const [root, name] of [
+      [this.main.heroRoot, PLAY_CTL],
+      [this.main.npcRoot, MONSTER_CTL],
+    ] as const) {
+      for (const node of root?.children ?? []) {
+        const unit = unitOf(node, name);
+        if (unit) out.push({ node, unit, base: node.name === BASE_NAME });
+      }
+    }
+    return out;
+  }
+
+  paueGameOnce(): void {
+    const m = this.main;
+    m.node.pauseSystemEvents(true);
+    m.unschedule(m.creatNpcTime);
+    for (const { unit, base } of this.units()) {
+      if (!base) {
+        unit.walkAtkNode?.getComponent(Animation)?.pause();
+        unit.dieNode?.getComponent(Animation)?.pause();
+      }
+      unit.unschedule(unit.skillCDTime);
+    }
+    m.isGamePause = true;
+  }
+
+  resumeGameOnce(): void {
+    const m = this.main;
+    m.isGamePause = false;
+    m.node.resumeSystemEvents(true);
+    m.isTouchBG = false;
+    if (!m.battleRunning) return;
+    m.schedule(m.updateTar, 3);
+    m.schedule(m.updateCamera, 0.1);
+    m.schedule(m.creatNpcTime, 1);
+    for (const { unit, base } of this.units()) {
+      if (!base) {
+        unit.walkAtkNode?.getComponent(Animation)?.resume();
+        unit.dieNode?.getComponent(Animation)?.resume();
+      }
+      if (!unit.isDie) unit.schedule(unit.skillCDTime, 0.1);
+    }
+  }
+
+  stopGame(type: number): void {
+    const m = this.main;
+    m.battleSeq++;
+    m.battleRunning = false;
+    m.unscheduleAllCallbacks();
+    // a stop during a pause must not leave the screens deaf to touches
+    m.isGamePause = false;
+    m.node.resumeSystemEvents(true);
+    m.camera.clearTimers();
+    m.camera.stopTweens();
+    m.monsterTimeArr = [];
+    m.curNpcTime = 0;
+    m.monsterArrIndex = 0;
+    m.npcInFlight = false;
+    m.bases.dropShield();
+    this.clearBattlefield();
+    m.heroTown = null;
+    m.cameraTar = null;
+    EventMgr.getInstance().emit(EventName.StopGame);
+    const canvas = find("Canvas");
+    for (const child of canvas?.children.slice() ?? []) {
+      if (child.name === "UIGameHZ") continue;
+      if (child.name === "UIPause") UIMgr.getInstance().closeUIById(UIID.UIPause);
+      else if (child.name === "UIGameOver") {
+        if (type === 1) child.active = false;
+      } else if (BATTLE_POPUPS.includes(child.name)) {
+        child.getComponent(BaseUI)?.closeUINoAni();
+      }
+    }
+    if (m.isCoopOnline()) ServerMgr.getInstance().sendMsg(SocketType.ExitRoom, true);
+    m.coop.detachMirror();
+    // the offer clock of the home screens runs on after the battle
+    if (m.xsCurTime <= 0) m.initXsTime();
+    m.startXsLift();
+  }
+
+  /**
+   * Living units and their markers go back to their pools. Bases, dying units, floating numbers
+   * and effects are destroyed: their pending clip and timer callbacks would otherwise hand a
+   * pooled node back a second time.
+   */
+  private clearBattlefield(): void {
+    const m = this.main;
+    const pools = PoolMgr.getInstance();
+    for (const root of [m.heroRoot, m.npcRoot]) {
+      for (const node of root?.children.slice() ?? []) {
+        const unit = unitOf(node, root === m.heroRoot ? PLAY_CTL : MONSTER_CTL);
+        const marker = unit?.uiProNode ?? null;
+        Tween.stopAllByTarget(node);
+        if (marker && marker.isValid) {
+          marker.removeFromParent(false);
+          pools.freeNode(marker.name, marker);
+        }
+        if (!unit || unit.isDie || node.name === BASE_NAME || !pools.poolMap.has(node.name)) {
+          node.destroy();
+          continue;
+        }
+        unit.unscheduleAllCallbacks();
+        unit.uiProNode = null;
+        node.active = false;
+        node.removeFromParent(false);
+        pools.freeNode(node.name, node);
+      }
+    }
+    m.aniNode?.destroyAllChildren();
+    m.bloodNode?.destroyAllChildren();
+  }
+
+  // ---- after a result ----
+
+  passLevel(): void {
+    const m = this.main;
+    m.stopGame(2);
+    const rec = GameLevelData.getInstance();
+    const max = KuvoBattleDataMgr.getInstance().getMaxLevelId() ?? m.curLevel;
+    rec.setCurrLevelCfg(Math.min(m.curLevel + 1, Math.max(max, 1)));
+    EventMgr.getInstance().emit(EventName.NextLevel);
+  }
+
+  againLevel(): void {
+    this.main.stopGame(2);
+    GameLevelData.getInstance().setCurrLevelCfg(this.main.curLevel);
+    EventMgr.getInstance().emit(EventName.NextLevel);
+  }
+
+  saveTeamLevel(): void {
+    const m = this.main;
+    const pass = (rec: unknown) => (rec as { pass?: (level: number) => void } | null)?.pass?.(m.curLevel);
+    if (m.gameType === GameType.GameHZ) pass(m.levelStorageTeam ?? GameEvilLaboratoryData.getInstance());
+    else if (m.gameType === GameType.GameHZ2) pass(m.levelStorageTeamHZ2 ?? GameRanBtlData.getInstance());
+    else pass(GameLevelFootData.getInstance());
+  }
+
+  /** Interstitial on the 3rd, 5th, 7th … battle set-up, once per count. */
+  checkInsert(): void {
+    const m = this.main;
+    const user = m.userData;
+    if (!user || PlatformManager.currentPlatform !== INSERT_PLATFORM) return;
+    const n = user.getJuShu();
+    if ((n + 1) % 2 === 0 && n > 1 && n !== user.getJuShuInsert()) {
+      user.setJuShuInsert(n);
+      m.paueGameOnce();
+      SdkMgr.getInstance().showInsert(AdType.AdInsert, INSERT_MODE_BATTLE);
+    }
+  }
+}

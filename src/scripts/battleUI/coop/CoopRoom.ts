@@ -1,0 +1,231 @@
+// The co-op room of the tower mode: the inviter's room and its shared link, the invited player's
+// join through the launch query, the room record, the entry into the battle with its stamina, and
+// the partner's mirror route while an online battle runs.
+import { clock, find } from "../../../engine";
+import { LogMgr } from "../../framework/manager/LogMgr";
+import { SdkMgr } from "../../framework/manager/SdkMgr";
+import { UIMgr } from "../../framework/manager/UIMgr";
+import { Utils } from "../../framework/utils/Utils";
+import { EventName } from "../../game/config/GameConfig";
+import { UIID } from "../../game/config/UIConfig";
+import { GameElseData } from "../../game/datas/GameElseData";
+import { GameEvilLaboratoryData } from "../../game/datas/GameEvilLaboratoryData";
+import { PlayerMgr } from "../../game/manager/PlayerMgr";
+import { EventMgr } from "../../framework/manager/EventMgr";
+import type { Main } from "../../Main";
+import { floorOfRoomId, roomLevelDigit, ServerMgr, type DuelRoomInfo } from "../../mgr/ServerMgr";
+import { CoopMirrorRoute } from "./CoopMirrorRoute";
+
+const ROOM_GONE_TIP = "房间链接已失效";
+const BAD_LINK_TIP = "邀请链接无效";
+const DEFAULT_NAME = "Tamsa";
+const DEFAULT_ICON = "1";
+/** An invitation's room id: the server's id followed by the floor digit. */
+const INVITE_ID = /^[A-Za-z0-9_-]{2,32}[0-9]$/;
+
+/** The floor (1..10) of an invitation's room id, or null when the id is not one. */
+export function inviteFloor(roomId: string): number | null {
+  return INVITE_ID.test(roomId) ? floorOfRoomId(roomId) : null;
+}
+
+/** The co-op level screen's waiting view, as far as the room logic uses it. */
+interface CoopLevelScreen {
+  isWaiting?(): boolean;
+  leaveWaiting?(): void;
+}
+
+export class CoopRoom {
+  /** Routes the partner's relayed messages to the units while an online co-op battle runs. */
+  private route: CoopMirrorRoute | null = null;
+
+  constructor(private readonly main: Main) {}
+
+  /** Listens to the partner for an online co-op battle, and stops listening otherwise. */
+  syncMirror(): void {
+    if (this.main.isCoopOnline()) (this.route ??= new CoopMirrorRoute(this.main)).attach();
+    else this.route?.detach();
+  }
+
+  detachMirror(): void {
+    this.route?.detach();
+  }
+
+  /** The inviter's room (not with the computer partner, whose matching the level screen runs). */
+  creatRoomHZ(): void {
+    const m = this.main;
+    m.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
+    if (m.isAI) return;
+    const rec = (m.evilData = GameEvilLaboratoryData.getInstance());
+    const digit = roomLevelDigit(rec.curentLevel);
+    ServerMgr.getInstance().closeSocket();
+    m.roomId = "";
+    ServerMgr.getInstance().startSocket(undefined, digit);
+    m.schedule(m.shareTime, 1);
+    m.addEvent(EventName.Duel_JoinRoom, m.onJoinRoom);
+  }
+
+  /** The invitation button: once the player has a name for the room, shares its link. */
+  inviteFriendRoom(): void {
+    const m = this.main;
+    m.checkUserInfo(() => {
+      if (m.roomId) return;
+      m.roomId = ServerMgr.getInstance().getRoomId() ?? "";
+      if ((this.coopLevelScreen()?.isWaiting?.() ?? false) === true) return;
+      m.schedule(m.shareTime, 1);
+    });
+  }
+
+  shareTime(): void {
+    const m = this.main;
+    const id = ServerMgr.getInstance().getRoomId();
+    m.roomId = id ?? "";
+    if (!id) return;
+    LogMgr.info("分享房间id", id);
+    m.unschedule(m.shareTime);
+    m.shareToFriend(id, () => {});
+  }
+
+  checkInviteQuery(): void {
+    SdkMgr.getInstance().getLaunchOptionsSync((query) => {
+      LogMgr.info("启动参数", query);
+      this.main.onInviteRoom(query);
+    });
+  }
+
+  /** An invitation link's room id; each one is followed once, after the tutorial. */
+  onInviteRoom(roomId: unknown): void {
+    const m = this.main;
+    LogMgr.info("被邀请获取房间id", roomId);
+    if (typeof roomId !== "string" || roomId.length <= 2) return;
+    const floor = inviteFloor(roomId);
+    if (floor === null) {
+      LogMgr.error("邀请链接无效", roomId.slice(0, 64));
+      m.showTips(BAD_LINK_TIP);
+      return;
+    }
+    if (!PlayerMgr.getInstance().getGuideData()?.getGuideEnd()) {
+      m.inviteHZHave = true;
+      return;
+    }
+    const rec = GameEvilLaboratoryData.getInstance();
+    if (rec.isHaveRoomNum(roomId)) return;
+    rec.addRoomNum(roomId);
+    m.friendCurRoomLevel = floor % 10;
+    m.friendCurLevel = floor;
+    m.openUI(UIID.UIFriend);
+  }
+
+  /** Makes sure the player has a name and avatar for the room card, then calls back. */
+  checkUserInfo(callback?: () => void): void {
+    const user = PlayerMgr.getInstance().getUserData();
+    if (!user) {
+      callback?.();
+      return;
+    }
+    const known = user.getThirdInfo();
+    if (known && typeof known === "object") {
+      callback?.();
+      return;
+    }
+    SdkMgr.getInstance().getUserInfo((nickName, avatarUrl) => {
+      const info = { nickName: "", imgUrl: "" };
+      const name = typeof nickName === "string" && nickName !== "" ? nickName : null;
+      const avatar = typeof avatarUrl === "string" && avatarUrl !== "" ? avatarUrl : null;
+      if (name || avatar) {
+        if (name) {
+          user.setPlayerName(name);
+          info.nickName = name;
+        }
+        if (avatar) info.imgUrl = avatar;
+      } else {
+        const made = DEFAULT_NAME + Utils.rnd(10, 999);
+        user.setPlayerName(made);
+        info.nickName = made;
+        info.imgUrl = DEFAULT_ICON;
+      }
+      user.setThirdInfo(info);
+      callback?.();
+    });
+  }
+
+  /** The invited player's join; skipped while already in a room. */
+  openHZFrien(): void {
+    const m = this.main;
+    m.addEvent(EventName.Duel_JoinRoom, m.onJoinRoom);
+    if (m.isEnterRoom) return;
+    m.getLaunchOptionsSync();
+  }
+
+  /** Joins the room of a launch query (its last character is the floor digit); none asks for a new room. */
+  onShow(query: unknown): void {
+    const m = this.main;
+    let roomId: string | undefined;
+    if (typeof query === "string" && query !== "") {
+      if (query.length <= 2 || inviteFloor(query) === null) {
+        LogMgr.error("邀请链接无效", query.slice(0, 64));
+        m.showTips(BAD_LINK_TIP);
+        return;
+      }
+      roomId = query.slice(0, -1);
+      m.openUI(UIID.UIFriend);
+    }
+    const rec = (m.evilData = GameEvilLaboratoryData.getInstance());
+    ServerMgr.getInstance().startSocket(roomId, roomLevelDigit(rec.curentLevel));
+  }
+
+  /** Handler of `Duel_JoinRoom`: the room record, or nothing for an expired link. */
+  onJoinRoom(roomData: unknown): void {
+    const m = this.main;
+    const room = roomData as DuelRoomInfo | null | undefined;
+    if (!room || typeof room !== "object" || Object.keys(room).length === 0) {
+      this.coopLevelScreen()?.leaveWaiting?.();
+      ServerMgr.getInstance().closeSocket();
+      m.showTips(ROOM_GONE_TIP);
+      return;
+    }
+    ServerMgr.getInstance().isExit = false;
+    if (m.btnIvite) m.btnIvite.active = false;
+    m.createPlayerID = room.createPlayerID;
+    m.userInfoRoom = room;
+    m.isRoomCreat = m.myPlayerID !== "" && m.myPlayerID === m.createPlayerID;
+    m.isEnterRoom = true;
+    EventMgr.getInstance().emit(EventName.Duel_StartToGame);
+  }
+
+  /** End of the co-op level screen's entry countdown. */
+  startGameHZ(): void {
+    const m = this.main;
+    m.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
+    m.startTimeHZ = clock.now();
+    const rec = GameEvilLaboratoryData.getInstance();
+    m.levelHZ = m.isAI || m.isRoomCreat ? rec.curentLevel : m.friendCurLevel;
+    m.startGame();
+  }
+
+  /** Pays the run's stamina (the joined friend pays nothing) and opens the co-op battle. */
+  startGame(): void {
+    const m = this.main;
+    m.initUserInfo();
+    const mgr = UIMgr.getInstance();
+    if (mgr.getUIById(UIID.UIFriend)) mgr.closeUIById(UIID.UIFriend);
+    const cost = GameElseData.getInstance().getPowerCostDataEvil();
+    let paid = true;
+    if (m.isAI) {
+      const bar = m.UIUserInfo as unknown as { subTiLi?: (n: number) => boolean } | null;
+      paid = bar?.subTiLi ? bar.subTiLi(cost) : (m.userData?.subTiLi(cost) ?? false);
+    } else if (m.isRoomCreat) {
+      paid = m.userData?.subTiLi(cost) ?? false;
+    }
+    // short of stamina: the spend opened the stamina offer instead
+    if (!paid) return;
+    m.closeUIView();
+    m.curView = "UIGame";
+    m.evilData = GameEvilLaboratoryData.getInstance();
+    mgr.openUI(UIID.UIGameHZ, -1);
+  }
+
+  /** What the controller uses of the co-op level screen, when it is open. */
+  private coopLevelScreen(): CoopLevelScreen | null {
+    return (UIMgr.getInstance().getUIById(UIID.UILevelHZ) as unknown as CoopLevelScreen | null) ?? null;
+  }
+}
