@@ -1,8 +1,8 @@
 // The main scene, built in code: "Canvas" holding `Main`, the screen root, the two battlefield
 // cameras, the home background `homeBG`, the battlefield (`gameRoot` with the level background,
 // both unit roots and the effect and number layers) and the invitation button.
-import { Button, Camera, CameraClearFlags, Color, Label, Node, Scene, Sprite, Widget, view } from "../engine";
-import { dress } from "./framework/utils/PrefabKit";
+import { Camera, CameraClearFlags, Color, Node, Scene, Widget, view } from "../engine";
+import { box, button, image } from "./framework/utils/PrefabKit";
 import { MAIN_SCENE } from "./Loading";
 import { Main } from "./Main";
 
@@ -10,20 +10,13 @@ const W = 1334;
 const H = 750;
 
 function sized(name: string, w: number, h: number, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  return n;
+  return box({ name, size: [w, h], at: [x, y] });
 }
 
-/** One half of the background: a backdrop with its ground strip (bottom of the half). */
-function half(name: string, x: number): Node {
-  const back = sized(name, W, H, x);
-  back.addComponent(Sprite);
-  const ground = sized("ground", W, 300, 0, -(H - 300) / 2);
-  ground.addComponent(Sprite);
-  back.addChild(ground);
-  return back;
+/** One half of the background: a backdrop with its ground strip (bottom of the half); each takes its picture's size. */
+function half(name: string, x: number, parent: Node): void {
+  const back = image({ name, size: [W, H], at: [x, 0], trimmed: true, parent }).node;
+  image({ name: "ground", size: [W, 300], at: [0, -(H - 300) / 2], trimmed: true, parent: back });
 }
 
 function camera(name: string, group: string, depth: number, clear = false): Node {
@@ -52,10 +45,10 @@ export function buildMainScene(): Scene {
   gameRoot.group = "bg";
   const levelBG = sized("levelBG", W, H);
   const bgLayout = sized("bgLayout", W * 2, H);
-  bgLayout.addChild(half("bg1", -W / 2));
-  bgLayout.addChild(half("bg2", W / 2));
+  half("bg1", -W / 2, bgLayout);
+  half("bg2", W / 2, bgLayout);
   const bgLayoutFoot = sized("bgLayoutFoot", W, H);
-  bgLayoutFoot.addChild(half("bg1", 0));
+  half("bg1", 0, bgLayoutFoot);
   levelBG.addChild(bgLayout);
   levelBG.addChild(bgLayoutFoot);
   const heroRoot = sized("heroRoot", 0, 0, -900, 80);
@@ -64,31 +57,14 @@ export function buildMainScene(): Scene {
   const bloodNode = sized("bloodNode", 0, 0);
   for (const n of [levelBG, heroRoot, npcRoot, aniNode, bloodNode]) gameRoot.addChild(n);
 
-  const homeBG = sized("homeBG", W, H);
-  dress(homeBG, "home/view/wb_zy_bj1");
-  homeBG.active = false;
+  const homeBG = image({ name: "homeBG", size: [W, H], frame: "home/view/wb_zy_bj1", active: false }).node;
 
-  const btnIvite = sized("btnIvite", 220, 80, 0, -280);
-  btnIvite.addComponent(Button);
-  const label = new Node("Label");
-  label.addComponent(Label).string = "邀请好友";
-  btnIvite.addChild(label);
-  btnIvite.active = false;
+  const btnIvite = button({ name: "btnIvite", text: "邀请好友", size: [220, 80], at: [0, -280], active: false }).node;
 
   for (const n of [cameraNode, cameraTown, uiCamera, homeBG, gameRoot, btnIvite]) canvas.addChild(n);
 
-  const main = canvas.addComponent(Main);
-  main.root = canvas;
-  main.cameraNode = cameraNode;
-  main.cameraTown = cameraTown;
-  main.heroRoot = heroRoot;
-  main.bloodNode = bloodNode;
-  main.aniNode = aniNode;
-  main.levleBG = levelBG;
-  main.gameRoot = gameRoot;
-  main.homeBG = homeBG;
-  main.npcRoot = npcRoot;
-  main.btnIvite = btnIvite;
+  const fields: Partial<Main> = { root: canvas, cameraNode, cameraTown, heroRoot, bloodNode, aniNode, levleBG: levelBG, gameRoot, homeBG, npcRoot, btnIvite };
+  Object.assign(canvas.addComponent(Main), fields);
 
   scene.addChild(canvas);
   return scene;

@@ -3,7 +3,7 @@
 // about `units` of them fight all the time. Loaded by tools/bench-battle.mjs.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { MemoryAssetSource, Node, assetManager, clock, director, getPrefabFactory, random, registerPrefab, type MemoryEntry } from "../../src/engine";
+import { MemoryAssetSource, Node, assetManager, clock, director, random, type MemoryEntry } from "../../src/engine";
 import { MemoryStorage, storage } from "../../src/engine/core/storage";
 import { ASSETS } from "../../src/scripts/game/config/assetTable.mjs";
 import BaseUI from "../../src/scripts/framework/base/BaseUI";
@@ -12,7 +12,7 @@ import { EventName } from "../../src/scripts/game/config/GameConfig";
 import { GameLevelData } from "../../src/scripts/game/datas/GameLevelData";
 import { KuvoBattleDataMgr } from "../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { PlayerMgr } from "../../src/scripts/game/manager/PlayerMgr";
-import { battleScreens, type BattleScreen as UnitScreen } from "../../src/scripts/battle/BattleHost";
+import { mountBattleScreen } from "../../src/scripts/dev/battleStage";
 import type { baseControl } from "../../src/scripts/battle/baseControl";
 import { registerBattlePrefabs } from "../../src/scripts/battle/UnitPrefabs";
 import { GameOverType, type Main } from "../../src/scripts/Main";
@@ -77,27 +77,14 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
     KuvoBattleDataMgr.getInstance().setData(config());
     assetManager.setSource(source());
     registerBattlePrefabs();
-    for (const [bundle, path] of [
-      ["skillBun", "skill_ZH"],
-      ["townBun", "town/hudunAniPre"],
-    ] as const) {
-      if (!getPrefabFactory(bundle, path)) registerPrefab(bundle, path, () => new Node(path));
-    }
     PlayerMgr.getInstance().loadPlayerData();
     const scene = buildMainScene();
     director.runScene(scene);
     const canvas = scene.getChildByName("Canvas")!;
     const main = canvas.getComponent<Main>("Main")!;
     director.step(3);
-    const screenNode = new Node("UIGame");
-    screenNode.setContentSize(1334, 750);
-    const screen = screenNode.addComponent(BenchScreen);
-    screen.progressRoot = new Node("pathPar");
-    screen.progressRoot.width = 569;
-    screenNode.addChild(screen.progressRoot);
-    canvas.addChild(screenNode);
+    const screen = mountBattleScreen(canvas, BenchScreen);
     main.gameRoot!.active = true;
-    battleScreens.find = () => screen as unknown as UnitScreen;
 
     const store = KuvoBattleDataMgr.getInstance();
     const heroIds = [3001, 3002, 3004, 3012, 3016];

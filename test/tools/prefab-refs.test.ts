@@ -24,7 +24,6 @@ import { prefabPaths } from "../../src/engine/core/prefab";
 import { ComUICF } from "../../src/scripts/commonModel/config/CommonCfg";
 import { UICF } from "../../src/scripts/game/config/UIConfig";
 import { battleHost, type BattleHost } from "../../src/scripts/battle/BattleHost";
-import "../../src/scripts/battle/skill/skillPrefabs";
 import { registerGameScenes } from "../../src/scripts/boot";
 import { generate } from "../../tools/gen-assets.mjs";
 

@@ -2,74 +2,30 @@
 // the football, the smoke puff, the floating number and the lane markers.
 import {
   Animation,
-  Component,
-  FrameSource,
-  Label,
   Layout,
   LayoutResizeMode,
   LayoutType,
   LayoutVerticalDirection,
   Node,
   ProgressBar,
-  Sprite,
-  SpriteSizeMode,
-  regClass,
   registerPrefab,
   type ClipDesc,
 } from "../../engine";
-import { ASSETS, ENEMY_TOWNS, HERO_IDS, HIT_EFFECTS, MONSTER_MODELS, RANGED_HEROES, heroBundle, heroModel } from "../game/config/assetTable.mjs";
+import { box, dress, label } from "../framework/utils/PrefabKit";
+import { clipAt } from "../game/config/clips";
+import { ENEMY_TOWNS, HERO_IDS, HIT_EFFECTS, MONSTER_MODELS, RANGED_HEROES, heroBundle, heroModel } from "../game/config/assetTable.mjs";
 import { animCall } from "./animCall";
 import type { baseControl } from "./baseControl";
 import { monsterCtl, playCtl } from "./sides";
 
-/** Shows a sprite frame named by bundle and path, unless the sprite was given another one first. */
-export class battleFrame extends Component {
-  bundle = "";
-  path = "";
-
-  onLoad(): void {
-    const sp = this.getComponent(Sprite);
-    if (!sp || sp.spriteFrame || !this.bundle) return;
-    const src = new FrameSource({ bundle: this.bundle, path: this.path });
-    const f = src.get((_s, frame) => {
-      if (this.isValid && !sp.spriteFrame) sp.spriteFrame = frame;
-    });
-    if (f) sp.spriteFrame = f;
-  }
-}
-regClass("battleFrame", battleFrame);
-
-const clipIndex = new Map<string, ClipDesc>();
-
-/** The generated clip at (bundle, path). */
-export function unitClip(bundle: string, path: string): ClipDesc {
-  if (!clipIndex.size) for (const e of ASSETS) if (e.type === "anim") clipIndex.set(`${e.bundle}:${e.path}`, e.clip as ClipDesc);
-  const c = clipIndex.get(`${bundle}:${path}`);
-  if (!c) throw new Error(`no clip ${bundle}:${path}`);
-  return c;
-}
-
+/** A node of that size, anchored at its centre unless told. */
 function node(name: string, w: number, h: number, ax = 0.5, ay = 0.5): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setAnchorPoint(ax, ay);
-  return n;
-}
-
-function sprite(n: Node, bundle?: string, path?: string): Sprite {
-  const sp = n.addComponent(Sprite);
-  sp.sizeMode = SpriteSizeMode.CUSTOM;
-  if (bundle && path) {
-    const f = n.addComponent(battleFrame);
-    f.bundle = bundle;
-    f.path = path;
-  }
-  return sp;
+  return box({ name, size: [w, h], anchor: [ax, ay] });
 }
 
 /** A sprite node playing clips; the first clip is the default one. */
 function animated(n: Node, clips: ClipDesc[], playOnLoad = false): Animation {
-  sprite(n);
+  dress(n);
   const a = n.addComponent(Animation);
   for (const c of clips) a.addClip(c);
   if (clips.length) a.defaultClip = clips[0];
@@ -81,17 +37,12 @@ function animated(n: Node, clips: ClipDesc[], playOnLoad = false): Animation {
 function hpBar(flip: boolean): Node {
   const bar = node("hpProgressBar", 100, 12);
   if (flip) bar.scaleX = -1;
-  sprite(bar, "battleUI", "progress/wb_zd_xt0");
+  dress(bar, ["battleUI", "progress/wb_zd_xt0"]);
   const fill = node("bar", 100, 12, 0, 0.5);
   fill.x = -50;
-  const fillSp = sprite(fill, "battleUI", "progress/wb_zd_xt1");
+  const fillSp = dress(fill, ["battleUI", "progress/wb_zd_xt1"]);
   bar.addChild(fill);
-  const text = node("hpLabel", 100, 20);
-  text.y = 16;
-  const label = text.addComponent(Label);
-  label.fontSize = 16;
-  label.string = "1";
-  bar.addChild(text);
+  label({ name: "hpLabel", text: "1", fontSize: 16, lineHeight: 40, size: [100, 20], at: [0, 16], parent: bar });
   const pb = bar.addComponent(ProgressBar);
   pb.totalLength = 100;
   pb.barSprite = fillSp;
@@ -112,7 +63,7 @@ function buildUnit(model: string, bundle: string, width: number, side: typeof pl
   const ctl = root.addComponent(side as unknown as new () => baseControl);
 
   const body = node("walkAtkNode", BODY, BODY, 0.5, 0);
-  const clip = (name: string) => unitClip(bundle, `anim/${model}/${name}`);
+  const clip = (name: string) => clipAt(bundle, `anim/${model}/${name}`);
   animated(body, [clip("idle"), clip("walk"), clip("attack")], true);
   body.addComponent(animCall);
   const box = node("atkJuXing", 80, 120, 0.5, 0);
@@ -143,7 +94,7 @@ function buildHero(id: number): Node {
     const eff = node("AtkEffNode", 96, 96);
     eff.setPosition(-40, 90);
     eff.opacity = 0;
-    animated(eff, [unitClip(bundle, `anim/${model}/atkEff`)]);
+    animated(eff, [clipAt(bundle, `anim/${model}/atkEff`)]);
     if (EFFECT_HITS.has(model)) eff.addComponent(animCall).heroNode = root;
     body.addChild(eff);
     if (id === 3014) {
@@ -151,7 +102,7 @@ function buildHero(id: number): Node {
       trail.setPosition(-134, 109);
       trail.opacity = 0;
       trail.active = false;
-      sprite(trail, bundle, `${model}/tuowei`);
+      dress(trail, [bundle, `${model}/tuowei`]);
       body.addChild(trail);
     }
   }
@@ -179,12 +130,12 @@ function buildTown(side: TownSide): Node {
   const ctl = root.addComponent((side === "myTown" ? playCtl : monsterCtl) as unknown as new () => baseControl);
   const bg = node("bgSpr", 300, 320, 0.5, 0);
   const dizuo = node("dizuo", 320, 70, 0.5, 0);
-  sprite(dizuo, "townBun", `${side}/dizuo`);
+  dress(dizuo, ["townBun", `${side}/dizuo`]);
   const img = node("townImg", 300, 320, 0.5, 0);
-  sprite(img, "townBun", TOWN_IMAGE[side]);
+  dress(img, ["townBun", TOWN_IMAGE[side]]);
   const turret = node("atkJuXingAni", 120, 80);
   turret.y = 260;
-  sprite(turret, "townBun", `${side}/turret`);
+  dress(turret, ["townBun", `${side}/turret`]);
   const box = node("atkJuXing", 200, 300, 0.5, 0);
   bg.addChild(dizuo);
   bg.addChild(img);
@@ -204,37 +155,33 @@ function buildTown(side: TownSide): Node {
 function buildRuin(side: "myTown" | "monsterTown"): Node {
   const root = node("dieAni", 300, 320, 0.5, 0);
   const dizuo = node("dizuo", 320, 70, 0.5, 0);
-  sprite(dizuo, "townBun", `${side}/dizuo`);
+  dress(dizuo, ["townBun", `${side}/dizuo`]);
   const img = node("townImg", 300, 220, 0.5, 0);
-  sprite(img, "townBun", `${side}/ruin`);
+  dress(img, ["townBun", `${side}/ruin`]);
   const turret = node("atkJuXingAni", 120, 80);
   turret.y = 200;
-  sprite(turret, "townBun", `${side}/turret`);
+  dress(turret, ["townBun", `${side}/turret`]);
   root.addChild(dizuo);
   root.addChild(img);
   root.addChild(turret);
   // The smoke of the fall plays on the ruin itself.
-  animated(root, [unitClip("townBun", "anim/dieAni/die")]);
+  animated(root, [clipAt("townBun", "anim/dieAni/die")]);
   return root;
 }
 
 function buildEffect(name: string, bundle: string, clipPath: string, w: number, loop = false): Node {
   const root = node(name, w, w);
-  animated(root, [unitClip(bundle, clipPath)], loop);
+  animated(root, [clipAt(bundle, clipPath)], loop);
   return root;
 }
 
 function buildLabel(): Node {
-  const root = node("labelAni", 120, 36);
-  const label = root.addComponent(Label);
-  label.fontSize = 28;
-  label.isBold = true;
-  return root;
+  return label({ name: "labelAni", fontSize: 28, lineHeight: 40, bold: true, size: [120, 36] }).node;
 }
 
 function buildMarker(name: "wb_zd_jl4" | "wb_zd_jl5"): Node {
   const root = node(name, 27, 37);
-  sprite(root, "battleUI", `progress/${name}`);
+  dress(root, ["battleUI", `progress/${name}`]);
   return root;
 }
 
@@ -261,7 +208,7 @@ export function registerBattlePrefabs(): void {
   // the skill effects the battle screens show, one node with every clip
   registerPrefab("skillBun", "skill_ZH", () => {
     const root = node("skill_ZH", 360, 360);
-    animated(root, SKILL_EFFECT_CLIPS.map((c) => unitClip("skillBun", `anim/skill_ZH/${c}`)));
+    animated(root, SKILL_EFFECT_CLIPS.map((c) => clipAt("skillBun", `anim/skill_ZH/${c}`)));
     return root;
   });
   // the revive shield over the own base

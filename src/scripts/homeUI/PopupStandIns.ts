@@ -1,8 +1,9 @@
 // STAND-IN, to be replaced by the real popups: the trial-hero offer (UIAdCard), the guest offer
 // (UIAdLaiKe) and the friend invitation (UIFriend), each a title and two buttons doing what the
 // controller expects of that popup. Replace their lines in the screen-prefab list.
-import { Button, Label, Node, regClass, view } from "../../engine";
+import { Button, Label, type Node, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
+import { button, label, popupShell } from "../framework/utils/PrefabKit";
 import { EventName } from "../game/config/GameConfig";
 import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
 import { Main } from "../Main";
@@ -104,34 +105,12 @@ regClass("UIAdCard", UIAdCard);
 regClass("UIAdLaiKe", UIAdLaiKe);
 regClass("UIFriend", UIFriend);
 
-function button(name: string, text: string, x: number): Node {
-  const n = new Node(name);
-  n.setContentSize(220, 80);
-  n.setPosition(x, -120);
-  n.addComponent(Button);
-  const label = new Node("Label");
-  label.addComponent(Label).string = text;
-  n.addChild(label);
-  return n;
-}
-
 function build(name: string, popup: new () => TwoButtonPopup, ok: string): () => Node {
   return () => {
-    const size = view.getVisibleSize();
-    const node = new Node(name);
-    node.setContentSize(size.width, size.height);
-    const bg = new Node("bg");
-    bg.setContentSize(size.width, size.height);
-    const root = new Node("root");
-    root.setContentSize(600, 400);
-    const title = new Node("title");
-    title.setPosition(0, 80);
-    title.addComponent(Label);
-    root.addChild(title);
-    root.addChild(button("btnOk", ok, -130));
-    root.addChild(button("btnClose", "关闭", 130));
-    node.addChild(bg);
-    node.addChild(root);
+    const { node, root } = popupShell({ name, panel: [600, 400] });
+    label({ name: "title", fontSize: 40, at: [0, 80], parent: root });
+    button({ name: "btnOk", text: ok, size: [220, 80], at: [-130, -120], parent: root });
+    button({ name: "btnClose", text: "关闭", size: [220, 80], at: [130, -120], parent: root });
     node.addComponent(popup);
     return node;
   };

@@ -8,7 +8,8 @@ import { EventMgr } from "../../../src/scripts/framework/manager/EventMgr";
 import { PoolMgr } from "../../../src/scripts/framework/manager/PoolMgr";
 import { battleHost, battleScreens, unitMirror, type BattleHost, type MirrorMsg } from "../../../src/scripts/battle/BattleHost";
 import type { monsterCtl, playCtl } from "../../../src/scripts/battle/sides";
-import { registerBattlePrefabs, unitClip } from "../../../src/scripts/battle/UnitPrefabs";
+import { registerBattlePrefabs } from "../../../src/scripts/battle/UnitPrefabs";
+import { clipAt } from "../../../src/scripts/game/config/clips";
 import type { SkillCfgRow } from "../../../src/scripts/game/config/KuvoJsonCfg";
 
 export interface UnitOpts {
@@ -111,7 +112,7 @@ export function makeBattle(mode: number = GameType.GameFB) {
     addAnimation: vi.fn((node: Node | null, rootName: string) => {
       if (!node) return;
       const a = node.getComponent(Animation) ?? node.addComponent(Animation);
-      a.addClip(unitClip("townBun", `${rootName === "heroRoot" ? "myTown" : "monsterTown"}/townAni/attack`));
+      a.addClip(clipAt("townBun", `${rootName === "heroRoot" ? "myTown" : "monsterTown"}/townAni/attack`));
     }),
     openFuHuoView: vi.fn(),
     paueGameOnce: vi.fn(() => {

@@ -1,37 +1,8 @@
-// Code-built nodes of the battle-skill button: the ready animation prefab "game/skillShiFang"
-// (registered on import), and the button "zcSkillSpr" that the battle screens carry, in its
-// single-player and party forms.
-import { Button, Component, EventHandler, FrameSource, Node, Sprite, SpriteSizeMode, SpriteType, regClass, registerPrefab, tween, type Tween } from "../../../engine";
+// Code-built nodes of the battle-skill button: the ready animation prefab "game/skillShiFang",
+// and the button "zcSkillSpr" that the battle screens carry, in its single-player and party forms.
+import { Button, Component, EventHandler, Node, Sprite, regClass, tween, type Tween } from "../../../engine";
+import { box, image, type FrameRef } from "../../framework/utils/PrefabKit";
 import { skillGame } from "./skillGame";
-
-/** Shows a sprite frame named by bundle and path once it is at hand, unless the sprite has one. */
-export class skillFrame extends Component {
-  bundle = "";
-  path = "";
-
-  onLoad(): void {
-    const sp = this.getComponent(Sprite);
-    if (!sp || sp.spriteFrame || !this.bundle) return;
-    const f = new FrameSource({ bundle: this.bundle, path: this.path }).get((_s, frame) => {
-      if (this.isValid && !sp.spriteFrame) sp.spriteFrame = frame;
-    });
-    if (f) sp.spriteFrame = f;
-  }
-}
-regClass("skillFrame", skillFrame);
-
-/** A node of that size; with a frame reference it gets a custom-sized sprite dressed on load. */
-export function frameNode(name: string, w: number, h: number, bundle?: string, path?: string): { node: Node; sprite: Sprite | null } {
-  const node = new Node(name);
-  node.setContentSize(w, h);
-  if (!bundle || !path) return { node, sprite: null };
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = SpriteSizeMode.CUSTOM;
-  const dress = node.addComponent(skillFrame);
-  dress.bundle = bundle;
-  dress.path = path;
-  return { node, sprite };
-}
 
 /** Turns its node for as long as it is shown. */
 export class skillReadyGlow extends Component {
@@ -54,80 +25,49 @@ export const READY_PREFAB_PATH = "game/skillShiFang";
 
 /** The ready animation: a turning glow around the icon. */
 export function buildSkillShiFang(): Node {
-  const { node } = frameNode("skillShiFang", 170, 170, "imgs", "tongyong/light");
+  const { node } = image({ name: "skillShiFang", size: [170, 170], frame: "tongyong/light" });
   node.addComponent(skillReadyGlow);
   return node;
 }
 
-registerPrefab(READY_PREFAB_BUNDLE, READY_PREFAB_PATH, buildSkillShiFang);
-
 const BTN_SIZE = 120;
-
-function filled(name: string, w: number, h: number, fill: number, bundle: string, path: string): { node: Node; sprite: Sprite } {
-  const { node, sprite } = frameNode(name, w, h, bundle, path);
-  sprite!.type = SpriteType.FILLED;
-  sprite!.fillType = fill;
-  return { node, sprite: sprite! };
-}
+const CD_MASK: FrameRef = ["battleUI", "cdMask"];
 
 /** A party tap button calling `handler` of the skill button. */
 function tapButton(name: string, x: number, skillNode: Node, handler: string): Node {
-  const { node } = frameNode(name, 92, 92, "imgs", "button/orange");
-  node.x = x;
-  node.active = false;
-  const btn = node.addComponent(Button);
-  btn.clickEvents.push(EventHandler.create(skillNode, "skillGame", handler));
+  const { node } = image({ name, size: [92, 92], frame: "button/orange", at: [x, 0], active: false });
+  node.addComponent(Button).clickEvents.push(EventHandler.create(skillNode, "skillGame", handler));
   return node;
 }
 
 /** The skill button "zcSkillSpr" with its `skillGame`; `party` gives the two tap bars. */
 export function buildSkillButton(party = false): Node {
-  const root = new Node("zcSkillSpr");
-  root.setContentSize(BTN_SIZE, BTN_SIZE);
+  const root = box({ name: "zcSkillSpr", size: [BTN_SIZE, BTN_SIZE] });
   const ui = root.addComponent(skillGame);
-  const { node: icon } = frameNode("zcSkillSpr", 110, 110);
-  icon.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
-  root.addChild(icon);
-  const bar = filled("bar", 110, 110, Sprite.FillType.VERTICAL, "battleUI", "cdMask");
-  bar.node.active = party;
-  root.addChild(bar.node);
+  image({ name: "zcSkillSpr", size: [110, 110], parent: root });
+  const bar = image({ name: "bar", size: [110, 110], frame: CD_MASK, fill: Sprite.FillType.VERTICAL, active: party, parent: root });
   ui.cdSprBar = bar.sprite;
   if (!party) {
-    const { node: full } = frameNode("bgFull", 130, 130, "imgs", "tongyong/light");
-    full.active = false;
-    root.addChild(full);
+    image({ name: "bgFull", size: [130, 130], frame: "tongyong/light", active: false, parent: root });
     return root;
   }
-  const ring = (name: string, start: number) => {
-    const r = filled(name, 150, 150, Sprite.FillType.RADIAL, "battleUI", "cdMask");
+  const ring = (name: string, start: number, range = 0, active = true) => {
+    const r = image({ name, size: [150, 150], frame: CD_MASK, fill: Sprite.FillType.RADIAL, active, parent: root });
     r.sprite.fillStart = start;
-    r.sprite.fillRange = 0;
-    root.addChild(r.node);
-    return r;
+    r.sprite.fillRange = range;
+    return r.sprite;
   };
-  const pro = ring("Pro", 0.25);
-  const proSub = ring("ProSub", 0.25);
-  proSub.sprite.fillRange = 0.5;
-  proSub.node.active = false;
-  const team = ring("ProTeam", 0.75);
-  const teamSub = ring("ProTeamSub", 0.75);
-  teamSub.sprite.fillRange = 0.5;
-  teamSub.node.active = false;
-  ui.proBar = pro.sprite;
-  ui.proBarTeam = team.sprite;
-  const zs = filled("zsBar", 120, 16, Sprite.FillType.HORIZONTAL, "imgs", "tongyong/white");
-  zs.node.y = 80;
+  ui.proBar = ring("Pro", 0.25);
+  ring("ProSub", 0.25, 0.5, false);
+  ui.proBarTeam = ring("ProTeam", 0.75);
+  ring("ProTeamSub", 0.75, 0.5, false);
+  const zs = image({ name: "zsBar", size: [120, 16], frame: "tongyong/white", at: [0, 80], fill: Sprite.FillType.HORIZONTAL, parent: root });
   zs.sprite.fillStart = 0.5;
-  zs.sprite.fillRange = 0;
-  root.addChild(zs.node);
   ui.zsBar = zs.sprite;
   ui.p1Btn = tapButton("p1Btn", -100, root, "longPressP1");
   ui.p2Btn = tapButton("p2Btn", 100, root, "longPressP2");
   root.addChild(ui.p1Btn);
   root.addChild(ui.p2Btn);
-  const { node: light } = frameNode("lightSpr", 400, 400, "imgs", "tongyong/light");
-  light.active = false;
-  root.addChild(light);
-  ui.lightSpr = light;
+  ui.lightSpr = image({ name: "lightSpr", size: [400, 400], frame: "tongyong/light", active: false, parent: root }).node;
   return root;
 }

@@ -1,17 +1,6 @@
 // Prefabs of the two toasts: a screen-filling root with the box "tips" and its text "text".
-import {
-  HorizontalTextAlignment,
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
-  LayoutVerticalDirection,
-  Node,
-  RichText,
-  Sprite,
-  SpriteSizeMode,
-  SpriteType,
-  view,
-} from "../../../engine";
+import { HorizontalTextAlignment, Layout, LayoutResizeMode, LayoutType, LayoutVerticalDirection, type Node, view } from "../../../engine";
+import { box, image, richText } from "../../framework/utils/PrefabKit";
 import UITips from "./UITips";
 
 const FONT_SIZE = 72;
@@ -20,18 +9,12 @@ const PADDING = 5;
 
 function buildTips(name: string, boxWidth: number, wrapWidth: number): Node {
   const size = view.getVisibleSize();
-  const root = new Node(name);
-  root.setContentSize(size.width, size.height);
+  const root = box({ name, size: [size.width, size.height] });
   const ui = root.addComponent(UITips);
 
   // Anchored at its top edge, so that a longer text makes the box grow downward.
-  const box = new Node("tips");
-  box.setAnchorPoint(0.5, 1);
-  box.setContentSize(boxWidth, FONT_SIZE * TEXT_SCALE + 2 * PADDING);
-  const bg = box.addComponent(Sprite);
-  bg.sizeMode = SpriteSizeMode.CUSTOM;
-  bg.type = SpriteType.SLICED;
-  const layout = box.addComponent(Layout);
+  const tips = image({ name: "tips", anchor: [0.5, 1], size: [boxWidth, FONT_SIZE * TEXT_SCALE + 2 * PADDING], sliced: true, parent: root }).node;
+  const layout = tips.addComponent(Layout);
   layout.type = LayoutType.VERTICAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.verticalDirection = LayoutVerticalDirection.TOP_TO_BOTTOM;
@@ -39,18 +22,11 @@ function buildTips(name: string, boxWidth: number, wrapWidth: number): Node {
   layout.paddingBottom = PADDING;
   layout.affectedByScale = true;
 
-  const text = new Node("text");
-  text.setScale(TEXT_SCALE);
-  const rich = text.addComponent(RichText);
-  rich.fontSize = FONT_SIZE;
-  rich.lineHeight = FONT_SIZE;
-  rich.maxWidth = wrapWidth;
-  rich.horizontalAlign = HorizontalTextAlignment.CENTER;
-  box.addChild(text);
-  root.addChild(box);
+  const text = richText({ name: "text", fontSize: FONT_SIZE, maxWidth: wrapWidth, align: HorizontalTextAlignment.CENTER, parent: tips });
+  text.node.setScale(TEXT_SCALE);
 
-  ui.tipsNode = box;
-  ui.tips = rich;
+  ui.tipsNode = tips;
+  ui.tips = text.rich;
   return root;
 }
 

@@ -11,11 +11,13 @@ import {
   HorizontalTextAlignment,
   Label,
   Node,
+  RichText,
   Sprite,
   SpriteSizeMode,
   SpriteType,
   regClass,
   registerPrefab,
+  view,
   type PrefabFactory,
 } from "../../../engine";
 import type { UIIdType } from "../manager/UIMgr";
@@ -80,12 +82,15 @@ export interface ImageOpts extends NodeOpts {
   sliced?: boolean;
   /** A filled sprite of this fill type (`Sprite.FillType`). */
   fill?: number;
+  /** The node takes the size of each frame it is given (for icons whose frames differ in size). */
+  trimmed?: boolean;
 }
 
 /** A sprite node. */
 export function image(o: ImageOpts): { node: Node; sprite: Sprite } {
   const node = box(o);
   const sprite = dress(node, o.frame, o.sliced);
+  if (o.trimmed) sprite.sizeMode = SpriteSizeMode.TRIMMED;
   if (o.fill !== undefined) {
     sprite.type = SpriteType.FILLED;
     sprite.fillType = o.fill;
@@ -95,8 +100,9 @@ export function image(o: ImageOpts): { node: Node; sprite: Sprite } {
 
 export interface LabelOpts extends NodeOpts {
   text?: string;
-  /** Font size; the line height is 6 more. */
+  /** Font size; the line height is 6 more unless given. */
   fontSize?: number;
+  lineHeight?: number;
   color?: Color | readonly [number, number, number];
   /** A fixed width: the text is left-aligned from the node's left edge. */
   width?: number;
@@ -109,7 +115,7 @@ export function label(o: LabelOpts): { node: Node; label: Label } {
   const l = node.addComponent(Label);
   const size = o.fontSize ?? 28;
   l.fontSize = size;
-  l.lineHeight = size + 6;
+  l.lineHeight = o.lineHeight ?? size + 6;
   l.string = o.text ?? "";
   if (o.bold) l.isBold = true;
   if (o.color) node.color = o.color instanceof Color ? o.color : new Color(o.color[0], o.color[1], o.color[2], 255);
@@ -119,6 +125,29 @@ export function label(o: LabelOpts): { node: Node; label: Label } {
     l.horizontalAlign = HorizontalTextAlignment.LEFT;
   }
   return { node, label: l };
+}
+
+export interface RichTextOpts extends NodeOpts {
+  text?: string;
+  fontSize?: number;
+  /** The font size when absent. */
+  lineHeight?: number;
+  /** Wrap width; no wrapping when absent. */
+  maxWidth?: number;
+  align?: HorizontalTextAlignment;
+}
+
+/** A rich-text node. */
+export function richText(o: RichTextOpts): { node: Node; rich: RichText } {
+  const node = box(o);
+  const rich = node.addComponent(RichText);
+  const size = o.fontSize ?? 28;
+  rich.fontSize = size;
+  rich.lineHeight = o.lineHeight ?? size;
+  if (o.maxWidth) rich.maxWidth = o.maxWidth;
+  if (o.align !== undefined) rich.horizontalAlign = o.align;
+  if (o.text) rich.string = o.text;
+  return { node, rich };
 }
 
 export interface ButtonOpts extends ImageOpts {
@@ -145,7 +174,7 @@ export function button(o: ButtonOpts): { node: Node; button: Button; sprite: Spr
 
 export interface PopupOpts {
   name: string;
-  /** Size of the panel "root"; the darkening "bg" fills the design size. */
+  /** Size of the panel "root"; the screen root and its darkening "bg" fill the visible area. */
   panel?: Size;
   /** Frame of the panel. */
   frame?: FrameRef;
@@ -158,11 +187,14 @@ export const DESIGN_H = 750;
 
 /**
  * A popup's screen root with the pair the screen base's open animation expects: "bg", a dark
- * full-screen layer that swallows touches, and the panel "root".
+ * full-screen layer that swallows touches, and the panel "root". Sized to the visible area, so
+ * that a screen wider than the design is dimmed and guarded to its edges.
  */
 export function popupShell(o: PopupOpts): { node: Node; bg: Node; root: Node } {
-  const node = box({ name: o.name, size: [DESIGN_W, DESIGN_H] });
-  const bg = image({ name: "bg", size: [DESIGN_W, DESIGN_H], frame: "tongyong/mask", parent: node }).node;
+  const v = view.getVisibleSize();
+  const full: Size = [v.width, v.height];
+  const node = box({ name: o.name, size: full });
+  const bg = image({ name: "bg", size: full, frame: "tongyong/mask", parent: node }).node;
   bg.color = new Color(0, 0, 0, 255);
   bg.opacity = o.dim ?? 200;
   bg.addComponent(BlockInputEvents);

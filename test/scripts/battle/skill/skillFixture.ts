@@ -7,6 +7,8 @@ import { LogMgr } from "../../../../src/scripts/framework/manager/LogMgr";
 import { resetSkillHost, skillHost, type SkillBattle, type SkillRelayMsg, type SkillScreen } from "../../../../src/scripts/battle/skill/SkillHost";
 import { skillGame } from "../../../../src/scripts/battle/skill/skillGame";
 import { buildSkillButton } from "../../../../src/scripts/battle/skill/skillPrefabs";
+import { SKILL_SCREENS } from "../../../../src/scripts/battle/skill/screens";
+import { registerPrefabs } from "../../../../src/scripts/framework/utils/PrefabKit";
 import type { BattleSkillEntry } from "../../../../src/scripts/game/datas/GameBattleSkillLevelData";
 import { GameBattleSkillLevelData } from "../../../../src/scripts/game/datas/GameBattleSkillLevelData";
 import { GuideData } from "../../../../src/scripts/game/datas/GuideData";
@@ -96,6 +98,7 @@ export function setUpSkillWorld(opts: WorldOptions = {}): SkillWorld {
   director.reset();
   clock.reset(Date.UTC(2026, 0, 1));
   assetManager.setSource(memoryBundles());
+  registerPrefabs(SKILL_SCREENS.prefabs ?? []);
   vi.spyOn(LogMgr, "error").mockImplementation(() => {});
   const scene = new Scene("skill");
   director.runScene(scene);

@@ -1,13 +1,13 @@
-// Development and browser-test page: runs a fixture scene of e2e/fixtures (?fixture=sample,
+// Development and browser-test page: runs a fixture scene of fixtures/ (?fixture=sample,
 // ?fixture=crowd&units=150, …) or a screen by id (?screen=UITips1&p1=…) through the screen
 // manager, or through the game's own opener once it registers one. Not linked from the game.
 // ?flush=1 makes frame times include the raster.
-import { bootBrowser, type BrowserBackend } from "./engine/browser";
-import { director } from "./engine/core/director";
-import { random } from "./engine/core/random";
-import { splashScene } from "./engine/browser/splash";
-import { FIXTURES } from "../e2e/fixtures";
-import { openScreenByName } from "../e2e/fixtures/screen";
+import { bootBrowser, type BrowserBackend } from "../src/engine/browser";
+import { director } from "../src/engine/core/director";
+import { random } from "../src/engine/core/random";
+import { splashScene } from "../src/engine/browser/splash";
+import { openScreenByName } from "../src/scripts/dev/openScreen";
+import { FIXTURES } from "./fixtures";
 
 export interface HarnessState {
   ready: boolean;
