@@ -1,7 +1,19 @@
 // The battle screens' prefabs: the four battle screens, their popups and the summon button.
 import type { AreaScreens } from "../framework/utils/PrefabKit";
+import { UIID } from "../game/config/UIConfig";
+import { buildGameReward, buildRewardTips, buildUIGameOver } from "./UIGameOverPrefab";
+import { buildUIPause } from "./UIPausePrefab";
+import { buildUIRevive } from "./UIRevivePrefab";
+import { REWARD_PREFAB, TIPS_PREFAB } from "./UIGameOver";
 
 export const BATTLE_UI_SCREENS: AreaScreens = {
-  screens: [],
-  prefabs: [],
+  screens: [
+    { id: UIID.UIGameOver, build: buildUIGameOver },
+    { id: UIID.UIPause, build: buildUIPause },
+    { id: UIID.UIRevive, build: buildUIRevive },
+  ],
+  prefabs: [
+    { bundle: "prefabs", path: REWARD_PREFAB, build: buildGameReward },
+    { bundle: "prefabs", path: TIPS_PREFAB, build: buildRewardTips },
+  ],
 };

@@ -43,6 +43,8 @@ export enum AdType {
   AdXsLift = 10,
   /** Building material. */
   AdZtChip = 11,
+  /** Revive of the own base in battle. */
+  AdRevive = 12,
 }
 
 /** The music source paused around ads. */

@@ -188,6 +188,17 @@ for (let q = 1; q <= 4; q++) {
   img("imgs", `quality/frame${q}`, "qualityFrame", 120, 120, { q });
 }
 img("imgs", "army/cardImg/wb_dw_jsk5", "qualityFrame", 120, 121, { q: 0 });
+// result, revive and pause popups (battle/victory, battle/revive)
+img("imgs", "battle/victory/wb_tg_sl", "ribbon", 460, 110, {});
+img("imgs", "battle/victory/wb_tg_gx", "badge", 360, 56, { color: "#2c5282" });
+img("imgs", "battle/victory/wb_tg_jp", "disc", 170, 170, { color: "#ecc94b" });
+img("imgs", "battle/victory/wb_tg_sb", "badge", 420, 96, { color: "#4a5568" });
+img("imgs", "battle/victory/wb_tg_sbt", "ruin", 300, 220, {});
+img("imgs", "battle/victory/shoutong", "badge", 64, 30, { color: "#dd6b20" });
+img("imgs", "battle/victory/shuangbei", "badge", 64, 30, { color: "#e53e3e" });
+img("imgs", "battle/revive/wb_fh_k", "disc", 240, 240, { color: "#1a202c" });
+img("imgs", "battle/revive/wb_fh_jd", "disc", 220, 220, { color: "#48bb78" });
+img("imgs", "battle/revive/wb_fh_n", "disc", 170, 170, { color: "#2d3748" });
 img("imgs", "army/cardImg/wb_dw_jsk6", "panel", 120, 121, { color: "#2d3748", border: [20, 20, 20, 20] });
 img("imgs", "army/cardImg/wb_dw_jsk7", "badge", 44, 36, { color: "#2b6cb0" });
 img("imgs", "army/cardImg/wb_dw_jd", "bar", 120, 21, { color: "#1a202c", border: [8, 8, 8, 8] });

@@ -1,0 +1,523 @@
+// The result popup at the end of every battle: the victory panel (title animation, reward cells,
+// double reward, "确定") or the defeat panel (lobby, retry, roster, shop).
+//
+// A victory is settled once, as a whole, when the subtitle has faded in (or earlier, when the
+// player leaves or takes the double first): the rewards are rolled and granted at once and the
+// progress saved. The cells that appear every 200 ms only show what was granted; their timers end
+// with the screen.
+import { Label, Node, Prefab, Sprite, SpriteFrame, Tween, clock, instantiate, regClass, tween, type EventTouch } from "../../engine";
+import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
+import { Platform } from "../framework/base/BasePlatform";
+import { AudioMgr } from "../framework/manager/AudioMgr";
+import { LogMgr } from "../framework/manager/LogMgr";
+import { PlatformManager } from "../framework/manager/PlatformManager";
+import { PoolMgr } from "../framework/manager/PoolMgr";
+import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
+import { TweenMgr } from "../framework/manager/TweenMgr";
+import { AudioId } from "../game/config/AudioConfig";
+import { RewardString, type RewardEntry } from "../game/config/GameConfig";
+import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
+import { TrackId } from "../game/datas/EventCF";
+import { GameElseData } from "../game/datas/GameElseData";
+import { GameItemData } from "../game/datas/GameItemData";
+import { GameLevelData } from "../game/datas/GameLevelData";
+import type { UserData } from "../game/datas/UserData";
+import { PlayerMgr } from "../game/manager/PlayerMgr";
+import { ServerMgr } from "../mgr/ServerMgr";
+import type { BattleScreen } from "../battle/BattleScreen";
+import { GameOverType, GameType, battleScreenOf } from "../battle/modes";
+import { UIGUIDE_ID, type GuideStep } from "../battle/skill/BaseSkill";
+import { Main } from "../Main";
+
+export const REWARD_POOL = "GameReward";
+export const TIPS_POOL = "rewardTips";
+export const REWARD_PREFAB = "game/GameReward";
+export const TIPS_PREFAB = "game/rewardTips";
+/** Milliseconds between two reward cells. */
+export const CELL_GAP_MS = 200;
+/** Height of the tip bubble above its cell. */
+const TIP_RISE = 85;
+const QUALITY_FRAME = "battle/victory/wb_tg_jlk";
+/** The tutorial step that points at "确定". */
+const GUIDE_STEP = 4;
+const GUIDE_GROUPS = ["A", "B", "D"];
+
+/** Return codes (`backHomeType`) of "确定" and "退出大厅" by mode; the campaign's is 0. */
+const HOME_CODE: Partial<Record<GameType, number>> = {
+  [GameType.GameHZ]: 4,
+  [GameType.GameHZ2]: 5,
+  [GameType.GameSJB]: 6,
+};
+
+/** The return code that leaving the result screen of this mode writes. */
+export function homeCodeOf(gameType: GameType): number {
+  return HOME_CODE[gameType] ?? 0;
+}
+
+/** What a victory gave: the first-clear entries (badge "shoutong") and the rolled ones. */
+export interface Settlement {
+  first: RewardEntry[];
+  plain: RewardEntry[];
+}
+
+/**
+ * A mode's victory settlement: rolls the rewards and saves the progress; granting and showing
+ * are the screen's. Modes without one settle nothing and go straight to the buttons.
+ */
+export type SettleFn = (main: Main) => Settlement;
+
+/**
+ * The campaign: a level not yet cleared gives its whole `FirstReward`, every win rolls `Reward`
+ * (random boxes stay boxes here; granting opens them). The level record then unlocks the next
+ * level and the battle state makes it current.
+ */
+export function settleCampaign(main: Main): Settlement {
+  const rec = GameLevelData.getInstance();
+  const level = main.curLevel;
+  const row = main.currCfg as { FirstReward?: string; Reward?: string } | undefined;
+  const firstClear = !rec.isLevelCleared(level);
+  const first = firstClear ? RewardString.parse(row?.FirstReward).map(({ id, count }) => ({ id, count })) : [];
+  const plain = RewardString.roll(row?.Reward);
+  rec.passLevel(level);
+  main.passLevel();
+  return { first, plain };
+}
+
+/** Settlements by mode; the other modes add theirs here. */
+export const SETTLEMENTS: Partial<Record<GameType, SettleFn>> = {
+  [GameType.GameFB]: settleCampaign,
+};
+
+export class UIGameOver extends BaseUI {
+  // ---- prefab fields ----
+  rewardContent: Node | null = null;
+  btnLayout: Node | null = null;
+  aniNode: Node | null = null;
+  lightNode: Node | null = null;
+  textSpr: Node | null = null;
+  textSpr2: Node | null = null;
+  rewardTipsNode: Node | null = null;
+  hurtRecord: Node | null = null;
+  footTips: Label | null = null;
+  huruLab: Label | null = null;
+  bar: Sprite | null = null;
+  rewardContentFoot: Node | null = null;
+  victoryNode: Node | null = null;
+  failNode: Node | null = null;
+  againBtn: Node | null = null;
+
+  // ---- run time ----
+  userData: UserData | null = null;
+  UIGame: BattleScreen | null = null;
+  currCfg: unknown = null;
+  firstReward: RewardEntry[] = [];
+  plainReward: RewardEntry[] = [];
+  /** The result this panel shows. */
+  result: GameOverType = GameOverType.GameStart;
+  /** The victory has been rolled, granted and saved. */
+  settled = false;
+  /** The double reward has been granted. */
+  doubled = false;
+  isHaveTips = false;
+  /** Wall-clock time at which the last scheduled cell appears. */
+  private displayEnd = 0;
+  private timers: number[] = [];
+  /** Bumped by every `showResult`, so that loads and animations of an earlier one are dropped. */
+  private showSeq = 0;
+  private textSprY = 0;
+  private textSprYKept = false;
+
+  onLoad(): void {
+    this.openAniType = OpenAniType.None;
+    if (this.textSpr) {
+      this.textSprY = this.textSpr.y;
+      this.textSprYKept = true;
+    }
+  }
+
+  /** Every showing (the first one, and a surviving node shown again) starts afresh. */
+  onEnable(): void {
+    super.onEnable();
+    const main = Main.instance;
+    this.userData = PlayerMgr.getInstance().getUserData() ?? null;
+    this.UIGame = main ? battleScreenOf(main.gameType) : null;
+    if (main) main.isGameOver = true;
+    this.showResult();
+  }
+
+  start(): void {
+    const track = PlayerMgr.getInstance().getTrackData();
+    if (GUIDE_GROUPS.includes(Main.instance?.abType ?? "")) track?.youmengTrack(TrackId.Bguide7_firstaccount);
+    else {
+      track?.youmengTrack(TrackId.guide7_firstaccount);
+      track?.youmengTrack(TrackId.guide22_twiceaccount);
+    }
+    this.loadResFromBundle<Prefab>("prefabs", TIPS_PREFAB, (p) => PoolMgr.getInstance().creatrePool(TIPS_POOL, instantiate(p), 1));
+  }
+
+  onDisable(): void {
+    this.cancelTimers();
+  }
+
+  onDestroy(): void {
+    this.cancelTimers();
+    this.clearRewardTips();
+    this.freeCells();
+    super.onDestroy();
+  }
+
+  /** Any touch on the screen first clears the tip bubble (a cell's touch then shows its own). */
+  _onCaptureTouch(e: EventTouch): void {
+    if (e.type === Node.EventType.TOUCH_START) this.clearRewardTips();
+  }
+
+  // ======== panels ========
+
+  showResult(): void {
+    const seq = ++this.showSeq;
+    this.resetPanels();
+    const main = Main.instance;
+    this.result = main?.gameResult ?? GameOverType.GameStart;
+    if (this.result === GameOverType.GameVictory) {
+      this.currCfg = main?.currCfg ?? null;
+      this.loadResFromBundle<Prefab>("prefabs", REWARD_PREFAB, (p) => {
+        if (seq !== this.showSeq) return;
+        PoolMgr.getInstance().creatrePool(REWARD_POOL, instantiate(p), 1);
+        const ad = this.adBtn();
+        if (ad) TweenMgr.getInstance().playADBtnAni(ad);
+        this.showVictory(seq);
+      });
+    } else if (this.result === GameOverType.GameFail) {
+      if (this.victoryNode) this.victoryNode.active = false;
+      if (this.failNode) this.failNode.active = true;
+      AudioMgr.getInstance().playEffect(AudioId.Sound_Fail);
+      const mode = main?.gameType;
+      if (this.againBtn) this.againBtn.active = mode !== GameType.GameHZ && mode !== GameType.GameHZ2;
+    }
+    if (PlatformManager.currentPlatform === Platform.Ios) SdkMgr.getInstance().askToAppStore();
+  }
+
+  /** Empty lists and grid, flags down, every animated node at its starting state. */
+  private resetPanels(): void {
+    this.cancelTimers();
+    this.clearRewardTips();
+    this.freeCells();
+    this.firstReward = [];
+    this.plainReward = [];
+    this.settled = false;
+    this.doubled = false;
+    this.displayEnd = 0;
+    for (const n of [this.aniNode, this.lightNode, this.textSpr, this.textSpr2, this.btnLayout]) if (n) Tween.stopAllByTarget(n);
+    if (this.aniNode) this.aniNode.setScale(0);
+    if (this.lightNode) {
+      this.lightNode.opacity = 0;
+      this.lightNode.setScale(0);
+      this.lightNode.angle = 0;
+    }
+    if (this.textSpr) {
+      this.textSpr.opacity = 0;
+      if (this.textSprYKept) this.textSpr.y = this.textSprY;
+    }
+    if (this.textSpr2) this.textSpr2.opacity = 0;
+    if (this.btnLayout) this.btnLayout.opacity = 0;
+    const ad = this.adBtn();
+    if (ad) {
+      TweenMgr.getInstance().stopTween(ad);
+      ad.active = true;
+    }
+  }
+
+  private adBtn(): Node | null {
+    return this.btnLayout?.getChildByName("adBtn") ?? null;
+  }
+
+  private showVictory(seq: number): void {
+    AudioMgr.getInstance().playEffect(AudioId.Sound_Victory);
+    if (this.victoryNode) this.victoryNode.active = true;
+    if (this.failNode) this.failNode.active = false;
+    this.aniNodeAni(seq);
+    const main = Main.instance;
+    if (main && main.gameType === GameType.GameFB) PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.win_局数X, main.curLevel);
+  }
+
+  // ======== victory animation ========
+
+  private next(seq: number, step: (seq: number) => void): () => void {
+    return () => {
+      if (seq === this.showSeq && !this.isclose) step.call(this, seq);
+    };
+  }
+
+  aniNodeAni(seq: number): void {
+    const n = this.aniNode;
+    if (!n) return this.lightAni(seq);
+    tween(n).to(0.2, { scaleX: 1, scaleY: 1 }).call(this.next(seq, this.lightAni)).start();
+  }
+
+  lightAni(seq: number): void {
+    const n = this.lightNode;
+    if (!n) return this.textSpr1Ani(seq);
+    this.rotateForever(n);
+    tween(n).to(0.2, { opacity: 255, scaleX: 1, scaleY: 1 }).call(this.next(seq, this.textSpr1Ani)).start();
+  }
+
+  textSpr1Ani(seq: number): void {
+    const n = this.textSpr;
+    if (!n) return this.textSpr2Ani(seq);
+    const y = n.y;
+    tween(n)
+      .by(0.2, { y: 100 })
+      .to(0.1, { opacity: 255 })
+      .to(0.1, { y })
+      .call(this.next(seq, this.textSpr2Ani))
+      .start();
+  }
+
+  textSpr2Ani(seq: number): void {
+    const n = Main.instance?.gameType === GameType.GameSJB ? (this.huruLab?.node.parent ?? this.textSpr2) : this.textSpr2;
+    if (!n) return this.settleVictory();
+    tween(n).to(0.2, { opacity: 255 }).call(this.next(seq, this.settleVictory)).start();
+  }
+
+  // ======== settlement ========
+
+  /**
+   * Rolls, grants and saves the victory once, then lines up its cells and the buttons. Runs when
+   * the subtitle has faded in, or earlier when the player leaves or takes the double.
+   */
+  settleVictory(): void {
+    if (this.settled || this.result !== GameOverType.GameVictory) return;
+    this.settled = true;
+    const main = Main.instance;
+    const settle = main ? SETTLEMENTS[main.gameType] : undefined;
+    const got = main && settle ? settle(main) : { first: [], plain: [] };
+    this.firstReward = got.first;
+    this.plainReward = got.plain;
+    this.grantAll();
+    if (this.isclose) return;
+    const start = clock.now();
+    const all = [...this.firstReward.map((e) => [e, "shoutong"] as const), ...this.plainReward.map((e) => [e, null] as const)];
+    all.forEach(([e, badge], i) => this.at(start + i * CELL_GAP_MS, () => this.addCell(e, badge)));
+    this.displayEnd = start + all.length * CELL_GAP_MS;
+    this.at(this.displayEnd, () => this.showButtons());
+  }
+
+  private grantAll(): void {
+    for (const e of [...this.firstReward, ...this.plainReward]) this.getRewardFun(e);
+  }
+
+  /** Grants one entry by its item's kind; a missing item row is logged and skipped. */
+  getRewardFun(entry: RewardEntry): void {
+    PlayerMgr.getInstance().grantItem(entry.id, entry.count);
+  }
+
+  private showButtons(): void {
+    if (this.btnLayout) this.btnAniFuc(this.btnLayout, () => this.startGuide());
+    else this.startGuide();
+  }
+
+  /** Fades the node in within 0.1 s, then calls back. */
+  btnAniFuc(node: Node, callback?: () => void): void {
+    tween(node)
+      .to(0.1, { opacity: 255 })
+      .call(() => {
+        if (!this.isclose) callback?.();
+      })
+      .start();
+  }
+
+  // ======== cells and tips ========
+
+  /** A cell for the entry in the grid; an item without a row shows none. */
+  private addCell(entry: RewardEntry, badge: "shoutong" | "shuangbei" | null): void {
+    const row = GameItemData.getInstance().getItemCfg(entry.id);
+    const content = this.rewardContent;
+    if (!row || !content) return;
+    const cell = PoolMgr.getInstance().getNode(REWARD_POOL);
+    if (!cell) return;
+    for (const b of ["shoutong", "shuangbei"]) {
+      const n = cell.getChildByName(b);
+      if (n) n.active = b === badge;
+    }
+    content.addChild(cell);
+    cell.active = true;
+    this.setRewardItem(cell, row);
+    const num = cell.getChildByName("rewardNum")?.getComponent(Label);
+    if (num) num.string = String(entry.count);
+  }
+
+  setRewardItem(cell: Node, row: Readonly<ItemCfgRow>): void {
+    const icon = cell.getChildByName("rewardIcon")?.getComponent(Sprite) ?? null;
+    if (icon) {
+      icon.spriteFrame = null;
+      this.loadSpriteFrame(String(row.IconBundle || "imgs"), String(row.IconPath ?? "") + row.Icon, (f: SpriteFrame) => {
+        if (icon.isValid) icon.spriteFrame = f;
+      });
+    }
+    const frame = cell.getComponent(Sprite);
+    if (frame) {
+      this.loadSpriteFrame("imgs", QUALITY_FRAME + Number(row.Quality), (f: SpriteFrame) => {
+        if (frame.isValid) frame.spriteFrame = f;
+      });
+    }
+    this.bindRewardTips(cell, row);
+  }
+
+  bindRewardTips(cell: Node, row: Readonly<ItemCfgRow>): void {
+    cell.targetOff(this);
+    cell.on(Node.EventType.TOUCH_END, () => this.showTip(cell, row), this);
+  }
+
+  private showTip(cell: Node, row: Readonly<ItemCfgRow>): void {
+    this.clearRewardTips();
+    const parent = this.rewardTipsNode;
+    const tip = PoolMgr.getInstance().getNode(TIPS_POOL);
+    if (!parent || !tip) return;
+    this.isHaveTips = true;
+    parent.addChild(tip);
+    tip.active = true;
+    const p = parent.convertToNodeSpaceAR(cell.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    tip.setPosition(p.x, p.y + TIP_RISE);
+    const label = tip.getChildByName("tips")?.getComponent(Label);
+    if (label) label.string = String(row.Description ?? "");
+  }
+
+  clearRewardTips(): void {
+    this.isHaveTips = false;
+    const parent = this.rewardTipsNode;
+    if (!parent || !parent.isValid) return;
+    for (const c of parent.children.slice()) {
+      c.removeFromParent(false);
+      PoolMgr.getInstance().freeNode(TIPS_POOL, c);
+    }
+  }
+
+  private freeCells(): void {
+    const content = this.rewardContent;
+    if (!content || !content.isValid) return;
+    for (const c of content.children.slice()) {
+      c.targetOff(this);
+      c.removeFromParent(false);
+      PoolMgr.getInstance().freeNode(REWARD_POOL, c);
+    }
+  }
+
+  private at(time: number, fn: () => void): void {
+    const seq = this.showSeq;
+    const id = clock.setTimeout(() => {
+      const i = this.timers.indexOf(id);
+      if (i >= 0) this.timers.splice(i, 1);
+      if (seq === this.showSeq && !this.isclose && this.isValid) fn();
+    }, Math.max(0, time - clock.now()));
+    this.timers.push(id);
+  }
+
+  private cancelTimers(): void {
+    for (const id of this.timers) clock.clearTimeout(id);
+    this.timers = [];
+  }
+
+  // ======== buttons ========
+
+  /** Victory buttons: '0' leave, '1' double reward. */
+  clickVictoryBtn(_e: unknown, data: string): void {
+    AudioMgr.getInstance().playEffect(AudioId.Sound_Click);
+    if (data === "0") this.backHome();
+    else if (data === "1") this.askDouble();
+  }
+
+  /** Defeat buttons: '0' leave, '1' retry, '2' roster, '3' shop. */
+  clickFailBtn(_e: unknown, data: string): void {
+    AudioMgr.getInstance().playEffect(AudioId.Sound_Click);
+    if (data === "0") this.backHome();
+    else if (data === "1") this.retry();
+    else if (data === "2" || data === "3") this.goBackUIType(Number(data));
+  }
+
+  /** The video of the double; only the first success counts. */
+  private askDouble(): void {
+    if (this.doubled || this.result !== GameOverType.GameVictory) return;
+    const seq = this.showSeq;
+    SdkMgr.getInstance().playVideo(AdType.AdJB, () => this.loadDoubleRewardFun(seq));
+  }
+
+  /** Grants every entry of the victory once more and shows the second set of cells. */
+  loadDoubleRewardFun(seq = this.showSeq): void {
+    if (this.doubled || seq !== this.showSeq) return;
+    this.settleVictory();
+    this.doubled = true;
+    const main = Main.instance;
+    PlayerMgr.getInstance().getTrackData()?.youmengTrack(main?.gameType === GameType.GameHZ ? TrackId.labdouble : TrackId.doublereward);
+    const ad = this.adBtn();
+    if (ad) {
+      TweenMgr.getInstance().stopTween(ad);
+      ad.active = false;
+    }
+    this.grantAll();
+    if (this.isclose) return;
+    const start = Math.max(clock.now(), this.displayEnd);
+    this.firstReward.forEach((e, i) => this.at(start + i * CELL_GAP_MS, () => this.addCell(e, "shuangbei")));
+    const plainAt = start + this.firstReward.length * CELL_GAP_MS;
+    this.at(plainAt, () => this.loadDoublePlainRewardFun());
+    this.displayEnd = plainAt;
+  }
+
+  private loadDoublePlainRewardFun(): void {
+    for (const e of this.plainReward) this.addCell(e, "shuangbei");
+  }
+
+  /** "确定" and "退出大厅": the mode's return code, then the battle screen's way home. */
+  backHome(): void {
+    this.settleVictory();
+    this.closeUI();
+    const main = Main.instance;
+    if (!main) return;
+    main.backHomeType = homeCodeOf(main.gameType);
+    if (main.isCoopOnline()) ServerMgr.getInstance().closeSocket();
+    this.leaveBy((s) => s.backHome());
+  }
+
+  /** "前往": to the roster (2) or the shop (3). */
+  goBackUIType(code: number): void {
+    this.closeUI();
+    const main = Main.instance;
+    if (!main) return;
+    if (main.isCoopOnline()) ServerMgr.getInstance().closeSocket();
+    main.backHomeType = code;
+    this.leaveBy((s) => s.backUIType(code));
+  }
+
+  private leaveBy(go: (screen: BattleScreen) => void): void {
+    const screen = this.UIGame ?? (Main.instance ? battleScreenOf(Main.instance.gameType) : null);
+    if (screen) go(screen);
+    else LogMgr.error("结算界面找不到战斗界面");
+  }
+
+  /** "重新挑战": the level's stamina, then the same level again; short stamina opens the offer instead. */
+  retry(): void {
+    this.userData = PlayerMgr.getInstance().getUserData() ?? null;
+    const cost = GameElseData.getInstance().getPowerCostData();
+    if (!this.userData?.subTiLiNum(cost)) return;
+    this.closeUI();
+    Main.instance?.againLevel();
+  }
+
+  // ======== tutorial ========
+
+  /** Step 4 points at "确定"; the tap in the spotlight reaches the button itself. */
+  startGuide(): void {
+    const main = Main.instance;
+    const guide = PlayerMgr.getInstance().getGuideData();
+    if (!main || !guide || guide.getGuideEnd() || guide.getCurrentId() !== GUIDE_STEP || !GUIDE_GROUPS.includes(main.abType)) return;
+    const ok = this.btnLayout?.children[0] ?? null;
+    if (!ok) return;
+    const cam = main.cameraNode;
+    if (cam) cam.setPosition(main.bianZhi, cam.y);
+    const step: GuideStep = { distNode: ok, curID: GUIDE_STEP, tipstring: "" };
+    this.openUICallBack(UIGUIDE_ID, () => guide.addCurrentId(), step);
+  }
+}
+
+regClass("UIGameOver", UIGameOver);
+
+export default UIGameOver;
