@@ -7,6 +7,7 @@ import { BaseEventName, EventMgr } from "../manager/EventMgr";
 import { LogMgr } from "../manager/LogMgr";
 import { Platform, PlatformManager } from "../manager/PlatformManager";
 import { CacheUtils } from "../utils/CacheUtils";
+import { isPlainObject, type Form } from "./RecordForm";
 
 /** Where the unreadable text of a corrupt record is kept: gameKey + this suffix. */
 export const BAD_RECORD_SUFFIX = ".bad";
@@ -46,9 +47,18 @@ export abstract class BaseData<T extends object = Record<string, any>> {
 
   private cloudSubscribed = false;
   private cloudPending = false;
+  private declared: Form<T> | null | undefined;
 
   /** Builds the default content, assigns it to data and returns it. */
   abstract createData(): T;
+
+  /**
+   * The declared form of the content (see RecordForm): applied to a loaded record before initData
+   * and to the content before every write. null: the content is taken as it is.
+   */
+  protected contentForm(): Form<T> | null {
+    return null;
+  }
 
   /** Runs once after the content was loaded (false) or created (true). */
   initData(_isNew: boolean): void {}
@@ -68,6 +78,7 @@ export abstract class BaseData<T extends object = Record<string, any>> {
       const parsed = this.parse(text);
       if (parsed) {
         this.data = parsed;
+        this.conform();
         this.initData(false);
         return this.data;
       }
@@ -87,6 +98,7 @@ export abstract class BaseData<T extends object = Record<string, any>> {
       LogMgr.error("存档未加载，不保存：" + this.gameKey);
       return;
     }
+    this.conform();
     const text = JSON.stringify(this.data);
     if (this.ecrypt) CacheUtils.saveDataEncrypt(this.gameKey, text, this.pwd);
     else CacheUtils.saveData(this.gameKey, text);
@@ -146,12 +158,25 @@ export abstract class BaseData<T extends object = Record<string, any>> {
   private parse(text: string): T | null {
     try {
       const value: unknown = JSON.parse(text);
-      if (value !== null && typeof value === "object") return value as T;
+      if (isPlainObject(value)) return value as T;
       LogMgr.error("存档内容不是对象，重建默认数据：" + this.gameKey, text);
     } catch (e) {
       LogMgr.error("存档无法解析，重建默认数据：" + this.gameKey, e);
     }
     return null;
+  }
+
+  /**
+   * Brings the content to its declared form in place: valid values stay as they are, each repair is
+   * one error line naming the key and the field.
+   */
+  private conform(): void {
+    if (this.declared === undefined) this.declared = this.contentForm();
+    if (!this.declared || this.data == null) return;
+    const key = this.gameKey;
+    this.declared.check(this.data, "", (path, stored, now) => {
+      LogMgr.error(`存档字段无效，已修复：${key} ${path}`, stored, now === undefined ? "（已删除）" : now);
+    });
   }
 
   /** Keeps the stored text as it was (scrambled or not) under the side key. */

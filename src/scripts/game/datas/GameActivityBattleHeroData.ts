@@ -1,6 +1,7 @@
 // Lent legend heroes (table ActivityBattleHeroCall) and the limited-time offer lookups
 // (key "kuvo:battleHero": one stored number).
 import { BaseData } from "../../framework/base/BaseData";
+import { object, whole, type Form } from "../../framework/base/RecordForm";
 import type { ActivityBattleHeroCallRow, ActivityGiftBagRow, Cell } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr, cellEquals } from "../manager/KuvoBattleDataMgr";
@@ -30,8 +31,12 @@ export class GameActivityBattleData extends BaseData<ActivityBattleRecord> {
     return this.data;
   }
 
+  protected override contentForm(): Form<ActivityBattleRecord> {
+    return object<ActivityBattleRecord>({ callNum: whole(0) });
+  }
+
   getCallNum(): number {
-    return Number(this.getData().callNum) || 0;
+    return this.getData().callNum;
   }
 
   setCallNum(n: number): void {

@@ -1,6 +1,7 @@
 // Limited-time offer lookups and clearance-style lookups over its own stored `alredyGet`
 // (key "kuvo:giftBag").
 import { BaseData } from "../../framework/base/BaseData";
+import { object, whole, type Form } from "../../framework/base/RecordForm";
 import type { ActivityGiftBagRow, Cell, TongGuanCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
@@ -27,8 +28,12 @@ export class GameActivityGiftBagData extends BaseData<GiftBagRecord> {
     return this.data;
   }
 
+  protected override contentForm(): Form<GiftBagRecord> {
+    return object<GiftBagRecord>({ alredyGet: whole(0) });
+  }
+
   getAlredyGet(): number {
-    return Number(this.getData().alredyGet) || 0;
+    return this.getData().alredyGet;
   }
 
   setAlredyGet(n: number): void {

@@ -1,5 +1,6 @@
 // Level of the home base (key "kuvo:baseLevel"), its BaseLevel row, and the upgrade red dot.
 import { BaseData } from "../../framework/base/BaseData";
+import { object, whole, type Form } from "../../framework/base/RecordForm";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { BaseLevelRow } from "../config/KuvoJsonCfg";
@@ -37,6 +38,10 @@ export class GameBaseLevelData extends BaseData<BaseLevelRecord> {
     this.data = { baseLevel: 1 };
     this.saveData();
     return this.data;
+  }
+
+  protected override contentForm(): Form<BaseLevelRecord> {
+    return object<BaseLevelRecord>({ baseLevel: whole(1, 1) });
   }
 
   /** A stored level outside the table (a corrupt or edited save) is brought back into range. */

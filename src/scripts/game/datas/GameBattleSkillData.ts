@@ -1,10 +1,11 @@
 // Lookups of the battle-skill table (key "kuvo:battleSkill"; its stored content is not used).
 import { BaseData } from "../../framework/base/BaseData";
+import type { Form } from "../../framework/base/RecordForm";
 import { Utils } from "../../framework/utils/Utils";
 import type { BattleSkillCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
-import type { BattleSkillLevelRecord } from "./GameBattleSkillLevelData";
+import { battleSkillForm, type BattleSkillLevelRecord } from "./GameBattleSkillLevelData";
 
 export class GameBattleSkillData extends BaseData<BattleSkillLevelRecord> {
   private static _instance: GameBattleSkillData | null = null;
@@ -25,6 +26,10 @@ export class GameBattleSkillData extends BaseData<BattleSkillLevelRecord> {
     this.data = { BattleLevel: [] };
     this.saveData();
     return this.data;
+  }
+
+  protected override contentForm(): Form<BattleSkillLevelRecord> {
+    return battleSkillForm();
   }
 
   getBattleSkillCfg(id: number): Readonly<BattleSkillCfgRow> | undefined {

@@ -1,6 +1,7 @@
 // The battle skills the player owns (key "kuvo:battleSkillLevel"): entries
 // [skill id, level, fragments, equipped] in acquisition order; the first one acquired is equipped.
 import { BaseData } from "../../framework/base/BaseData";
+import { list, object, tuple, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { BattleSkillLevelCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
@@ -15,6 +16,16 @@ export interface BattleSkillLevelRecord {
 }
 
 const SLOTS = 5;
+/** Highest level of a battle skill. */
+export const SKILL_MAX_LEVEL = 12;
+
+/** An entry without a usable skill id is dropped; a bad level reads 1, bad fragments and marks 0. */
+export const battleSkillForm = (): Form<BattleSkillLevelRecord> =>
+  object<BattleSkillLevelRecord>({
+    BattleLevel: list(
+      tuple<BattleSkillEntry>([whole(null, 1), whole(1, 1, SKILL_MAX_LEVEL), whole(0), whole(0, 0, 1)]),
+    ),
+  });
 
 export class GameBattleSkillLevelData extends BaseData<BattleSkillLevelRecord> {
   private static _instance: GameBattleSkillLevelData | null = null;
@@ -37,22 +48,25 @@ export class GameBattleSkillLevelData extends BaseData<BattleSkillLevelRecord> {
     return this.data;
   }
 
-  /** The entry list; a stored record without one gets an empty list. */
+  protected override contentForm(): Form<BattleSkillLevelRecord> {
+    return battleSkillForm();
+  }
+
   private list(): BattleSkillEntry[] {
-    const d = this.getData();
-    if (!Array.isArray(d.BattleLevel)) {
-      LogMgr.error("战斗技能存档缺少 BattleLevel，按空列表处理");
-      d.BattleLevel = [];
-    }
-    return d.BattleLevel;
+    return this.getData().BattleLevel;
   }
 
   /** Grants fragments of an owned skill, or the skill itself (with 0 fragments) when new. */
   addSkillChip(skillId: number, level: number, count: number, equipped: number): void {
+    const n = Number(count);
+    if (!Number.isInteger(n) || n < 0) {
+      LogMgr.error("技能碎片数量无效，不发放：" + skillId, count);
+      return;
+    }
     const list = this.list();
     const owned = list.find((e) => Number(e[0]) === Number(skillId));
     if (owned) {
-      owned[2] = Number(owned[2]) + Number(count);
+      owned[2] = owned[2] + n;
     } else {
       list.push([skillId, level, 0, list.length === 0 ? 1 : equipped]);
     }

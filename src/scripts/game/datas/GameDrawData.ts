@@ -3,6 +3,7 @@
 // Readers take either form: read them with getCount.
 import { clock } from "../../../engine/core/clock";
 import { BaseData } from "../../framework/base/BaseData";
+import { object, timeMs, wholeCell, type Form } from "../../framework/base/RecordForm";
 import type { Cell, DrawCardCfgRow, DrawCardLibraryCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
@@ -56,6 +57,20 @@ export class GameDrawData extends BaseData<DrawRecord> {
     };
     this.saveData();
     return this.data;
+  }
+
+  /** An unreadable or lacking counter is taken from the table: the day's limit, or the pity count. */
+  protected override contentForm(): Form<DrawRecord> {
+    const limit = (type: number) => () => this.getDrawCfg(type)?.DayLimitNum ?? 0;
+    const pity = (type: number) => () => this.getProtectNum(type) ?? 0;
+    return object<DrawRecord>({
+      cjTime: timeMs(0),
+      CiShuCoin: wholeCell(limit(DRAW_GOLD)),
+      CiShuAD: wholeCell(limit(DRAW_VIDEO)),
+      ProtectCoin: wholeCell(pity(DRAW_GOLD)),
+      ProtectZS: wholeCell(pity(DRAW_DIAMOND)),
+      ProtectAD: wholeCell(pity(DRAW_VIDEO)),
+    });
   }
 
   override initData(_isNew: boolean): void {

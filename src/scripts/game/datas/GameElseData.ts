@@ -1,6 +1,7 @@
 // Tuning values of the ParamsCfg rows, the battle's bones-speed bonus, and the daily counters of the
 // rewarded-video offers (key "kuvo:elseData"), refilled when the game starts on a new calendar day.
 import { BaseData } from "../../framework/base/BaseData";
+import { object, slots, timeMs, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { Utils } from "../../framework/utils/Utils";
 import { GameConfig } from "../config/GameConfig";
@@ -135,9 +136,24 @@ export class GameElseData extends BaseData<GameElseDataRecord> {
     return this.data;
   }
 
-  /** Fills what a stored record lacks, then the daily refill. */
-  override initData(isNew: boolean): void {
-    if (!isNew) this.repair();
+  /** A counter that is lacking or unreadable takes the day's allowance from the table, slot by slot. */
+  protected override contentForm(): Form<GameElseDataRecord> {
+    return object<GameElseDataRecord>({
+      adTime: timeMs(0),
+      adCoinCiShu: whole(() => this.getAdCoinCiShu()),
+      adDiamondCiShu: whole(() => this.getAdDiamondCiShu()),
+      adHeroChipCiShu: slots(
+        (i) => whole(() => this.getAdHeroChipCiShu()[i] ?? 0),
+        () => this.getAdHeroChipCiShu(),
+      ),
+      adSkillChipCiShu: whole(() => this.getAdSkillChipCiShu()),
+      adZtChipCiShu: whole(() => this.getAdZtChipCiShu()),
+      adxsLiftCiShu: whole(() => this.getXsLiftCiShu()),
+    });
+  }
+
+  /** The daily refill. */
+  override initData(_isNew: boolean): void {
     this.resetDaily(TimeUnits.nowMs());
   }
 
@@ -224,9 +240,9 @@ export class GameElseData extends BaseData<GameElseDataRecord> {
 
   // --- gold for surplus hero fragments ---
 
-  /** Gold per surplus fragment of a maxed hero of that quality. */
-  getChipGoldData(quality: number): number {
-    return this.entryField(ParamId.ChipGold, quality - 1, 1, 0);
+  /** Gold per surplus fragment of a maxed hero of that quality; `missing` when the table has no such quality. */
+  getChipGoldData(quality: number, missing = 0): number {
+    return this.entryField(ParamId.ChipGold, quality - 1, 1, missing);
   }
 
   // --- rewarded-video amounts and counts ---
@@ -418,21 +434,5 @@ export class GameElseData extends BaseData<GameElseDataRecord> {
     const k = Math.floor(Number(n));
     const index = Number.isFinite(k) ? Math.min(list.length - 1, Math.max(0, list.length - k)) : list.length - 1;
     return list[index];
-  }
-
-  /** A stored record keeps its values; missing or broken counters take the defaults. */
-  private repair(): void {
-    const d = this.data as unknown as Record<string, unknown>;
-    const defaults = defaultElseRecord() as unknown as Record<string, unknown>;
-    for (const [key, def] of Object.entries(defaults)) {
-      const v = d[key];
-      const ok = Array.isArray(def)
-        ? Array.isArray(v) && v.every((x) => Number.isFinite(x))
-        : typeof v === "number" && Number.isFinite(v);
-      if (!ok) {
-        if (v !== undefined) LogMgr.error("存档字段无效，改用默认值：" + key, v);
-        d[key] = def;
-      }
-    }
   }
 }

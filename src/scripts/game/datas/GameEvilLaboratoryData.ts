@@ -1,6 +1,7 @@
 // Co-op tower progress (key "kuvo:evil"): the highest floor unlocked, the floors cleared today,
 // the invitation rooms already followed, and the floor selected for the next battle.
 import { BaseData } from "../../framework/base/BaseData";
+import { list, object, text, timeMs, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { EvilLaboratoryRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
@@ -54,18 +55,17 @@ export class GameEvilLaboratoryData extends BaseData<GameEvilLaboratoryDataRecor
     return this.data;
   }
 
+  protected override contentForm(): Form<GameEvilLaboratoryDataRecord> {
+    return object<GameEvilLaboratoryDataRecord>({
+      highLevel: whole(1, 1, EVIL_TOP_FLOOR + 1),
+      roomNum: list(text(null)),
+      updateTime: timeMs(0),
+      rewardArr: list(whole(null, 1, EVIL_TOP_FLOOR)),
+    });
+  }
+
   override initData(isNew: boolean): void {
     const d = this.data!;
-    if (!isNew) {
-      const high = Math.floor(Number(d.highLevel));
-      if (!(high >= 1)) {
-        LogMgr.error("合作关卡存档 highLevel 无效，改用 1", d.highLevel);
-        d.highLevel = 1;
-      } else {
-        d.highLevel = high;
-      }
-      if (!Array.isArray(d.rewardArr)) d.rewardArr = [];
-    }
     this.dailyCheck(TimeUnits.nowMs());
     if (!isNew) this.curentLevel = clampEvilFloor(d.highLevel);
   }
@@ -73,7 +73,7 @@ export class GameEvilLaboratoryData extends BaseData<GameEvilLaboratoryDataRecor
   /** A new local date empties the day's clears; saved in any case. */
   dailyCheck(now: number): void {
     const d = this.getData();
-    if (!TimeUnits.sameLocalDay(TimeUnits.ms(Number(d.updateTime) || 0), TimeUnits.ms(now))) {
+    if (!TimeUnits.sameLocalDay(TimeUnits.ms(d.updateTime), TimeUnits.ms(now))) {
       d.rewardArr = [];
       d.updateTime = now;
     }
@@ -81,12 +81,7 @@ export class GameEvilLaboratoryData extends BaseData<GameEvilLaboratoryDataRecor
   }
 
   private rooms(): string[] {
-    const d = this.getData();
-    if (!Array.isArray(d.roomNum)) {
-      d.roomNum = [];
-      this.saveData();
-    }
-    return d.roomNum;
+    return this.getData().roomNum;
   }
 
   isHaveRoomNum(roomId: string): boolean {

@@ -1,6 +1,7 @@
 // Owned heroes and the showcase queue (key "kuvo:heroData"), and the hero lookups of the tables.
 // Surplus fragments of a hero at the top level turn into gold.
 import { BaseData } from "../../framework/base/BaseData";
+import { list, object, tuple, whole, type Form } from "../../framework/base/RecordForm";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { gameHooks } from "../manager/GameHooks";
@@ -72,15 +73,29 @@ export class GameHeroData extends BaseData<HeroRecord> {
     return this.data;
   }
 
-  /** Drops the withdrawn heroes; a stored record without its lists gets them back. Always saves. */
+  /**
+   * An entry without a usable hero id is dropped; a bad level, quality or power is taken from the
+   * hero's table rows, bad fragments and lineup marks count as 0.
+   */
+  protected override contentForm(): Form<HeroRecord> {
+    const entry = object<HeroEntry>({
+      heroID: whole(null, 1),
+      heroLevel: whole(1, 1, HERO_MAX_LEVEL),
+      heroChip: whole(0),
+      heroSZTag: whole(0, 0, 1),
+      heroQuality: whole((h: HeroEntry) => Number(this.getHeroCfg(h.heroID)?.Quality) || 1, 1),
+      heroBattleValue: whole((h: HeroEntry) => Number(this.getHeroLevelData(h.heroID, h.heroLevel)?.BattleValue) || 0),
+    });
+    return object<HeroRecord>({
+      heroStorage: list(entry, defaultHeroes),
+      showArrStorage: list(tuple<[number, number]>([whole(null, 1), whole(1, 1, HERO_MAX_LEVEL)])),
+    });
+  }
+
+  /** Drops the withdrawn heroes. Always saves. */
   override initData(_isNew: boolean): void {
     const d = this.data!;
-    if (!Array.isArray(d.heroStorage)) {
-      LogMgr.error("英雄存档缺少 heroStorage，改用默认英雄", d.heroStorage);
-      d.heroStorage = defaultHeroes();
-    }
-    if (!Array.isArray(d.showArrStorage)) d.showArrStorage = [];
-    d.heroStorage = d.heroStorage.filter((h) => !WITHDRAWN_HEROES.some((id) => cellEquals(h?.heroID, id)));
+    d.heroStorage = d.heroStorage.filter((h) => !WITHDRAWN_HEROES.some((id) => cellEquals(h.heroID, id)));
     this.saveData();
   }
 
@@ -154,7 +169,7 @@ export class GameHeroData extends BaseData<HeroRecord> {
     if (Number(entry.heroLevel) < HERO_MAX_LEVEL) return;
     const chips = Number(entry.heroChip);
     if (!(chips > 0)) return;
-    const rate = GameElseData.getInstance().getChipGoldData(Number(entry.heroQuality));
+    const rate = GameElseData.getInstance().getChipGoldData(Number(entry.heroQuality), NaN);
     const user = PlayerMgr.getInstance().getUserData();
     if (!(rate >= 0) || !user) {
       // Kept as fragments rather than lost.

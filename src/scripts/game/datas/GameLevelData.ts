@@ -2,6 +2,7 @@
 // walked, whether the last level was won, and in memory the level of the next campaign battle.
 // Level id = 10 × (chapter − 1) + mission, mission 1..10.
 import { BaseData } from "../../framework/base/BaseData";
+import { flag, object, optional, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { LevelCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
@@ -57,20 +58,18 @@ export class GameLevelData extends BaseData<GameLevelDataRecord> {
     return this.data;
   }
 
-  /** A loaded record opens on its highest unlocked level; broken fields take the defaults. */
+  protected override contentForm(): Form<GameLevelDataRecord> {
+    return object<GameLevelDataRecord>({
+      highLevel: whole(1, 1),
+      mapHighLevel: whole(1, 1),
+      allCleared: optional(flag(null)),
+    });
+  }
+
+  /** A loaded record opens on its highest unlocked level. */
   override initData(isNew: boolean): void {
     if (isNew) return;
-    const d = this.data!;
-    for (const key of ["highLevel", "mapHighLevel"] as const) {
-      const v = Math.floor(Number(d[key]));
-      if (!(Number.isFinite(v) && v >= 1)) {
-        if (d[key] !== undefined) LogMgr.error("关卡存档字段无效，改用 1：" + key, d[key]);
-        d[key] = 1;
-      } else {
-        d[key] = v;
-      }
-    }
-    this.curentLevel = d.highLevel;
+    this.curentLevel = this.data!.highLevel;
   }
 
   getHighLevel(): number {

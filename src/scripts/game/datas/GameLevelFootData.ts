@@ -1,6 +1,7 @@
 // Football-event record (key "kuvo:foot"): battles started, the day's best damage and the time of
 // the last daily reset.
 import { BaseData } from "../../framework/base/BaseData";
+import { amount, object, timeMs, whole, type Form } from "../../framework/base/RecordForm";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import type { FootBallBattleRow } from "../config/KuvoJsonCfg";
 import { EventName, GameConfig } from "../config/GameConfig";
@@ -13,12 +14,6 @@ export type GameLevelFootDataRecord = {
   /** Milliseconds of the last daily reset. */
   getRewardTime: number;
 };
-
-/** A stored count as a number; anything unreadable counts as 0. */
-function finiteOr0(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export class GameLevelFootData extends BaseData<GameLevelFootDataRecord> {
   private static _instance: GameLevelFootData | null = null;
@@ -39,17 +34,18 @@ export class GameLevelFootData extends BaseData<GameLevelFootDataRecord> {
     return this.data;
   }
 
+  protected override contentForm(): Form<GameLevelFootDataRecord> {
+    return object<GameLevelFootDataRecord>({ footCS: whole(0), highFight: amount(0), getRewardTime: timeMs(0) });
+  }
+
   override initData(_isNew: boolean): void {
-    const d = this.data!;
-    d.footCS = finiteOr0(d.footCS);
-    d.highFight = finiteOr0(d.highFight);
     this.dailyReset(TimeUnits.nowMs());
   }
 
   /** A new local date clears the day's best damage; saved in any case. */
   dailyReset(now: number): void {
     const d = this.getData();
-    if (!TimeUnits.sameLocalDay(TimeUnits.ms(Number(d.getRewardTime) || 0), TimeUnits.ms(now))) {
+    if (!TimeUnits.sameLocalDay(TimeUnits.ms(d.getRewardTime), TimeUnits.ms(now))) {
       d.highFight = 0;
       d.getRewardTime = now;
     }

@@ -1,6 +1,7 @@
 // Party-battle progress (key "kuvo:ranBtl"): the highest level unlocked; the last level + 1 once
 // the whole ladder is cleared.
 import { BaseData } from "../../framework/base/BaseData";
+import { object, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { RandomBigBattleRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
@@ -29,17 +30,9 @@ export class GameRanBtlData extends BaseData<GameRanBtlDataRecord> {
     return this.data;
   }
 
-  /** No daily reset; a stored level that is not a number reads as 1. */
-  override initData(isNew: boolean): void {
-    if (isNew) return;
-    const d = this.data!;
-    const high = Math.floor(Number(d.highLevel));
-    if (high >= 1) {
-      d.highLevel = high;
-    } else {
-      LogMgr.error("同屏对战存档 highLevel 无效，改用 1", d.highLevel);
-      d.highLevel = 1;
-    }
+  /** No daily reset; a stored level that is not a whole number ≥ 1 reads as 1. */
+  protected override contentForm(): Form<GameRanBtlDataRecord> {
+    return object<GameRanBtlDataRecord>({ highLevel: whole(1, 1) });
   }
 
   getHighLevel(): number {

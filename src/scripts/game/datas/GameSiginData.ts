@@ -1,6 +1,7 @@
 // Seven-day sign-in (key "kuvo:sigin"): the highest day signed, when it was signed, and the days
 // whose reward was doubled. No reset.
 import { BaseData } from "../../framework/base/BaseData";
+import { list, object, timeMs, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { SiginCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
@@ -14,6 +15,9 @@ export type GameSiginDataRecord = {
   siginTime: number;
   alredyDoubleIdx: number[];
 };
+
+/** Days of the sign-in. */
+export const SIGIN_DAYS = 7;
 
 /** A reward pair [item id, count]. */
 export type RewardPair = [number, number];
@@ -44,14 +48,12 @@ export class GameSiginData extends BaseData<GameSiginDataRecord> {
   }
 
   /** Nothing to reset; unreadable stored fields take their defaults. */
-  override initData(isNew: boolean): void {
-    if (isNew) return;
-    const d = this.data!;
-    const day = Number(d.siginDay);
-    d.siginDay = Number.isFinite(day) ? day : 0;
-    const time = Number(d.siginTime);
-    d.siginTime = Number.isFinite(time) ? time : 0;
-    if (!Array.isArray(d.alredyDoubleIdx)) d.alredyDoubleIdx = [];
+  protected override contentForm(): Form<GameSiginDataRecord> {
+    return object<GameSiginDataRecord>({
+      siginDay: whole(0, 0, SIGIN_DAYS),
+      siginTime: timeMs(0),
+      alredyDoubleIdx: list(whole(null, 1, SIGIN_DAYS)),
+    });
   }
 
   /** Signs `day` (only a later day moves the record on); `doubled` records the doubling. Always saves. */

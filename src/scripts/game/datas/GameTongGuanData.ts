@@ -1,6 +1,7 @@
 // Clearance rewards (key "kuvo:tongGuan"): the level of the last milestone claimed. The next
 // milestone is the first row beyond it.
 import { BaseData } from "../../framework/base/BaseData";
+import { object, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { TongGuanCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
@@ -29,10 +30,8 @@ export class GameTongGuanData extends BaseData<GameTongGuanDataRecord> {
   }
 
   /** No reset; an unreadable stored level counts as nothing claimed. */
-  override initData(isNew: boolean): void {
-    if (isNew) return;
-    const n = Number(this.data!.alredyGet);
-    this.data!.alredyGet = Number.isFinite(n) ? n : 0;
+  protected override contentForm(): Form<GameTongGuanDataRecord> {
+    return object<GameTongGuanDataRecord>({ alredyGet: whole(0) });
   }
 
   saveTongGuanData(level: number): void {

@@ -1,7 +1,7 @@
 // Tutorial step (key "kuvo:guide"). Groups "A", "B" and "D" finish at step 17, the others at 25.
 // Owned by PlayerMgr, which builds the one object.
 import { BaseData } from "../../framework/base/BaseData";
-import { LogMgr } from "../../framework/manager/LogMgr";
+import { object, whole, type Form } from "../../framework/base/RecordForm";
 import { gameHooks } from "../manager/GameHooks";
 import { GameConfig } from "../config/GameConfig";
 
@@ -29,16 +29,9 @@ export class GuideData extends BaseData<GuideRecord> {
     return this.data;
   }
 
-  /** A stored step that is not a number reads as 1. */
-  override initData(isNew: boolean): void {
-    if (isNew) return;
-    const v = Number(this.data!.currentId);
-    if (!Number.isFinite(v)) {
-      LogMgr.error("引导存档无效，改用 1", this.data!.currentId);
-      this.data!.currentId = 1;
-    } else {
-      this.data!.currentId = v;
-    }
+  /** A stored step that is not a whole number ≥ 1 reads as 1. */
+  protected override contentForm(): Form<GuideRecord> {
+    return object<GuideRecord>({ currentId: whole(1, 1) });
   }
 
   getCurrentId(): number {

@@ -2,6 +2,7 @@
 // 1 s tick, stops itself at 290 s and is shareable from 15 s; the stored part is the last video's
 // path and the day's share count. Owned by PlayerMgr, which builds the one object.
 import { BaseData } from "../../framework/base/BaseData";
+import { object, optional, text, whole, type Form } from "../../framework/base/RecordForm";
 import { SdkMgr } from "../../framework/manager/SdkMgr";
 import { UIUtils } from "../../framework/utils/UIUtils";
 import { GameConfig } from "../config/GameConfig";
@@ -42,14 +43,20 @@ export class ShareData extends BaseData<ShareRecord> {
     return this.data;
   }
 
+  protected override contentForm(): Form<ShareRecord> {
+    return object<ShareRecord>({
+      path: optional(text("")),
+      dayShareNum: whole(0),
+      daylastShareTime: whole(-1, -1),
+    });
+  }
+
   /** A loaded record whose last counted share was on another day starts the day at 0. */
   override initData(isNew: boolean): void {
     if (isNew) return;
     const d = this.data!;
-    const last = Number(d.daylastShareTime);
-    if (!Number.isFinite(Number(d.dayShareNum))) d.dayShareNum = 0;
-    if (!Number.isFinite(last)) d.daylastShareTime = -1;
-    else if (last !== -1 && !TimeUnits.isTodaySec(TimeUnits.sec(last))) {
+    const last = d.daylastShareTime;
+    if (last !== -1 && !TimeUnits.isTodaySec(TimeUnits.sec(last))) {
       d.daylastShareTime = -1;
       d.dayShareNum = 0;
       this.saveData();

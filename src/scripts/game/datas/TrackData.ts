@@ -2,6 +2,7 @@
 // drops what its row rules out, remembers what it lets through, then sends it to the platform.
 
 import { BaseData } from "../../framework/base/BaseData";
+import { DROP, flag, nullable, object, text, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { Platform, PlatformManager, SWCF } from "../../framework/manager/PlatformManager";
 import { SdkMgr } from "../../framework/manager/SdkMgr";
@@ -49,6 +50,16 @@ export class TrackDataRecord {
   [firedKey: string]: string | number | boolean | null | undefined;
 }
 
+/** A fired key holds 1 or the seconds of its last sending; any other value that counts as fired becomes 1. */
+const firedMark: Form = {
+  check(v, path, repair) {
+    if (typeof v === "number" && Number.isFinite(v) && v >= 0) return v;
+    if (!v || (typeof v === "number" && v < 0)) return DROP;
+    repair(path, v, 1);
+    return 1;
+  },
+};
+
 function drawPool(abType: number): string[] {
   switch (abType) {
     case ABTestType.AB_Test:
@@ -79,6 +90,19 @@ export class TrackData extends BaseData<TrackDataRecord> {
     this.data.versionName = this.getVersionConf();
     this.saveData();
     return this.data;
+  }
+
+  protected override contentForm(): Form<TrackDataRecord> {
+    return object<TrackDataRecord>(
+      {
+        versionName: nullable(text(null)),
+        dynamicAbName: nullable(text(null)),
+        isGet: flag(false),
+        abName: nullable(text(null)),
+      },
+      null,
+      firedMark,
+    );
   }
 
   override initData(_isNew: boolean): void {

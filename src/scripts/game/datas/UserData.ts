@@ -1,6 +1,7 @@
 // The player profile (key "kuvo:udata"): currencies, counters, the limited-time offer, the outside
 // identity, one-shot gift switches and the stamina clock. Owned by PlayerMgr, which builds the one object.
 import { BaseData } from "../../framework/base/BaseData";
+import { flag, object, optional, text, whole, zeroOr, type Fields, type Form } from "../../framework/base/RecordForm";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { gameHooks } from "../manager/GameHooks";
@@ -123,24 +124,26 @@ export class UserData extends BaseData<UserRecord> {
     return this.data;
   }
 
-  /** A stored profile keeps every valid value; fields it lacks (or holds as garbage) take the defaults. */
-  override initData(isNew: boolean): void {
-    if (isNew) return;
-    const d = this.data as unknown as Record<string, unknown>;
-    const defaults = defaultUserRecord() as unknown as Record<string, unknown>;
-    for (const [key, def] of Object.entries(defaults)) {
-      const v = d[key];
-      if (v === undefined) {
-        d[key] = def;
-      } else if (typeof def === "number" && typeof v !== "number") {
-        const n = typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
-        if (!Number.isFinite(n)) LogMgr.error("存档字段无效，改用默认值：" + key, v);
-        d[key] = Number.isFinite(n) ? n : def;
-      } else if (typeof def === "number" && !Number.isFinite(v)) {
-        LogMgr.error("存档字段无效，改用默认值：" + key, v);
-        d[key] = def;
-      }
+  /** Balances and counters are whole numbers ≥ 0; a field lacking or held as garbage takes its default. */
+  protected override contentForm(): Form<UserRecord> {
+    const def = defaultUserRecord();
+    const counts = {} as Record<NumberField, Form<number>>;
+    for (const key of Object.keys(def) as (keyof UserRecord)[]) {
+      if (typeof def[key] === "number") counts[key as NumberField] = whole(def[key] as number);
     }
+    counts.expLevelNum = whole(def.expLevelNum, 1);
+    const fields: Fields<UserRecord> = {
+      ...counts,
+      playerName: optional(text(null)),
+      thirdInfo: zeroOr(object<ThirdUserInfo>({ nickName: text(null), imgUrl: text(null) })),
+      heroHead: flag(def.heroHead),
+      specialKuvoHead: flag(def.specialKuvoHead),
+      summonGift: flag(def.summonGift),
+      switchOne: flag(def.switchOne),
+      switchTwo: flag(def.switchTwo),
+      stateFlag: flag(def.stateFlag),
+    };
+    return object(fields);
   }
 
   getIsNewUser(): boolean {

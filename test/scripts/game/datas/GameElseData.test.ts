@@ -199,9 +199,9 @@ describe("daily ad counters", () => {
     expect(e.getData().adCoinCiShu).toBe(5);
   });
 
-  it("an older record without some counters gets them and is refilled", () => {
+  it("an older record without some counters gets the day's allowance of the table for them", () => {
     record({ adTime: local(10, 8), adCoinCiShu: 1 });
-    expect(stored()).toMatchObject({ adCoinCiShu: 1, adHeroChipCiShu: [0, 0, 0, 0], adZtChipCiShu: 5 });
+    expect(stored()).toMatchObject({ adCoinCiShu: 1, adHeroChipCiShu: [5, 4, 2, 1], adZtChipCiShu: 5 });
   });
 
   it("subHeroChipCiShu lowers one quality's counter, saves, and stops at 0", () => {
