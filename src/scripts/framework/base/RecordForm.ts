@@ -41,11 +41,14 @@ function numeric(v: unknown): number {
 }
 
 function numberForm(def: Default<number>, min: number, max: number, integer: boolean): Form<number> {
+  const valid = (n: number) => n >= min && n <= max && (!integer || Number.isInteger(n));
   return {
     check(v, path, repair, parent) {
-      if (typeof v === "number" && v >= min && v <= max && (!integer || Number.isInteger(v))) return v;
+      if (typeof v === "number" && valid(v)) return v;
       const n = numeric(v);
       if (!Number.isFinite(n)) return fallback(def, v, path, repair, parent);
+      // Without a default nothing is invented: only the text of a valid number is taken.
+      if (def === null && !valid(n)) return DROP;
       const r = Math.min(max, Math.max(min, integer ? Math.floor(n) : n));
       repair(path, v, r);
       return r;
@@ -54,12 +57,26 @@ function numberForm(def: Default<number>, min: number, max: number, integer: boo
 }
 
 /**
- * A whole number in min..max (a balance, a count, a level, an id). A fraction is rounded down, a
- * number out of range is brought into it, a numeric text becomes its number; anything else, and
- * NaN or Infinity, takes the default.
+ * A whole number in min..max (a balance, a count, a level). A fraction is rounded down, a number
+ * out of range is brought into it, a numeric text becomes its number; anything else, and NaN or
+ * Infinity, takes the default. Without a default (a list element) only a valid number or its text
+ * is kept.
  */
 export function whole(def: Default<number>, min = 0, max = MAX_WHOLE): Form<number> {
   return numberForm(def, min, max, true);
+}
+
+/** An id: a whole number ≥ 1 (or its text) that `known` accepts; anything else is dropped. */
+export function id(known: (n: number) => boolean = () => true): Form<number> {
+  const n = whole(null, 1);
+  return {
+    check(v, path, repair, parent) {
+      const r = n.check(v, path, () => {}, parent);
+      if (r === DROP || !known(r)) return DROP;
+      if (r !== v) repair(path, v, r);
+      return r;
+    },
+  };
 }
 
 /** A finite number ≥ 0 that may have a fraction (a damage total). */

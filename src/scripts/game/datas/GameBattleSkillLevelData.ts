@@ -1,7 +1,7 @@
 // The battle skills the player owns (key "kuvo:battleSkillLevel"): entries
 // [skill id, level, fragments, equipped] in acquisition order; the first one acquired is equipped.
 import { BaseData } from "../../framework/base/BaseData";
-import { list, object, tuple, whole, type Form } from "../../framework/base/RecordForm";
+import { id, list, object, tuple, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { BattleSkillLevelCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
@@ -19,11 +19,20 @@ const SLOTS = 5;
 /** Highest level of a battle skill. */
 export const SKILL_MAX_LEVEL = 12;
 
-/** An entry without a usable skill id is dropped; a bad level reads 1, bad fragments and marks 0. */
+/** A skill of the table (any skill while no table is loaded). */
+function knownSkill(skillId: number): boolean {
+  const store = KuvoBattleDataMgr.getInstance();
+  return store.getAllBattleSkillCfg().length === 0 || store.getBattleSkillCfgById(skillId).length > 0;
+}
+
+/**
+ * An entry without a usable skill id (none, or one the skill table does not hold) is dropped; a bad
+ * level reads 1, bad fragments and marks 0.
+ */
 export const battleSkillForm = (): Form<BattleSkillLevelRecord> =>
   object<BattleSkillLevelRecord>({
     BattleLevel: list(
-      tuple<BattleSkillEntry>([whole(null, 1), whole(1, 1, SKILL_MAX_LEVEL), whole(0), whole(0, 0, 1)]),
+      tuple<BattleSkillEntry>([id(knownSkill), whole(1, 1, SKILL_MAX_LEVEL), whole(0), whole(0, 0, 1)]),
     ),
   });
 

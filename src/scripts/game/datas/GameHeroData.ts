@@ -1,7 +1,7 @@
 // Owned heroes and the showcase queue (key "kuvo:heroData"), and the hero lookups of the tables.
 // Surplus fragments of a hero at the top level turn into gold.
 import { BaseData } from "../../framework/base/BaseData";
-import { list, object, tuple, whole, type Form } from "../../framework/base/RecordForm";
+import { id, list, object, tuple, whole, type Form } from "../../framework/base/RecordForm";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { gameHooks } from "../manager/GameHooks";
@@ -74,12 +74,12 @@ export class GameHeroData extends BaseData<HeroRecord> {
   }
 
   /**
-   * An entry without a usable hero id is dropped; a bad level, quality or power is taken from the
+   * An entry without a usable hero id (none, or one the hero table does not hold) is dropped; a bad level, quality or power is taken from the
    * hero's table rows, bad fragments and lineup marks count as 0.
    */
   protected override contentForm(): Form<HeroRecord> {
     const entry = object<HeroEntry>({
-      heroID: whole(null, 1),
+      heroID: id(this.knownHero),
       heroLevel: whole(1, 1, HERO_MAX_LEVEL),
       heroChip: whole(0),
       heroSZTag: whole(0, 0, 1),
@@ -88,9 +88,15 @@ export class GameHeroData extends BaseData<HeroRecord> {
     });
     return object<HeroRecord>({
       heroStorage: list(entry, defaultHeroes),
-      showArrStorage: list(tuple<[number, number]>([whole(null, 1), whole(1, 1, HERO_MAX_LEVEL)])),
+      showArrStorage: list(tuple<[number, number]>([id(this.knownHero), whole(1, 1, HERO_MAX_LEVEL)])),
     });
   }
+
+  /** A hero of the table (any hero while no table is loaded); the withdrawn ones are removed by initData. */
+  private readonly knownHero = (heroId: number): boolean =>
+    WITHDRAWN_HEROES.includes(heroId) ||
+    KuvoBattleDataMgr.getInstance().getAllHeroCfg().length === 0 ||
+    KuvoBattleDataMgr.getInstance().getHeroCfgById(heroId).length > 0;
 
   /** Drops the withdrawn heroes. Always saves. */
   override initData(_isNew: boolean): void {
