@@ -187,6 +187,24 @@ describe("stopping", () => {
     expect(after).toBe(false);
   });
 
+  it("pauseAllByTarget holds that target's tweens where they stand, started ones too, until resumed", () => {
+    const a = nodeInScene("a");
+    const b = new Node("b");
+    a.parent!.addChild(b);
+    tween(a).to(1, { x: 10 }).start();
+    tween(b).to(1, { x: 10 }).start();
+    director.advance(0.5);
+    Tween.pauseAllByTarget(a);
+    tween(a).by(1, { y: 10 }).start();
+    director.advance(3);
+    expect(a.x).toBeCloseTo(5, 6);
+    expect([a.y, b.x]).toEqual([0, 10]);
+    Tween.resumeAllByTarget(a);
+    director.advance(0.25);
+    expect(a.x).toBeCloseTo(7.5, 6);
+    expect(a.y).toBeCloseTo(2.5, 6);
+  });
+
   it("freezes while the director is paused", () => {
     const n = nodeInScene();
     tween(n).to(1, { x: 60 }).start();

@@ -203,3 +203,43 @@ describe("a hero placed while the battle is paused", () => {
     expect(fought).toBe(true);
   });
 });
+
+describe("a pause under an offer", () => {
+  it("freezes every unit's hit points and position, and the fight goes on after the resume", () => {
+    quietConsole();
+    const w = setUpMain({ seed: 7, source: TABLE, config: fixtureConfig(true) });
+    GameLevelData.getInstance().curentLevel = 1;
+    const screen = openFakeScreen(w);
+    screen.progressRoot = new Node("pathPar");
+    screen.node.addChild(screen.progressRoot);
+    battleScreens.find = () => screen as unknown as UnitScreen;
+    const store = KuvoBattleDataMgr.getInstance();
+    const heroCfg = store.getHeroCfgById(3001)[0];
+    const levelCfg = store.getHeroLevelCfg(3001, 1)[0];
+    const skillCfg = store.getSkillCfgById(levelCfg.SkillID)[0];
+    w.main.initCreatHeroPoolHZ(heroCfg.Model, String(heroCfg.BunleName));
+    director.step(2);
+    w.main.initResetData(2);
+    const units = () =>
+      [...w.main.heroRoot.children, ...w.main.npcRoot.children]
+        .map((n) => n.getComponent<baseControl>(n.parent === w.main.heroRoot ? "playCtl" : "monsterCtl"))
+        .filter((c): c is baseControl => !!c);
+    const snapshot = () => units().map((c) => `${c.node.name}:${c.node.x.toFixed(2)},${c.node.y.toFixed(2)}/${c.curHP}`);
+    // heroes walk into the walkers until blows are being exchanged
+    let fighting = false;
+    for (let s = 0; s < 60 && !fighting; s++) {
+      w.main.creatHeroSub(heroCfg, levelCfg, skillCfg, 3);
+      seconds(1);
+      fighting = units().some((c) => !c.isBase() && c.curHP < c.maxHP);
+    }
+    expect(fighting).toBe(true);
+    director.step(7); // mid-swing: clips, knock-backs and delayed hits under way
+    w.main.paueGameOnce();
+    const before = snapshot();
+    seconds(3);
+    expect(snapshot()).toEqual(before);
+    w.main.resumeGameOnce();
+    seconds(3);
+    expect(snapshot()).not.toEqual(before);
+  });
+});

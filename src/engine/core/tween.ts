@@ -354,6 +354,9 @@ const running = new SlotList<Tween<any>>(
   (t, v) => (t._runSlot = v),
 );
 
+/** Targets whose tweens are held. */
+const pausedTargets = new Set<object>();
+
 function removeRunning(t: Tween<any>): void {
   running.remove(t);
 }
@@ -370,6 +373,7 @@ director.registerSystem({
   reset() {
     for (const t of running.toArray()) t._halt();
     running.clear();
+    pausedTargets.clear();
   },
 });
 
@@ -511,10 +515,25 @@ export class Tween<T extends object = any> {
     for (const t of running.toArray()) if (t._target === target) t.stop();
   }
 
+  /** Holds every tween on `target` (running or started later) where it stands, until resumed. */
+  static pauseAllByTarget(target: object): void {
+    pausedTargets.add(target);
+  }
+
+  /** Lets the tweens on `target` go on from where they were held. */
+  static resumeAllByTarget(target: object): void {
+    pausedTargets.delete(target);
+  }
+
+  static isTargetPaused(target: object): boolean {
+    return pausedTargets.has(target);
+  }
+
   /** @internal */
   _step(dt: number): void {
     const ctx = this._ctx;
     if (!ctx?.alive || !this._runner) return;
+    if (pausedTargets.size && this._target && pausedTargets.has(this._target)) return;
     if (isDead(this._target)) {
       this.stop();
       return;

@@ -1,6 +1,6 @@
 // One battle from set-up to stop: the level row of the mode, the background, the pools, the
 // bones income, pause and resume, the stop that clears the field, and what follows a result.
-import { Animation, Sprite, Tween, find, instantiate, type Node, type SpriteFrame } from "../../engine";
+import { Animation, Skeleton, Sprite, Tween, director, find, instantiate, type Component, type Node, type SpriteFrame } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
 import { Platform } from "../framework/base/BasePlatform";
 import { EventMgr } from "../framework/manager/EventMgr";
@@ -30,8 +30,18 @@ const BATTLE_POPUPS = ["UIAdCard", "UIAdLaiKe", "UIAdQP", "UIRevive"];
 /** The platform that shows interstitials. */
 const INSERT_PLATFORM = Platform.ANDROID_ZELQA;
 
+/** What a battle pause holds: released on resume or stop, exactly what was held. */
+interface Held {
+  anims: Animation[];
+  skeletons: Skeleton[];
+  timers: Component[];
+  tweens: Node[];
+}
+
 export class BattleRound {
   constructor(private readonly main: Main) {}
+
+  private held: Held | null = null;
 
   initResetData(type: number): void {
     const m = this.main;
@@ -224,11 +234,59 @@ export class BattleRound {
       }
       unit.unschedule(unit.skillCDTime);
     }
+    this.holdBattlefield();
     m.isGamePause = true;
+  }
+
+  /** Freezes every clip, skeleton, timer and tween of the battlefield's nodes where it stands. */
+  private holdBattlefield(): void {
+    if (this.held) return;
+    const held: Held = { anims: [], skeletons: [], timers: [], tweens: [] };
+    const timers = director.getScheduler();
+    const walk = (n: Node): void => {
+      if (!Tween.isTargetPaused(n)) {
+        Tween.pauseAllByTarget(n);
+        held.tweens.push(n);
+      }
+      for (const c of n.components) {
+        if (c instanceof Animation) {
+          const clip = c.currentClip;
+          const st = clip ? c.getAnimationState(clip.name) : null;
+          if (st?.isPlaying && !st.isPaused) {
+            c.pause();
+            held.anims.push(c);
+          }
+        } else if (c instanceof Skeleton && !c.paused) {
+          c.paused = true;
+          held.skeletons.push(c);
+        }
+        if (!timers.isTargetPaused(c)) {
+          timers.pauseTarget(c);
+          held.timers.push(c);
+        }
+      }
+      for (const child of n.children) walk(child);
+    };
+    const m = this.main;
+    for (const root of [m.heroRoot, m.npcRoot, m.aniNode, m.bloodNode]) for (const child of root?.children ?? []) walk(child);
+    this.held = held;
+  }
+
+  /** Lets go of what the pause held. */
+  private releaseBattlefield(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = null;
+    const timers = director.getScheduler();
+    for (const c of held.timers) timers.resumeTarget(c);
+    for (const n of held.tweens) Tween.resumeAllByTarget(n);
+    for (const a of held.anims) if (a.isValid) a.resume();
+    for (const s of held.skeletons) s.paused = false;
   }
 
   resumeGameOnce(): void {
     const m = this.main;
+    this.releaseBattlefield();
     m.isGamePause = false;
     m.node.resumeSystemEvents(true);
     m.isTouchBG = false;
@@ -250,7 +308,8 @@ export class BattleRound {
     m.battleSeq++;
     m.battleRunning = false;
     m.unscheduleAllCallbacks();
-    // a stop during a pause must not leave the screens deaf to touches
+    // a stop during a pause must not leave the screens deaf to touches, nor anything held
+    this.releaseBattlefield();
     m.isGamePause = false;
     m.node.resumeSystemEvents(true);
     m.camera.clearTimers();
