@@ -201,6 +201,18 @@ describe("joining", () => {
     expect(ServerMgr.getInstance().netNode).toBeNull();
     expect(starts).toHaveLength(2);
   });
+  it("a join answer whose record fails its checks ends the wait like an expired link", () => {
+    const main = world();
+    vi.spyOn(SdkMgr.prototype, "getLaunchOptionsSync").mockImplementation((cb) => cb?.("4821937"));
+    main.openHZFrien();
+    const s = sockets[0];
+    s.open();
+    s.receive(env("cn", ""));
+    s.receive(env("jr", "482193", { ...record, players: [{ ...card(UID_A), uid: "nope" }] }));
+    expect(tips()).toEqual(["房间链接已失效"]);
+    expect(s.state).toBe("closed");
+    expect(main.isEnterRoom).toBe(false);
+  });
 });
 
 describe("room name", () => {

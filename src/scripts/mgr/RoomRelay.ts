@@ -195,7 +195,8 @@ export const RELAY_KINDS: ReadonlyMap<string, RelayRule> = new Map<string, Relay
   ["biaoQing", { event: EventName.BiaoQing, sender: "both", fields: [["index", int(0, 15)]] }],
 ]);
 
-export type RelayResult = { ok: true; event: EventName; args: unknown[] } | { ok: false; reason: string };
+/** A refusal names its kind: the message's transType when it is one of the table, else a fixed word. */
+export type RelayResult = { ok: true; event: EventName; args: unknown[] } | { ok: false; kind: string; reason: string };
 
 function mayReceive(sender: Sender, role: RoomRole | null): boolean {
   if (role === null) return false;
@@ -207,20 +208,20 @@ function mayReceive(sender: Sender, role: RoomRole | null): boolean {
 /** Checks one relayed message (already parsed) for a device in `role`. */
 export function checkRelay(message: unknown, role: RoomRole | null, catalog: RoomCatalog | null): RelayResult {
   if (message === null || typeof message !== "object" || Array.isArray(message)) {
-    return { ok: false, reason: "not an object" };
+    return { ok: false, kind: "not an object", reason: "not an object" };
   }
   const msg = message as Record<string, unknown>;
   const kind = msg.transType;
   const rule = typeof kind === "string" ? RELAY_KINDS.get(kind) : undefined;
-  if (!rule) return { ok: false, reason: "unknown transType " + String(kind) };
-  if (!mayReceive(rule.sender, role)) return { ok: false, reason: `${kind} not expected from the partner` };
+  if (!rule) return { ok: false, kind: "unknown transType", reason: "unknown transType " + String(kind).slice(0, 64) };
+  if (!mayReceive(rule.sender, role)) return { ok: false, kind: kind as string, reason: `${kind} not expected from the partner` };
   const ctx: CheckContext = { catalog, role };
   const args: unknown[] = [];
   for (const [field, check] of rule.fields) {
     const value = check(msg[field], ctx);
-    if (value === BAD) return { ok: false, reason: `${kind}.${field} refused` };
+    if (value === BAD) return { ok: false, kind: kind as string, reason: `${kind}.${field} refused` };
     args.push(value);
   }
-  if (rule.whole && !rule.whole(args, ctx)) return { ok: false, reason: `${kind} refused` };
+  if (rule.whole && !rule.whole(args, ctx)) return { ok: false, kind: kind as string, reason: `${kind} refused` };
   return { ok: true, event: rule.event, args };
 }

@@ -1,6 +1,7 @@
 // Client side of the co-op room: one socket node on channel 0, JSON envelopes with a socket
 // type code, room events on the bus and the relayed in-battle messages. Without a configured
 // room server the node has no transport: nothing is sent, and co-op runs with the computer partner.
+import { clock } from "../../engine/core/clock";
 import { random } from "../../engine/core/random";
 import { getRoomServerUrl, getSocketFactory } from "../../platform/socket";
 import { EventMgr } from "../framework/manager/EventMgr";
@@ -107,6 +108,41 @@ export function readRoomInfo(value: unknown): DuelRoomInfo | null {
   return { roomId: v.roomId, createPlayerID: v.createPlayerID, players };
 }
 
+/** Refused relay messages shown in full per kind; past that they are counted. */
+const REFUSALS_SHOWN = 3;
+const REFUSAL_COUNT_MS = 60_000;
+const REFUSED = "房间转发消息已丢弃";
+
+/**
+ * Log of refused relay messages that a flooding partner cannot turn into a flood of lines: the
+ * first few of each kind in full, then one line per kind and minute with the count.
+ */
+export class RefusalLog {
+  private readonly shown = new Map<string, number>();
+  private readonly counted = new Map<string, number>();
+  private since = clock.now();
+
+  note(kind: string, detail: string, ...data: unknown[]): void {
+    this.flush(false);
+    const shown = this.shown.get(kind) ?? 0;
+    if (shown < REFUSALS_SHOWN) {
+      this.shown.set(kind, shown + 1);
+      LogMgr.error(`${REFUSED}：${detail}`, ...data);
+      return;
+    }
+    this.counted.set(kind, (this.counted.get(kind) ?? 0) + 1);
+  }
+
+  /** Writes the counts once a minute has passed since the last ones; `now` writes them anyway. */
+  flush(now: boolean): void {
+    const t = clock.now();
+    if (!now && t - this.since < REFUSAL_COUNT_MS) return;
+    for (const [kind, n] of this.counted) LogMgr.error(`${REFUSED}：${kind} × ${n}（${Math.round((t - this.since) / 1000)} 秒内）`);
+    this.counted.clear();
+    this.since = t;
+  }
+}
+
 export class ServerMgr {
   private static _instance: ServerMgr | null = null;
   /** What relayed messages may name, when set; else the loaded configuration tables. */
@@ -122,6 +158,7 @@ export class ServerMgr {
   isExit = false;
   /** Set when the server accepted the connection: whether this device creates the room or joins one. */
   role: RoomRole | null = null;
+  private readonly refusals = new RefusalLog();
 
   static getInstance(): ServerMgr {
     if (!ServerMgr._instance) ServerMgr._instance = new ServerMgr();
@@ -211,6 +248,7 @@ export class ServerMgr {
   /** Ends the room connection; the next getInstance is a fresh room manager. */
   closeSocket(): void {
     if (!this.netNode) return;
+    this.refusals.flush(true);
     this.disposeNode();
     if (ServerMgr._instance === this) ServerMgr._instance = null;
     NetManager.getInstance().removeNetNode(0);
@@ -278,7 +316,9 @@ export class ServerMgr {
     }
     const record = readRoomInfo(extra);
     if (!record) {
+      // a record that fails its checks cannot be entered: answered as an expired link
       LogMgr.error("房间消息无效：jr", extra);
+      this.sendEvent(EventName.Duel_JoinRoom, roomData, null);
       return;
     }
     this.sendEvent(EventName.Duel_JoinRoom, roomData, record);
@@ -286,19 +326,19 @@ export class ServerMgr {
 
   private onCustom(data: unknown): void {
     if (typeof data !== "string") {
-      LogMgr.error("房间转发消息无效", data);
+      this.refusals.note("not text", "not text", typeof data);
       return;
     }
     let message: unknown;
     try {
       message = JSON.parse(data);
     } catch {
-      LogMgr.error("房间转发消息不是JSON", data.slice(0, 200));
+      this.refusals.note("not JSON", "not JSON", data.slice(0, 200));
       return;
     }
     const result = checkRelay(message, this.role, ServerMgr.currentCatalog());
     if (!result.ok) {
-      LogMgr.error("房间转发消息已丢弃：" + result.reason);
+      this.refusals.note(result.kind, result.reason);
       return;
     }
     this.sendEvent(result.event, ...result.args);

@@ -245,6 +245,21 @@ describe("ServerMgr connection", () => {
   });
 });
 
+describe("join answers", () => {
+  it.each([
+    ["without players", { roomId: "482193", createPlayerID: UID_A, players: [] }],
+    ["with a bad uid", { roomId: "482193", createPlayerID: "me", players: [card(UID_A)] }],
+    ["with a player card of the wrong shape", { roomId: "482193", createPlayerID: UID_A, players: [{ uid: UID_A }] }],
+    ["that is text", "482193"],
+  ])("a record %s is logged and answered as an expired link", (_name, record) => {
+    const socket = inRoom("guest");
+    errors.mockClear();
+    socket.receive(env("jr", "482193", record));
+    expect(emits).toEqual([[EventName.Duel_JoinRoom, "482193", null]]);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("relayed messages", () => {
   // kind, fields, receiving device, event, arguments in event order
   const cases: [string, Record<string, unknown>, "creator" | "guest", EventName, unknown[]][] = [
@@ -342,8 +357,6 @@ describe("refused input", () => {
     ["a creator's purchase claimed by the guest", "creator", custom({ transType: "buyRole", index: 0, id: 3001, level: 1, type: 11 })],
     ["a room id sent to the guest", "guest", env("cr", "123456")],
     ["a room id that is not an id", "creator", env("cr", "../../x")],
-    ["a join record without players", "guest", env("jr", "482193", { roomId: "482193", createPlayerID: UID_A, players: [] })],
-    ["a join record with a bad uid", "guest", env("jr", "482193", { roomId: "482193", createPlayerID: "me", players: [card(UID_A)] })],
   ];
 
   it.each(frames)("%s is dropped with a log line and raises no event", (_name, role, frame) => {
@@ -371,6 +384,31 @@ describe("refused input", () => {
     } finally {
       store.data = saved;
     }
+  });
+
+  it("a flood of refused messages logs the first three of each kind, then a count per kind and minute", () => {
+    const socket = inRoom("guest");
+    errors.mockClear();
+    for (let i = 0; i < 500; i++) {
+      socket.receive(custom({ transType: "biaoQing", index: 16 + i }));
+      socket.receive(custom({ transType: "fly" + i }));
+      socket.receive(env("cs", "{nope" + i));
+    }
+    const lines = () => errors.mock.calls.map((c) => String(c[0]));
+    expect(lines()).toHaveLength(9);
+    expect(lines().filter((l) => l.includes("biaoQing.index"))).toHaveLength(3);
+    clock.advance(60_000);
+    socket.receive(custom({ transType: "biaoQing", index: 99 }));
+    expect(lines().slice(9).sort()).toEqual([
+      "房间转发消息已丢弃：biaoQing × 497（60 秒内）",
+      "房间转发消息已丢弃：not JSON × 497（60 秒内）",
+      "房间转发消息已丢弃：unknown transType × 497（60 秒内）",
+    ]);
+    // the rest is written when the connection ends
+    ServerMgr.getInstance().closeSocket();
+    expect(lines().at(-1)).toBe("房间转发消息已丢弃：biaoQing × 1（0 秒内）");
+    expect(lines()).toHaveLength(13);
+    expect(emits).toEqual([]);
   });
 
   it("relayed messages before the server accepted the connection are dropped", () => {
