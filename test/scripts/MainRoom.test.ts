@@ -201,6 +201,7 @@ describe("joining", () => {
     expect(ServerMgr.getInstance().netNode).toBeNull();
     expect(starts).toHaveLength(2);
   });
+
   it("a join answer whose record fails its checks ends the wait like an expired link", () => {
     const main = world();
     vi.spyOn(SdkMgr.prototype, "getLaunchOptionsSync").mockImplementation((cb) => cb?.("4821937"));
