@@ -7,9 +7,9 @@ export interface RoomServerOptions {
   maxMessageBytes?: number;
   /** Deeper JSON nesting in an envelope or a card is dropped unparsed; default 8. */
   maxDepth?: number;
-  /** Message budget of a connection, refill per second; frames beyond it are dropped. Default 500. */
+  /** Message budget of a connection, refill per second (a frame costs a token per started KiB); frames beyond it are dropped. Default 500. */
   maxMessagesPerSecond?: number;
-  /** Message budget of a connection, bucket size; default twice the rate. */
+  /** Message budget of a connection, bucket size; default the rate. */
   messageBurst?: number;
   /** Over budget this long without a second's pause closes the connection (1008); default 5 s. */
   abuseMs?: number;

@@ -12,6 +12,8 @@ const MAX_NAME = 64;
 const MAX_ICON = 1024;
 /** A seat being closed gets this long to take its close frame before it is cut. */
 const CLOSE_GRACE_MS = 1000;
+/** A connection over its message budget is not read for this long. */
+const PAUSE_MS = 100;
 
 /**
  * @typedef {object} RoomServerOptions
@@ -19,7 +21,7 @@ const CLOSE_GRACE_MS = 1000;
  * @property {number} [port] 0 picks a free port
  * @property {number} [maxMessageBytes] a larger frame closes that connection (1009)
  * @property {number} [maxDepth] deeper JSON nesting in an envelope or a card is dropped unparsed
- * @property {number} [maxMessagesPerSecond] message budget of a connection: refill per second
+ * @property {number} [maxMessagesPerSecond] message budget of a connection: refill per second (a frame costs a token per started KiB)
  * @property {number} [messageBurst] message budget of a connection: bucket size
  * @property {number} [abuseMs] over budget this long without a pause closes the connection (1008)
  * @property {number} [maxBufferedBytes] more queued for a seat closes it (1013); its partner is told
@@ -46,7 +48,7 @@ export const ROOM_SETTINGS = [
   ["maxMessageBytes", "ROOM_MAX_MESSAGE_BYTES", 16 * 1024],
   ["maxDepth", "ROOM_MAX_DEPTH", 8],
   ["maxMessagesPerSecond", "ROOM_MESSAGES_PER_SECOND", 500],
-  ["messageBurst", "ROOM_MESSAGE_BURST", 1000],
+  ["messageBurst", "ROOM_MESSAGE_BURST", 500],
   ["abuseMs", "ROOM_ABUSE_MS", 5000],
   ["maxBufferedBytes", "ROOM_MAX_BUFFERED_BYTES", 1024 * 1024],
   ["handshakeMs", "ROOM_HANDSHAKE_MS", 5000],
@@ -121,6 +123,7 @@ export function roomSettingsFromEnv(env) {
  * @property {number} seen last pong or message
  * @property {Window} failedJoins
  * @property {boolean} closing
+ * @property {boolean} paused reading stopped while over the budget
  * @property {ReturnType<typeof setTimeout> | null} deadline
  * @property {number} loggedAt
  */
@@ -172,7 +175,7 @@ export async function startRoomServer(options = {}) {
   const maxMessageBytes = options.maxMessageBytes ?? 16 * 1024;
   const maxDepth = options.maxDepth ?? 8;
   const rate = options.maxMessagesPerSecond ?? 500;
-  const burst = options.messageBurst ?? 2 * rate;
+  const burst = options.messageBurst ?? rate;
   const abuseMs = options.abuseMs ?? 5000;
   const maxBufferedBytes = options.maxBufferedBytes ?? 1024 * 1024;
   const handshakeMs = options.handshakeMs ?? 5000;
@@ -275,6 +278,8 @@ export async function startRoomServer(options = {}) {
     log(`closed ${code}: ${why}`);
     if (conn.deadline) clearTimeout(conn.deadline);
     leave(conn);
+    // nothing more is read from it: the close frame goes out, and the connection is cut after the grace
+    conn.ws.pause();
     conn.ws.close(code, why);
     setTimeout(() => conn.ws.terminate(), CLOSE_GRACE_MS).unref();
   }
@@ -406,6 +411,7 @@ export async function startRoomServer(options = {}) {
       seen: now,
       failedJoins: { start: now, n: 0 },
       closing: false,
+      paused: false,
       deadline: null,
       loggedAt: 0,
     };
@@ -422,14 +428,25 @@ export async function startRoomServer(options = {}) {
       conn.seen = now;
       conn.tokens = Math.min(burst, conn.tokens + ((now - conn.refilled) / 1000) * rate);
       conn.refilled = now;
-      if (conn.tokens < 1) {
+      // a frame costs a token per started KiB: large frames spend the budget as their size does
+      const cost = Math.max(1, Math.ceil(/** @type {Buffer} */ (data).length / 1024));
+      if (conn.tokens < cost) {
         // a run of over-budget frames with no second's pause in it is abuse once it lasts
         if (conn.overSince === 0 || now - conn.lastOver > 1000) conn.overSince = now;
         conn.lastOver = now;
         if (now - conn.overSince >= abuseMs) return kick(conn, 1008, "message budget exceeded");
+        // reading stops until the budget has refilled a little, so a flood costs no more than the budget
+        if (!conn.paused) {
+          conn.paused = true;
+          ws.pause();
+          setTimeout(() => {
+            conn.paused = false;
+            if (!conn.closing) ws.resume();
+          }, PAUSE_MS).unref();
+        }
         return drop(conn, "over the message budget");
       }
-      conn.tokens -= 1;
+      conn.tokens -= cost;
       if (isBinary) return drop(conn, "binary frame");
       try {
         onText(conn, data.toString());

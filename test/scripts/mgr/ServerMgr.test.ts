@@ -394,7 +394,7 @@ describe("refused input", () => {
       socket.receive(custom({ transType: "fly" + i }));
       socket.receive(env("cs", "{nope" + i));
     }
-    const lines = () => errors.mock.calls.map((c) => String(c[0]));
+    const lines = (): string[] => errors.mock.calls.map((c: unknown[]) => String(c[0]));
     expect(lines()).toHaveLength(9);
     expect(lines().filter((l) => l.includes("biaoQing.index"))).toHaveLength(3);
     clock.advance(60_000);
