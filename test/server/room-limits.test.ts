@@ -208,6 +208,17 @@ describe("message budget and payloads", () => {
     await until(() => b.of("er").length === 1, "the partner-left envelope");
   });
 
+  it("a large frame spends the budget by its size: a token per started KiB", async () => {
+    const s = await server({ maxMessagesPerSecond: 1, messageBurst: 20 });
+    const [a, b] = await room(s);
+    // frames just under 8 KiB cost 8 tokens each: two of the three fit a bucket of 20, then two small ones
+    for (const size of [8192, 8192, 8192]) a.ws.send(JSON.stringify({ type: "cs", data: "L".repeat(size - 30) }));
+    a.ws.send(JSON.stringify({ type: "cs", data: "small" }));
+    a.ws.send(JSON.stringify({ type: "cs", data: "small" }));
+    await until(() => b.of("cs").length >= 4, "the relay");
+    expect(b.of("cs").map((e) => (e.data as string).length)).toEqual([8162, 8162, 5, 5]);
+  });
+
   it("an envelope nested past the depth limit is dropped unread; the next one is relayed", async () => {
     const s = await server({ maxDepth: 8 });
     const [a, b] = await room(s);
