@@ -10,6 +10,10 @@ export enum ComUIID {
   UITips1 = "UITips1",
   /** The tutorial overlay; several may be open at once. */
   UIGuide = "UIGuide",
+  /** The reward popup; queued behind one another on the second popup layer. */
+  UIReward = "UIReward",
+  /** The lucky wheel. */
+  UILotty = "UILotty",
 }
 
 const BUNDLE = "comprefabs";
@@ -18,6 +22,8 @@ export const ComUICF: { readonly [id: string]: UIConf } = {
   [ComUIID.UITips]: { prefab: "ui/UITips", name: "UITips", showTop: false, showMult: true, zIndex: OrderLayer.tip, bundleName: BUNDLE },
   [ComUIID.UITips1]: { prefab: "ui/UITips1", name: "UITips1", showTop: true, showMult: false, zIndex: OrderLayer.tip, bundleName: BUNDLE },
   [ComUIID.UIGuide]: { prefab: "ui/UIGuide", name: "UIGuide", showTop: true, showMult: true, zIndex: OrderLayer.guide, bundleName: BUNDLE },
+  [ComUIID.UIReward]: { prefab: "ui/UIReward", name: "UIReward", showTop: false, showMult: false, zIndex: OrderLayer.pop2, bundleName: BUNDLE },
+  [ComUIID.UILotty]: { prefab: "ui/UILotty", name: "UILotty", showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: BUNDLE },
 };
 
 /**

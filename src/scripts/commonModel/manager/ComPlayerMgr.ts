@@ -5,13 +5,13 @@ import type { BaseData } from "../../framework/base/BaseData";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { UIMgr } from "../../framework/manager/UIMgr";
-import { CommonCfg, CommonEventName } from "../config/CommonCfg";
+import { CommonCfg, CommonEventName, ComUIID } from "../config/CommonCfg";
 import { ComGoodsType } from "../config/GameJsonCfg";
 import { CommonBrige } from "./CommonBirge";
 import { ComDataMgr } from "./ComDataMgr";
 
-/** The reward popup's screen id; the popup registers it in `ComUIID`/`ComUICF` with its prefab. */
-export const COM_REWARD_UI = "UIComReward";
+/** The reward popup's screen id. */
+export const COM_REWARD_UI = ComUIID.UIReward;
 /** From-id of the screens the common player manager opens. */
 export const COM_PLAYER_FROM_ID = -2;
 

@@ -1,12 +1,14 @@
 // The common model's screens' prefabs.
 import type { AreaScreens } from "../../framework/utils/PrefabKit";
 import { ComUIID } from "../config/CommonCfg";
+import { buildUIReward } from "./UIRewardPrefab";
 import { buildUITips, buildUITips1 } from "./UITipsPrefab";
 
 export const COMMON_UI_SCREENS: AreaScreens = {
   screens: [
     { id: ComUIID.UITips, build: buildUITips },
     { id: ComUIID.UITips1, build: buildUITips1 },
+    { id: ComUIID.UIReward, build: buildUIReward },
   ],
   prefabs: [],
 };

@@ -281,6 +281,12 @@ anim("comprefabs", "anim/handAni", {
     scaleY: [[0, 1], [T(10), 0.8], [T(20), 1], [T(30), 0.8], [T(40), 1], [T(70), 1]] },
   events: [],
 });
+// The reward popup's opening pop (0.5 s, one shot).
+anim("comprefabs", "anim/rewardOpen", {
+  name: "rewardOpen", sample: 60, duration: T(30), wrapMode: "Normal", speed: 1,
+  tracks: { scale: [[0, 0.3], [T(18), 1.15], [T(30), 1]], opacity: [[0, 0], [T(10), 255]] },
+  events: [],
+});
 anim("prefabs", "anim/popOpen", {
   name: "popOpen", sample: 60, duration: T(18), wrapMode: "Normal", speed: 1,
   tracks: { scaleX: [[0, 0.6], [T(12), 1.08], [T(18), 1]], scaleY: [[0, 0.6], [T(12), 1.08], [T(18), 1]], opacity: [[0, 0], [T(8), 255]] },

@@ -12,6 +12,7 @@ import {
   comRewardEntries,
   type ComCollectionCounter,
 } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
+import { OrderLayer } from "../../../../src/scripts/framework/configs/Appcfg";
 import { AudioMgr } from "../../../../src/scripts/framework/manager/AudioMgr";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { UIMgr } from "../../../../src/scripts/framework/manager/UIMgr";
@@ -135,12 +136,11 @@ describe("ComPlayerMgr.showRewardAt", () => {
     ]);
   });
 
-  it("the reward popup is not registered yet: the request is logged and nothing opens", () => {
+  it("the reward popup is registered on the second popup layer; a special goods grants nothing before its confirm", () => {
     const ui = UIMgr.getInstance();
     ui.addUIConf(ComUICF);
     ComPlayerMgr.getInstance().showRewardAt(entry(7, 1), null);
-    expect(ui.getUICnf(COM_REWARD_UI)).toBeNull();
-    expect(ui.uistatck.size).toBe(0);
+    expect(ui.getUICnf(COM_REWARD_UI)).toMatchObject({ name: "UIReward", bundleName: "comprefabs", zIndex: OrderLayer.pop2 });
     expect(impl.addItemRewards).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node, director, input, type MemoryEntry } from "../../../../src/engine";
+import { BaseEventName } from "../../../../src/scripts/framework/configs/Appcfg";
+import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
+import { ComUIID, CommonCfg } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { CommonModel } from "../../../../src/scripts/commonModel/manager/CommonModel";
+import type { GameImpl } from "../../../../src/scripts/commonModel/manager/CommonBirge";
+import { ComPlayerMgr } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
+import UIReward, { REWARD_LIGHT_OPACITY } from "../../../../src/scripts/commonModel/ui/UIReward";
+import { memoryBundles, setUpWorld, stepUntil, type World } from "../../framework/screenFixture";
+import { loadComStore, resetCommonModel, shippedComConfig } from "../comFixture";
+
+const { splitCount: E, splitNum: F } = CommonCfg;
+
+/** Gold (1, counted), a diamond (2, counted) and a chest (7, special). */
+export const REWARD_GOODS = [
+  { id: 1, type: 1, bundleName: "imgs", rewardIcon: "item/item_1002", name: "金币" },
+  { id: 2, type: 1, bundleName: "imgs", rewardIcon: "item/item_1003", name: "钻石" },
+  { id: 7, type: 2, bundleName: "imgs", rewardIcon: "item/item_9001", name: "宝箱" },
+];
+
+const IMG = (w: number, h: number): MemoryEntry => ({ type: "image", w, h });
+
+export function rewardBundles() {
+  return memoryBundles({
+    imgs: {
+      "item/item_1002": IMG(96, 96),
+      "item/item_1003": IMG(96, 96),
+      "item/item_9001": IMG(96, 96),
+      "tongyong/light": IMG(400, 400),
+      "tongyong/mask": IMG(64, 64),
+      "button/green": IMG(220, 84),
+    },
+  });
+}
+
+let w: World;
+let impl: { subGoodsNum: ReturnType<typeof vi.fn>; addItemRewards: ReturnType<typeof vi.fn> };
+let closed: unknown[];
+
+beforeEach(() => {
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  w = setUpWorld(rewardBundles());
+  resetCommonModel();
+  loadComStore({ ...shippedComConfig(), ComGoodsCfg: REWARD_GOODS });
+  impl = { subGoodsNum: vi.fn(() => true), addItemRewards: vi.fn() };
+  CommonModel.Instance().setGameImpl(impl as unknown as GameImpl);
+  closed = [];
+  EventMgr.getInstance().on(BaseEventName.CloseUI, null, (uid: unknown) => void closed.push(uid));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Opens the popup the way the screen manager's openers do and steps until it has started. */
+function open(...params: unknown[]): UIReward {
+  w.mgr.openUI(ComUIID.UIReward, -2, ...params);
+  stepUntil(() => !!w.mgr.uistatck.get(ComUIID.UIReward));
+  const ui = w.mgr.uistatck.get(ComUIID.UIReward) as UIReward;
+  director.step(2);
+  return ui;
+}
+
+/** A finger down and up on the node's anchor, through the input manager. */
+export function tapNode(node: Node): void {
+  const p = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  input.touchStart(7, p.x, p.y);
+  input.touchEnd(7, p.x, p.y);
+}
+
+const confirm = (ui: UIReward) => tapNode(ui.btnOk!);
+const clones = (ui: UIReward) => ui.muiltNode!.children.filter((c) => c.active);
+const cloneText = (c: Node) => (c.getChildByName("num")!.getComponent("Label") as unknown as { string: string }).string;
+
+describe("reward popup: single goods", () => {
+  it.each([
+    ["a bare id of a counted goods", ["1", 5], "+5", `1${F}5`],
+    ["a bare id of a special goods", ["7", 3], "宝箱", `7${F}3`],
+    ["a one-entry reward string", [`2${F}40`], "+40", `2${F}40`],
+  ])("%s: icon and text, confirm grants id|count once with mult 1", (_n, params, text, grant) => {
+    const ui = open(...params);
+    expect(ui.muiltNode!.active).toBe(false);
+    expect(ui.num!.string).toBe(text);
+    stepUntil(() => !!ui.goodsIcon!.spriteFrame);
+    expect(impl.addItemRewards).not.toHaveBeenCalled();
+    confirm(ui);
+    confirm(ui);
+    expect(impl.addItemRewards.mock.calls).toEqual([[grant, 1, undefined]]);
+  });
+
+  it("confirming closes the popup and the manager announces CloseUI with its id", () => {
+    const ui = open("1", 5);
+    confirm(ui);
+    stepUntil(() => closed.length > 0);
+    expect(closed).toEqual([ComUIID.UIReward]);
+    expect(ui.node.isValid).toBe(false);
+  });
+
+  it.each([
+    ["default", [], true],
+    ["false", [false], false],
+  ])("the collection flag (%s) is passed on to the grant", (_n, flag, counted) => {
+    const add = vi.spyOn(ComPlayerMgr.getInstance(), "addReward");
+    confirm(open("1", 5, ...flag));
+    expect(add).toHaveBeenCalledWith(`1${F}5`, 1, counted);
+  });
+
+  it("a goods without a row is logged, shows +count without an icon and is still granted", () => {
+    const err = vi.mocked(console.error);
+    const ui = open("99", 4);
+    expect(err.mock.calls.flat().join(" ")).toContain("99");
+    expect(ui.num!.string).toBe("+4");
+    expect(ui.goodsIcon!.node.active).toBe(false);
+    confirm(ui);
+    expect(impl.addItemRewards).toHaveBeenCalledWith(`99${F}4`, 1, undefined);
+  });
+});
+
+describe("reward popup: several goods", () => {
+  it.each([
+    ["three entries", `1${F}50${E}7${F}1${E}2${F}3`, ["+50", "宝箱", "+3"]],
+    ["a trailing separator", `1${F}50${E}2${F}3${E}`, ["+50", "+3"]],
+  ])("%s: one clone per entry in order, confirm grants the string unchanged", (_n, reward, texts) => {
+    const ui = open(reward);
+    expect(ui.muiltNode!.active).toBe(true);
+    expect(clones(ui).map(cloneText)).toEqual(texts);
+    confirm(ui);
+    expect(impl.addItemRewards.mock.calls).toEqual([[reward, 1, undefined]]);
+  });
+});
+
+describe("reward popup: the light", () => {
+  it("stays hidden until the opening clip ends, then shows at 225 and turns 10° per 0.2 s", () => {
+    const ui = open("1", 5);
+    const light = ui.quanLight!;
+    director.advance(0.3);
+    expect(light.active).toBe(false);
+    stepUntil(() => light.active, 60);
+    expect(light.opacity).toBe(REWARD_LIGHT_OPACITY);
+    const a0 = light.angle;
+    director.advance(0.4);
+    expect(light.angle - a0).toBeCloseTo(20, 0);
+  });
+});
+
+describe("reward popups from showRewardAt", () => {
+  it("several special goods open one popup after another; every one is granted on its confirm", () => {
+    ComPlayerMgr.getInstance().showRewardAt([`7${F}1`, `7${F}2`, `7${F}3`].join(E), null);
+    const grants: unknown[] = [];
+    impl.addItemRewards.mockImplementation((s: string) => void grants.push(s));
+    for (let k = 0; k < 3; k++) {
+      stepUntil(() => {
+        const ui = w.mgr.uistatck.get(ComUIID.UIReward) as UIReward | undefined;
+        return !!ui && ui.node.isValid && ui.node.active && !ui.isclose;
+      });
+      director.step(2);
+      confirm(w.mgr.uistatck.get(ComUIID.UIReward) as UIReward);
+      stepUntil(() => closed.length === k + 1);
+    }
+    expect(grants).toEqual([`7${F}1`, `7${F}2`, `7${F}3`]);
+  });
+});
