@@ -1,6 +1,8 @@
 // The battle screens' prefabs: the four battle screens, their popups and the summon button.
 import type { AreaScreens } from "../framework/utils/PrefabKit";
 import { UIID } from "../game/config/UIConfig";
+import { BUY_HERO_PREFAB, QP_SPINE_PREFAB } from "./BaseBattleScreen";
+import { buildBuyHero, buildQpSpine, buildUIGame } from "./UIGamePrefab";
 import { buildGameReward, buildRewardTips, buildUIGameOver } from "./UIGameOverPrefab";
 import { buildUIPause } from "./UIPausePrefab";
 import { buildUIRevive } from "./UIRevivePrefab";
@@ -8,11 +10,14 @@ import { REWARD_PREFAB, TIPS_PREFAB } from "./UIGameOver";
 
 export const BATTLE_UI_SCREENS: AreaScreens = {
   screens: [
+    { id: UIID.UIGame, build: buildUIGame },
     { id: UIID.UIGameOver, build: buildUIGameOver },
     { id: UIID.UIPause, build: buildUIPause },
     { id: UIID.UIRevive, build: buildUIRevive },
   ],
   prefabs: [
+    { ...BUY_HERO_PREFAB, build: buildBuyHero },
+    { ...QP_SPINE_PREFAB, build: buildQpSpine },
     { bundle: "prefabs", path: REWARD_PREFAB, build: buildGameReward },
     { bundle: "prefabs", path: TIPS_PREFAB, build: buildRewardTips },
   ],

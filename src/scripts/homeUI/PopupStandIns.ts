@@ -1,5 +1,5 @@
 // STAND-IN, to be replaced by the real popups: the trial-hero offer (UIAdCard), the guest offer
-// (UIAdLaiKe) and the friend invitation (UIFriend), each a title and two buttons doing what the
+// (UIAdLaiKe), the clear-screen offer (UIAdQP) and the friend invitation (UIFriend), each a title and two buttons doing what the
 // controller expects of that popup. Replace their lines in the screen-prefab list.
 import { Button, Label, type Node, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
@@ -7,6 +7,7 @@ import { button, label, popupShell } from "../framework/utils/PrefabKit";
 import { EventName } from "../game/config/GameConfig";
 import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
 import { Main } from "../Main";
+import { battleScreenOf } from "../battle/modes";
 
 /** Seconds of the invitation's entry countdown once both players are in the room. */
 export const ENTRY_COUNTDOWN = 3;
@@ -68,6 +69,26 @@ export class UIAdLaiKe extends TwoButtonPopup {
   }
 }
 
+/** Clear-screen offer: a watched video plays the battle screen's ultimate, which resumes the battle. */
+export class UIAdQP extends TwoButtonPopup {
+  protected readonly title = "观看视频释放全屏大招";
+
+  onOk(): void {
+    SdkMgr.getInstance().playVideo(AdType.AdQP, () => {
+      const main = Main.instance;
+      const screen = main ? battleScreenOf(main.gameType) : null;
+      if (screen?.playQPSpineAni) screen.playQPSpineAni();
+      else main?.resumeGameOnce();
+      this.closeUI();
+    });
+  }
+
+  onCloseBtn(): void {
+    Main.instance?.resumeGameOnce();
+    this.closeUI();
+  }
+}
+
 /** Friend invitation: shows the floor, joins on accept and enters the battle after the countdown. */
 export class UIFriend extends TwoButtonPopup {
   protected get title(): string {
@@ -103,6 +124,7 @@ export class UIFriend extends TwoButtonPopup {
 
 regClass("UIAdCard", UIAdCard);
 regClass("UIAdLaiKe", UIAdLaiKe);
+regClass("UIAdQP", UIAdQP);
 regClass("UIFriend", UIFriend);
 
 function build(name: string, popup: new () => TwoButtonPopup, ok: string): () => Node {
@@ -118,4 +140,5 @@ function build(name: string, popup: new () => TwoButtonPopup, ok: string): () =>
 
 export const buildUIAdCard = build("UIAdCard", UIAdCard, "观看视频");
 export const buildUIAdLaiKe = build("UIAdLaiKe", UIAdLaiKe, "观看视频");
+export const buildUIAdQP = build("UIAdQP", UIAdQP, "观看视频");
 export const buildUIFriend = build("UIFriend", UIFriend, "接受");
