@@ -23,58 +23,144 @@ function snapshot(page: Page): Promise<Snapshot> {
   });
 }
 
-async function canvasBytes(page: Page): Promise<number[]> {
+interface ButtonView {
+  /** Page pixel of the button's centre. */
+  at: [number, number];
+  cost: number;
+  curCD: number;
+  fill: number;
+  label: string;
+}
+
+/** The campaign screen's bones and its summon buttons as the player sees them. */
+function hud(page: Page): Promise<{ bones: number; boneText: string; buttons: ButtonView[] }> {
   return page.evaluate(() => {
-    const c = document.getElementById("game") as HTMLCanvasElement;
-    return Array.from(c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data.filter((_, i) => i % 97 === 0));
+    type V = { x: number; y: number };
+    type N = { children: N[]; convertToWorldSpaceAR(p: V): V; getChildByName(n: string): N | null; getComponent(n: string): unknown };
+    type B = { SummonCost: number; curCD: number; barSprite: { fillRange: number } | null; costLabel: { string: string } | null };
+    const ui = (globalThis as { __game?: { boneTotal: number; boneLabel: { string: string }; buyLayout: N } }).__game!;
+    const h = document.getElementById("game")!.clientHeight;
+    return {
+      bones: ui.boneTotal,
+      boneText: ui.boneLabel.string,
+      buttons: ui.buyLayout.children.map((n) => {
+        const b = n.getComponent("buyHero") as B;
+        const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+        return { at: [p.x, h - p.y] as [number, number], cost: b.SummonCost, curCD: b.curCD, fill: b.barSprite?.fillRange ?? -1, label: b.costLabel?.string ?? "" };
+      }),
+    };
   });
 }
 
-describe.skipIf(skipBrowser())("a battle in the main scene", () => {
+/** Page pixel of the centre of the node at `path` under the Canvas, or null when it is not shown. */
+function pointOf(page: Page, path: string): Promise<[number, number] | null> {
+  return page.evaluate((path) => {
+    type V = { x: number; y: number };
+    type N = { activeInHierarchy: boolean; getChildByPath(p: string): N | null; convertToWorldSpaceAR(p: V): V };
+    const canvas = (globalThis as { __main?: { node: N } }).__main!.node;
+    const n = canvas.getChildByPath(path);
+    if (!n || !n.activeInHierarchy) return null;
+    const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    return [p.x, document.getElementById("game")!.clientHeight - p.y] as [number, number];
+  }, path);
+}
+
+const heroCount = async (page: Page) => (await snapshot(page)).heroes.length;
+
+describe.skipIf(skipBrowser())("a campaign battle on its battle screen", () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
     browser = await launch();
-    page = await openHarness(browser, "fixture=battle&seed=5", errors);
+    page = await openHarness(browser, "fixture=battle&seed=5&heroes=3001,3002", errors);
   });
   afterAll(async () => {
     await browser?.close();
   });
 
-  it("runs: units walk, and the pictures at the start and a few seconds later differ", async () => {
+  it("opens with one summon button per lineup hero, each showing its cost", async () => {
     const err = await page.evaluate(() => (globalThis as { __harness?: { error: string | null } }).__harness?.error);
     expect(err).toBeNull();
+    const v = await hud(page);
+    expect(v.buttons.map((b) => b.label)).toEqual(v.buttons.map((b) => String(b.cost)));
+    expect(v.buttons).toHaveLength(2);
     mkdirSync("test-results", { recursive: true });
-    await page.waitForFunction(() => {
-      const m = (globalThis as { __main?: { heroRoot: { children: { name: string }[] } } }).__main;
-      return !!m && m.heroRoot.children.some((c) => c.name !== "townSpr");
-    }, undefined, { timeout: 20_000 });
-    const a = await snapshot(page);
-    const pixA = await canvasBytes(page);
     await page.screenshot({ path: "test-results/battle-start.png" });
-    // some hero walks right: compare each hero with itself between close snapshots, since a
-    // hero may die and be replaced by a newer one further back
+    // past the tutorial the trial-hero offer opens over the paused battle; the player declines it
+    await page.waitForFunction(() => !!(globalThis as { __main?: { node: { getChildByPath(p: string): unknown } } }).__main!.node.getChildByPath("UIAdCard/root/btnClose"));
+    await page.waitForTimeout(500);
+    const close = await pointOf(page, "UIAdCard/root/btnClose");
+    expect(close).not.toBeNull();
+    await page.mouse.click(close![0], close![1]);
+    await page.waitForFunction(() => !(globalThis as { __main?: { isGamePause: boolean } }).__main!.isGamePause);
+    // both buttons stand in the bottom row, side by side
+    expect(v.buttons[0].at[1]).toBeGreaterThan(600);
+    expect(v.buttons[1].at[0]).toBeGreaterThan(v.buttons[0].at[0] + 100);
+  });
+
+  it("a click on a summon button spends the bones, fills the cooldown, empties it over time and sends the hero out", async () => {
+    mkdirSync("test-results", { recursive: true });
+    const first = (await hud(page)).buttons[0];
+    await page.waitForFunction((cost) => (globalThis as { __game?: { boneTotal: number } }).__game!.boneTotal >= cost, first.cost, { timeout: 20_000 });
+    const heroesBefore = await heroCount(page);
+    // every change of the bones from here on, as (value, mode)
+    await page.evaluate(() => {
+      const g = globalThis as { __game?: { updateBone(v: number, m: number): void }; __bones?: [number, number][] };
+      const ui = g.__game!;
+      const calls: [number, number][] = (g.__bones = []);
+      const orig = ui.updateBone.bind(ui);
+      ui.updateBone = (v: number, m: number) => {
+        calls.push([v, m]);
+        orig(v, m);
+      };
+    });
+    await page.mouse.click(first.at[0], first.at[1]);
+    const after = await hud(page);
+    const spends = await page.evaluate(() => (globalThis as { __bones?: [number, number][] }).__bones!.filter(([v]) => v < 0));
+    expect(spends).toEqual([[-first.cost, 2]]);
+    expect(after.boneText).toBe(String(after.bones));
+    expect(after.buttons[0].curCD).toBeGreaterThan(0);
+    expect(after.buttons[0].fill).toBeGreaterThan(0.9);
+    await page.waitForFunction((n) => {
+      const m = (globalThis as { __main?: { heroRoot: { children: { name: string }[] } } }).__main!;
+      return m.heroRoot.children.filter((c) => c.name !== "townSpr").length > n;
+    }, heroesBefore, { timeout: 10_000 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: "test-results/battle-summoned.png" });
+    // a second click while cooling down sends nobody
+    const cooling = await heroCount(page);
+    await page.mouse.click(first.at[0], first.at[1]);
+    await page.waitForTimeout(300);
+    expect(await heroCount(page)).toBe(cooling);
+
+    // the cooldown fill shrinks to nothing within the hero's cooldown
+    const mid = (await hud(page)).buttons[0];
+    expect(mid.fill).toBeLessThan(after.buttons[0].fill);
+    await page.waitForFunction(() => {
+      type B = { curCD: number; barSprite: { fillRange: number } };
+      const ui = (globalThis as { __game?: { buyLayout: { children: { getComponent(n: string): unknown }[] } } }).__game!;
+      const b = ui.buyLayout.children[0].getComponent("buyHero") as B;
+      return b.curCD <= 0 && b.barSprite.fillRange === 0;
+    }, undefined, { timeout: 10_000 });
+  });
+
+  it("the summoned hero walks toward the enemy", async () => {
     let walked = false;
-    let prev = a;
-    for (let i = 0; i < 16; i++) {
+    let prev = await snapshot(page);
+    for (let i = 0; i < 16 && !walked; i++) {
       await page.waitForTimeout(250);
       const cur = await snapshot(page);
+      // compare each hero with itself: a hero may die and a newer one stand further back
       cur.heroIds.forEach((id, k) => {
         const j = prev.heroIds.indexOf(id);
         if (j >= 0 && cur.heroes[k] > prev.heroes[j]) walked = true;
       });
       prev = cur;
     }
-    const b = prev;
-    const pixB = await canvasBytes(page);
-    await page.screenshot({ path: "test-results/battle-later.png" });
-    expect(b.heroes.length).toBeGreaterThan(0);
     expect(walked).toBe(true);
-    const changed = pixA.filter((v, i) => v !== pixB[i]).length;
-    // a hero is a small part of the screen: a few hundred sampled bytes change as it walks
-    expect(changed).toBeGreaterThan(pixA.length / 500);
+    await page.screenshot({ path: "test-results/battle-later.png" });
     expect(errors).toEqual([]);
   });
 
