@@ -13,7 +13,6 @@ import {
   Skeleton,
   Sprite,
   SpriteFrame,
-  director,
   find,
   instantiate,
   tween,
@@ -41,6 +40,7 @@ import { GameOverType, type GameType } from "../battle/modes";
 import type { skillGame } from "../battle/skill/skillGame";
 import { Main } from "../Main";
 import type { buyHero } from "./buyHero";
+import { showPausePopup } from "./UIPause";
 
 /** Pool and node name of every skill effect; its animation holds one clip per effect. */
 export const SKILL_EFFECT = "skill_ZH";
@@ -51,8 +51,6 @@ export const QP_ANIMATION = "animation";
 
 const RED = new Color(255, 0, 0, 255);
 const CYAN = new Color(0, 255, 255, 255);
-/** Seconds between the pause popup's opening and the engine's pause. */
-const PAUSE_DELAY = 0.2;
 const LAIKE_DELAY = 10;
 const BOB_DELAY = 1;
 const QP_DAMAGE_DELAY = 3;
@@ -459,18 +457,9 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
 
   // ======== leaving the battle ========
 
+  /** The pause popup, and the engine paused once it shows. */
   pauseGame(): void {
-    const popup = find("Canvas/UIPause");
-    if (popup) {
-      popup.active = true;
-      director.pause();
-      return;
-    }
-    this.openUI(UIID.UIPause);
-    // the popup's opening runs first; "continue" within that time leaves the game running
-    this.scheduleOnce(() => {
-      if (find("Canvas/UIPause")?.active) director.pause();
-    }, PAUSE_DELAY);
+    showPausePopup(this);
   }
 
   gameOver(): void {

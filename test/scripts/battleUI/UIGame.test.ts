@@ -1,8 +1,7 @@
 // The campaign battle screen in the main scene: bones and cost colours, the summon row, effects,
 // the ultimate, the pause, the way out, the trial and legend offers and a further battle.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Animation, Node, director, registerPrefab } from "../../../src/engine";
-import BaseUI from "../../../src/scripts/framework/base/BaseUI";
+import { Animation, Node, director } from "../../../src/engine";
 import { TweenMgr } from "../../../src/scripts/framework/manager/TweenMgr";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { EventMgr } from "../../../src/scripts/framework/manager/EventMgr";
@@ -11,6 +10,7 @@ import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { GameActivityBattleData } from "../../../src/scripts/game/datas/GameActivityBattleHeroData";
 import { KuvoBattleDataMgr } from "../../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { GameOverType } from "../../../src/scripts/Main";
+import type { UIPause } from "../../../src/scripts/battleUI/UIPause";
 import { FakeMonster, consoleLines, seconds } from "../mainFixture";
 import { entry, openGame, restoreMocks } from "./gameFixture";
 
@@ -154,24 +154,11 @@ describe("full-screen ultimate", () => {
   });
 });
 
-/** A pause popup under the id's prefab: its "continue" hides it and resumes the director. */
-class PausePopup extends BaseUI {}
-function registerPausePopup(): void {
-  registerPrefab("prefabs", "game/UIPause", () => {
-    const n = new Node("UIPause");
-    n.addComponent(PausePopup);
-    return n;
-  });
-}
-const resumeFromPopup = () => {
-  const popup = UIMgr.getInstance().getUIById(UIID.UIPause)!.node;
-  popup.active = false;
-  director.resume();
-};
+/** "继续游戏" on the open pause popup. */
+const resumeFromPopup = () => (UIMgr.getInstance().getUIById(UIID.UIPause) as UIPause).pauseGame(null, "1");
 
 describe("pause", () => {
   it("opens the popup and pauses 0.2 s later; a second pause reactivates it at once", () => {
-    registerPausePopup();
     const w = openGame();
     w.ui.pauseGame();
     director.step(3);
@@ -188,7 +175,6 @@ describe("pause", () => {
   });
 
   it("does not freeze the game when continue comes within the 0.2 s", () => {
-    registerPausePopup();
     const w = openGame();
     w.ui.pauseGame();
     director.step(3);
@@ -229,8 +215,9 @@ describe("leaving the battle", () => {
 describe("trial and legend offers", () => {
   it("with locked legends past the tutorial: the trial offer now, the bubble 10 s later", () => {
     const open = vi.spyOn(UIMgr.prototype, "openUI");
-    const w = openGame({ heroes: [entry(3001, 4)] });
+    const w = openGame({ heroes: [entry(3001, 4)], keepTrial: true });
     expect(open.mock.calls.map((c) => c[0])).toContain(UIID.UIAdCard);
+    expect(w.main.isGamePause).toBe(true);
     expect(w.main.maxLevelSZ).toBe(4);
     expect(w.ui.laikeNode!.active).toBe(false);
     seconds(10.1);

@@ -15,10 +15,9 @@ import { entry, openGame, restoreMocks, tap, type GameOptions } from "./gameFixt
 
 afterEach(restoreMocks);
 
-/** The campaign screen with the battle running (the trial offer's pause lifted). */
+/** The campaign screen with the battle running (the trial offer declined). */
 function game(o: GameOptions = {}) {
   const w = openGame(o);
-  w.main.resumeGameOnce();
   const tips = vi.spyOn(w.main, "showTips").mockImplementation(() => {});
   const creat = vi.spyOn(w.main, "creatHeroSub");
   return { ...w, tips, creat, btn: w.buttons()[0] };

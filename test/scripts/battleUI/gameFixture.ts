@@ -45,6 +45,8 @@ export interface GameOptions {
   /** Tutorial step (25 ends it). */
   guideStep?: number;
   abType?: string;
+  /** Leave the trial-hero offer open (it is declined by default, as a player would). */
+  keepTrial?: boolean;
 }
 
 export interface GameWorld extends MainWorld {
@@ -72,6 +74,11 @@ export function openGame(o: GameOptions = {}): GameWorld {
   const ui = mgr.getUIById(UIID.UIGame) as unknown as UIGame;
   if (!ui) throw new Error("UIGame did not open");
   director.step(5);
+  const trial = mgr.getUIById(UIID.UIAdCard) as unknown as { onCloseBtn(): void } | null;
+  if (trial && !o.keepTrial) {
+    trial.onCloseBtn();
+    director.step(30);
+  }
   return { ...w, ui, buttons: () => ui.buttons() };
 }
 
