@@ -141,11 +141,15 @@ async function startServer() {
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
+  process.once("exit", () => child.kill());
   let out = "";
   child.stdout.on("data", (d) => (out += String(d)));
   const end = Date.now() + 5000;
   while (!/ws:\/\/127\.0\.0\.1:\d+\//.test(out)) {
-    if (Date.now() > end || child.exitCode !== null) throw new Error("the room server did not start:\n" + out);
+    if (Date.now() > end || child.exitCode !== null) {
+      child.kill();
+      throw new Error("the room server did not start:\n" + out);
+    }
     await sleep(10);
   }
   return { child, url: /ws:\/\/127\.0\.0\.1:\d+\//.exec(out)[0], log: () => out };

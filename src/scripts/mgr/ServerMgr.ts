@@ -117,7 +117,7 @@ const REFUSED = "房间转发消息已丢弃";
  * Log of refused relay messages that a flooding partner cannot turn into a flood of lines: the
  * first few of each kind in full, then one line per kind and minute with the count.
  */
-export class RefusalLog {
+class RefusalLog {
   private readonly shown = new Map<string, number>();
   private readonly counted = new Map<string, number>();
   private since = clock.now();
