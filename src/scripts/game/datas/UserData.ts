@@ -132,6 +132,8 @@ export class UserData extends BaseData<UserRecord> {
       if (typeof def[key] === "number") counts[key as NumberField] = whole(def[key] as number);
     }
     counts.expLevelNum = whole(def.expLevelNum, 1);
+    // an unreadable stamina stamp counts from now, so damage gives no stamina
+    counts.tiliTimer = whole(() => TimeUnits.nowSec());
     const fields: Fields<UserRecord> = {
       ...counts,
       playerName: optional(text(null)),

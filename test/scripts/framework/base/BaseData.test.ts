@@ -5,6 +5,7 @@ import { BaseData, type RecordCloud } from "../../../../src/scripts/framework/ba
 import { BaseEventName, EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { Platform, PlatformManager } from "../../../../src/scripts/framework/manager/PlatformManager";
 import { CacheUtils } from "../../../../src/scripts/framework/utils/CacheUtils";
+import { id, list, object, optional, text, whole, type Form } from "../../../../src/scripts/framework/base/RecordForm";
 
 interface Profile {
   gold: number;
@@ -106,6 +107,8 @@ describe("BaseData with bad storage", () => {
     ["not JSON at all", "gold=12", false],
     ["JSON that is no object", "42", false],
     ["JSON null", "null", false],
+    ["a JSON list", "[]", false],
+    ["a JSON list holding the record", '[{"gold":12}]', false],
     ["scrambled text that cannot be unscrambled", "abc", true],
   ])("keeps %s under the side key and recreates the defaults", (_label, stored, scrambled) => {
     mem.setItem(KEY, stored);
@@ -144,6 +147,47 @@ describe("BaseData with bad storage", () => {
   it("does not write a record that was never loaded", () => {
     new ProfileData().saveData();
     expect(mem.getItem(KEY)).toBeNull();
+  });
+});
+
+describe("BaseData with a declared form", () => {
+  class FormedProfile extends ProfileData {
+    protected override contentForm(): Form<Profile> {
+      return object<Profile>({ gold: whole(100), name: optional(text(null)), heroes: optional(list(id())) });
+    }
+  }
+  const errors = () => (console.error as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((c) => String(c[0]));
+
+  it("loads valid content untouched and writes it back to the same text, extra fields included", () => {
+    const text = '{"heroes":[3001,3002],"gold":7,"later":{"x":[1]}}';
+    mem.setItem(KEY, text);
+    const r = new FormedProfile();
+    r.getData();
+    r.saveData();
+    expect(mem.getItem(KEY)).toBe(text);
+    expect(errors()).toEqual([]);
+  });
+
+  it("repairs each bad field before initData, with one line naming the key and the field", () => {
+    mem.setItem(KEY, '{"gold":-4,"name":5,"heroes":[3001,null,"3002",0]}');
+    const r = new FormedProfile();
+    expect(r.getData()).toEqual({ gold: 0, heroes: [3001, 3002] });
+    expect(r.inits).toEqual([false]);
+    expect(errors()).toEqual([
+      "存档字段无效，已修复：kuvo:udata gold",
+      "存档字段无效，已修复：kuvo:udata name",
+      "存档字段无效，已修复：kuvo:udata heroes[1]",
+      "存档字段无效，已修复：kuvo:udata heroes[2]",
+      "存档字段无效，已修复：kuvo:udata heroes[3]",
+    ]);
+  });
+
+  it("writes only the declared form, whatever the content became in memory", () => {
+    const r = new FormedProfile();
+    r.getData().gold = Number.POSITIVE_INFINITY;
+    r.getData().heroes!.push(Number.NaN);
+    r.saveData();
+    expect(JSON.parse(mem.getItem(KEY)!)).toEqual({ gold: 100, name: "新手", heroes: [3001] });
   });
 });
 

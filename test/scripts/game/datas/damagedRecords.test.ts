@@ -14,6 +14,8 @@ import { DAY, storedRecord, storeRecord, usePlayerWorld } from "../playerFixture
 import { saveAll, startGame } from "../recordsFixture";
 
 const world = usePlayerWorld();
+/** DAY() under the fixture's time zone, for the case tables (built before the fixture runs). */
+const NOON = Date.UTC(2026, 2, 10, 4);
 
 /** Console error lines that mention every one of the fragments. */
 const errorsAbout = (...fragments: string[]) =>
@@ -56,6 +58,8 @@ describe("the profile", () => {
     expect(storedRecord(world.mem, "kuvo:udata").thirdInfo).toEqual({ nickName: "小明", imgUrl: "https://x/a.png" });
   });
 
+  it("builds its case tables on the fixture's day", () => expect(DAY()).toBe(NOON));
+
   it.each([
     ["goldNum", -1, 0],
     ["zsNum", 0.5, 0],
@@ -63,6 +67,7 @@ describe("the profile", () => {
     ["goldNum", "300", 300],
     ["juShu", null, 0],
     ["expLevelNum", 0, 1],
+    ["tiliTimer", "x", NOON / 1000],
     ["heroHead", "yes", true],
     ["stateFlag", 1, false],
     ["thirdInfo", { nickName: 7 }, 0],
@@ -225,10 +230,10 @@ describe("the other records", () => {
     ["kuvo:battleHero", { callNum: null }, { callNum: 0 }],
     ["kuvo:tongGuan", { alredyGet: 1.5 }, { alredyGet: 1 }],
     ["kuvo:guide", { currentId: -3 }, { currentId: 1 }],
-    ["kuvo:foot", { footCS: -1, highFight: "NaN", getRewardTime: DAY() }, { footCS: 0, highFight: 0 }],
+    ["kuvo:foot", { footCS: -1, highFight: "NaN", getRewardTime: NOON }, { footCS: 0, highFight: 0 }],
     ["kuvo:share", { path: 5, dayShareNum: "x", daylastShareTime: -1 }, { path: "", dayShareNum: 0, daylastShareTime: -1 }],
     ["kuvo:sigin", { siginDay: -1, siginTime: 0, alredyDoubleIdx: ["x", 2, 2.5, 9, null] }, { siginDay: 0, alredyDoubleIdx: [2] }],
-    ["kuvo:evil", { highLevel: 3, roomNum: [5, "123451", null], updateTime: DAY(), rewardArr: [null, 3, "4", 11] }, { roomNum: ["123451"], rewardArr: [3, 4] }],
+    ["kuvo:evil", { highLevel: 3, roomNum: [5, "123451", null], updateTime: NOON, rewardArr: [null, 3, "4", 11] }, { roomNum: ["123451"], rewardArr: [3, 4] }],
     ["kuvo:trackData", { versionName: 3, isGet: "no", abName: "C", guideguide1_open: {}, gone: null }, { versionName: null, isGet: true, guideguide1_open: 1 }],
   ])("%s: %j", (key, stored, repaired) => {
     const records = startWith({ [key]: stored });
