@@ -141,6 +141,17 @@ describe("victory of a campaign level", () => {
     expect(adBtn(r.ui).active).toBe(false);
   });
 
+  it("a random box is opened when granted: no box entry lands in the roster", () => {
+    const r = openResult({ level: 1, high: 4, row: { Reward: "9001,2,10000" } });
+    const roster = () => JSON.stringify(PlayerMgr.getInstance().getHeroData().getData().heroStorage);
+    const before = roster();
+    seconds(2);
+    expect(cells(r.ui).map(cellText)).toEqual(["2:-"]);
+    expect(r.grants).toEqual(["9001×2"]);
+    expect(roster()).not.toBe(before);
+    expect(PlayerMgr.getInstance().getHeroData().getData().heroStorage.map((h) => h.heroID)).not.toContain(9001);
+  });
+
   it("a missing item row is logged and skipped; the other entries are shown and granted", () => {
     const r = openResult({ level: 1, high: 4, row: { Reward: "1002,5,10000;777,1,10000;1001,3,10000" } });
     seconds(3);
@@ -265,11 +276,11 @@ describe("defeat", () => {
 
 describe("return codes", () => {
   it.each([
-    { mode: GameType.GameFB, code: 0 },
-    { mode: GameType.GameHZ, code: 4 },
-    { mode: GameType.GameHZ2, code: 5 },
-    { mode: GameType.GameSJB, code: 6 },
-  ])("leaving mode $mode writes $code", ({ mode, code }) => expect(homeCodeOf(mode)).toBe(code));
+    { name: "campaign", mode: GameType.GameFB, code: 0 },
+    { name: "co-op tower", mode: GameType.GameHZ, code: 4 },
+    { name: "party", mode: GameType.GameHZ2, code: 5 },
+    { name: "football", mode: GameType.GameSJB, code: 6 },
+  ])("leaving the $name writes $code", ({ mode, code }) => expect(homeCodeOf(mode)).toBe(code));
 
   it.each([
     { mode: GameType.GameFB, result: GameOverType.GameVictory, path: "victory/btnLayout/backBtn", code: 0, home: 1, socket: 0 },
@@ -279,7 +290,7 @@ describe("return codes", () => {
     { mode: GameType.GameHZ2, result: GameOverType.GameVictory, path: "victory/btnLayout/backBtn", code: 5, home: 1, socket: 0 },
     { mode: GameType.GameFB, result: GameOverType.GameFail, path: "fail/goArmyNode/goArmyBtn", code: 2, to: 2, socket: 0 },
     { mode: GameType.GameHZ, result: GameOverType.GameFail, path: "fail/goshopNode/goShopBtn", code: 3, to: 3, socket: 1 },
-  ])("mode $mode, $path: code $code", ({ mode, ai, result, path, code, home, to, socket }) => {
+  ])("$path of mode $mode (robot partner: $ai): code $code", ({ mode, ai, result, path, code, home, to, socket }) => {
     const name = { [GameType.GameHZ]: "UIGameHZ", [GameType.GameHZ2]: "UIGameHZ2" }[mode as number] ?? "UIGame";
     const w = popupWorld({ screenName: name });
     const m = w.main;
