@@ -1,6 +1,6 @@
 // The campaign battle screen: the head-up display of a campaign mission.
 import { regClass } from "../../engine";
-import { GameType } from "../battle/modes";
+import { GameOverType, GameType } from "../battle/modes";
 import { BaseBattleScreen } from "./BaseBattleScreen";
 
 export class UIGame extends BaseBattleScreen {
@@ -13,6 +13,15 @@ export class UIGame extends BaseBattleScreen {
 
   onLoad(): void {
     this.setUpBattle();
+  }
+
+  /**
+   * After a win the result screen leads out of the battle: only the cooldowns are cleared and no
+   * battle is set up beneath it. The retry after a defeat starts the battle again.
+   */
+  override nextLevel(): void {
+    if (this.main?.gameResult !== GameOverType.GameVictory) return super.nextLevel();
+    for (const b of this.buttons()) b.curCD = 0;
   }
 
   /** A further mission in the same screen goes on with the tutorial and offers the trial hero again. */

@@ -1,0 +1,53 @@
+// The result screen over the real campaign battle screen: what happens to the battle after a win
+// and after a retry.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { director } from "../../../src/engine";
+import type { UIGameOver } from "../../../src/scripts/battleUI/UIGameOver";
+import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
+import { EventName } from "../../../src/scripts/game/config/GameConfig";
+import { UIID } from "../../../src/scripts/game/config/UIConfig";
+import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
+import { GameOverType } from "../../../src/scripts/Main";
+import { openGame, tap } from "./gameFixture";
+
+afterEach(() => vi.restoreAllMocks());
+
+function over(result: GameOverType, level: number) {
+  const g = openGame({ level });
+  const busy = g.buttons()[0];
+  busy.curCD = 7;
+  g.main.gameResult = result;
+  g.ui.gameOver();
+  const mgr = UIMgr.getInstance();
+  for (let i = 0; i < 30 && !mgr.getUIById(UIID.UIGameOver); i++) director.step(1);
+  const ui = mgr.getUIById(UIID.UIGameOver) as unknown as UIGameOver;
+  return { ...g, game: g.ui, ui, busy };
+}
+
+describe("the battle after the result", () => {
+  it("a win saves the progress and sets up no battle beneath the result; the cooldowns are cleared", () => {
+    const g = over(GameOverType.GameVictory, 1);
+    director.step(120);
+    expect(GameLevelData.getInstance().getHighLevel()).toBe(2);
+    expect(g.events.filter((e) => e[0] === EventName.NextLevel)).toHaveLength(1);
+    expect(g.main.battleRunning).toBe(false);
+    expect(g.main.isGameOver).toBe(true);
+    expect(g.busy.curCD).toBe(0);
+    tap(g.ui.node.getChildByPath("victory/btnLayout/backBtn")!);
+    director.step(5);
+    expect(UIMgr.getInstance().getUIById(UIID.UIGame)).toBeNull();
+    expect(g.main.backHomeType).toBe(0);
+  });
+
+  it("a retry after a defeat starts the same level again in the same screen", () => {
+    const g = over(GameOverType.GameFail, 3);
+    director.step(10);
+    tap(g.ui.node.getChildByPath("fail/failBtnLayout/againBtn")!);
+    director.step(5);
+    expect(g.main.battleRunning).toBe(true);
+    expect(g.main.gameResult).toBe(GameOverType.GameStart);
+    expect(g.main.curLevel).toBe(3);
+    expect(UIMgr.getInstance().getUIById(UIID.UIGame)).toBe(g.game);
+    expect(UIMgr.getInstance().getUIById(UIID.UIGameOver)).toBeNull();
+  });
+});
