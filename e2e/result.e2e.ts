@@ -47,12 +47,22 @@ async function shown(page: Page, path: string, timeout = 10_000): Promise<void> 
   );
 }
 
-/** Knocks the base of one side down to 0 hit points once the battle has placed both bases. */
-async function fell(page: Page, side: "own" | "enemy"): Promise<void> {
+/** Waits until the battle has placed both bases and declines the trial-hero offer, as a player would. */
+async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const m = (globalThis as { __main?: M }).__main;
     return !!m?.heroTown && !!m.npcRoot.getChildByName("townSpr");
   }, undefined, { timeout: 20_000 });
+  const offer = await page.evaluate(() => !!(globalThis as { __main?: M }).__main!.node.getChildByPath("UIAdCard/root/btnClose")?.activeInHierarchy);
+  if (offer) {
+    await click(page, "UIAdCard/root/btnClose");
+    await page.waitForFunction(() => !(globalThis as { __main?: M }).__main!.node.getChildByName("UIAdCard"));
+  }
+}
+
+/** Knocks the base of one side down to 0 hit points. */
+async function fell(page: Page, side: "own" | "enemy"): Promise<void> {
+  await ready(page);
   await page.evaluate((side) => {
     const m = (globalThis as { __main?: M }).__main!;
     const base = side === "own" ? m.heroTown!.getComponent("playCtl")! : m.npcRoot.getChildByName("townSpr")!.getComponent("monsterCtl")!;
@@ -123,6 +133,32 @@ describe.skipIf(skipBrowser())("the end of a campaign battle", () => {
     });
     expect(await page.evaluate(() => (globalThis as { __main?: M }).__main!.userData.getTiLiNum())).toBe(stamina - 5);
     expect(await page.evaluate(() => !!(globalThis as { __main?: M }).__main!.node.getChildByName("UIGame"))).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("pause, go on, pause again and leave: the battle stands still only while the popup shows", async () => {
+    const page = await openHarness(browser, "fixture=battle&seed=5", errors);
+    await ready(page);
+    const bones = () => page.evaluate(() => (globalThis as { __game?: { boneTotal: number } }).__game!.boneTotal);
+    await click(page, "UIGame/pauseNode");
+    await shown(page, "UIPause/root/resumeNode");
+    await page.waitForTimeout(500);
+    const paused = await bones();
+    await page.waitForTimeout(1500);
+    expect(await bones()).toBe(paused);
+    await page.screenshot({ path: "test-results/result-pause.png" });
+
+    await click(page, "UIPause/root/resumeNode");
+    await page.waitForFunction(() => !(globalThis as { __main?: M }).__main!.node.getChildByName("UIPause")?.active);
+    await page.waitForTimeout(1500);
+    expect(await bones()).toBeGreaterThan(paused);
+
+    await click(page, "UIGame/pauseNode");
+    await shown(page, "UIPause/root/backHome");
+    await click(page, "UIPause/root/backHome");
+    await page.waitForFunction(() => !(globalThis as { __main?: M }).__main!.node.getChildByName("UIGame"));
+    expect(await page.evaluate(() => (globalThis as { __main?: M }).__main!.battleRunning)).toBe(false);
     expect(errors).toEqual([]);
     await page.close();
   });
