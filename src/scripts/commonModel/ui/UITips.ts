@@ -3,6 +3,15 @@ import { Node, Sprite, regClass, type RichText } from "../../../engine";
 import { Tween, tween } from "../../../engine/core/tween";
 import BaseUI from "../../framework/base/BaseUI";
 import type { UIIdType, UIOpenCallback } from "../../framework/manager/UIMgr";
+import type { ComUIID } from "../config/CommonCfg";
+
+declare module "../../framework/manager/UIMgr" {
+  interface ScreenParams {
+    /** The text to show. */
+    [ComUIID.UITips]: [text: string];
+    [ComUIID.UITips1]: [text: string];
+  }
+}
 
 export const TIPS_BG_BUNDLE = "comimgs";
 export const TIPS_BG_PATH = "tips/bg";

@@ -9,7 +9,7 @@ import { tween, Tween } from "../../../engine/core/tween";
 import { OrderLayer } from "../configs/Appcfg";
 import { Platform } from "./BasePlatform";
 import { ComUIID } from "../../commonModel/config/CommonCfg";
-import { EventMgr, type EventHandler } from "../manager/EventMgr";
+import { EventMgr, type ArgsOf, type EventHandler, type HandlerOf } from "../manager/EventMgr";
 import { LanguageMgr } from "../manager/LanguageMgr";
 import { LogMgr } from "../manager/LogMgr";
 import { PlatformManager } from "../manager/PlatformManager";
@@ -159,13 +159,15 @@ export default class BaseUI extends Component {
 
   // ---- events ----
 
-  addEvent(name: string, handler: EventHandler): void {
-    EventMgr.getInstance().on(name, this, handler);
-    this.eventList?.push({ [name]: handler });
+  /** Subscribes for as long as the screen lives; a typed event's handler is checked. */
+  addEvent<N extends string>(name: N, handler: HandlerOf<N>): void {
+    EventMgr.getInstance().on<string>(name, this, handler as EventHandler);
+    this.eventList?.push({ [name]: handler as EventHandler });
   }
 
-  sendEvent(name: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
-    EventMgr.getInstance().emit(name, a1, a2, a3, a4, a5);
+  sendEvent<N extends string>(name: N, ...args: ArgsOf<N>): void {
+    const [a1, a2, a3, a4, a5] = args as unknown[];
+    EventMgr.getInstance().emit<string>(name, a1, a2, a3, a4, a5);
   }
 
   private removeEvents(): void {

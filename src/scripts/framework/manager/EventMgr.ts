@@ -1,11 +1,35 @@
 // The one publish/subscribe bus: name → ordered (target, handler) subscriptions.
-import { BaseEventName } from "../configs/Appcfg";
+import type { Node } from "../../../engine";
+import { BaseEventName, type LoadingProcess } from "../configs/Appcfg";
 import { LogMgr } from "./LogMgr";
+import type { UIIdType } from "./UIMgr";
 
 export { BaseEventName };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (...args: any[]) => unknown;
+
+/**
+ * What each typed event carries: event name → argument tuple. The framework's own events are
+ * here; the game adds its events by merging into this interface (game/config/EventPayloads.ts).
+ * A name that is not listed stays untyped.
+ */
+export interface EventPayloads {
+  [BaseEventName.Loading]: [step: LoadingProcess];
+  [BaseEventName.OpenUI]: [uiId: UIIdType, node: Node];
+  [BaseEventName.CloseUI]: [uiId: UIIdType, p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown];
+  [BaseEventName.ClearData]: [];
+  [BaseEventName.onShow]: [];
+  [BaseEventName.onHide]: [];
+}
+
+type Typed<N> = [N] extends [keyof EventPayloads] ? N & keyof EventPayloads : never;
+/** A handler of `name`: checked for a typed event, anything for another. */
+export type HandlerOf<N extends string> = [Typed<N>] extends [never] ? EventHandler : (...args: EventPayloads[Typed<N>]) => unknown;
+/** The arguments of `name`: checked for a typed event, up to seven of anything for another. */
+export type ArgsOf<N extends string> = [Typed<N>] extends [never]
+  ? [a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown, a6?: unknown, a7?: unknown]
+  : EventPayloads[Typed<N>];
 
 export class EventListener {
   /** Set once the record has been unsubscribed; an emission in progress then skips it. */
@@ -36,12 +60,7 @@ export class EventMgr {
   }
 
   /** Subscribes; the same (handler, target) pair is ignored unless `allowDuplicate`. */
-  on(
-    name: string | null | undefined,
-    target: unknown,
-    handler: EventHandler | null | undefined,
-    allowDuplicate = false,
-  ): void {
+  on<N extends string>(name: N | null | undefined, target: unknown, handler: HandlerOf<N> | null | undefined, allowDuplicate = false): void {
     if (name == null || handler == null) {
       LogMgr.error("EventMgr.on: 事件名或回调为空", name);
       return;
@@ -52,7 +71,7 @@ export class EventMgr {
       this.global_event_list.set(name, list);
     }
     if (!allowDuplicate && list.some((l) => l.mListener === handler && l.target === target)) return;
-    list.push(new EventListener(target, handler));
+    list.push(new EventListener(target, handler as EventHandler));
   }
 
   /** Removes every subscription of that (handler, target) pair. */
@@ -73,22 +92,14 @@ export class EventMgr {
    * Calls each subscriber with its target as receiver and seven argument positions.
    * Walks the list as it was when the emission began; records removed meanwhile are skipped.
    */
-  emit(
-    name: string | null | undefined,
-    a1?: unknown,
-    a2?: unknown,
-    a3?: unknown,
-    a4?: unknown,
-    a5?: unknown,
-    a6?: unknown,
-    a7?: unknown,
-  ): void {
+  emit<N extends string>(name: N | null | undefined, ...args: ArgsOf<N>): void {
     if (name == null) {
       LogMgr.error("FireEvent Error");
       return;
     }
     const list = this.global_event_list.get(name);
     if (!list || list.length === 0) return;
+    const [a1, a2, a3, a4, a5, a6, a7] = args as unknown[];
     for (const l of list.slice()) {
       if (l.removed) continue;
       l.mListener.call(l.target, a1, a2, a3, a4, a5, a6, a7);

@@ -20,6 +20,20 @@ export type UIRegistry = UIConfMap | { readonly [id: string]: UIConf | undefined
 
 export type UIOpenCallback = ((node: Node) => void) | null;
 
+/**
+ * What each screen is opened with: screen id → the parameters its `init` takes (up to five). A
+ * screen adds its line beside its component by merging into this interface; an id that is not
+ * listed stays untyped.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface ScreenParams {}
+
+type TypedScreen<I> = [I] extends [keyof ScreenParams] ? I & keyof ScreenParams : never;
+/** The parameters of screen `I`: checked for a listed screen, up to five of anything for another. */
+export type ScreenArgs<I extends UIIdType> = [TypedScreen<I>] extends [never]
+  ? [p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown]
+  : ScreenParams[TypedScreen<I>];
+
 /** A request that could not run at once. */
 export class UIOpenRecord {
   constructor(
@@ -117,7 +131,8 @@ export class UIMgr {
 
   // ---- opening ----
 
-  openUI(uiId: UIIdType, fromId: UIIdType, p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown): void {
+  openUI<I extends UIIdType>(uiId: I, fromId: UIIdType, ...params: ScreenArgs<I>): void {
+    const [p1, p2, p3, p4, p5] = params as unknown[];
     this.open(uiId, fromId, this.uiRoot, null, p1, p2, p3, p4, p5);
   }
 
