@@ -15,17 +15,16 @@ const LAYERS: readonly { name: string; files: RegExp }[] = [
   // records, tables, configuration and the common model's store
   { name: "game", files: /^src\/scripts\/(game|commonModel\/(config|manager))\// },
   { name: "mgr", files: /^src\/scripts\/mgr\// },
-  { name: "battle", files: /^src\/scripts\/battle\// },
+  // units, skills, modes; the controller `Main` with its collaborators, the co-op room among them
+  { name: "battle", files: /^src\/scripts\/(battle\/|battleUI\/coop\/|Main\.ts$)/ },
   { name: "screens", files: /^src\/scripts\/(battleUI|homeUI|armyUI|commonModel\/ui)\// },
-  // the page scripts, the controller, the scenes, the screen lists' root and the development helpers
+  // the page scripts, the scenes, the screen lists' root and the development helpers
   { name: "boot", files: /^src\/(main\.ts$|boot\/|scripts\/dev\/|scripts\/[^/]+$)/ },
 ];
 
 interface Allow {
   from: RegExp;
   to: RegExp;
-  /** Only `import type` may take this arrow. */
-  typeOnly?: boolean;
   why: string;
 }
 
@@ -47,13 +46,6 @@ const ALLOWED: readonly Allow[] = [
     to: /^src\/scripts\/game\/(manager\/(PlayerMgr|GameHooks)|datas\/EventCF)\.ts$/,
     why: "ads and analytics reward and report through the player's records and the game's hooks",
   },
-  {
-    from: /^src\/scripts\/(battle|battleUI\/coop)\//,
-    to: /^src\/scripts\/Main\.ts$/,
-    typeOnly: true,
-    why: "the collaborators the controller owns hold it by type",
-  },
-  { from: /^src\/scripts\/homeUI\/PopupStandIns\.ts$/, to: /^src\/scripts\/Main\.ts$/, why: "stand-in popups, until the real ones replace them" },
 ];
 
 function layerOf(path: string): number {
@@ -69,27 +61,17 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-interface Import {
-  spec: string;
-  typeOnly: boolean;
-}
-
-/** Every module a file names: imports, re-exports, dynamic imports and `import("…")` types. */
-function importsOf(path: string, text: string): Import[] {
+/** Every module a file names: imports (type-only ones too), re-exports, dynamic imports and `import("…")` types. */
+function importsOf(path: string, text: string): string[] {
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.ES2022, false);
-  const out: Import[] = [];
+  const out: string[] = [];
   const visit = (n: ts.Node): void => {
-    if (ts.isImportDeclaration(n) && ts.isStringLiteral(n.moduleSpecifier)) {
-      const c = n.importClause;
-      const named = c?.namedBindings && ts.isNamedImports(c.namedBindings) ? c.namedBindings.elements : null;
-      const typeOnly = !!c && (c.isTypeOnly || (!c.name && !!named && named.length > 0 && named.every((e) => e.isTypeOnly)));
-      out.push({ spec: n.moduleSpecifier.text, typeOnly });
-    } else if (ts.isExportDeclaration(n) && n.moduleSpecifier && ts.isStringLiteral(n.moduleSpecifier)) {
-      out.push({ spec: n.moduleSpecifier.text, typeOnly: n.isTypeOnly });
+    if ((ts.isImportDeclaration(n) || ts.isExportDeclaration(n)) && n.moduleSpecifier && ts.isStringLiteral(n.moduleSpecifier)) {
+      out.push(n.moduleSpecifier.text);
     } else if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword && n.arguments[0] && ts.isStringLiteral(n.arguments[0])) {
-      out.push({ spec: n.arguments[0].text, typeOnly: false });
+      out.push(n.arguments[0].text);
     } else if (ts.isImportTypeNode(n) && ts.isLiteralTypeNode(n.argument) && ts.isStringLiteral(n.argument.literal)) {
-      out.push({ spec: n.argument.literal.text, typeOnly: true });
+      out.push(n.argument.literal.text);
     }
     ts.forEachChild(n, visit);
   };
@@ -128,13 +110,12 @@ function checkLayers(root: string): LayerReport {
       unplaced.push(from);
       continue;
     }
-    for (const imp of importsOf(from, readFileSync(abs, "utf8"))) {
-      if (!imp.spec.startsWith(".")) continue;
-      const to = target(root, from, imp.spec);
+    for (const spec of importsOf(from, readFileSync(abs, "utf8"))) {
+      if (!spec.startsWith(".")) continue;
+      const to = target(root, from, spec);
       const theirs = to.startsWith("src/") ? layerOf(to) : Number.POSITIVE_INFINITY;
       if (theirs <= own) continue;
-      const allowed = ALLOWED.some((a) => a.from.test(from) && a.to.test(to) && (!a.typeOnly || imp.typeOnly));
-      if (!allowed) wrongWay.push(`${from} -> ${to}`);
+      if (!ALLOWED.some((a) => a.from.test(from) && a.to.test(to))) wrongWay.push(`${from} -> ${to}`);
     }
   }
   return { wrongWay, unplaced };
@@ -148,12 +129,12 @@ describe("layers", () => {
 
   it("every allowed arrow is still taken", () => {
     const root = resolve(import.meta.dirname, "..");
-    const arrows: [string, string, boolean][] = [];
+    const arrows: [string, string][] = [];
     for (const abs of sourceFiles(join(root, "src"))) {
       const from = relative(root, abs).split("\\").join("/");
-      for (const imp of importsOf(from, readFileSync(abs, "utf8"))) if (imp.spec.startsWith(".")) arrows.push([from, target(root, from, imp.spec), imp.typeOnly]);
+      for (const spec of importsOf(from, readFileSync(abs, "utf8"))) if (spec.startsWith(".")) arrows.push([from, target(root, from, spec)]);
     }
-    const unused = ALLOWED.filter((a) => !arrows.some(([f, t, type]) => a.from.test(f) && a.to.test(t) && (!a.typeOnly || type))).map((a) => a.why);
+    const unused = ALLOWED.filter((a) => !arrows.some(([f, t]) => a.from.test(f) && a.to.test(t))).map((a) => a.why);
     expect(unused).toEqual([]);
   });
 
@@ -183,14 +164,14 @@ describe("layers", () => {
         },
       ],
       [
-        "the battle reaching a screen fails; the controller held by type passes, by value fails",
+        "a screen reaches the controller; the controller reaching a screen or the scene fails",
         {
-          "src/scripts/battle/a.ts": 'import { UIGame } from "../battleUI/UIGame";\nimport type { Main } from "../Main";',
-          "src/scripts/battle/b.ts": 'import { Main } from "../Main";',
-          "src/scripts/battleUI/UIGame.ts": "",
-          "src/scripts/Main.ts": "",
+          "src/scripts/battleUI/UIGame.ts": 'import { Main } from "../Main";',
+          "src/scripts/Main.ts": 'import type { UIGame } from "./battleUI/UIGame";\nimport { CoopRoom } from "./battleUI/coop/CoopRoom";\nimport { buildMainScene } from "./MainScene";',
+          "src/scripts/battleUI/coop/CoopRoom.ts": 'import type { Main } from "../../Main";',
+          "src/scripts/MainScene.ts": 'import { Main } from "./Main";',
         },
-        { wrongWay: ["src/scripts/battle/a.ts -> src/scripts/battleUI/UIGame.ts", "src/scripts/battle/b.ts -> src/scripts/Main.ts"], unplaced: [] },
+        { wrongWay: ["src/scripts/Main.ts -> src/scripts/battleUI/UIGame.ts", "src/scripts/Main.ts -> src/scripts/MainScene.ts"], unplaced: [] },
       ],
       [
         "an import out of src/ fails and a file outside every layer is reported",
