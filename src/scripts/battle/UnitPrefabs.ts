@@ -2,7 +2,6 @@
 // the football, the smoke puff, the floating number and the lane markers.
 import {
   Animation,
-  Layout,
   LayoutResizeMode,
   LayoutType,
   LayoutVerticalDirection,
@@ -11,7 +10,7 @@ import {
   registerPrefab,
   type ClipDesc,
 } from "../../engine";
-import { box, dress, label } from "../framework/utils/PrefabKit";
+import { box, dress, label, layout } from "../framework/utils/PrefabKit";
 import { clipAt } from "../game/config/clips";
 import { ENEMY_TOWNS, HERO_IDS, HIT_EFFECTS, MONSTER_MODELS, RANGED_HEROES, heroBundle, heroModel } from "../game/config/assetTable.mjs";
 import { animCall } from "./animCall";
@@ -56,10 +55,7 @@ const BODY = 160;
 function buildUnit(model: string, bundle: string, width: number, side: typeof playCtl | typeof monsterCtl): Node {
   const root = node(model, width, 200, 0.5, 0);
   root.scaleX = -1;
-  const lay = root.addComponent(Layout);
-  lay.type = LayoutType.VERTICAL;
-  lay.resizeMode = LayoutResizeMode.NONE;
-  lay.verticalDirection = LayoutVerticalDirection.BOTTOM_TO_TOP;
+  layout(root, { type: LayoutType.VERTICAL, resizeMode: LayoutResizeMode.NONE, verticalDirection: LayoutVerticalDirection.BOTTOM_TO_TOP });
   const ctl = root.addComponent(side as unknown as new () => baseControl);
 
   const body = node("walkAtkNode", BODY, BODY, 0.5, 0);

@@ -1,8 +1,8 @@
 // Prefab of the battle-skill view "baseView/BaseSkill": a black mask that swallows touches, the
 // panel "root" with the title, the five cells of `szLayout`, the detail panel and its buttons.
 // Also the level-up glow "aniPre/upGrade/pre/upGradeAni".
-import { Animation, BlockInputEvents, Color, EventHandler, Layout, LayoutResizeMode, LayoutType, Node, Sprite } from "../../../engine";
-import { box, button, image, label, richText } from "../../framework/utils/PrefabKit";
+import { Animation, BlockInputEvents, Color, EventHandler, LayoutResizeMode, LayoutType, Node, Sprite } from "../../../engine";
+import { box, button, image, label, layout, richText } from "../../framework/utils/PrefabKit";
 import { clipAt } from "../../game/config/clips";
 import { BAR_NORMAL, BaseSkill, CELL_NORMAL, EMPTY_CELL_TEXT, SLOT_COUNT } from "./BaseSkill";
 
@@ -45,10 +45,7 @@ export function buildBaseSkill(): Node {
   ui.closeBtn = image({ name: "closeBtn", size: [64, 64], frame: "tongyong/close", at: [470, 260], parent: root }).node;
 
   const row = box({ name: "szLayout", at: [0, 110], size: [930, 210] });
-  const lay = row.addComponent(Layout);
-  lay.type = LayoutType.HORIZONTAL;
-  lay.resizeMode = LayoutResizeMode.CONTAINER;
-  lay.spacingX = 20;
+  layout(row, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 20 });
   for (let i = 0; i < SLOT_COUNT; i++) row.addChild(cell(i, view));
   root.addChild(row);
   ui.szLayout = row;

@@ -1,6 +1,6 @@
 // Prefabs of the two toasts: a screen-filling root with the box "tips" and its text "text".
-import { HorizontalTextAlignment, Layout, LayoutResizeMode, LayoutType, LayoutVerticalDirection, type Node, view } from "../../../engine";
-import { box, image, richText } from "../../framework/utils/PrefabKit";
+import { HorizontalTextAlignment, LayoutResizeMode, LayoutType, LayoutVerticalDirection, type Node, view } from "../../../engine";
+import { box, image, layout, richText } from "../../framework/utils/PrefabKit";
 import UITips from "./UITips";
 
 const FONT_SIZE = 72;
@@ -14,13 +14,14 @@ function buildTips(name: string, boxWidth: number, wrapWidth: number): Node {
 
   // Anchored at its top edge, so that a longer text makes the box grow downward.
   const tips = image({ name: "tips", anchor: [0.5, 1], size: [boxWidth, FONT_SIZE * TEXT_SCALE + 2 * PADDING], sliced: true, parent: root }).node;
-  const layout = tips.addComponent(Layout);
-  layout.type = LayoutType.VERTICAL;
-  layout.resizeMode = LayoutResizeMode.CONTAINER;
-  layout.verticalDirection = LayoutVerticalDirection.TOP_TO_BOTTOM;
-  layout.paddingTop = PADDING;
-  layout.paddingBottom = PADDING;
-  layout.affectedByScale = true;
+  layout(tips, {
+    type: LayoutType.VERTICAL,
+    resizeMode: LayoutResizeMode.CONTAINER,
+    verticalDirection: LayoutVerticalDirection.TOP_TO_BOTTOM,
+    paddingTop: PADDING,
+    paddingBottom: PADDING,
+    affectedByScale: true,
+  });
 
   const text = richText({ name: "text", fontSize: FONT_SIZE, maxWidth: wrapWidth, align: HorizontalTextAlignment.CENTER, parent: tips });
   text.node.setScale(TEXT_SCALE);

@@ -10,6 +10,7 @@ import {
   FrameSource,
   HorizontalTextAlignment,
   Label,
+  Layout,
   Node,
   RichText,
   Sprite,
@@ -170,6 +171,31 @@ export function button(o: ButtonOpts): { node: Node; button: Button; sprite: Spr
   if (o.text !== undefined) label({ name: "text", text: o.text, fontSize: o.fontSize ?? 30, parent: node });
   if (o.onClick) node.on(Button.EventType.CLICK, () => o.onClick!(btn));
   return { node, button: btn, sprite };
+}
+
+/** What a layout can be given: its type, resize mode, paddings, spacings, directions, cell size. */
+export type LayoutOpts = Partial<
+  Pick<
+    Layout,
+    | "type"
+    | "resizeMode"
+    | "paddingLeft"
+    | "paddingRight"
+    | "paddingTop"
+    | "paddingBottom"
+    | "spacingX"
+    | "spacingY"
+    | "cellSize"
+    | "startAxis"
+    | "horizontalDirection"
+    | "verticalDirection"
+    | "affectedByScale"
+  >
+>;
+
+/** Lays out `node`'s children. */
+export function layout(node: Node, o: LayoutOpts): Layout {
+  return Object.assign(node.addComponent(Layout), o);
 }
 
 export interface PopupOpts {
