@@ -164,6 +164,72 @@ describe.skipIf(skipBrowser())("a campaign battle on its battle screen", () => {
     expect(errors).toEqual([]);
   });
 
+  it("the pause button pauses the engine behind its popup; continue resumes it", async () => {
+    const isPaused = () => page.evaluate(() => (globalThis as { __harness?: { director: { isPaused(): boolean } } }).__harness!.director.isPaused());
+    const pause = await pointOf(page, "UIGame/pauseNode");
+    expect(pause).not.toBeNull();
+    await page.mouse.click(pause![0], pause![1]);
+    await page.waitForFunction(() => (globalThis as { __harness?: { director: { isPaused(): boolean } } }).__harness!.director.isPaused(), undefined, { timeout: 5_000 });
+    await page.screenshot({ path: "test-results/battle-paused.png" });
+    const go = await pointOf(page, "UIPause/root/resumeNode");
+    expect(go).not.toBeNull();
+    await page.mouse.click(go![0], go![1]);
+    expect(await isPaused()).toBe(false);
+    expect(await pointOf(page, "UIPause")).toBeNull();
+    // a second pause shows the same popup again at once
+    await page.mouse.click(pause![0], pause![1]);
+    expect(await isPaused()).toBe(true);
+    const again = await pointOf(page, "UIPause/root/resumeNode");
+    await page.mouse.click(again![0], again![1]);
+    expect(await isPaused()).toBe(false);
+  });
+
+  it("the ultimate button pauses the battle for its offer; declining it resumes the battle", async () => {
+    const paused = () => page.evaluate(() => (globalThis as { __main?: { isGamePause: boolean } }).__main!.isGamePause);
+    const btn = await pointOf(page, "UIGame/qpAdBtn");
+    expect(btn).not.toBeNull();
+    await page.mouse.click(btn![0], btn![1]);
+    expect(await paused()).toBe(true);
+    await page.waitForFunction(() => !!(globalThis as { __main?: { node: { getChildByPath(p: string): unknown } } }).__main!.node.getChildByPath("UIAdQP/root/btnClose"));
+    await page.waitForTimeout(500);
+    const close = await pointOf(page, "UIAdQP/root/btnClose");
+    await page.mouse.click(close![0], close![1]);
+    expect(await paused()).toBe(false);
+  });
+
+  it("the ultimate plays over the screen, strikes the monsters after 3 s and spares the enemy base", async () => {
+    type Monsters = () => number[];
+    const living: Monsters = () => {
+      type N = { id: number; getComponent(n: string): { modelType: string; isDie: boolean } | null; children: N[] };
+      const m = (globalThis as { __main?: { npcRoot: N } }).__main!;
+      return m.npcRoot.children.filter((c) => {
+        const u = c.getComponent("monsterCtl");
+        return u?.modelType === "monster_R" && !u.isDie;
+      }).map((c) => c.id);
+    };
+    await page.waitForFunction(`(${living.toString()})().length > 0`, undefined, { timeout: 20_000, polling: 100 });
+    const before = await page.evaluate(living);
+    expect(before.length).toBeGreaterThan(0);
+    // what the clear-screen offer calls after its video
+    await page.evaluate(() => (globalThis as { __game?: { playQPSpineAni(): void } }).__game!.playQPSpineAni());
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: "test-results/battle-ultimate.png" });
+    expect(await pointOf(page, "UIGame/qpSpinePre")).not.toBeNull();
+    expect(await pointOf(page, "UIGame/qpAdBtn")).toBeNull();
+    await page.waitForTimeout(2200);
+    expect(await pointOf(page, "UIGame/qpSpinePre")).toBeNull();
+    const base = await page.evaluate(() => {
+      type N = { name: string; getComponent(n: string): { curHP: number; maxHP: number } | null };
+      const m = (globalThis as { __main?: { npcRoot: { children: N[] } } }).__main!;
+      const t = m.npcRoot.children.find((c) => c.name === "townSpr")!.getComponent("monsterCtl")!;
+      return [t.curHP, t.maxHP];
+    });
+    expect(base[0]).toBeGreaterThan(0);
+    const after = await page.evaluate(living);
+    expect(after.filter((id) => before.includes(id))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("a drag moves the camera", async () => {
     const before = (await snapshot(page)).camera;
     await page.mouse.move(900, 300);

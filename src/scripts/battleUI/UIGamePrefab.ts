@@ -70,6 +70,7 @@ export function buildBattleHud(root: Node, ui: BaseBattleScreen): void {
 
   const laike = box({ name: "laikeNode", size: [160, 160], at: [520, 450], parent: root });
   laike.active = false;
+  image({ name: "bubble", size: [170, 150], frame: ["friendHead", "biaoqing/wb_js_bqk3"], parent: laike });
   const legend = image({ name: "legendSpr", size: [480, 480], parent: laike }).node;
   legend.setScale(0.3);
   ui.laikeNode = laike;

@@ -11,8 +11,10 @@ import { GameActivityBattleData } from "../../../src/scripts/game/datas/GameActi
 import { KuvoBattleDataMgr } from "../../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { GameOverType } from "../../../src/scripts/Main";
 import type { UIPause } from "../../../src/scripts/battleUI/UIPause";
+import type { UIAdQP } from "../../../src/scripts/homeUI/PopupStandIns";
+import { SdkMgr } from "../../../src/scripts/framework/manager/SdkMgr";
 import { FakeMonster, consoleLines, seconds } from "../mainFixture";
-import { entry, openGame, restoreMocks } from "./gameFixture";
+import { entry, openGame, restoreMocks, tap } from "./gameFixture";
 
 afterEach(restoreMocks);
 
@@ -60,6 +62,16 @@ describe("bones and the summon row", () => {
     expect(w.ui.progressRoot!.children).toHaveLength(0);
     seconds(1);
     expect(w.ui.bgNode!.opacity).toBe(0);
+  });
+});
+
+describe("set-up", () => {
+  it("prepares the skill button for this screen and shows the battlefield", () => {
+    const w = openGame();
+    const skill = w.ui.skillBtn!.getComponent("skillGame") as unknown as { UIGame: unknown };
+    expect(skill.UIGame).toBe(w.ui);
+    expect(w.main.gameRoot!.active).toBe(true);
+    expect(w.main.uiGame).toBe(w.ui.node);
   });
 });
 
@@ -142,6 +154,28 @@ describe("full-screen ultimate", () => {
     expect(hits).toEqual([["m1", 99999], ["m2", 99999]]);
     expect(w.main.isGamePause).toBe(false);
     expect(w.ui.node.getChildByName("qpSpinePre")).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("the ultimate button pauses for its offer; video watched %s: %i ultimate, the battle resumes", (watched, n) => {
+    const w = openGame();
+    vi.spyOn(SdkMgr.prototype, "playVideo").mockImplementation((_t, ok) => {
+      if (watched) ok?.();
+    });
+    const ult = vi.spyOn(w.ui, "playQPSpineAni");
+    tap(w.ui.qpAdBtn!);
+    expect(w.main.isGamePause).toBe(true);
+    director.step(30);
+    const offer = UIMgr.getInstance().getUIById(UIID.UIAdQP) as unknown as UIAdQP;
+    expect(offer).not.toBeNull();
+    if (watched) offer.onOk();
+    else offer.onCloseBtn();
+    seconds(3.1);
+    expect(ult).toHaveBeenCalledTimes(n);
+    expect(w.main.isGamePause).toBe(false);
+    expect(UIMgr.getInstance().getUIById(UIID.UIAdQP)).toBeNull();
   });
 
   it("does nothing after its 3 s once the battle is over", () => {

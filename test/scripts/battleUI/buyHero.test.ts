@@ -130,6 +130,20 @@ describe("co-op tower", () => {
     else expect(msgs).toEqual([[SocketType.Custom, { transType: "buyRole", index: 0, id: 3001, level: 1, type: msgType }, true]]);
   });
 
+  it("with a friend, only the own row asks the partner's device to preload its unit", () => {
+    const w = game();
+    const send = vi.spyOn(ServerMgr.prototype, "sendMsg").mockImplementation(() => {});
+    Object.assign(w.main, { gameType: GameType.GameHZ, isAI: false });
+    const make = (owner: string) => {
+      const n = getPrefabFactory("prefabs", "game/buyHero")!();
+      w.ui.buyLayout!.addChild(n);
+      (n.getComponent("buyHero") as buyHero).initButtonData(w.btn.roleCfg!, w.btn.roleLevelCfg!, w.btn.skillCfg!, 1, owner);
+    };
+    make("me");
+    make("");
+    expect(send.mock.calls).toEqual([[SocketType.Custom, { transType: "heroPool", model: "HeroModel_3001", bundle: "heroBun1" }, true]]);
+  });
+
   /** A partner's button on a two-row screen whose second row records its bones. */
   function partnerButton() {
     const w = game();
