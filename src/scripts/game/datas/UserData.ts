@@ -205,7 +205,10 @@ export class UserData extends BaseData<UserRecord> {
 
   /** Short: toast, stamina offer, false, nothing changed. */
   subTiLi(n: number): boolean {
+    // Spending from full starts the regeneration clock now: the points owed count from this moment.
+    const wasFull = this.getData().tiliNum >= GameElseData.getInstance().getPowerMaxData();
     if (!this.spend("tiliNum", n, TIP_STAMINA_SHORT, AD_VIEW_STAMINA)) return false;
+    if (wasFull && n > 0) this.setTiLiTimer(TimeUnits.nowSec());
     for (const e of STAMINA_SPENT_REFRESH) emit(e);
     return true;
   }

@@ -295,6 +295,18 @@ describe("stamina clock", () => {
     expect(heard).toHaveLength(3);
   });
 
+  it.each([
+    ["a new profile", 1],
+    ["a profile full since long ago", NOW_S - 5000],
+  ])("spending from full starts the clock at the spend (%s): the first tick owes nothing", (_why, stamp) => {
+    const u = loaded({ tiliNum: 30, tiliTimer: stamp });
+    expect(u.subTiLi(10)).toBe(true);
+    expect(u.getTiLiTimer()).toBe(NOW_S);
+    expect(u.regenTiLi(TimeUnits.sec(NOW_S + 299))).toBe(0);
+    expect(u.regenTiLi(TimeUnits.sec(NOW_S + 300))).toBe(1);
+    expect(u.getTiLiNum()).toBe(21);
+  });
+
   it("spent stamina starts counting from the last step, not from the spend", () => {
     const u = loaded({ tiliNum: 30, tiliTimer: NOW_S - 5000 });
     expect(u.regenTiLi()).toBe(0);
