@@ -3,7 +3,7 @@
 // identity number are checked and forgotten; they are never stored or logged.
 import { clock } from "../../../engine/core/clock";
 import { ComUIID } from "../../commonModel/config/CommonCfg";
-import { EventMgr } from "../../framework/manager/EventMgr";
+import { BaseEventName, EventMgr } from "../../framework/manager/EventMgr";
 import { UIMgr } from "../../framework/manager/UIMgr";
 import { CacheUtils } from "../../framework/utils/CacheUtils";
 import { UIUtils } from "../../framework/utils/UIUtils";
@@ -21,6 +21,15 @@ export enum CardEventName {
   /** A registered adult starts playing. */
   AdultNotice = "RealNameAdultNotice",
 }
+
+/** A pending end of a minor's play: its wall-clock time and what ends it. */
+interface PlayEnd {
+  at: number;
+  fire: () => void;
+}
+
+/** How often the wall clock is looked at while a minor plays. */
+const WALL_CHECK_SECONDS = 5;
 
 /** The one hour of the day in which minors may play. */
 export const MINOR_PLAY_HOUR = 20;
@@ -111,11 +120,40 @@ export class CardMgr {
     return clock.date().getHours() === MINOR_PLAY_HOUR;
   }
 
-  /** Ends a minor's play when the current hour runs out; each call starts its own timer. */
+  /**
+   * Ends a minor's play when the current hour runs out; each call starts its own timer. The end is
+   * also decided on the wall clock, on every return to the page and every few seconds, since the
+   * engine's timers stand still while the page is hidden.
+   */
   sceduleEndGame(): void {
-    const minute = clock.date().getMinutes();
-    const end = () => EventMgr.getInstance().emit(CardEventName.WCNGameEnd, CardTexts.minorEnd);
-    UIUtils.scheduleOnce(end, this, 60 * (60 - minute));
+    const secs = 60 * (60 - clock.date().getMinutes());
+    const entry: PlayEnd = { at: clock.now() + secs * 1000, fire: () => {} };
+    entry.fire = () => {
+      const i = this.playEnds.indexOf(entry);
+      if (i < 0) return;
+      this.playEnds.splice(i, 1);
+      UIUtils.unschedule(entry.fire, this);
+      if (!this.playEnds.length) this.stopWallClock();
+      EventMgr.getInstance().emit(CardEventName.WCNGameEnd, CardTexts.minorEnd);
+    };
+    this.playEnds.push(entry);
+    UIUtils.scheduleOnce(entry.fire, this, secs);
+    if (this.playEnds.length === 1) {
+      EventMgr.getInstance().on(BaseEventName.onShow, this, this.checkWallClock);
+      UIUtils.schedule(this.checkWallClock, this, WALL_CHECK_SECONDS);
+    }
+  }
+
+  private readonly playEnds: PlayEnd[] = [];
+
+  private readonly checkWallClock = (): void => {
+    const now = clock.now();
+    for (const e of this.playEnds.slice()) if (now >= e.at) e.fire();
+  };
+
+  private stopWallClock(): void {
+    EventMgr.getInstance().off(BaseEventName.onShow, this, this.checkWallClock);
+    UIUtils.unschedule(this.checkWallClock, this);
   }
 
   private toast(text: string): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock, director, MemoryStorage, storage } from "../../../../src/engine";
 import { ComUIID } from "../../../../src/scripts/commonModel/config/CommonCfg";
-import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
+import { BaseEventName, EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { UIMgr } from "../../../../src/scripts/framework/manager/UIMgr";
 import {
   CardEventName,
@@ -153,6 +153,21 @@ describe("play window", () => {
     sched.update(1);
     expect(ends).toEqual([CardTexts.minorEnd]);
     sched.update(3600);
+    expect(ends).toHaveLength(1);
+  });
+
+  it.each([
+    ["the page shows again", () => EventMgr.getInstance().emit(BaseEventName.onShow)],
+    ["the next wall-clock check", () => director.getScheduler().update(5)],
+  ])("a page hidden from 20:45 to 21:05 ends play when %s, once", (_why, wake) => {
+    at(20, 45);
+    CardMgr.getInstance().sceduleEndGame();
+    clock.setNow(clock.now() + 20 * 60 * 1000); // hidden: no frames, no engine timers
+    expect(ends).toEqual([]);
+    wake();
+    expect(ends).toEqual([CardTexts.minorEnd]);
+    director.getScheduler().update(3600);
+    EventMgr.getInstance().emit(BaseEventName.onShow);
     expect(ends).toHaveLength(1);
   });
 
