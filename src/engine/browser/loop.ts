@@ -11,12 +11,15 @@ export interface FrameLoopOptions {
   onFrame?: (ms: number, steps: number) => void;
 }
 
+/** The page's zone: each instant reads with its own offset, across daylight-saving changes. */
+const pageZone = (ms: number): number => new Date(ms).getTimezoneOffset();
+
 /** Puts the engine clock on the page's time and time zone. */
 export function syncClock(): void {
   const now = Date.now();
   if (now > clock.now()) clock.advance(now - clock.now());
   else clock.setNow(now);
-  clock.setTimezoneOffset(new Date(now).getTimezoneOffset());
+  clock.setTimezoneOffset(pageZone);
 }
 
 export class FrameLoop {

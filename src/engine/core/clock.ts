@@ -57,9 +57,14 @@ export class LocalDate {
   }
 }
 
+/** The time zone as a function of the instant: minutes to add to local time to get UTC (as `Date`). */
+export type ZoneOffset = (ms: number) => number;
+
 export class Clock {
   private nowMs: number;
   private offsetMinutes = 0;
+  /** Set where the zone's offset changes over the year (daylight saving); overrides the fixed offset. */
+  private zone: ZoneOffset | null = null;
   private timers: WallTimer[] = [];
   private nextId = 1;
 
@@ -77,23 +82,34 @@ export class Clock {
     this.nowMs = ms;
   }
 
-  /** Time zone as `Date.getTimezoneOffset()` gives it (UTC+8 is -480). */
-  setTimezoneOffset(minutes: number): void {
-    this.offsetMinutes = minutes;
+  /**
+   * Time zone as `Date.getTimezoneOffset()` gives it (UTC+8 is -480): a fixed number, or a function
+   * of the instant for a zone with daylight saving, so that each instant reads with its own offset.
+   */
+  setTimezoneOffset(zone: number | ZoneOffset): void {
+    if (typeof zone === "function") this.zone = zone;
+    else {
+      this.zone = null;
+      this.offsetMinutes = zone;
+    }
   }
 
-  timezoneOffset(): number {
-    return this.offsetMinutes;
+  /** The zone's offset at `ms` (default: now). */
+  timezoneOffset(ms: number = this.nowMs): number {
+    return this.zone ? this.zone(ms) : this.offsetMinutes;
   }
 
-  /** Calendar view of `ms` (default: now) in the clock's time zone. */
+  /** Calendar view of `ms` (default: now) in the clock's time zone, with the offset in force at `ms`. */
   date(ms: number = this.nowMs): LocalDate {
-    return new LocalDate(ms, this.offsetMinutes);
+    return new LocalDate(ms, this.timezoneOffset(ms));
   }
 
   /** Epoch ms of a local calendar time (month 0-based, as `Date`). */
   localTime(year: number, month: number, day = 1, h = 0, m = 0, s = 0, ms = 0): number {
-    return Date.UTC(year, month, day, h, m, s, ms) + this.offsetMinutes * 60_000;
+    const wall = Date.UTC(year, month, day, h, m, s, ms);
+    // the offset of the instant itself: a guess from the wall time, then corrected once
+    const guess = wall + this.timezoneOffset(wall) * 60_000;
+    return wall + this.timezoneOffset(guess) * 60_000;
   }
 
   setTimeout(cb: TimerCallback, ms = 0): number {

@@ -154,3 +154,27 @@ describe("getNextTimeOfDay", () => {
     expect(TimeUtils.getNextTimeOfDay(8, 0)).toBe(sec(at(2024, 3, 1, 8)));
   });
 });
+
+describe("a zone with daylight saving", () => {
+  // Central Europe: UTC+1 in winter (-60), UTC+2 from 2026-03-29 01:00 UTC (-120)
+  const CHANGE = Date.UTC(2026, 2, 29, 1);
+  const cet = (ms: number) => (ms < CHANGE ? -60 : -120);
+
+  it.each([
+    ["a sign-in at 23:30 on the eve of the change is yesterday all the next day", Date.UTC(2026, 2, 28, 22, 30), Date.UTC(2026, 2, 29, 19), false],
+    ["a sign-in at 00:30 on the day of the change is today", Date.UTC(2026, 2, 28, 23, 30), Date.UTC(2026, 2, 29, 19), true],
+  ])("%s", (_why, signed, now, today) => {
+    clock.setTimezoneOffset(cet);
+    clock.setNow(now);
+    expect(TimeUtils.compareIsToday(sec(signed))).toBe(today);
+  });
+
+  it("each instant reads with its own offset, and local times round-trip across the change", () => {
+    clock.setTimezoneOffset(cet);
+    clock.setNow(Date.UTC(2026, 5, 1, 12));
+    const eve = clock.date(Date.UTC(2026, 2, 28, 22, 30)); // 23:30 winter time
+    expect([eve.getDate(), eve.getHours(), eve.getMinutes()]).toEqual([28, 23, 30]);
+    expect(clock.localTime(2026, 2, 28, 23, 30)).toBe(Date.UTC(2026, 2, 28, 22, 30));
+    expect(clock.localTime(2026, 2, 29, 12)).toBe(Date.UTC(2026, 2, 29, 10));
+  });
+});
