@@ -1,7 +1,7 @@
 // Whole battles on the real units, headless and on a fixed seed: a scripted player who buys the
 // starting hero whenever the bones allow, and one who buys nothing.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Node, director, getPrefabFactory, registerPrefab } from "../../src/engine";
+import { Node, director } from "../../src/engine";
 import { ASSETS } from "../../src/scripts/game/config/assetTable.mjs";
 import { battleScreens, type BattleScreen as UnitScreen } from "../../src/scripts/battle/BattleHost";
 import type { baseControl } from "../../src/scripts/battle/baseControl";
@@ -15,13 +15,6 @@ import { shippedAsset } from "./game/cfgFixture";
 import { openFakeScreen, quietConsole, seconds, setUpMain, tableBundles, type FakeScreen } from "./mainWorld";
 
 registerBattlePrefabs();
-// prefabs the battle screens' issue brings; plain stand-ins until then
-for (const [bundle, path, name] of [
-  ["skillBun", "skill_ZH", "skill_ZH"],
-  ["townBun", "town/hudunAniPre", "hudunAniPre"],
-] as const) {
-  if (!getPrefabFactory(bundle, path)) registerPrefab(bundle, path, () => new Node(name));
-}
 
 afterEach(() => vi.restoreAllMocks());
 

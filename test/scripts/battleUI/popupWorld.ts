@@ -1,7 +1,7 @@
 // The main scene with the real result, pause and revive popups: a battle screen stand-in that
 // opens the result screen as the battle screens do, a recording ad adapter, real taps.
 import { vi } from "vitest";
-import { Node, director, find, getPrefabFactory, input, regClass, registerPrefab } from "../../../src/engine";
+import { Node, director, find, input, regClass } from "../../../src/engine";
 import { OpenAniType } from "../../../src/scripts/framework/base/BaseUI";
 import type { PlatformAdapter, PlatformCallback } from "../../../src/scripts/framework/base/PlatformAdapter";
 import { AudioMgr } from "../../../src/scripts/framework/manager/AudioMgr";
@@ -77,12 +77,6 @@ export function popupWorld(opts: MainOptions & { screenName?: string } = {}): Po
   quietConsole();
   registerScreenPrefabs();
   registerBattlePrefabs();
-  for (const [bundle, path, name] of [
-    ["skillBun", "skill_ZH", "skill_ZH"],
-    ["townBun", "town/hudunAniPre", "hudunAniPre"],
-  ] as const) {
-    if (!getPrefabFactory(bundle, path)) registerPrefab(bundle, path, () => new Node(name));
-  }
   const w = setUpMain({ source: TABLE, ...opts });
   const n = new Node(opts.screenName ?? "UIGame");
   n.setContentSize(1334, 750);

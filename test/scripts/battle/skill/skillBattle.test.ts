@@ -1,6 +1,6 @@
 // The five effects in a headless campaign battle on the real controller and units.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Node, director, getPrefabFactory, registerPrefab } from "../../../../src/engine";
+import { Node, director } from "../../../../src/engine";
 import { ASSETS } from "../../../../src/scripts/game/config/assetTable.mjs";
 import { battleScreens, type BattleScreen as UnitScreen } from "../../../../src/scripts/battle/BattleHost";
 import type { baseControl } from "../../../../src/scripts/battle/baseControl";
@@ -17,12 +17,6 @@ import { shippedAsset } from "../../game/cfgFixture";
 import { openFakeScreen, quietConsole, seconds, setUpMain, tableBundles, type FakeScreen } from "../../mainWorld";
 
 registerBattlePrefabs();
-for (const [bundle, path, name] of [
-  ["skillBun", "skill_ZH", "skill_ZH"],
-  ["townBun", "town/hudunAniPre", "hudunAniPre"],
-] as const) {
-  if (!getPrefabFactory(bundle, path)) registerPrefab(bundle, path, () => new Node(name));
-}
 
 const TABLE = tableBundles(ASSETS);
 
