@@ -166,25 +166,32 @@ describe("a whole campaign battle", () => {
   });
 });
 
+/** Level 1 of `config` started on seed 7 with the starting hero's pool ready, and that hero's rows. */
+function startedBattle(config: unknown) {
+  quietConsole();
+  const w = setUpMain({ seed: 7, source: TABLE, config });
+  GameLevelData.getInstance().curentLevel = 1;
+  const screen = openFakeScreen(w);
+  screen.progressRoot = new Node("pathPar");
+  screen.node.addChild(screen.progressRoot);
+  battleScreens.find = () => screen as unknown as UnitScreen;
+  const store = KuvoBattleDataMgr.getInstance();
+  const heroCfg = store.getHeroCfgById(3001)[0];
+  const levelCfg = store.getHeroLevelCfg(3001, 1)[0];
+  const skillCfg = store.getSkillCfgById(levelCfg.SkillID)[0];
+  w.main.initCreatHeroPoolHZ(heroCfg.Model, String(heroCfg.BunleName));
+  director.step(2);
+  w.main.initResetData(2);
+  return { w, heroCfg, levelCfg, skillCfg };
+}
+
 describe("a hero placed while the battle is paused", () => {
   // the guest-hero offer places its hero under the offer's pause, then resumes
   it.each([false, true])("finds and fights monsters once the battle runs (placed paused: %s)", (paused) => {
-    quietConsole();
-    const w = setUpMain({ seed: 7, source: TABLE, config: fixtureConfig() });
-    GameLevelData.getInstance().curentLevel = 1;
-    const screen = openFakeScreen(w);
-    screen.progressRoot = new Node("pathPar");
-    screen.node.addChild(screen.progressRoot);
-    battleScreens.find = () => screen as unknown as UnitScreen;
-    const store = KuvoBattleDataMgr.getInstance();
-    const heroCfg = store.getHeroCfgById(3001)[0];
-    const levelCfg = store.getHeroLevelCfg(3001, 1)[0];
-    w.main.initCreatHeroPoolHZ(heroCfg.Model, String(heroCfg.BunleName));
-    director.step(2);
-    w.main.initResetData(2);
+    const { w, heroCfg, levelCfg, skillCfg } = startedBattle(fixtureConfig());
     seconds(10);
     if (paused) w.main.paueGameOnce();
-    w.main.creatHeroSub(heroCfg, levelCfg, store.getSkillCfgById(levelCfg.SkillID)[0], 3);
+    w.main.creatHeroSub(heroCfg, levelCfg, skillCfg, 3);
     seconds(1);
     if (paused) w.main.resumeGameOnce();
     const hero = w.main.heroRoot!.children.find((n) => n.name !== "townSpr")!.getComponent<baseControl>("playCtl")!;
@@ -199,20 +206,7 @@ describe("a hero placed while the battle is paused", () => {
 
 describe("a pause under an offer", () => {
   it("freezes every unit's hit points and position, and the fight goes on after the resume", () => {
-    quietConsole();
-    const w = setUpMain({ seed: 7, source: TABLE, config: fixtureConfig(true) });
-    GameLevelData.getInstance().curentLevel = 1;
-    const screen = openFakeScreen(w);
-    screen.progressRoot = new Node("pathPar");
-    screen.node.addChild(screen.progressRoot);
-    battleScreens.find = () => screen as unknown as UnitScreen;
-    const store = KuvoBattleDataMgr.getInstance();
-    const heroCfg = store.getHeroCfgById(3001)[0];
-    const levelCfg = store.getHeroLevelCfg(3001, 1)[0];
-    const skillCfg = store.getSkillCfgById(levelCfg.SkillID)[0];
-    w.main.initCreatHeroPoolHZ(heroCfg.Model, String(heroCfg.BunleName));
-    director.step(2);
-    w.main.initResetData(2);
+    const { w, heroCfg, levelCfg, skillCfg } = startedBattle(fixtureConfig(true));
     const units = () =>
       [...w.main.heroRoot.children, ...w.main.npcRoot.children]
         .map((n) => n.getComponent<baseControl>(n.parent === w.main.heroRoot ? "playCtl" : "monsterCtl"))
