@@ -8,6 +8,7 @@ import { random } from "../src/engine/core/random";
 import { splashScene } from "../src/engine/browser/splash";
 import { openScreenByName } from "../src/scripts/dev/openScreen";
 import { FIXTURES } from "./fixtures";
+import { BrowserGameHost, setGameHost } from "../src/platform/gameHost";
 
 export interface HarnessState {
   ready: boolean;
@@ -53,6 +54,13 @@ async function run(): Promise<void> {
       if (steps > 0 && state.frameTimes.length < 100000) state.frameTimes.push(ms);
     },
   });
+  const backend = state.backend;
+  setGameHost(
+    new BrowserGameHost(() => {
+      backend.loop.stop();
+      backend.audio?.setHidden(true);
+    }),
+  );
   if (q.get("flush") === "1") state.backend.renderer.syncRaster = true;
   const fixture = q.get("fixture");
   const screen = q.get("screen");

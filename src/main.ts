@@ -5,6 +5,7 @@ import { random } from "./engine/core/random";
 import { splashScene } from "./engine/browser/splash";
 import { EventMgr } from "./scripts/framework/manager/EventMgr";
 import { BaseEventName } from "./scripts/framework/configs/Appcfg";
+import { BrowserGameHost, setGameHost } from "./platform/gameHost";
 
 function boot(): BrowserBackend {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -24,5 +25,12 @@ function startGame(): void {
 
 // each page draws its own numbers (player ids, lanes); tests seed the harness instead
 random.seed(crypto.getRandomValues(new Uint32Array(1))[0]);
-boot();
+const backend = boot();
+// the game's quit halts the engine and its sound
+setGameHost(
+  new BrowserGameHost(() => {
+    backend.loop.stop();
+    backend.audio?.setHidden(true);
+  }),
+);
 startGame();

@@ -499,6 +499,16 @@ function badge(e) {
   return svg(w, h, rect(s / 2, s / 2, w - s, h - s, color, { rx: h / 3, ...outl(s) }) + rect(s * 2, s * 1.5, w - s * 4, h * 0.2, shade(color, 0.4), { rx: h / 8 }));
 }
 
+/** A switch: a pill with its knob at the right on a green track (on) or at the left on grey (off). */
+function toggle(e) {
+  const { w, h, on } = e;
+  const s = sw(w, h) + 1;
+  const r = (h - s) / 2;
+  const track = rect(s / 2, s / 2, w - s, h - s, on ? "#38a169" : "#718096", { rx: r, ...outl(s) });
+  const kx = on ? w - s / 2 - r : s / 2 + r;
+  return svg(w, h, track + circ(kx, h / 2, r - s, "#f7fafc", outl(s)));
+}
+
 function disc(e) {
   const { w, h, color } = e;
   return svg(w, h, circ(w / 2, h / 2, Math.min(w, h) / 2 - 2, color, { opacity: e.alpha, ...(e.alpha ? {} : outl(3)) }));
@@ -713,6 +723,9 @@ export function glyph(kind, S = 48, color) {
     case "video": return rect(4, 12, 30, 24, "#e53e3e", { rx: 5, ...o }) + poly([[34, 20], [44, 13], [44, 35], [34, 28]], "#e53e3e", o) + poly([[15, 18], [25, 24], [15, 30]], "#fff");
     case "close": return circ(24, 24, 20, "#e53e3e", o) + line(16, 16, 32, 32, "#fff", 5) + line(32, 16, 16, 32, "#fff", 5);
     case "lock": return path("M15 22 V15 Q15 6 24 6 Q33 6 33 15 V22", "none", { stroke: INK, "stroke-width": 5 }) + rect(10, 22, 28, 22, "#a0aec0", { rx: 4, ...o });
+    case "music": return path("M18 36 V10 L40 6 V30", "none", { stroke: INK, "stroke-width": 4, "stroke-linejoin": "round" }) + ell(13, 36, 7, 5.5, "#805ad5", o) + ell(35, 31, 7, 5.5, "#805ad5", o);
+    case "speaker": return poly([[6, 18], [16, 18], [28, 8], [28, 40], [16, 30], [6, 30]], "#3182ce", o) + path("M34 16 Q40 24 34 32", "none", { stroke: INK, "stroke-width": 3.5, "stroke-linecap": "round" }) + path("M38 10 Q48 24 38 38", "none", { stroke: INK, "stroke-width": 3.5, "stroke-linecap": "round" });
+    case "share": return circ(12, 24, 7, "#38a169", o) + circ(36, 11, 7, "#38a169", o) + circ(36, 37, 7, "#38a169", o) + line(18, 21, 30, 14, INK, 3.5) + line(18, 27, 30, 34, INK, 3.5);
     case "pointer": return poly([[24, 46], [6, 8], [42, 8]], "#e53e3e", o);
     case "smile": return circ(24, 24, 18, "#f6e05e", o) + circ(18, 20, 2.5, INK) + circ(30, 20, 2.5, INK) + path("M16 28 Q24 36 32 28", "none", { stroke: INK, "stroke-width": 3, "stroke-linecap": "round" });
     case "flag": return rect(10, 6, 5, 38, "#744210", o) + poly([[15, 8], [40, 15], [15, 24]], "#e53e3e", o) + rect(6, 40, 14, 5, INK);
@@ -730,6 +743,6 @@ export const DRAWERS = {
   monster: (e) => unit(e, (p, s) => monsterFigure(e.model, p, s), 0.2),
   heroHead, base, goal, turret, dizuo, ruin, smoke, shield, backdrop, ground, shot, trail, hit, glow, ripple, ball,
   skillFx, skillIcon, skillBanner, qualityFrame, qualityTag, panel, button, bar, marker, badge, disc, redDot, stamp,
-  sweep, rays, ribbon, offerBg, chapterMap, hand, emoji, avatar, bubble, signDay, wheel, machine, machineGlass, knob,
+  sweep, rays, ribbon, offerBg, toggle, chapterMap, hand, emoji, avatar, bubble, signDay, wheel, machine, machineGlass, knob,
   capsuleHalf, flash, dragon, boltBig, chip, itemIcon, tabIcon, icon,
 };

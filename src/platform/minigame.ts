@@ -1,5 +1,5 @@
 // The mini-game host's services the game uses: login, cloud database and cloud function,
-// show/hide hooks and notices. No such host exists for the web page; tests use the double.
+// show/hide hooks, notices, the modal question and leaving the mini-game. No such host exists for the web page; tests use the double.
 
 export type HostOk<T = unknown> = (result: T) => void;
 export type HostFail = (error: unknown) => void;
@@ -31,6 +31,10 @@ export interface MiniGameHost {
   showLoading(title: string): void;
   hideLoading(): void;
   showToast(title: string, ok: HostOk, fail: HostFail): void;
+  /** A question with confirm and cancel; `answer` gets true for confirm. */
+  showModal(title: string, content: string, answer: (confirmed: boolean) => void): void;
+  /** Leaves the mini-game. */
+  exitMiniProgram(ok: HostOk, fail: HostFail): void;
 }
 
 type Answer = () => void;
@@ -52,6 +56,9 @@ export class FakeMiniGameHost implements MiniGameHost {
   loginAnswer: { code?: string; errMsg?: string } | Error = { code: "fake_code" };
   logins = 0;
   notices: string[] = [];
+  /** Questions asked and not yet answered (see `answerModal`). */
+  modals: { title: string; content: string; answer: (confirmed: boolean) => void }[] = [];
+  exits = 0;
   writes: { op: string; id: string; data: Record<string, unknown> }[] = [];
   private queue: Answer[] = [];
   private showHooks: (() => void)[] = [];
@@ -127,6 +134,22 @@ export class FakeMiniGameHost implements MiniGameHost {
 
   showToast(title: string, ok: HostOk, _fail: HostFail): void {
     this.notices.push("toast:" + title);
+    ok(undefined);
+  }
+
+  showModal(title: string, content: string, answer: (confirmed: boolean) => void): void {
+    this.notices.push("modal:" + title);
+    this.modals.push({ title, content, answer });
+  }
+
+  /** The player answers the oldest open question. */
+  answerModal(confirmed: boolean): void {
+    this.modals.shift()?.answer(confirmed);
+  }
+
+  exitMiniProgram(ok: HostOk, _fail: HostFail): void {
+    this.exits++;
+    this.notices.push("exit");
     ok(undefined);
   }
 

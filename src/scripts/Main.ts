@@ -263,9 +263,9 @@ export class Main extends BaseUI implements BattleHost {
     super.onDestroy();
   }
 
-  /** The minors' notice at the end of their play time. */
+  /** The end-of-play notice when a minor's play time is over. */
   onWCNGameEnd(text: unknown): void {
-    UIMgr.getInstance().openUI(UIID.UIExit, -1, text);
+    UIMgr.getInstance().openUI(UIID.UIGameExist, -1, text);
   }
 
   adapt(): void {

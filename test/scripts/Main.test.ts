@@ -117,8 +117,8 @@ describe("controller life", () => {
         vi.spyOn(UIMgr.prototype, "openUI").mockImplementation((...args) => void opened.push(args));
       },
     });
-    const exits = () => opened.filter((a) => a[0] === UIID.UIExit);
-    expect(exits()).toEqual(notice ? [[UIID.UIExit, -1, CardTexts.minorEnd]] : []);
+    const exits = () => opened.filter((a) => a[0] === UIID.UIGameExist);
+    expect(exits()).toEqual(notice ? [[UIID.UIGameExist, -1, CardTexts.minorEnd]] : []);
     // inside the allowed hour the notice follows when the hour ends
     seconds(50 * 60);
     expect(exits()).toHaveLength(1);

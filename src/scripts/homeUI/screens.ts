@@ -2,6 +2,9 @@
 import type { AreaScreens } from "../framework/utils/PrefabKit";
 import { UIID } from "../game/config/UIConfig";
 import { buildUIAdCard, buildUIAdLaiKe, buildUIAdQP, buildUIFriend } from "./PopupStandIns";
+import { buildUIExit, buildUIGameExist, buildUIRealName } from "./RealNamePrefabs";
+import { buildUISetSound } from "./UISetSoundPrefab";
+import { buildUIShare } from "./UISharePrefab";
 
 export const HOME_UI_SCREENS: AreaScreens = {
   screens: [
@@ -10,6 +13,11 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UIAdLaiKe, build: buildUIAdLaiKe },
     { id: UIID.UIAdQP, build: buildUIAdQP },
     { id: UIID.UIFriend, build: buildUIFriend },
+    { id: UIID.UISetSound, build: buildUISetSound },
+    { id: UIID.UIShare, build: buildUIShare },
+    { id: UIID.UIRealName, build: buildUIRealName },
+    { id: UIID.UIExit, build: buildUIExit },
+    { id: UIID.UIGameExist, build: buildUIGameExist },
   ],
   prefabs: [],
 };

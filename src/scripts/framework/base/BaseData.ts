@@ -94,6 +94,7 @@ export abstract class BaseData<T extends object = Record<string, any>> {
 
   /** Writes the whole content now. A refused write is logged and the content stays in memory. */
   saveData(): void {
+    if (CacheUtils.storageCleared) return;
     if (this.data == null) {
       LogMgr.error("存档未加载，不保存：" + this.gameKey);
       return;
@@ -107,9 +108,10 @@ export abstract class BaseData<T extends object = Record<string, any>> {
 
   /**
    * Removes the game's own keys (every "kuvo:" key, the sound switches, the real-name flags
-   * and the cloud open id). Live records keep their content; the game restarts after a clear.
+   * and the cloud open id). Live records keep their content but save nothing more; the game is left after a clear.
    */
   clearData(): void {
+    CacheUtils.storageCleared = true;
     const prefix = GameConfig.AppCacheName;
     for (const key of CacheUtils.keys()) {
       if (key.startsWith(prefix)) CacheUtils.removeData(key);

@@ -9,8 +9,15 @@ const MUSIC_KEY = "MUSIC";
 const EFFECT_KEY = "EFFECT";
 
 export class CacheUtils {
+  /**
+   * Set when the player wiped the saved data: from then on nothing is written, so records still
+   * alive in memory cannot bring part of it back before the game is left.
+   */
+  static storageCleared = false;
+
   /** Stores value under key; false (and a log line) when the storage refused the write. */
   static saveData(key: string, value: string): boolean {
+    if (CacheUtils.storageCleared) return false;
     let err: unknown;
     try {
       err = storage.get().setItem(key, value);

@@ -246,6 +246,12 @@ img("imgs", "tongyong/white", "panel", 16, 16, { color: "#ffffff", border: [0, 0
 img("imgs", "tongyong/video", "icon", 48, 48, { icon: "video" });
 img("imgs", "tongyong/close", "icon", 64, 64, { icon: "close" });
 img("imgs", "tongyong/lock", "icon", 48, 48, { icon: "lock" });
+// settings and share popups
+img("imgs", "setting/switchOff", "toggle", 120, 56, { on: false });
+img("imgs", "setting/switchOn", "toggle", 120, 56, { on: true });
+img("imgs", "setting/music", "icon", 64, 64, { icon: "music" });
+img("imgs", "setting/effect", "icon", 64, 64, { icon: "speaker" });
+img("imgs", "share/icon", "icon", 64, 64, { icon: "share" });
 for (const [c, name] of [["#38a169", "green"], ["#dd6b20", "orange"], ["#3182ce", "blue"], ["#e53e3e", "red"], ["#718096", "grey"], ["#d69e2e", "yellow"]]) {
   img("imgs", `button/${name}`, "button", 220, 84, { color: c, border: [32, 32, 32, 32] });
 }

@@ -47,6 +47,7 @@ afterEach(() => {
   storage.set(savedStorage);
   PlatformManager.currentPlatform = savedPlatform;
   BaseData.cloud = null;
+  CacheUtils.storageCleared = false;
   EventMgr.getInstance().clearAll();
   vi.restoreAllMocks();
 });
@@ -208,6 +209,18 @@ describe("BaseData.clearData", () => {
     expect(CacheUtils.canPlayEffect()).toBe(true);
     expect(r.getData().gold).toBe(42);
   });
+
+  it("lets nothing be written afterwards: neither a live record nor a switch comes back", () => {
+    const r = new ProfileData();
+    r.getData();
+    r.saveData();
+    r.clearData();
+    r.getData().gold = 7;
+    r.saveData();
+    CacheUtils.setPlayMusic(false);
+    expect(CacheUtils.saveData("kuvo:_onLine", "60")).toBe(false);
+    expect(mem.keys()).toEqual([]);
+  });
 });
 
 describe("BaseData on the mini-game host", () => {
@@ -238,6 +251,13 @@ describe("BaseData on the mini-game host", () => {
     expect(clear).toHaveBeenCalledTimes(1);
     expect(mem.getItem(KEY)).toBeNull();
     expect(CacheUtils.canPlayMusin()).toBe(true);
+    // what the cloud side fills in later is not queued for upload again
+    const cloud = new FakeCloud();
+    BaseData.cloud = cloud;
+    r.data = { gold: 5 };
+    r.saveData();
+    expect(cloud.queued.size).toBe(0);
+    expect(mem.keys()).toEqual([]);
   });
 
   it("queues every save and throttles only the flush; going to the background flushes the rest", () => {
