@@ -25,9 +25,10 @@ export class BrowserGameHost implements GameHost {
     this.done = true;
     try {
       this.stop();
-    } finally {
-      this.cover();
+    } catch (e) {
+      console.error("game quit: the engine did not stop", e);
     }
+    this.cover();
   }
 
   private cover(): void {

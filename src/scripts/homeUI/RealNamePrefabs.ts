@@ -57,7 +57,7 @@ export function buildUIRealName(): Node {
   label({ name: "title", text: REAL_NAME_TEXTS.title, fontSize: 40, bold: true, color: INK, at: [0, 290], parent: root });
   paragraph(root, "explain", REAL_NAME_TEXTS.explain, 520, 230);
   const name = input(root, "IDname", REAL_NAME_TEXTS.namePlaceholder, 40, 20);
-  const card = input(root, "IDcard", REAL_NAME_TEXTS.cardPlaceholder, -70, 18);
+  const card = input(root, "IDcard", REAL_NAME_TEXTS.cardPlaceholder, -70, 24);
   const start = button({ name: "btnstart", size: [240, 84], at: [0, -230], frame: "button/green", text: REAL_NAME_TEXTS.start, zoom: 0.95, parent: root }).node;
 
   const ui = node.addComponent(UIRealName);
