@@ -7,8 +7,9 @@ import { UIMgr } from "../framework/manager/UIMgr";
 import { CacheUtils } from "../framework/utils/CacheUtils";
 import { GameConfig } from "../game/config/GameConfig";
 import { UIID } from "../game/config/UIConfig";
-import { LOADING_SCENE } from "../Loading";
 
+/** The scene the game starts from (the loading scene, registered under this name by the boot). */
+export const RESTART_SCENE = "Loading";
 /** "1" once the notice has been shown on this device. */
 export const EXIT_SHOWN_KEY = GameConfig.AppCacheName + "kblyb";
 
@@ -39,7 +40,7 @@ export class UIExit extends BaseUI {
   clickAgain(): void {
     if (this.isclose) return;
     this.closeUI();
-    UIMgr.getInstance().openUI(UIID.UIRealName, -1, () => director.loadScene(LOADING_SCENE));
+    UIMgr.getInstance().openUI(UIID.UIRealName, -1, () => director.loadScene(RESTART_SCENE));
   }
 }
 regClass("UIExit", UIExit);
