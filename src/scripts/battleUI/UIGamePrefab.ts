@@ -26,9 +26,9 @@ const RED: [number, number, number] = [255, 0, 0];
 /**
  * The parts every battle screen shows, assigned to its fields: the opaque background, the effect
  * layers, the level title, bones box, pause button, summon row, progress bar, skill banner and
- * button, legend bubble and ultimate button.
+ * button (the party form with `partySkill`), legend bubble and ultimate button.
  */
-export function buildBattleHud(root: Node, ui: BaseBattleScreen): void {
+export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySkill?: boolean } = {}): void {
   const bg = box({ name: "bg1", size: [DESIGN_W * 2, DESIGN_H], parent: root });
   for (const x of [-DESIGN_W / 2, DESIGN_W / 2]) image({ name: "bg", size: [DESIGN_W, DESIGN_H], at: [x, 0], frame: ["battleUI", "bg/wb_zd_bj_1"], parent: bg });
   ui.bgNode = bg;
@@ -63,7 +63,7 @@ export function buildBattleHud(root: Node, ui: BaseBattleScreen): void {
   banner.opacity = 0;
   ui.skillTypeNode = banner;
 
-  const skill = buildSkillButton();
+  const skill = buildSkillButton(opts.partySkill);
   skill.setPosition(560, -290);
   root.addChild(skill);
   ui.skillBtn = skill;

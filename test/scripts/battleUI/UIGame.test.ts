@@ -75,6 +75,19 @@ describe("set-up", () => {
   });
 });
 
+describe("a level without its row", () => {
+  it("leaves at once to the level screen and builds no summon row", () => {
+    const open = vi.spyOn(UIMgr.prototype, "openUI");
+    const w = openGame({ level: 9999, mayClose: true });
+    const ids = open.mock.calls.map((c) => c[0]);
+    expect(ids.slice(ids.indexOf(UIID.UIGame))).toEqual([UIID.UIGame, UIID.UILevel]);
+    expect(w.buttons()).toHaveLength(0);
+    expect(w.main.gameRoot!.active).toBe(false);
+    expect(UIMgr.getInstance().getUIById(UIID.UIGame)).toBeNull();
+    expect(w.canvas.getChildByName("UIGame")).toBeNull();
+  });
+});
+
 describe("set-up by tutorial state", () => {
   it.each([
     [25, true],

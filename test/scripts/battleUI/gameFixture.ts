@@ -47,6 +47,8 @@ export interface GameOptions {
   abType?: string;
   /** Leave the trial-hero offer open (it is declined by default, as a player would). */
   keepTrial?: boolean;
+  /** The screen may have closed itself while opening (its `ui` is then null). */
+  mayClose?: boolean;
 }
 
 export interface GameWorld extends MainWorld {
@@ -72,14 +74,14 @@ export function openGame(o: GameOptions = {}): GameWorld {
   mgr.openUI(UIID.UIGame, -1);
   for (let i = 0; i < 10 && !mgr.getUIById(UIID.UIGame); i++) director.step(1);
   const ui = mgr.getUIById(UIID.UIGame) as unknown as UIGame;
-  if (!ui) throw new Error("UIGame did not open");
+  if (!ui && !o.mayClose) throw new Error("UIGame did not open");
   director.step(5);
   const trial = mgr.getUIById(UIID.UIAdCard) as unknown as { onCloseBtn(): void } | null;
   if (trial && !o.keepTrial) {
     trial.onCloseBtn();
     director.step(30);
   }
-  return { ...w, ui, buttons: () => ui.buttons() };
+  return { ...w, ui, buttons: () => ui?.buttons() ?? [] };
 }
 
 export function restoreMocks(): void {
