@@ -7,6 +7,7 @@ import { LogMgr } from "../../framework/manager/LogMgr";
 import { UIMgr } from "../../framework/manager/UIMgr";
 import { CommonCfg, CommonEventName, ComUIID } from "../config/CommonCfg";
 import { ComGoodsType } from "../config/GameJsonCfg";
+import { ComLottyData } from "../data/ComLottyData";
 import { CommonBrige } from "./CommonBirge";
 import { ComDataMgr } from "./ComDataMgr";
 
@@ -55,7 +56,7 @@ export class ComPlayerMgr {
 
   // The records of the retention features; none until their features create them in `preload`.
   signData: BaseData | null = null;
-  lottyData: BaseData | null = null;
+  lottyData: ComLottyData | null = null;
   collectionData: (BaseData & ComCollectionCounter) | null = null;
   freeTimeData: BaseData | null = null;
 
@@ -63,16 +64,22 @@ export class ComPlayerMgr {
     EventMgr.getInstance().on(CommonEventName.AddComReward, this, this.addReward);
   }
 
-  /** Loads the common tables (and, with their features, the records), then calls back. */
+  /**
+   * Loads the common tables, then creates and loads the records of the retention features and calls
+   * back. The lucky wheel's maps follow a moment later; its screen waits for them (`ComLottyData.load`).
+   */
   preload(cb?: (() => void) | null): void {
-    ComDataMgr.getInstance().loadConfig(() => cb?.());
+    ComDataMgr.getInstance().loadConfig(() => {
+      (this.lottyData ??= new ComLottyData()).load();
+      cb?.();
+    });
   }
 
   getSignData(): BaseData | null {
     return this.signData;
   }
 
-  getLottyData(): BaseData | null {
+  getLottyData(): ComLottyData | null {
     return this.lottyData;
   }
 

@@ -183,7 +183,7 @@ describe("CommonModel.initModel", () => {
     assetManager.setSource(source);
   });
 
-  it("registers the screens, then the sound, loads the tables and calls back once; a second run adds no sound twice", () => {
+  it("registers the screens, then the sound, loads the tables and the records and calls back once; a second run adds no sound twice", async () => {
     resetSingletons(ComDataMgr, UIMgr);
     assetManager.reset();
     assetManager.setSource(MemoryAssetSource.fromBundles({ [COM_CFG_BUNDLE]: { [COM_CFG_PATH]: { type: "json", data: shippedComConfig() } } }));
@@ -196,6 +196,9 @@ describe("CommonModel.initModel", () => {
     expect(cb).not.toHaveBeenCalled();
     for (let i = 0; i < 20 && assetManager.flush() > 0; i++);
     expect(cb).toHaveBeenCalledTimes(1);
+    // The lucky wheel's maps load as tasks of their own, just after.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ComPlayerMgr.getInstance().getLottyData()?.isLoaded()).toBe(true);
     expect(ComDataMgr.getInstance().getGoodsById(1)?.name).toBe("金币");
     CommonModel.Instance().initModel(cb);
     expect(cb).toHaveBeenCalledTimes(2);
