@@ -1,6 +1,7 @@
 // The common model's screens' prefabs.
 import type { AreaScreens } from "../../framework/utils/PrefabKit";
 import { ComUIID } from "../config/CommonCfg";
+import { buildUILotty } from "./UILottyPrefab";
 import { buildUIReward } from "./UIRewardPrefab";
 import { buildUITips, buildUITips1 } from "./UITipsPrefab";
 
@@ -9,6 +10,7 @@ export const COMMON_UI_SCREENS: AreaScreens = {
     { id: ComUIID.UITips, build: buildUITips },
     { id: ComUIID.UITips1, build: buildUITips1 },
     { id: ComUIID.UIReward, build: buildUIReward },
+    { id: ComUIID.UILotty, build: buildUILotty },
   ],
   prefabs: [],
 };

@@ -280,6 +280,15 @@ img("comimgs", "guide/hand", "hand", 96, 110, {});
 img("comimgs", "guide/tipBox", "panel", 360, 120, { color: "#fffaf0", border: [30, 30, 30, 30] });
 img("comimgs", "tips/bg", "panel", 400, 80, { color: "#1a202c", border: [30, 30, 30, 30], alpha: 0.85 });
 img("comimgs", "wheel/wheel", "wheel", 520, 520, {});
+// The lucky wheel's panel, cells (plain, lit, glow), start button (idle, pressed) and marks.
+img("comimgs", "lotty/panel", "panel", 300, 200, { color: "#553c9a", border: [40, 40, 40, 40] });
+img("comimgs", "lotty/cell", "panel", 130, 130, { color: "#2a4365", border: [30, 30, 30, 30] });
+img("comimgs", "lotty/cellOn", "panel", 146, 146, { color: "#f6e05e", border: [34, 34, 34, 34] });
+img("comimgs", "lotty/cellLight", "rays", 130, 130, {});
+img("comimgs", "lotty/start", "button", 280, 140, { color: "#e53e3e", border: [40, 40, 40, 40] });
+img("comimgs", "lotty/starting", "button", 280, 140, { color: "#9b2c2c", border: [40, 40, 40, 40] });
+img("comimgs", "lotty/free", "badge", 84, 40, { color: "#38a169" });
+img("comimgs", "lotty/ticket", "badge", 52, 36, { color: "#d69e2e" });
 img("comimgs", "wheel/pointer", "icon", 80, 120, { icon: "pointer" });
 anim("comprefabs", "anim/handAni", {
   name: "handAni", sample: 60, duration: T(70), wrapMode: "Loop", speed: 1,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Node, director, input, type MemoryEntry } from "../../../../src/engine";
+import { Node, director } from "../../../../src/engine";
 import { BaseEventName } from "../../../../src/scripts/framework/configs/Appcfg";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { ComUIID, CommonCfg } from "../../../../src/scripts/commonModel/config/CommonCfg";
@@ -7,32 +7,11 @@ import { CommonModel } from "../../../../src/scripts/commonModel/manager/CommonM
 import type { GameImpl } from "../../../../src/scripts/commonModel/manager/CommonBirge";
 import { ComPlayerMgr } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
 import UIReward, { REWARD_LIGHT_OPACITY } from "../../../../src/scripts/commonModel/ui/UIReward";
-import { memoryBundles, setUpWorld, stepUntil, type World } from "../../framework/screenFixture";
+import { setUpWorld, stepUntil, type World } from "../../framework/screenFixture";
+import { REWARD_GOODS, rewardBundles, tapNode } from "./comUiFixture";
 import { loadComStore, resetCommonModel, shippedComConfig } from "../comFixture";
 
 const { splitCount: E, splitNum: F } = CommonCfg;
-
-/** Gold (1, counted), a diamond (2, counted) and a chest (7, special). */
-export const REWARD_GOODS = [
-  { id: 1, type: 1, bundleName: "imgs", rewardIcon: "item/item_1002", name: "金币" },
-  { id: 2, type: 1, bundleName: "imgs", rewardIcon: "item/item_1003", name: "钻石" },
-  { id: 7, type: 2, bundleName: "imgs", rewardIcon: "item/item_9001", name: "宝箱" },
-];
-
-const IMG = (w: number, h: number): MemoryEntry => ({ type: "image", w, h });
-
-export function rewardBundles() {
-  return memoryBundles({
-    imgs: {
-      "item/item_1002": IMG(96, 96),
-      "item/item_1003": IMG(96, 96),
-      "item/item_9001": IMG(96, 96),
-      "tongyong/light": IMG(400, 400),
-      "tongyong/mask": IMG(64, 64),
-      "button/green": IMG(220, 84),
-    },
-  });
-}
 
 let w: World;
 let impl: { subGoodsNum: ReturnType<typeof vi.fn>; addItemRewards: ReturnType<typeof vi.fn> };
@@ -59,13 +38,6 @@ function open(...params: unknown[]): UIReward {
   const ui = w.mgr.uistatck.get(ComUIID.UIReward) as UIReward;
   director.step(2);
   return ui;
-}
-
-/** A finger down and up on the node's anchor, through the input manager. */
-export function tapNode(node: Node): void {
-  const p = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-  input.touchStart(7, p.x, p.y);
-  input.touchEnd(7, p.x, p.y);
 }
 
 const confirm = (ui: UIReward) => tapNode(ui.btnOk!);
