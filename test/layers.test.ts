@@ -13,7 +13,7 @@ const LAYERS: readonly { name: string; files: RegExp }[] = [
   { name: "platform", files: /^src\/platform\// },
   { name: "framework", files: /^src\/scripts\/framework\// },
   // records, tables, configuration and the common model's store
-  { name: "game", files: /^src\/scripts\/(game|commonModel\/(config|manager))\// },
+  { name: "game", files: /^src\/scripts\/(game|commonModel\/(config|manager|data))\// },
   { name: "mgr", files: /^src\/scripts\/mgr\// },
   // units, skills, modes; the controller `Main` with its collaborators, the co-op room among them
   { name: "battle", files: /^src\/scripts\/(battle\/|battleUI\/coop\/|Main\.ts$)/ },
