@@ -89,9 +89,9 @@ describe.skipIf(skipBrowser())("a campaign battle on its battle screen", () => {
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/battle-start.png" });
     // past the tutorial the trial-hero offer opens over the paused battle; the player declines it
-    await page.waitForFunction(() => !!(globalThis as { __main?: { node: { getChildByPath(p: string): unknown } } }).__main!.node.getChildByPath("UIAdCard/root/btnClose"));
+    await page.waitForFunction(() => !!(globalThis as { __main?: { node: { getChildByPath(p: string): unknown } } }).__main!.node.getChildByPath("UIAdCard/root/closeBtn"));
     await page.waitForTimeout(500);
-    const close = await pointOf(page, "UIAdCard/root/btnClose");
+    const close = await pointOf(page, "UIAdCard/root/closeBtn");
     expect(close).not.toBeNull();
     await page.mouse.click(close![0], close![1]);
     await page.waitForFunction(() => !(globalThis as { __main?: { isGamePause: boolean } }).__main!.isGamePause);

@@ -53,9 +53,9 @@ async function ready(page: Page): Promise<void> {
     const m = (globalThis as { __main?: M }).__main;
     return !!m?.heroTown && !!m.npcRoot.getChildByName("townSpr");
   }, undefined, { timeout: 20_000 });
-  const offer = await page.evaluate(() => !!(globalThis as { __main?: M }).__main!.node.getChildByPath("UIAdCard/root/btnClose")?.activeInHierarchy);
+  const offer = await page.evaluate(() => !!(globalThis as { __main?: M }).__main!.node.getChildByPath("UIAdCard/root/closeBtn")?.activeInHierarchy);
   if (offer) {
-    await click(page, "UIAdCard/root/btnClose");
+    await click(page, "UIAdCard/root/closeBtn");
     await page.waitForFunction(() => !(globalThis as { __main?: M }).__main!.node.getChildByName("UIAdCard"));
   }
 }

@@ -731,6 +731,8 @@ export function glyph(kind, S = 48, color) {
     case "flag": return rect(10, 6, 5, 38, "#744210", o) + poly([[15, 8], [40, 15], [15, 24]], "#e53e3e", o) + rect(6, 40, 14, 5, INK);
     case "tower": return rect(12, 16, 24, 28, "#a0aec0", o) + rect(10, 8, 6, 10, "#a0aec0", o) + rect(21, 8, 6, 10, "#a0aec0", o) + rect(32, 8, 6, 10, "#a0aec0", o) + rect(20, 30, 8, 14, "#744210");
     case "helmet": return path("M6 30 Q6 6 24 6 Q42 6 42 30 Z", "#a0aec0", o) + rect(6, 28, 36, 8, "#718096", o) + rect(21, 12, 6, 24, "#4a5568");
+    case "parachute": return path("M4 22 Q4 4 24 4 Q44 4 44 22 Q37 17 31 22 Q24 17 17 22 Q11 17 4 22 Z", "#f56565", o) + line(6, 22, 22, 44, INK, 2) + line(42, 22, 26, 44, INK, 2) + line(24, 22, 24, 44, INK, 2);
+    case "check": return path("M8 26 L20 38 L42 12", "none", { stroke: "#48bb78", "stroke-width": 8, "stroke-linecap": "round", "stroke-linejoin": "round" });
     case "capsule": return path("M8 24 Q8 6 24 6 Q40 6 40 24 Z", "#e53e3e", o) + path("M8 24 Q8 42 24 42 Q40 42 40 24 Z", "#f7fafc", o);
   }
   return circ(24, 24, 20, PALETTE[hash(kind) % PALETTE.length], o);

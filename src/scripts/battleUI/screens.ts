@@ -1,4 +1,5 @@
-// The battle screens' prefabs: the four battle screens, their popups and the summon button.
+// The battle screens' prefabs: the four battle screens, their popups and offers, the summon
+// button and the hero figures.
 import type { AreaScreens } from "../framework/utils/PrefabKit";
 import { UIID } from "../game/config/UIConfig";
 import { BUY_HERO_PREFAB, QP_SPINE_PREFAB } from "./BaseBattleScreen";
@@ -7,6 +8,8 @@ import { buildGameReward, buildRewardTips, buildUIGameOver } from "./UIGameOverP
 import { buildUIPause } from "./UIPausePrefab";
 import { buildUIRevive } from "./UIRevivePrefab";
 import { REWARD_PREFAB, TIPS_PREFAB } from "./UIGameOver";
+import { buildUIAdCard, buildUIAdLaiKe, buildUIAdQP } from "./UIAdOfferPrefab";
+import { HERO_ROLE_PREFABS } from "./HeroRolePrefab";
 
 export const BATTLE_UI_SCREENS: AreaScreens = {
   screens: [
@@ -14,11 +17,15 @@ export const BATTLE_UI_SCREENS: AreaScreens = {
     { id: UIID.UIGameOver, build: buildUIGameOver },
     { id: UIID.UIPause, build: buildUIPause },
     { id: UIID.UIRevive, build: buildUIRevive },
+    { id: UIID.UIAdCard, build: buildUIAdCard },
+    { id: UIID.UIAdLaiKe, build: buildUIAdLaiKe },
+    { id: UIID.UIAdQP, build: buildUIAdQP },
   ],
   prefabs: [
     { ...BUY_HERO_PREFAB, build: buildBuyHero },
     { ...QP_SPINE_PREFAB, build: buildQpSpine },
     { bundle: "prefabs", path: REWARD_PREFAB, build: buildGameReward },
     { bundle: "prefabs", path: TIPS_PREFAB, build: buildRewardTips },
+    ...HERO_ROLE_PREFABS,
   ],
 };

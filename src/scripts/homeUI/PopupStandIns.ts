@@ -1,13 +1,10 @@
-// STAND-IN, to be replaced by the real popups: the trial-hero offer (UIAdCard), the guest offer
-// (UIAdLaiKe), the clear-screen offer (UIAdQP) and the friend invitation (UIFriend), each a title and two buttons doing what the
-// controller expects of that popup. Replace their lines in the screen-prefab list.
+// STAND-IN, to be replaced by the real popup: the friend invitation (UIFriend), a title and two
+// buttons doing what the controller expects of it. Replace its line in the screen-prefab list.
 import { Button, Label, type Node, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { button, label, popupShell } from "../framework/utils/PrefabKit";
 import { EventName } from "../game/config/GameConfig";
-import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
 import { Main } from "../Main";
-import { battleScreenOf } from "../battle/modes";
 
 /** Seconds of the invitation's entry countdown once both players are in the room. */
 export const ENTRY_COUNTDOWN = 3;
@@ -26,67 +23,6 @@ abstract class TwoButtonPopup extends BaseUI {
 
   abstract onOk(): void;
   abstract onCloseBtn(): void;
-}
-
-/** Trial-hero offer: chooses the hero as it opens; a watched video starts its appearances. */
-export class UIAdCard extends TwoButtonPopup {
-  protected readonly title = "观看视频获得超级英雄";
-
-  onLoad(): void {
-    super.onLoad();
-    if (!Main.instance?.chooseTrialHero()) this.onCloseBtn();
-  }
-
-  onOk(): void {
-    SdkMgr.getInstance().playVideo(AdType.AdHeroChip, () => {
-      Main.instance?.resumeGameOnce();
-      Main.instance?.openTryTimer();
-      this.closeUI();
-    });
-  }
-
-  onCloseBtn(): void {
-    Main.instance?.resumeGameOnce();
-    this.closeUI();
-  }
-}
-
-/** Guest offer: a watched video brings the guest hero once. */
-export class UIAdLaiKe extends TwoButtonPopup {
-  protected readonly title = "观看视频邀请天外来客";
-
-  onOk(): void {
-    SdkMgr.getInstance().playVideo(AdType.AdHeroChip, () => {
-      Main.instance?.creatLaiKeHero();
-      Main.instance?.resumeGameOnce();
-      this.closeUI();
-    });
-  }
-
-  onCloseBtn(): void {
-    Main.instance?.resumeGameOnce();
-    this.closeUI();
-  }
-}
-
-/** Clear-screen offer: a watched video plays the battle screen's ultimate, which resumes the battle. */
-export class UIAdQP extends TwoButtonPopup {
-  protected readonly title = "观看视频释放全屏大招";
-
-  onOk(): void {
-    SdkMgr.getInstance().playVideo(AdType.AdQP, () => {
-      const main = Main.instance;
-      const screen = main ? battleScreenOf(main.gameType) : null;
-      if (screen?.playQPSpineAni) screen.playQPSpineAni();
-      else main?.resumeGameOnce();
-      this.closeUI();
-    });
-  }
-
-  onCloseBtn(): void {
-    Main.instance?.resumeGameOnce();
-    this.closeUI();
-  }
 }
 
 /** Friend invitation: shows the floor, joins on accept and enters the battle after the countdown. */
@@ -122,9 +58,6 @@ export class UIFriend extends TwoButtonPopup {
   }
 }
 
-regClass("UIAdCard", UIAdCard);
-regClass("UIAdLaiKe", UIAdLaiKe);
-regClass("UIAdQP", UIAdQP);
 regClass("UIFriend", UIFriend);
 
 function build(name: string, popup: new () => TwoButtonPopup, ok: string): () => Node {
@@ -138,7 +71,4 @@ function build(name: string, popup: new () => TwoButtonPopup, ok: string): () =>
   };
 }
 
-export const buildUIAdCard = build("UIAdCard", UIAdCard, "观看视频");
-export const buildUIAdLaiKe = build("UIAdLaiKe", UIAdLaiKe, "观看视频");
-export const buildUIAdQP = build("UIAdQP", UIAdQP, "观看视频");
 export const buildUIFriend = build("UIFriend", UIFriend, "接受");

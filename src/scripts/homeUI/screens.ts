@@ -1,17 +1,14 @@
 // The home, navigation and level screens' prefabs.
 import type { AreaScreens } from "../framework/utils/PrefabKit";
 import { UIID } from "../game/config/UIConfig";
-import { buildUIAdCard, buildUIAdLaiKe, buildUIAdQP, buildUIFriend } from "./PopupStandIns";
+import { buildUIFriend } from "./PopupStandIns";
 import { buildUIExit, buildUIGameExist, buildUIRealName } from "./RealNamePrefabs";
 import { buildUISetSound } from "./UISetSoundPrefab";
 import { buildUIShare } from "./UISharePrefab";
 
 export const HOME_UI_SCREENS: AreaScreens = {
   screens: [
-    // stand-ins until the offer and invitation popups come
-    { id: UIID.UIAdCard, build: buildUIAdCard },
-    { id: UIID.UIAdLaiKe, build: buildUIAdLaiKe },
-    { id: UIID.UIAdQP, build: buildUIAdQP },
+    // stand-in until the invitation popup comes
     { id: UIID.UIFriend, build: buildUIFriend },
     { id: UIID.UISetSound, build: buildUISetSound },
     { id: UIID.UIShare, build: buildUIShare },

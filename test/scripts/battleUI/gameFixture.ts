@@ -76,9 +76,9 @@ export function openGame(o: GameOptions = {}): GameWorld {
   const ui = mgr.getUIById(UIID.UIGame) as unknown as UIGame;
   if (!ui && !o.mayClose) throw new Error("UIGame did not open");
   director.step(5);
-  const trial = mgr.getUIById(UIID.UIAdCard) as unknown as { onCloseBtn(): void } | null;
+  const trial = mgr.getUIById(UIID.UIAdCard) as unknown as { clickClose(): void } | null;
   if (trial && !o.keepTrial) {
-    trial.onCloseBtn();
+    trial.clickClose();
     director.step(30);
   }
   return { ...w, ui, buttons: () => ui?.buttons() ?? [] };

@@ -1,4 +1,4 @@
-// The offer and invitation popups as the controller opens them, until the real ones come.
+// The invitation popup as the controller opens it, until the real one comes.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine";
 import { EventMgr } from "../../../src/scripts/framework/manager/EventMgr";
@@ -9,7 +9,7 @@ import { UICF, UIID } from "../../../src/scripts/game/config/UIConfig";
 import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
-import type { UIAdCard, UIFriend } from "../../../src/scripts/homeUI/PopupStandIns";
+import type { UIFriend } from "../../../src/scripts/homeUI/PopupStandIns";
 import { FakePlay, openFakeScreen, quietConsole, seconds, setUpMain } from "../mainFixture";
 
 afterEach(() => vi.restoreAllMocks());
@@ -26,33 +26,6 @@ function battle() {
   director.step(5);
   return w;
 }
-
-const trialHeroes = (w: ReturnType<typeof battle>) =>
-  w.main.heroRoot!.children.filter((n) => n.getComponent(FakePlay)?.creatType === 3);
-
-describe("trial offer stand-in", () => {
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])("chooses the hero as it opens; video watched %s: resumed, %i trial hero", (watched, n) => {
-    const w = battle();
-    vi.spyOn(SdkMgr.prototype, "playVideo").mockImplementation((_t, ok) => {
-      if (watched) ok?.();
-    });
-    w.main.creatCradTry(4);
-    director.step(3);
-    const popup = UIMgr.getInstance().getUIById(UIID.UIAdCard) as UIAdCard | null;
-    expect(popup).not.toBeNull();
-    expect(w.main.isGamePause).toBe(true);
-    expect(w.main.roleLevelCfgCardTry?.Level).toBe(4);
-    if (watched) popup!.onOk();
-    else popup!.onCloseBtn();
-    expect(w.main.isGamePause).toBe(false);
-    seconds(2);
-    expect(trialHeroes(w)).toHaveLength(n);
-    expect(UIMgr.getInstance().getUIById(UIID.UIAdCard)).toBeNull();
-  });
-});
 
 describe("invitation stand-in", () => {
   it("joins on accept and enters the battle 3 s after both are in the room", () => {

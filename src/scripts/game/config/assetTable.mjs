@@ -252,6 +252,9 @@ img("imgs", "setting/switchOn", "toggle", 120, 56, { on: true });
 img("imgs", "setting/music", "icon", 64, 64, { icon: "music" });
 img("imgs", "setting/effect", "icon", 64, 64, { icon: "speaker" });
 img("imgs", "share/icon", "icon", 64, 64, { icon: "share" });
+// in-battle offers and the sign-in board
+img("imgs", "battle/adView/san", "icon", 115, 112, { icon: "parachute" });
+img("imgs", "sigin/duihao", "icon", 64, 64, { icon: "check" });
 for (const [c, name] of [["#38a169", "green"], ["#dd6b20", "orange"], ["#3182ce", "blue"], ["#e53e3e", "red"], ["#718096", "grey"], ["#d69e2e", "yellow"]]) {
   img("imgs", `button/${name}`, "button", 220, 84, { color: c, border: [32, 32, 32, 32] });
 }
