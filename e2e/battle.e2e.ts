@@ -190,9 +190,9 @@ describe.skipIf(skipBrowser())("a campaign battle on its battle screen", () => {
     expect(btn).not.toBeNull();
     await page.mouse.click(btn![0], btn![1]);
     expect(await paused()).toBe(true);
-    await page.waitForFunction(() => !!(globalThis as { __main?: { node: { getChildByPath(p: string): unknown } } }).__main!.node.getChildByPath("UIAdQP/root/btnClose"));
+    await page.waitForFunction(() => !!(globalThis as { __main?: { node: { getChildByPath(p: string): unknown } } }).__main!.node.getChildByPath("UIAdQP/root/closeBtn"));
     await page.waitForTimeout(500);
-    const close = await pointOf(page, "UIAdQP/root/btnClose");
+    const close = await pointOf(page, "UIAdQP/root/closeBtn");
     await page.mouse.click(close![0], close![1]);
     expect(await paused()).toBe(false);
   });

@@ -11,7 +11,7 @@ import { GameActivityBattleData } from "../../../src/scripts/game/datas/GameActi
 import { KuvoBattleDataMgr } from "../../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { GameOverType } from "../../../src/scripts/Main";
 import type { UIPause } from "../../../src/scripts/battleUI/UIPause";
-import type { UIAdQP } from "../../../src/scripts/homeUI/PopupStandIns";
+import type { UIAdQP } from "../../../src/scripts/battleUI/UIAdQP";
 import { SdkMgr } from "../../../src/scripts/framework/manager/SdkMgr";
 import { FakeMonster, consoleLines, seconds } from "../mainFixture";
 import { entry, openGame, restoreMocks, tap } from "./gameFixture";
@@ -183,8 +183,8 @@ describe("full-screen ultimate", () => {
     director.step(30);
     const offer = UIMgr.getInstance().getUIById(UIID.UIAdQP) as unknown as UIAdQP;
     expect(offer).not.toBeNull();
-    if (watched) offer.onOk();
-    else offer.onCloseBtn();
+    if (watched) offer.clickGetAD();
+    else offer.clickClose();
     seconds(3.1);
     expect(ult).toHaveBeenCalledTimes(n);
     expect(w.main.isGamePause).toBe(false);

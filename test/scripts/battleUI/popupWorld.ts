@@ -1,11 +1,10 @@
 // The main scene with the real result, pause and revive popups: a battle screen stand-in that
 // opens the result screen as the battle screens do, a recording ad adapter, real taps.
 import { vi } from "vitest";
+export { Videos, openScreen, waitOpen } from "./videos";
 import { Node, director, find, input, regClass } from "../../../src/engine";
 import { OpenAniType } from "../../../src/scripts/framework/base/BaseUI";
-import type { PlatformAdapter, PlatformCallback } from "../../../src/scripts/framework/base/PlatformAdapter";
 import { AudioMgr } from "../../../src/scripts/framework/manager/AudioMgr";
-import { PlatformManager } from "../../../src/scripts/framework/manager/PlatformManager";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { ASSETS } from "../../../src/scripts/game/config/assetTable.mjs";
 import { EventMgr } from "../../../src/scripts/framework/manager/EventMgr";
@@ -18,6 +17,7 @@ import { battleScreens, type BattleScreen as UnitScreen } from "../../../src/scr
 import { registerBattlePrefabs } from "../../../src/scripts/battle/UnitPrefabs";
 import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { shippedAsset } from "../game/cfgFixture";
+import { Videos } from "./videos";
 import { FakeScreen, quietConsole, setUpMain, tableBundles, type MainOptions, type MainWorld } from "../mainWorld";
 
 export const TABLE = tableBundles(ASSETS);
@@ -37,34 +37,6 @@ export class ResultScreen extends FakeScreen {
   }
 }
 regClass("ResultScreen", ResultScreen);
-
-interface VideoRequest {
-  adType?: number;
-  ok?: PlatformCallback;
-  fail?: PlatformCallback;
-}
-
-/** Ad adapter that keeps every video open until the test answers it. */
-export class Videos {
-  requests: VideoRequest[] = [];
-  watch(i = this.requests.length - 1): void {
-    this.requests[i].ok?.();
-  }
-  decline(i = this.requests.length - 1): void {
-    this.requests[i].fail?.();
-  }
-  install(): void {
-    const quiet = () => {};
-    const adapter = new Proxy(
-      {
-        showVideoAd: (_p: unknown, ok?: PlatformCallback, fail?: PlatformCallback, adType?: number) => void this.requests.push({ adType, ok, fail }),
-        showInsertAd: (_t?: number, after?: PlatformCallback) => after?.(),
-      } as Record<string, unknown>,
-      { get: (t, k: string) => (k in t ? t[k] : quiet) },
-    );
-    PlatformManager.getInstance().currentPaltform = adapter as unknown as PlatformAdapter;
-  }
-}
 
 export interface PopupWorld extends MainWorld {
   screen: ResultScreen;
@@ -93,21 +65,6 @@ export function popupWorld(opts: MainOptions & { screenName?: string } = {}): Po
   const sounds: string[] = [];
   vi.spyOn(AudioMgr.getInstance(), "playEffect").mockImplementation((id: string) => void sounds.push(id));
   return { ...w, screen, videos, sounds };
-}
-
-/** The open screen of the id, or null. */
-export function openScreen<T>(id: UIID): T | null {
-  return UIMgr.getInstance().getUIById(id) as T | null;
-}
-
-/** Steps frames until the screen of the id is open (at most a second). */
-export function waitOpen<T>(id: UIID): T {
-  for (let i = 0; i < 60; i++) {
-    const ui = openScreen<T>(id);
-    if (ui && (ui as unknown as { node: Node }).node.activeInHierarchy) return ui;
-    director.step(1);
-  }
-  throw new Error(`screen ${UIID[id]} did not open`);
 }
 
 /** A real tap on the centre of the node. */
