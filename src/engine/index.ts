@@ -6,7 +6,7 @@ export * from "./core/storage";
 export * from "./core/registry";
 export * from "./core/scheduler";
 export { Component } from "./core/component";
-export { Node, EngineEvent, cloneNode, type EventCallback } from "./core/node";
+export { Node, EngineEvent, cloneNode, treeRevision, type EventCallback } from "./core/node";
 export * from "./core/director";
 export * from "./core/assets";
 export * from "./core/prefab";

@@ -37,6 +37,8 @@ function source(): MemoryAssetSource {
     const b = (all[r.bundle] ??= {});
     if (r.type === "image") b[r.path] = { type: "image", w: Number(r.w), h: Number(r.h) };
     else if (r.type === "anim") b[r.path] = { type: "anim", data: r.clip };
+    // the game's sounds load once and are cached; without them every hit would try again
+    else if (r.type === "audio") b[r.path] = { type: "audio", duration: 0.3 };
   }
   return MemoryAssetSource.fromBundles(all);
 }

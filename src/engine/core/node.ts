@@ -49,6 +49,15 @@ let nextNodeId = 1;
 /** Bumped by every change that can move a world box: transforms, sizes, anchors, activity, child lists. */
 let treeRev = 0;
 
+/**
+ * Revision of every scene tree: it changes with any change of a transform, size, anchor,
+ * activity, parent, child list or component list, so that caches of world boxes and of what
+ * the tree holds can tell they are still good.
+ */
+export function treeRevision(): number {
+  return treeRev;
+}
+
 export class Node {
   static readonly EventType = EventType;
 
@@ -524,6 +533,12 @@ export class Node {
 
   /** The content box in world space, joined with the boxes of active children. */
   getBoundingBoxToWorld(): Rect {
+    const b = this._worldBox();
+    return new Rect(b.x, b.y, b.w, b.h);
+  }
+
+  /** @internal The box of `getBoundingBoxToWorld`, cached until the tree changes (shared: do not modify). */
+  _worldBox(): Readonly<Box> {
     let b = this._box;
     if (!b || this._boxRev !== treeRev) {
       b = this._box ??= { x: 0, y: 0, w: 0, h: 0 };
@@ -531,7 +546,7 @@ export class Node {
       else worldBox(this, Mat.identity().mul(this.getLocalMatrix()), false, b);
       this._boxRev = treeRev;
     }
-    return new Rect(b.x, b.y, b.w, b.h);
+    return b;
   }
 
   /** True when the world point falls inside the node's content box. */
@@ -552,6 +567,7 @@ export class Node {
     c.node = this;
     this._components.push(c);
     this._compCache = null;
+    treeRev++;
     if (this._activeInHierarchy) {
       c._loaded = true;
       c.onLoad?.();
@@ -619,6 +635,7 @@ export class Node {
     comp._doDestroy();
     this._components.splice(i, 1);
     this._compCache = null;
+    treeRev++;
   }
 
   // ---- events ----
@@ -707,7 +724,7 @@ function resolve(type: AnyCtor<Component> | string): AnyCtor<Component> | undefi
   return typeof type === "string" ? (getClassByName(type) as AnyCtor<Component> | undefined) : type;
 }
 
-interface Box {
+export interface Box {
   x: number;
   y: number;
   w: number;

@@ -3,14 +3,13 @@ import { GameOverType } from "./modes";
 import { Animation, Layout, Rect, regClass, type Node } from "../../engine";
 
 import { AniType, baseControl } from "./baseControl";
+import { nearestTarget, type TargetRank } from "./laneIndex";
 
-interface SideRule {
+interface SideRule extends TargetRank {
   /** Searched root: true for npcRoot. */
   searchNpc: boolean;
   candidate: string;
   rect(b: Rect, reach: number): Rect;
-  edge(n: Node, c: baseControl): number;
-  better(a: number, b: number): boolean;
 }
 
 const HERO_RULE: SideRule = {
@@ -61,36 +60,21 @@ abstract class sideControl extends baseControl {
     const root = rule.searchNpc ? h.npcRoot : h.heroRoot;
     if (!this.atkJXNode) return;
     const area = rule.rect(this.atkJXNode.getBoundingBoxToWorld(), this.AttackDistance);
-    const kids = root.children;
-    if (!kids.length) {
+    if (!root.children.length) {
       this.isHaveAtkTar = false;
       return;
     }
-    this.attTarArr = [];
-    this.attTarXArr = [];
-    for (const n of kids) {
-      if (!n.activeInHierarchy) continue;
-      const c = n.getComponent<baseControl>(rule.candidate);
-      if (!c || c.isDie || !c.atkJXNode) continue;
-      if (!c.atkJXNode.getBoundingBoxToWorld().intersects(area)) continue;
-      this.attTarArr.push(n);
-      this.attTarXArr.push(rule.edge(n, c));
-    }
-    if (!this.attTarArr.length) {
+    const chosen = nearestTarget(root, rule.candidate, area, rule);
+    if (!chosen) {
       this.isHaveAtkTar = false;
       this.changeState(AniType.Walk);
       return;
     }
-    let best = 0;
-    for (let i = 1; i < this.attTarXArr.length; i++) if (rule.better(this.attTarXArr[i], this.attTarXArr[best])) best = i;
-    const chosen = this.attTarArr[best].getComponent<baseControl>(rule.candidate)!;
     this.attTarID = chosen.tagID;
     this.attTarName = rule.candidate;
     this.isHaveAtkTar = true;
     this.unschedule(this.updateAttTar);
     this.restartCDTime(AniType.Attack);
-    this.attTarArr = [];
-    this.attTarXArr = [];
   }
 
   /** Plays the death clip, then returns the unit to its pool. */

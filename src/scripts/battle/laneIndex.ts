@@ -1,0 +1,146 @@
+// The units of one side ordered along the lane by the left edge of their hit box, so that a
+// search visits only the units whose box can reach the searched area. The order is remade when
+// the scene tree changed since (any move, size, activity, parent or component change); who is
+// dead is read at search time. The choice is the one a scan of every child in order makes: the
+// first unit, in child order, whose edge is best among those whose box meets the area.
+import { getClassByName, treeRevision, type Node, type Rect } from "../../engine";
+import type { baseControl } from "./baseControl";
+
+/** How a side ranks targets: the edge it measures and which of two edges is nearer. */
+export interface TargetRank {
+  edge(n: Node, c: baseControl): number;
+  better(a: number, b: number): boolean;
+}
+
+interface Entry {
+  node: Node;
+  ctl: baseControl;
+  /** Index among the root's children. */
+  order: number;
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+
+/** Slack on the left bound of the visited range, against rounding of the widest box. */
+const SLACK = 1;
+
+class LaneIndex {
+  private rev = -1;
+  /** Entries in use, by x0 then child order; `pool` holds them for reuse. */
+  private list: Entry[] = [];
+  private pool: Entry[] = [];
+  /** Widest box in `list`. */
+  private maxW = 0;
+  private hits: Entry[] = [];
+
+  constructor(
+    private readonly root: Node,
+    private readonly ctlName: string,
+  ) {}
+
+  private refresh(): void {
+    const rev = treeRevision();
+    if (rev === this.rev) return;
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) this.pool.push(list[i]);
+    list.length = 0;
+    let maxW = 0;
+    const ctor = getClassByName(this.ctlName) as (abstract new () => baseControl) | undefined;
+    const kids = this.root.children;
+    for (let i = 0; i < kids.length; i++) {
+      const n = kids[i];
+      if (!n.activeInHierarchy) continue;
+      const c = ctor ? n.getComponent<baseControl>(ctor) : null;
+      if (!c || !c.atkJXNode) continue;
+      const b = c.atkJXNode._worldBox();
+      const e = this.pool.pop() ?? { node: n, ctl: c, order: 0, x0: 0, x1: 0, y0: 0, y1: 0 };
+      e.node = n;
+      e.ctl = c;
+      e.order = i;
+      e.x0 = b.x;
+      e.x1 = b.x + b.w;
+      e.y0 = b.y;
+      e.y1 = b.y + b.h;
+      if (b.w > maxW) maxW = b.w;
+      list.push(e);
+    }
+    // insertion sort: the lane's order changes little from one remake to the next
+    for (let i = 1; i < list.length; i++) {
+      const e = list[i];
+      let j = i - 1;
+      while (j >= 0 && (list[j].x0 > e.x0 || (list[j].x0 === e.x0 && list[j].order > e.order))) {
+        list[j + 1] = list[j];
+        j--;
+      }
+      list[j + 1] = e;
+    }
+    this.maxW = maxW;
+    // Boxes read during the remake may have filled caches; the tree itself did not change.
+    this.rev = treeRevision();
+  }
+
+  /** The living unit whose box meets `area` with the best edge (first in child order on a tie), or null. */
+  nearest(area: Rect, rank: TargetRank): Entry | null {
+    this.refresh();
+    const list = this.list;
+    const ax0 = area.x;
+    const ax1 = area.x + area.width;
+    const ay0 = area.y;
+    const ay1 = area.y + area.height;
+    // first entry whose x0 may still reach ax0
+    const from = ax0 - this.maxW - SLACK;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid].x0 < from) lo = mid + 1;
+      else hi = mid;
+    }
+    const hits = this.hits;
+    hits.length = 0;
+    for (let i = lo; i < list.length; i++) {
+      const e = list[i];
+      if (e.x0 > ax1) break;
+      if (e.ctl.isDie) continue;
+      if (e.x0 <= ax1 && ax0 <= e.x1 && e.y0 <= ay1 && ay0 <= e.y1) {
+        // kept in child order
+        let j = hits.length;
+        hits.push(e);
+        while (j > 0 && hits[j - 1].order > e.order) {
+          hits[j] = hits[j - 1];
+          j--;
+        }
+        hits[j] = e;
+      }
+    }
+    if (!hits.length) return null;
+    let best = hits[0];
+    let bestEdge = rank.edge(best.node, best.ctl);
+    for (let i = 1; i < hits.length; i++) {
+      const e = hits[i];
+      const edge = rank.edge(e.node, e.ctl);
+      if (rank.better(edge, bestEdge)) {
+        best = e;
+        bestEdge = edge;
+      }
+    }
+    hits.length = 0;
+    return best;
+  }
+}
+
+const indexes = new WeakMap<Node, Map<string, LaneIndex>>();
+
+/**
+ * The target a unit of the other side chooses in `root`: among the active children with a
+ * `ctlName` controller that is alive and whose hit box meets `area`, the one with the best edge.
+ */
+export function nearestTarget(root: Node, ctlName: string, area: Rect, rank: TargetRank): baseControl | null {
+  let byName = indexes.get(root);
+  if (!byName) indexes.set(root, (byName = new Map()));
+  let index = byName.get(ctlName);
+  if (!index) byName.set(ctlName, (index = new LaneIndex(root, ctlName)));
+  return index.nearest(area, rank)?.ctl ?? null;
+}

@@ -1,0 +1,155 @@
+// The lane-ordered target search against a scan of every child: the same unit on fixtures of
+// positions, reaches, widths, scales, ties, dead and inactive units, and after the tree changed.
+import { beforeEach, describe, expect, it } from "vitest";
+import { Component, Node, Rect, Scene, director, random, regClass } from "../../../src/engine";
+import { nearestTarget, type TargetRank } from "../../../src/scripts/battle/laneIndex";
+
+/** The fields of a unit controller the search reads. */
+class LaneUnit extends Component {
+  isDie = false;
+  atkJXNode: Node | null = null;
+  modelScale = 1;
+  tagID = 0;
+}
+regClass("LaneUnit", LaneUnit);
+
+const HERO_RANK: TargetRank = { edge: (n, c) => n.x - n.width * c.modelScale * 0.5, better: (a, b) => a < b };
+const MONSTER_RANK: TargetRank = { edge: (n, c) => n.x + n.width * c.modelScale * 0.5, better: (a, b) => a > b };
+
+/** The search as a scan of every child in order. */
+function scan(root: Node, area: Rect, rank: TargetRank): LaneUnit | null {
+  const found: LaneUnit[] = [];
+  for (const n of root.children) {
+    if (!n.activeInHierarchy) continue;
+    const c = n.getComponent(LaneUnit);
+    if (!c || c.isDie || !c.atkJXNode) continue;
+    if (!c.atkJXNode.getBoundingBoxToWorld().intersects(area)) continue;
+    found.push(c);
+  }
+  let best = 0;
+  for (let i = 1; i < found.length; i++) if (rank.better(rank.edge(found[i].node, found[i] as never), rank.edge(found[best].node, found[best] as never))) best = i;
+  return found[best] ?? null;
+}
+
+interface UnitSpec {
+  x: number;
+  y?: number;
+  dead?: boolean;
+  inactive?: boolean;
+  noBox?: boolean;
+  width?: number;
+  scale?: number;
+  /** The body is mirrored (as the models are) or bent. */
+  bodyScale?: number;
+  angle?: number;
+}
+
+let root: Node;
+
+beforeEach(() => {
+  director.reset();
+  const scene = new Scene("lane");
+  director.runScene(scene);
+  // an offset, scaled side root, as the battlefield's roots sit under the camera's layers
+  const field = new Node("field");
+  field.setPosition(-300, 40);
+  field.scale = 0.9;
+  scene.addChild(field);
+  root = new Node("npcRoot");
+  root.x = 120;
+  field.addChild(root);
+});
+
+function unit(spec: UnitSpec, tag: number): LaneUnit {
+  const n = new Node(`u${tag}`);
+  n.setContentSize(spec.width ?? 200, 200);
+  n.setAnchorPoint(0.5, 0);
+  n.setPosition(spec.x, spec.y ?? 0);
+  n.scaleX = -1;
+  if (spec.angle) n.angle = spec.angle;
+  const c = n.addComponent(LaneUnit);
+  c.tagID = tag;
+  c.isDie = !!spec.dead;
+  c.modelScale = spec.scale ?? 1;
+  const body = new Node("walkAtkNode");
+  body.setContentSize(160, 160);
+  body.scale = spec.bodyScale ?? 1;
+  n.addChild(body);
+  if (!spec.noBox) {
+    const box = new Node("atkJuXing");
+    box.setContentSize(80, 120);
+    box.setAnchorPoint(0.5, 0);
+    body.addChild(box);
+    c.atkJXNode = box;
+  }
+  root.addChild(n);
+  if (spec.inactive) n.active = false;
+  return c;
+}
+
+/** The searched area in world space: from `x` over `w`, as tall as the sides' areas. */
+const area = (x: number, w: number) => new Rect(x, -1000, w, 2200);
+
+const tagOf = (c: { tagID: number } | null) => c?.tagID ?? 0;
+
+describe("the lane-ordered target search", () => {
+  it.each<[string, UnitSpec[], [number, number]]>([
+    ["nobody in reach", [{ x: 0 }, { x: 600 }], [-500, 100]],
+    ["the nearest of several in reach", [{ x: 300 }, { x: 100 }, { x: 200 }], [-400, 800]],
+    ["a dead unit is passed over", [{ x: 100, dead: true }, { x: 200 }], [-400, 800]],
+    ["an inactive unit is passed over", [{ x: 100, inactive: true }, { x: 200 }], [-400, 800]],
+    ["a unit without a hit box is passed over", [{ x: 100, noBox: true }, { x: 250 }], [-400, 800]],
+    ["all dead", [{ x: 100, dead: true }, { x: 200, dead: true }], [-400, 800]],
+    ["equal edges: the first child wins", [{ x: 150 }, { x: 150 }, { x: 150 }], [-400, 800]],
+    ["equal edges from different places: the first child wins", [{ x: 200, width: 200 }, { x: 150, width: 100 }], [-400, 800]],
+    ["a wide unit's edge comes first though it stands further", [{ x: 140 }, { x: 180, width: 400 }], [-400, 800]],
+    ["a larger model reaches nearer", [{ x: 140 }, { x: 170, scale: 2 }], [-400, 800]],
+    ["a box touching the area's right end counts", [{ x: 236 }], [-400, 600.4]],
+    ["a box one unit past the right end does not", [{ x: 240 }], [-400, 600]],
+    ["a box touching the area's left end counts", [{ x: -330 }], [-50, 200]],
+    ["a big body's box reaches further", [{ x: 420, bodyScale: 3 }, { x: 350 }], [-400, 500]],
+    ["a turned unit's box", [{ x: 300, angle: 90 }, { x: 500 }], [-400, 700]],
+    ["units far outside on both sides", [{ x: -2000 }, { x: 5000 }, { x: 30 }], [-200, 300]],
+  ])("%s", (_name, specs, [x, w]) => {
+    specs.forEach((s, i) => unit(s, i + 1));
+    for (const rank of [HERO_RANK, MONSTER_RANK]) {
+      expect(tagOf(nearestTarget(root, "LaneUnit", area(x, w), rank))).toBe(tagOf(scan(root, area(x, w), rank)));
+    }
+  });
+
+  it("names the expected unit on a plain fixture (the scan is no stand-in for the answer)", () => {
+    [{ x: 300 }, { x: 100, dead: true }, { x: 200 }, { x: 900 }].forEach((s, i) => unit(s, i + 1));
+    expect(tagOf(nearestTarget(root, "LaneUnit", area(-400, 800), HERO_RANK))).toBe(3);
+    expect(tagOf(nearestTarget(root, "LaneUnit", area(-400, 800), MONSTER_RANK))).toBe(1);
+  });
+
+  it("agrees with the scan on random crowds while they move, die, leave and come back", () => {
+    random.seed(19);
+    const r = () => random.next();
+    const units: LaneUnit[] = [];
+    for (let i = 0; i < 60; i++) units.push(unit({ x: Math.round(r() * 1600 - 400), width: 150 + Math.round(r() * 150), scale: r() < 0.2 ? 1.5 : 1 }, i + 1));
+    let checked = 0;
+    for (let round = 0; round < 300; round++) {
+      // a few changes between searches, some without any change of the tree
+      for (let k = 0; k < 3; k++) {
+        const u = units[Math.floor(r() * units.length)];
+        const p = r();
+        if (p < 0.4) u.node.x += Math.round(r() * 40 - 20);
+        else if (p < 0.55) u.isDie = !u.isDie;
+        else if (p < 0.65) u.node.active = !u.node.active;
+        else if (p < 0.72) u.node.parent === root ? u.node.removeFromParent(false) : root.addChild(u.node);
+        else if (p < 0.78) u.node.setSiblingIndex(0);
+      }
+      for (let s = 0; s < 4; s++) {
+        const a = area(Math.round(r() * 1600 - 500), Math.round(r() * 500));
+        const rank = r() < 0.5 ? HERO_RANK : MONSTER_RANK;
+        const want = scan(root, a, rank);
+        expect(tagOf(nearestTarget(root, "LaneUnit", a, rank))).toBe(tagOf(want));
+        if (want) checked++;
+      }
+    }
+    // most searches found someone: the crowd is not empty space
+    expect(checked).toBeGreaterThan(300);
+  });
+});
+
