@@ -488,8 +488,33 @@ export class Node {
   /** The cached world matrix (shared: do not modify). */
   _worldMat(): Mat {
     if (this._worldDirty || !this._world) {
-      const local = this.getLocalMatrix();
-      this._world = this._parent ? this._parent._worldMat().mul(local) : local;
+      const p = this._parent;
+      if (p) {
+        // parent × trs(local), in place, with the arithmetic of Mat.trs and Mat.mul
+        const m = p._worldMat();
+        const r = (this._angle * Math.PI) / 180;
+        const cos = Math.cos(r);
+        const sin = Math.sin(r);
+        const la = cos * this._scaleX;
+        const lb = sin * this._scaleX;
+        const lc = -sin * this._scaleY;
+        const ld = cos * this._scaleY;
+        const x = this._x;
+        const y = this._y;
+        const w = (this._world ??= new Mat());
+        const a = m.a * la + m.c * lb;
+        const b = m.b * la + m.d * lb;
+        const c = m.a * lc + m.c * ld;
+        const d = m.b * lc + m.d * ld;
+        const tx = m.a * x + m.c * y + m.tx;
+        const ty = m.b * x + m.d * y + m.ty;
+        w.a = a;
+        w.b = b;
+        w.c = c;
+        w.d = d;
+        w.tx = tx;
+        w.ty = ty;
+      } else this._world = this.getLocalMatrix();
       this._worldInv = null;
       this._worldDirty = false;
     }

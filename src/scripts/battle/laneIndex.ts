@@ -17,6 +17,8 @@ interface Entry {
   ctl: baseControl;
   /** Index among the root's children. */
   order: number;
+  /** Remake that last saw the unit. */
+  stamp: number;
   x0: number;
   x1: number;
   y0: number;
@@ -31,6 +33,8 @@ class LaneIndex {
   /** Entries in use, by x0 then child order; `pool` holds them for reuse. */
   private list: Entry[] = [];
   private pool: Entry[] = [];
+  private byNode = new Map<Node, Entry>();
+  private stamp = 0;
   /** Widest box in `list`. */
   private maxW = 0;
   private hits: Entry[] = [];
@@ -43,9 +47,9 @@ class LaneIndex {
   private refresh(): void {
     const rev = treeRevision();
     if (rev === this.rev) return;
+    const stamp = ++this.stamp;
     const list = this.list;
-    for (let i = 0; i < list.length; i++) this.pool.push(list[i]);
-    list.length = 0;
+    const byNode = this.byNode;
     let maxW = 0;
     const ctor = getClassByName(this.ctlName) as (abstract new () => baseControl) | undefined;
     const kids = this.root.children;
@@ -55,17 +59,33 @@ class LaneIndex {
       const c = ctor ? n.getComponent<baseControl>(ctor) : null;
       if (!c || !c.atkJXNode) continue;
       const b = c.atkJXNode._worldBox();
-      const e = this.pool.pop() ?? { node: n, ctl: c, order: 0, x0: 0, x1: 0, y0: 0, y1: 0 };
-      e.node = n;
+      let e = byNode.get(n);
+      if (!e) {
+        e = this.pool.pop() ?? { node: n, ctl: c, order: 0, stamp: 0, x0: 0, x1: 0, y0: 0, y1: 0 };
+        e.node = n;
+        byNode.set(n, e);
+        list.push(e);
+      }
       e.ctl = c;
       e.order = i;
+      e.stamp = stamp;
       e.x0 = b.x;
       e.x1 = b.x + b.w;
       e.y0 = b.y;
       e.y1 = b.y + b.h;
       if (b.w > maxW) maxW = b.w;
-      list.push(e);
     }
+    // drop the units gone since, keeping the last order
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (e.stamp === stamp) list[k++] = e;
+      else {
+        byNode.delete(e.node);
+        this.pool.push(e);
+      }
+    }
+    list.length = k;
     // insertion sort: the lane's order changes little from one remake to the next
     for (let i = 1; i < list.length; i++) {
       const e = list[i];

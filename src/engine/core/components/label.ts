@@ -15,6 +15,10 @@ import { Color } from "../math";
 import { regClass } from "../registry";
 import { getTextMeasurer, textMeasurerVersion, wrapLine, type TextStyle } from "./text";
 
+/** Layouts by text and style, shared by every label (read-only once made). */
+const sharedLayouts = new Map<string, LabelLayout>();
+const SHARED_LAYOUTS = 4096;
+
 export enum HorizontalTextAlignment {
   LEFT = 0,
   CENTER = 1,
@@ -178,7 +182,7 @@ export class Label extends Component {
     this.updateRenderData(true);
   }
 
-  /** The current layout; redone when the text, the style, the measurer or the box changed. */
+  /** The current layout (shared with labels of the same text and style: do not modify); redone when the text, the style, the measurer or the box changed. */
   getLayout(): LabelLayout {
     this._relayout();
     return this._layoutCache!;
@@ -206,7 +210,15 @@ export class Label extends Component {
       k[9] !== mv
     ) {
       this._layoutKey = [this._string, this._fontSize, this._lineHeight, this._fontFamily, this._isBold, o, this._enableWrapText, boxW, boxH, mv];
-      this._layoutCache = this._computeLayout(boxW, boxH);
+      // Labels showing the same text in the same style share one layout (numbers repeat a lot).
+      const sk = `${mv}|${o}|${this._enableWrapText ? 1 : 0}|${boxW}|${boxH}|${this._fontSize}|${this._lineHeight}|${this._isBold ? 1 : 0}|${this._fontFamily}|${this._string}`;
+      let shared = sharedLayouts.get(sk);
+      if (!shared) {
+        shared = this._computeLayout(boxW, boxH);
+        if (sharedLayouts.size >= SHARED_LAYOUTS) sharedLayouts.clear();
+        sharedLayouts.set(sk, shared);
+      }
+      this._layoutCache = shared;
     }
     const l = this._layoutCache;
     if (o === LabelOverflow.NONE) this.node.setContentSize(l.textWidth, l.textHeight);
