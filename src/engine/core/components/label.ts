@@ -17,7 +17,7 @@ import { getTextMeasurer, textMeasurerVersion, wrapLine, type TextStyle } from "
 
 /** Layouts by text and style, shared by every label (read-only once made). */
 const sharedLayouts = new Map<string, LabelLayout>();
-const SHARED_LAYOUTS = 4096;
+const SHARED_LAYOUTS = 1024;
 
 export enum HorizontalTextAlignment {
   LEFT = 0,
