@@ -116,7 +116,7 @@ export default class UILotty extends BaseUI {
   }
 
   start(): void {
-    this.btnClose?.on(Node.EventType.TOUCH_END, () => this.closeUI(), this);
+    this.btnClose?.on(Node.EventType.TOUCH_END, this.onCloseTap, this);
     const data = ComPlayerMgr.getInstance().getLottyData();
     if (!data) {
       LogMgr.error("转盘存档未创建");
@@ -127,6 +127,12 @@ export default class UILotty extends BaseUI {
     data.load(() => {
       if (this.isValid && !this.isclose) this.setUp(data);
     });
+  }
+
+  /** A spin under way keeps the wheel open: its ticket is spent and its reward is still to come. */
+  private onCloseTap(): void {
+    if (this.isRuning) return;
+    this.closeUI();
   }
 
   onClose(): void {

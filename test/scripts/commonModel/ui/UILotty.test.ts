@@ -216,6 +216,20 @@ describe("lucky wheel: paying for spins", () => {
     expect(record.getLottyNum()).toBe(1);
   });
 
+  it("the close button does nothing while a spin runs and closes the wheel after it", async () => {
+    await setUp(wheel(6), 0, 1);
+    const ui = open();
+    tapNode(ui.startLuck!);
+    director.step(60);
+    tapNode(ui.btnClose!);
+    director.step(30);
+    expect(ui.node.isValid).toBe(true);
+    stepUntil(() => !ui.isRuning, 600);
+    expect(impl.addItemRewards).toHaveBeenCalledTimes(1);
+    tapNode(ui.btnClose!);
+    stepUntil(() => !ui.node.isValid, 60);
+  });
+
   it("a wheel of guarantees none of which is due refuses the spin: logged, no ticket spent, not running", async () => {
     const all = Object.fromEntries(Array.from({ length: 10 }, (_, k) => [k, [[5, 0, 4, 0]] as Goods[]]));
     await setUp(wheel(-1, all), 0, 2);
