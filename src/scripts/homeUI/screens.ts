@@ -5,9 +5,21 @@ import { buildUIFriend } from "./PopupStandIns";
 import { buildUIExit, buildUIGameExist, buildUIRealName } from "./RealNamePrefabs";
 import { buildUISetSound } from "./UISetSoundPrefab";
 import { buildUIShare } from "./UISharePrefab";
+import { buildUIArmy, buildUIBase, buildUIShop } from "./TabStandIns";
+import { buildUIBottomTab } from "./UIBottomTabPrefab";
+import { HAND_PREFAB } from "./UILevel";
+import { buildHandPre, buildUILevel } from "./UILevelPrefab";
+import { buildUIUserInfo } from "./UIUserInfoPrefab";
 
 export const HOME_UI_SCREENS: AreaScreens = {
   screens: [
+    { id: UIID.UILevel, build: buildUILevel },
+    { id: UIID.UITop, build: buildUIBottomTab },
+    { id: UIID.UIUserInfo, build: buildUIUserInfo },
+    // stand-ins until the roster, the shop and the base screens come
+    { id: UIID.UIArmy, build: buildUIArmy },
+    { id: UIID.UIShop, build: buildUIShop },
+    { id: UIID.UIBase, build: buildUIBase },
     // stand-in until the invitation popup comes
     { id: UIID.UIFriend, build: buildUIFriend },
     { id: UIID.UISetSound, build: buildUISetSound },
@@ -16,5 +28,5 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UIExit, build: buildUIExit },
     { id: UIID.UIGameExist, build: buildUIGameExist },
   ],
-  prefabs: [],
+  prefabs: [{ bundle: "prefabs", path: HAND_PREFAB, build: buildHandPre }],
 };
