@@ -50,6 +50,10 @@ export function popupWorld(opts: MainOptions & { screenName?: string } = {}): Po
   registerScreenPrefabs();
   registerBattlePrefabs();
   const w = setUpMain({ source: TABLE, ...opts });
+  // a battle start closes the home frame that the main scene opened (once it stands)
+  for (let i = 0; i < 60 && UIMgr.getInstance().isopening; i++) director.step(1);
+  director.step(2);
+  w.main.closeUIView();
   const n = new Node(opts.screenName ?? "UIGame");
   n.setContentSize(1334, 750);
   const screen = n.addComponent(ResultScreen);
