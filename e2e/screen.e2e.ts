@@ -43,7 +43,7 @@ describe.skipIf(skipBrowser())("harness screen by id", () => {
   });
 
   it.each([
-    ["a screen whose prefab is not built yet", "screen=UIShop", "UIShop has no prefab"],
+    ["a screen whose prefab the build does not ship", "screen=UIHome", "UIHome has no prefab"],
     ["a name that is no screen", "screen=NoSuchScreen", 'no screen "NoSuchScreen"'],
   ])("reports %s instead of waiting", async (_what, query, message) => {
     const h = await open(query);
