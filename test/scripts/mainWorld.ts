@@ -144,6 +144,13 @@ export function setUpMain(opts: MainOptions = {}): MainWorld {
   return { main, canvas, events };
 }
 
+/** Lets the home frame that the main scene opens stand, then closes it as a battle start does. */
+export function closeHomeFrame(world: MainWorld): void {
+  for (let i = 0; i < 60 && UIMgr.getInstance().isopening; i++) director.step(1);
+  director.step(2);
+  world.main.closeUIView();
+}
+
 /** Puts the fake battle screen on the Canvas as "UIGame" and shows the battlefield. */
 export function openFakeScreen(world: MainWorld, name = "UIGame"): FakeScreen {
   const n = new Node(name);

@@ -12,7 +12,7 @@ import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import type { UIGame } from "../../../src/scripts/battleUI/UIGame";
 import type { buyHero } from "../../../src/scripts/battleUI/buyHero";
-import { FakeUnit, quietConsole, setUpMain, tableBundles, type MainWorld } from "../mainFixture";
+import { FakeUnit, closeHomeFrame, quietConsole, setUpMain, tableBundles, type MainWorld } from "../mainFixture";
 
 const EFFECT_CLIPS = ["skillZH", "skillZY", "skillSH", "skillZL", "skillWY"];
 
@@ -66,6 +66,7 @@ export function openGame(o: GameOptions = {}): GameWorld {
       PlayerMgr.getInstance().getGuideData()!.setCurrentId(true, o.guideStep ?? 25);
     },
   });
+  closeHomeFrame(w);
   if (o.abType) w.main.abType = o.abType;
   const mgr = UIMgr.getInstance();
   mgr.setUIConf(UICF);

@@ -18,7 +18,7 @@ import { registerBattlePrefabs } from "../../../src/scripts/battle/UnitPrefabs";
 import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { shippedAsset } from "../game/cfgFixture";
 import { Videos } from "./videos";
-import { FakeScreen, quietConsole, setUpMain, tableBundles, type MainOptions, type MainWorld } from "../mainWorld";
+import { FakeScreen, closeHomeFrame, quietConsole, setUpMain, tableBundles, type MainOptions, type MainWorld } from "../mainWorld";
 
 export const TABLE = tableBundles(ASSETS);
 
@@ -50,10 +50,7 @@ export function popupWorld(opts: MainOptions & { screenName?: string } = {}): Po
   registerScreenPrefabs();
   registerBattlePrefabs();
   const w = setUpMain({ source: TABLE, ...opts });
-  // a battle start closes the home frame that the main scene opened (once it stands)
-  for (let i = 0; i < 60 && UIMgr.getInstance().isopening; i++) director.step(1);
-  director.step(2);
-  w.main.closeUIView();
+  closeHomeFrame(w);
   const n = new Node(opts.screenName ?? "UIGame");
   n.setContentSize(1334, 750);
   const screen = n.addComponent(ResultScreen);
