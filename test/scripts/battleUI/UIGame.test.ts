@@ -80,7 +80,9 @@ describe("a level without its row", () => {
     const open = vi.spyOn(UIMgr.prototype, "openUI");
     const w = openGame({ level: 9999, mayClose: true });
     const ids = open.mock.calls.map((c) => c[0]);
-    expect(ids.slice(ids.indexOf(UIID.UIGame))).toEqual([UIID.UIGame, UIID.UILevel]);
+    // the level screen next (which brings its two bars)
+    const from = ids.indexOf(UIID.UIGame);
+    expect(ids.slice(from, from + 2)).toEqual([UIID.UIGame, UIID.UILevel]);
     expect(w.buttons()).toHaveLength(0);
     expect(w.main.gameRoot!.active).toBe(false);
     expect(UIMgr.getInstance().getUIById(UIID.UIGame)).toBeNull();
