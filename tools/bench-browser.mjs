@@ -1,6 +1,8 @@
-// Browser frame-time benchmark: a crowded battle scene (walking units with hit-point bars and
-// numbers) in headless Chromium; prints the median and 95th percentile of the engine's time per
-// frame: fixed-step update plus Canvas 2D drawing, waiting for the canvas to finish its raster.
+// Browser benchmarks in headless Chromium on the preview build:
+// - the crowd scene (walking units with hit-point bars and outlined numbers) on the engine, and the
+//   same scene on pixi.js v8's Canvas 2D renderer (bench/crowd-pixi.html, built here only): time per
+//   frame of the fixed-step update plus drawing, waiting for the canvas to finish its raster;
+// - boot: from navigation to the main scene of index.html, with the requests and bytes it took.
 import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { build, preview } from "vite";
@@ -16,41 +18,114 @@ function findChromium() {
   return null;
 }
 
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+export const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+export const median = (xs) => {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+};
 
-export async function runBrowserBench({ units = [150, 300], seconds = 5 } = {}) {
-  const exe = findChromium();
-  if (!exe) return ["browser frame time: skipped (no chromium on PATH or in CHROMIUM_PATH)"];
+/** The game page and the harness, then the peer's page into the same output (no peer in the game's build). */
+async function buildPages() {
   await build({ root, logLevel: "warn" });
+  await build({
+    root,
+    configFile: false,
+    base: "./",
+    publicDir: false,
+    logLevel: "warn",
+    build: { outDir: "dist", emptyOutDir: false, target: "es2022", rollupOptions: { input: { "crowd-pixi": resolve(root, "bench/crowd-pixi.html") } } },
+  });
+}
+
+async function frameTimes(browser, url, seconds) {
+  const page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => globalThis.__harness && (globalThis.__harness.ready || globalThis.__harness.error), null, { timeout: 60000 });
+    const err = await page.evaluate(() => globalThis.__harness.error);
+    if (err) throw new Error(`${url}: ${err}`);
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => globalThis.__harness.resetTimes());
+    await page.waitForTimeout(seconds * 1000);
+    const times = await page.evaluate(() => globalThis.__harness.frameTimes.slice());
+    const info = await page.evaluate(() => {
+      const h = globalThis.__harness;
+      return { stats: h.backend?.renderer?.stats ?? h.stats ?? null, renderer: h.renderer ?? null };
+    });
+    const sorted = times.slice().sort((a, b) => a - b);
+    return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), frames: sorted.length, ...info };
+  } finally {
+    await page.close();
+  }
+}
+
+async function bootOnce(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+  const page = await context.newPage();
+  let requests = 0;
+  let bytes = 0;
+  let done = false;
+  page.on("response", async (r) => {
+    if (done) return;
+    requests++;
+    try {
+      bytes += (await r.body()).length;
+    } catch {
+      // a redirect or an aborted response has no body
+    }
+  });
+  try {
+    await page.goto(base);
+    await page.waitForFunction(() => globalThis.__boot?.scene() === "Main", null, { timeout: 60000, polling: 10 });
+    const ms = await page.evaluate(() => performance.now());
+    done = true;
+    return { ms, requests, kb: bytes / 1024 };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs every browser figure `rounds` times, interleaved, and returns the medians:
+ * { crowd: { [units]: { ours, peer } }, boot }, or null without Chromium.
+ */
+export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds = 3 } = {}) {
+  const exe = findChromium();
+  if (!exe) return null;
+  await buildPages();
   const server = await preview({ root, preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
-  const addr = server.httpServer.address();
-  const base = `http://127.0.0.1:${addr.port}/`;
+  const base = `http://127.0.0.1:${server.httpServer.address().port}/`;
   const args = ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-renderer-backgrounding", "--disable-background-timer-throttling"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await chromium.launch({ executablePath: exe, headless: true, args });
-  const out = [];
+  const runs = {};
+  const boots = [];
   try {
-    for (const n of units) {
-      const page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
-      await page.goto(`${base}harness.html?fixture=crowd&flush=1&units=${n}`);
-      await page.waitForFunction(() => globalThis.__harness && (globalThis.__harness.ready || globalThis.__harness.error), null, { timeout: 60000 });
-      const err = await page.evaluate(() => globalThis.__harness.error);
-      if (err) throw new Error(`crowd fixture failed: ${err}`);
-      await page.waitForTimeout(1000);
-      await page.evaluate(() => globalThis.__harness.resetTimes());
-      await page.waitForTimeout(seconds * 1000);
-      const times = await page.evaluate(() => globalThis.__harness.frameTimes.slice());
-      const stats = await page.evaluate(() => globalThis.__harness.backend.renderer.stats);
-      await page.close();
-      const sorted = times.slice().sort((a, b) => a - b);
-      const fmt = (v) => (v ?? NaN).toFixed(2);
-      out.push(
-        `browser frame time, ${n} units (${stats.nodes} nodes, ${stats.draws} draws): median ${fmt(quantile(sorted, 0.5))} ms, p95 ${fmt(quantile(sorted, 0.95))} ms over ${sorted.length} frames`,
-      );
+    for (let r = 0; r < rounds; r++) {
+      for (const n of units) {
+        const ours = await frameTimes(browser, `${base}harness.html?fixture=crowd&flush=1&units=${n}`, seconds);
+        const peer = await frameTimes(browser, `${base}bench/crowd-pixi.html?units=${n}`, seconds);
+        (runs[n] ??= []).push({ ours, peer });
+      }
+      boots.push(await bootOnce(browser, base));
     }
   } finally {
     await browser.close();
     await new Promise((r) => server.httpServer.close(() => r()));
   }
-  return out;
+  const crowd = {};
+  for (const n of units) {
+    const list = runs[n];
+    const pick = (side) => ({
+      median: median(list.map((x) => x[side].median)),
+      p95: median(list.map((x) => x[side].p95)),
+      frames: median(list.map((x) => x[side].frames)),
+      runs: list.map((x) => ({ median: x[side].median, p95: x[side].p95 })),
+      stats: list[0][side].stats,
+      renderer: list[0][side].renderer,
+    });
+    crowd[n] = { ours: pick("ours"), peer: pick("peer"), ratio: median(list.map((x) => x.ours.median / x.peer.median)) };
+  }
+  const boot = { ms: median(boots.map((b) => b.ms)), requests: median(boots.map((b) => b.requests)), kb: median(boots.map((b) => b.kb)), runs: boots };
+  return { crowd, boot };
 }

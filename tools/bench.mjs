@@ -1,7 +1,56 @@
-// Benchmarks that print figures. Run with `npm run bench`.
-import { runBrowserBench } from "./bench-browser.mjs";
+// Benchmarks that print figures: `npm run bench` (node --expose-gc tools/bench.mjs).
+// One line per figure with its goal; the same figures go to test-results/bench.json so that runs
+// can be compared. Timed runs are repeated and their medians reported: the machines are shared.
+// BENCH_ROUNDS (default 3) sets the repeats; BENCH_ONLY=battle or BENCH_ONLY=browser runs one part.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { runBattleBench } from "./bench-battle.mjs";
+import { median, runBrowserBench } from "./bench-browser.mjs";
 
-const results = [];
-results.push(...(await runBrowserBench()));
+const root = resolve(import.meta.dirname, "..");
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3);
+const only = process.env.BENCH_ONLY ?? "";
+const figures = [];
 
-for (const r of results) console.log(r);
+/** A figure: `goal` is [op, value] with op "<" or ">", or null when it has none. */
+function figure(id, label, value, unit, goal, detail = "") {
+  const ok = goal ? (goal[0] === "<" ? value < goal[1] : value > goal[1]) : null;
+  figures.push({ id, label, value: Number.isFinite(value) ? Number(value.toPrecision(4)) : null, unit, goal: goal ? `${goal[0]} ${goal[1]}` : null, ok, detail: detail || undefined });
+  const v = !Number.isFinite(value) ? "n/a" : Number.isInteger(value) || Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2);
+  const u = unit ? ` ${unit}` : "";
+  console.log(`${label}: ${v}${u}${goal ? ` (goal ${goal[0]} ${goal[1]}${u}) ${ok ? "met" : "NOT MET"}` : ""}${detail ? `; ${detail}` : ""}`);
+}
+
+if (only !== "browser") {
+  const runs = [];
+  for (let r = 0; r < rounds; r++) runs.push(await runBattleBench());
+  const per = runs.flatMap((f) => f.battleSeconds);
+  figure("battle.seconds", "battle, 150 units, 180 s simulated (Node, median battle)", median(per), "s", ["<", 1], `${per.length} battles: ${per.map((s) => s.toFixed(2)).join(", ")}`);
+  figure("battle.worstStep", "worst single step of that battle (median of runs)", median(runs.map((f) => f.worstStepMs)), "ms", ["<", 2], `runs: ${runs.map((f) => f.worstStepMs.toFixed(2)).join(", ")}`);
+  figure("battle.meanStep", "mean step of that battle", median(runs.map((f) => f.meanStepMs)), "ms", null);
+  figure("battle.peakHeap", "battle heap peak", Math.max(...runs.map((f) => f.peakHeapMB)), "MB", ["<", 80]);
+  const growth = median(runs.map((f) => f.heapAfterBattleMB.at(-1) - f.heapAfterBattleMB[0]));
+  figure("battle.heapGrowth", "battle heap growth across battles (after each, collected)", growth, "MB", ["<", 1], `after each: ${runs[0].heapAfterBattleMB.map((m) => m.toFixed(1)).join(", ")} MB`);
+}
+
+if (only !== "battle") {
+  const b = await runBrowserBench({ rounds });
+  if (!b) console.log("browser figures: skipped (no chromium on PATH or in CHROMIUM_PATH)");
+  else {
+    const goals = { 150: 6, 300: 10 };
+    for (const [n, c] of Object.entries(b.crowd)) {
+      const st = c.ours.stats;
+      figure(`crowd.${n}.p95`, `browser crowd scene, ${n} units, p95 frame`, c.ours.p95, "ms", ["<", goals[n] ?? 10], `median ${c.ours.median.toFixed(2)} ms; ${st ? `${st.nodes} nodes, ${st.draws} draws` : ""}`);
+      figure(`crowd.${n}.peer`, `same scene on pixi.js Canvas 2D (${c.peer.renderer ?? "?"}), ${n} units, median frame`, c.peer.median, "ms", null, `p95 ${c.peer.p95.toFixed(2)} ms`);
+      figure(`crowd.${n}.ratio`, `ours / pixi.js median frame, ${n} units`, c.ratio, "", ["<", 1], `ours median ${c.ours.median.toFixed(2)} ms`);
+    }
+    figure("boot.ms", "boot to the main scene (preview build)", b.boot.ms, "ms", ["<", 400], `${b.boot.requests} requests, ${b.boot.kb.toFixed(0)} KB`);
+    figure("boot.requests", "requests up to the main scene", b.boot.requests, "", null);
+    figure("boot.kb", "bytes up to the main scene", b.boot.kb, "KB", null);
+  }
+}
+
+const out = resolve(root, "test-results/bench.json");
+mkdirSync(resolve(root, "test-results"), { recursive: true });
+writeFileSync(out, JSON.stringify({ date: new Date().toISOString(), rounds, figures }, null, 2) + "\n");
+console.log(`figures written to ${out}`);

@@ -61,6 +61,8 @@ export interface BattleFigures {
   peakHeapMB: number;
   /** Heap after each battle was stopped (after a collection when one can be forced). */
   heapAfterBattleMB: number[];
+  /** Wall seconds of each battle. */
+  battleSeconds: number[];
   liveAtEnd: number;
 }
 
@@ -107,8 +109,10 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
     let peak = 0;
     let live = 0;
     const after: number[] = [];
+    const each: number[] = [];
     const started = performance.now();
     for (let b = 0; b < battles; b++) {
+      const b0 = performance.now();
       GameLevelData.getInstance().curentLevel = 1;
       main.initResetData(2);
       main.isGamePause = false;
@@ -131,6 +135,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
       }
       live = alive(main.heroRoot, "playCtl") + alive(main.npcRoot, "monsterCtl");
       peak = Math.max(peak, process.memoryUsage().heapUsed);
+      each.push((performance.now() - b0) / 1000);
       main.stopGame(2);
       director.step(2);
       opts.gc?.();
@@ -146,6 +151,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
       worstStepMs: worst,
       peakHeapMB: peak / 1048576,
       heapAfterBattleMB: after,
+      battleSeconds: each,
       liveAtEnd: live,
     };
   } finally {
