@@ -1,14 +1,38 @@
 // Page script 5, just before the engine boot: makes the game's scenes known, so that the boot
-// runs the loading scene. `__boot` lets browser tests follow the start-up.
-import { director } from "../engine";
+// runs the loading scene. `__boot` lets browser tests follow the start-up and find their way.
+import { Sprite, director, type Node } from "../engine";
 import { registerGameScenes } from "../scripts/boot";
+import { AudioMgr } from "../scripts/framework/manager/AudioMgr";
 import { Loading } from "../scripts/Loading";
 
 registerGameScenes();
+
+function findActive(n: Node, name: string): Node | null {
+  if (!n.activeInHierarchy) return null;
+  if (n.name === name) return n;
+  for (const c of n.children) {
+    const hit = findActive(c, name);
+    if (hit) return hit;
+  }
+  return null;
+}
 
 (globalThis as { __boot?: unknown }).__boot = {
   /** The values the loading bar was given, in order. */
   bar: (): number[] => [...Loading.barTrace],
   /** Name of the running scene. */
   scene: (): string | null => director.getScene()?.name ?? null,
+  /** The first active node of that name: its centre in design units (y up) and its sprite's frame. */
+  node: (name: string): { x: number; y: number; frame: string | null } | null => {
+    const scene = director.getScene();
+    const n = scene ? findActive(scene, name) : null;
+    if (!n) return null;
+    const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    return { x: p.x, y: p.y, frame: n.getComponent(Sprite)?.spriteFrame?.path ?? null };
+  },
+  /** The music source: its clip, whether it sounds, and where in the clip it is. */
+  music: (): { clip: string | null; playing: boolean; paused: boolean; time: number } | null => {
+    const s = AudioMgr.getInstance().audioSourceMap.get("bg");
+    return s ? { clip: s.clip?.path ?? null, playing: s.isPlaying, paused: s.isPaused, time: s.currentTime } : null;
+  },
 };

@@ -1,0 +1,86 @@
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launch, skipBrowser } from "./chromium";
+
+interface Probe {
+  scene(): string | null;
+  node(name: string): { x: number; y: number; frame: string | null } | null;
+  music(): { clip: string | null; playing: boolean; paused: boolean; time: number } | null;
+}
+
+/** Waits for an active node and taps its centre. */
+async function tapNode(page: Page, name: string): Promise<void> {
+  const handle = await page.waitForFunction((n) => (globalThis as unknown as { __boot: Probe }).__boot.node(n), name, { timeout: 20_000 });
+  const p = (await handle.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(p.x, 750 - p.y);
+}
+
+const frame = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as { __boot: Probe }).__boot.node(n)?.frame ?? null, name);
+const music = (page: Page) => page.evaluate(() => (globalThis as unknown as { __boot: Probe }).__boot.music());
+const switches = (page: Page) => page.evaluate(() => [localStorage.getItem("MUSIC"), localStorage.getItem("EFFECT")]);
+
+/** From the player bar's settings button to the opened popup. */
+async function openSettings(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as unknown as { __boot?: Probe }).__boot?.scene() === "Main", null, { timeout: 20_000 });
+  await tapNode(page, "wb_zy_djjd");
+  await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.node("musicSp")?.frame, null, { timeout: 10_000 });
+  await page.waitForTimeout(400);
+}
+
+describe.skipIf(skipBrowser())("sound settings from the player bar", () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(inject("baseUrl"));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("switches music and effects off, keeps them off across a reload, and music on resumes the track", async () => {
+    await openSettings(page);
+    expect([await frame(page, "musicSp"), await frame(page, "effectSp")]).toEqual(["setting/switchOn", "setting/switchOn"]);
+    const before = await music(page);
+    expect(before).toMatchObject({ clip: "BGM_Main", playing: true });
+
+    await tapNode(page, "musicBg");
+    await tapNode(page, "effectBg");
+    await page.waitForTimeout(300);
+    expect(await switches(page)).toEqual(["0", "0"]);
+    expect(await music(page)).toMatchObject({ playing: false, paused: true });
+    expect([await frame(page, "musicSp"), await frame(page, "effectSp")]).toEqual(["setting/switchOff", "setting/switchOff"]);
+    const pausedAt = (await music(page))!.time;
+
+    // on again: the same track goes on from where it was paused
+    await page.waitForTimeout(500);
+    await tapNode(page, "musicBg");
+    await page.waitForTimeout(200);
+    const resumed = (await music(page))!;
+    expect(resumed).toMatchObject({ clip: "BGM_Main", playing: true });
+    expect(resumed.time).toBeGreaterThanOrEqual(pausedAt);
+    await tapNode(page, "musicBg");
+    await page.waitForTimeout(200);
+    expect(await switches(page)).toEqual(["0", "0"]);
+
+    await page.reload();
+    await openSettings(page);
+    mkdirSync("test-results", { recursive: true });
+    await page.screenshot({ path: "test-results/settings.png" });
+    expect(await switches(page)).toEqual(["0", "0"]);
+    expect([await frame(page, "musicSp"), await frame(page, "effectSp")]).toEqual(["setting/switchOff", "setting/switchOff"]);
+    expect((await music(page))?.playing ?? false).toBe(false);
+
+    // never started in this run: switching music on starts the main track
+    await tapNode(page, "musicBg");
+    await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.music()?.playing, null, { timeout: 10_000 });
+    expect((await music(page))!.clip).toBe("BGM_Main");
+    expect(await switches(page)).toEqual(["1", "0"]);
+    expect(errors).toEqual([]);
+  });
+});
