@@ -14,6 +14,12 @@ export enum ComUIID {
   UIReward = "UIReward",
   /** The lucky wheel. */
   UILotty = "UILotty",
+  /** The free-time shop. */
+  UIFreeTime = "UIFreeTime",
+  /** The collection. */
+  UICollection = "UICollection",
+  /** The common seven-day sign-in. */
+  UISign = "UISign",
 }
 
 const BUNDLE = "comprefabs";
@@ -24,6 +30,9 @@ export const ComUICF: { readonly [id: string]: UIConf } = {
   [ComUIID.UIGuide]: { prefab: "ui/UIGuide", name: "UIGuide", showTop: true, showMult: true, zIndex: OrderLayer.guide, bundleName: BUNDLE },
   [ComUIID.UIReward]: { prefab: "ui/UIReward", name: "UIReward", showTop: false, showMult: false, zIndex: OrderLayer.pop2, bundleName: BUNDLE },
   [ComUIID.UILotty]: { prefab: "ui/UILotty", name: "UILotty", showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: BUNDLE },
+  [ComUIID.UIFreeTime]: { prefab: "ui/UIFreeTime", name: "UIFreeTime", showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: BUNDLE },
+  [ComUIID.UICollection]: { prefab: "ui/UICollection", name: "UICollection", showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: BUNDLE },
+  [ComUIID.UISign]: { prefab: "ui/UISign", name: "UISign", showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: BUNDLE },
 };
 
 /**

@@ -8,6 +8,9 @@ import { UIMgr } from "../../framework/manager/UIMgr";
 import { CommonCfg, CommonEventName, ComUIID } from "../config/CommonCfg";
 import { ComGoodsType } from "../config/GameJsonCfg";
 import { ComLottyData } from "../data/ComLottyData";
+import { ComCollectionData } from "../data/ComCollectionData";
+import { ComFreeTimeData } from "../data/ComFreeTimeData";
+import { ComSignData } from "../data/ComSignData";
 import { CommonBrige } from "./CommonBirge";
 import { ComDataMgr } from "./ComDataMgr";
 
@@ -55,10 +58,11 @@ export class ComPlayerMgr {
   }
 
   // The records of the retention features; none until their features create them in `preload`.
-  signData: BaseData | null = null;
+  signData: ComSignData | null = null;
   lottyData: ComLottyData | null = null;
+  /** The collection record, or any counter standing in for it. */
   collectionData: (BaseData & ComCollectionCounter) | null = null;
-  freeTimeData: BaseData | null = null;
+  freeTimeData: ComFreeTimeData | null = null;
 
   private constructor() {
     EventMgr.getInstance().on(CommonEventName.AddComReward, this, this.addReward);
@@ -71,11 +75,24 @@ export class ComPlayerMgr {
   preload(cb?: (() => void) | null): void {
     ComDataMgr.getInstance().loadConfig(() => {
       (this.lottyData ??= new ComLottyData()).load();
+      this.loadRetentionRecords();
       cb?.();
     });
   }
 
-  getSignData(): BaseData | null {
+  /** Creates and reads the free-time shop, collection and sign-in records; their red dots take their start state. */
+  loadRetentionRecords(): void {
+    (this.freeTimeData ??= new ComFreeTimeData()).getData();
+    const collection = this.getCollectionData() ?? new ComCollectionData();
+    this.collectionData = collection;
+    collection.getData();
+    collection.checkShowRed();
+    const sign = (this.signData ??= new ComSignData());
+    sign.getData();
+    sign.checkShowRed();
+  }
+
+  getSignData(): ComSignData | null {
     return this.signData;
   }
 
@@ -83,11 +100,11 @@ export class ComPlayerMgr {
     return this.lottyData;
   }
 
-  getCollectionData(): (BaseData & ComCollectionCounter) | null {
-    return this.collectionData;
+  getCollectionData(): ComCollectionData | null {
+    return this.collectionData instanceof ComCollectionData ? this.collectionData : null;
   }
 
-  getFreeTimeData(): BaseData | null {
+  getFreeTimeData(): ComFreeTimeData | null {
     return this.freeTimeData;
   }
 

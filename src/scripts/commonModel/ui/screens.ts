@@ -2,7 +2,10 @@
 import type { AreaScreens } from "../../framework/utils/PrefabKit";
 import { ComUIID } from "../config/CommonCfg";
 import { buildUILotty } from "./UILottyPrefab";
+import { buildUICollection } from "./UICollectionPrefab";
+import { buildUIFreeTime } from "./UIFreeTimePrefab";
 import { buildUIReward } from "./UIRewardPrefab";
+import { buildUISign } from "./UISignPrefab";
 import { buildUITips, buildUITips1 } from "./UITipsPrefab";
 
 export const COMMON_UI_SCREENS: AreaScreens = {
@@ -11,6 +14,9 @@ export const COMMON_UI_SCREENS: AreaScreens = {
     { id: ComUIID.UITips1, build: buildUITips1 },
     { id: ComUIID.UIReward, build: buildUIReward },
     { id: ComUIID.UILotty, build: buildUILotty },
+    { id: ComUIID.UIFreeTime, build: buildUIFreeTime },
+    { id: ComUIID.UICollection, build: buildUICollection },
+    { id: ComUIID.UISign, build: buildUISign },
   ],
   prefabs: [],
 };

@@ -45,6 +45,8 @@ export enum AdType {
   AdZtChip = 11,
   /** Revive of the own base in battle. */
   AdRevive = 12,
+  /** Making up a missed day of the common sign-in. */
+  SignReissue = 13,
 }
 
 /** The music source paused around ads. */
@@ -92,9 +94,9 @@ export class SdkMgr {
 
   /**
    * Rewarded video. onSuccess runs only when the reward was earned, at most once per request;
-   * a failure restores the music and is logged, the caller hears nothing.
+   * a failure restores the music and is logged; only `onFail` hears of it.
    */
-  playVideo(adType: AdType, onSuccess?: () => void): void {
+  playVideo(adType: AdType, onSuccess?: () => void, onFail?: () => void): void {
     const musicOn = this.pauseMusicForAd();
     let settled = false;
     PlatformManager.getInstance().showVideoAd(
@@ -111,6 +113,7 @@ export class SdkMgr {
         settled = true;
         if (musicOn) this.resumeMusicAfterAd();
         LogMgr.info("激励视频未看完，不发奖励：", AdType[adType] ?? adType);
+        onFail?.();
       },
     );
   }

@@ -305,6 +305,18 @@ anim("comprefabs", "anim/rewardOpen", {
   tracks: { scale: [[0, 0.3], [T(18), 1.15], [T(30), 1]], opacity: [[0, 0], [T(10), 255]] },
   events: [],
 });
+// The free-time shop, collection and common sign-in: panels, slot cards, the progress bar, the gift,
+// the tip bubble, the signed mark and the make-up button.
+img("comimgs", "retention/panel", "panel", 300, 200, { color: "#2c5282", border: [40, 40, 40, 40] });
+img("comimgs", "retention/card", "panel", 200, 240, { color: "#ebf4ff", border: [30, 30, 30, 30] });
+img("comimgs", "retention/empty", "panel", 160, 200, { color: "#4a5568", border: [30, 30, 30, 30], alpha: 0.85 });
+img("comimgs", "retention/barBg", "bar", 500, 28, { color: "#1a202c", border: [12, 12, 12, 12] });
+img("comimgs", "retention/bar", "bar", 500, 28, { color: "#48bb78", border: [12, 12, 12, 12] });
+img("comimgs", "retention/gift", "icon", 110, 110, { icon: "chest", color: "#e53e3e" });
+img("comimgs", "retention/tip", "bubble", 320, 140, {});
+img("comimgs", "retention/signed", "stamp", 110, 110, { color: "#38a169" });
+img("comimgs", "retention/reissue", "button", 120, 52, { color: "#dd6b20", border: [20, 20, 20, 20], icon: "video" });
+img("comimgs", "retention/card2", "panel", 180, 110, { color: "#2a4365", border: [30, 30, 30, 30] });
 anim("prefabs", "anim/popOpen", {
   name: "popOpen", sample: 60, duration: T(18), wrapMode: "Normal", speed: 1,
   tracks: { scaleX: [[0, 0.6], [T(12), 1.08], [T(18), 1]], scaleY: [[0, 0.6], [T(12), 1.08], [T(18), 1]], opacity: [[0, 0], [T(8), 255]] },
