@@ -55,3 +55,14 @@ export function collectionConfig(
     ],
   };
 }
+
+/** Every image the three screens load, in memory. */
+export function retentionImages(): Record<string, { type: "image"; w: number; h: number }> {
+  const img = (w: number, h: number) => ({ type: "image" as const, w, h });
+  const out: Record<string, { type: "image"; w: number; h: number }> = {};
+  for (const b of ["btn_finished", "btn_submit", "btn_adtips", "btn_tips", "btn_adget", "btn2_adget", "btn2_adNum", "btn2_gold"]) out[`button/${b}`] = img(200, 76);
+  for (let d = 1; d <= 7; d++) out[`sign/${d}`] = img(140, 160);
+  for (const r of ["panel", "card", "empty", "barBg", "bar", "gift", "tip", "signed", "reissue", "card2"]) out[`retention/${r}`] = img(100, 100);
+  out["tips/bg"] = img(400, 80);
+  return out;
+}
