@@ -63,7 +63,7 @@ beforeEach(() => {
   const save = CacheUtils.saveData.bind(CacheUtils);
   vi.spyOn(CacheUtils, "saveData").mockImplementation((k: string, v: string) => {
     if (k === KEY) saves++;
-    save(k, v);
+    return save(k, v);
   });
 });
 
