@@ -72,6 +72,8 @@ export default class UICollection extends BaseUI {
   busy = false;
 
   private timeLabel: Label | null = null;
+  /** The collection the slots show; the record's own timer may move on while the screen is open. */
+  private shownIndex = 0;
   private fadeTween: Tween<Node> | null = null;
 
   start(): void {
@@ -131,6 +133,7 @@ export default class UICollection extends BaseUI {
     if (!label || this.isclose) return;
     const left = this.remaining();
     if (left > 0) {
+      if (this.collectionData && this.collectionData.getData().index !== this.shownIndex) return this.refreshView();
       label.string = TimeUtils.SecondToHours(left);
       return;
     }
@@ -146,6 +149,7 @@ export default class UICollection extends BaseUI {
   initData(addClick = true): void {
     const data = this.collectionData;
     const store = ComDataMgr.getInstance();
+    this.shownIndex = data?.getData().index ?? 0;
     (this.itemRoot?.children ?? []).forEach((slot, i) => {
       const parts = collectionSlotParts(slot);
       if (addClick) parts.btn?.on(Node.EventType.TOUCH_END, () => this.clickItem(i, slot), this);
