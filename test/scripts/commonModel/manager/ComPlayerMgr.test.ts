@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryAssetSource, assetManager } from "../../../../src/engine";
+import { MemoryAssetSource, MemoryStorage, assetManager, storage } from "../../../../src/engine";
 import { BaseData } from "../../../../src/scripts/framework/base/BaseData";
 import { ComAudioCF, ComUICF, ComUIID, CommonCfg, CommonEventName } from "../../../../src/scripts/commonModel/config/CommonCfg";
 import { COM_CFG_BUNDLE, COM_CFG_PATH } from "../../../../src/scripts/commonModel/config/GameJsonCfg";
@@ -203,5 +203,27 @@ describe("CommonModel.initModel", () => {
     CommonModel.Instance().initModel(cb);
     expect(cb).toHaveBeenCalledTimes(2);
     expect(audio.otherADConf.length - soundsBefore).toBe(1);
+  });
+});
+
+describe("ComPlayerMgr.preload: the retention records", () => {
+  it("creates and reads the free-time, collection and sign-in records, and announces their red dots' start", () => {
+    const saved = storage.get();
+    storage.set(new MemoryStorage());
+    try {
+      on(CommonEventName.RefreshSignRed);
+      const pm = ComPlayerMgr.getInstance();
+      pm.collectionData = new Collection();
+      const cb = vi.fn();
+      pm.preload(cb);
+      expect(cb).toHaveBeenCalledTimes(1);
+      expect(pm.getFreeTimeData()?.getData().itemData.map((s) => s.id)).toEqual([1, 2, 3]);
+      expect(pm.getCollectionData()?.getData().index).toBe(1);
+      expect(pm.getSignData()?.curentDay).toBe(1);
+      for (const key of ["kuvo:FreeTime", "kuvo:Collection", "kuvo:ComSign"]) expect(storage.get().getItem(key)).toBeTruthy();
+      expect(events.filter((e) => e[0] === CommonEventName.RefreshSignRed)).toEqual([[CommonEventName.RefreshSignRed, true]]);
+    } finally {
+      storage.set(saved);
+    }
   });
 });
