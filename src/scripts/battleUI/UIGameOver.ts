@@ -15,15 +15,16 @@ import { PoolMgr } from "../framework/manager/PoolMgr";
 import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import { AudioId } from "../game/config/AudioConfig";
-import { RewardString, type RewardEntry } from "../game/config/GameConfig";
+import { RewardString, type RewardBoxes, type RewardEntry } from "../game/config/GameConfig";
 import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
 import { TrackId } from "../game/datas/EventCF";
+import { GameDropData } from "../game/datas/GameDropData";
 import { GameElseData } from "../game/datas/GameElseData";
 import { GameItemData } from "../game/datas/GameItemData";
 import { GameLevelData } from "../game/datas/GameLevelData";
 import type { UserData } from "../game/datas/UserData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
-import { ServerMgr } from "../mgr/ServerMgr";
+import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import type { BattleScreen } from "../battle/BattleScreen";
 import { GameOverType, GameType, battleScreenOf } from "../battle/modes";
 import { UIGUIDE_ID, type GuideStep } from "../battle/skill/BaseSkill";
@@ -58,6 +59,8 @@ export function homeCodeOf(gameType: GameType): number {
 export interface Settlement {
   first: RewardEntry[];
   plain: RewardEntry[];
+  /** Milliseconds from the first cell to the buttons; by default one cell gap per entry. */
+  buttonsAfterMs?: number;
 }
 
 /**
@@ -83,10 +86,77 @@ export function settleCampaign(main: Main): Settlement {
   return { first, plain };
 }
 
+/** Item kind of a random box. */
+const BOX_KIND = 9;
+/** The co-op guest's buttons come this long after its one cell. */
+export const GUEST_BUTTONS_MS = 500;
+/** The room message that carries the host's damage totals to the guest. */
+export const HURT_RECORD = "hurtRecord";
+
+/** One random box opened: the drawn hero or battle-skill id, 0 for a box without Drop rows. */
+export function getRndRewardDropEvil(row: Readonly<ItemCfgRow>): number {
+  return GameDropData.getInstance().openBox(row.ID);
+}
+
+/** The mode settlements' random boxes: each one becomes a single weighted draw of its Drop rows. */
+export const DROP_BOXES: RewardBoxes = {
+  isBox: (id) => Number(GameItemData.getInstance().getItemCfg(id)?.type) === BOX_KIND,
+  draw: (id) => {
+    const row = GameItemData.getInstance().getItemCfg(id);
+    const got = row ? getRndRewardDropEvil(row) : 0;
+    return got ? { id: got, count: 1 } : null;
+  },
+};
+
+/** The co-op extra reward entry `i` of the parameter table (0 the host's, 1 the guest's); none when absent. */
+export function extraRewardEvil(i: number): RewardEntry[] {
+  const [id, count] = GameElseData.getInstance().getRewardDataEvil(i).map(Number);
+  return Number.isFinite(id) && Number.isFinite(count) && count > 0 ? [{ id, count }] : [];
+}
+
+/** The level row's `Reward` rolled with its boxes opened, then the extra entries unrolled. */
+export function plainRewardEvil(main: Main, extra: RewardEntry[] = []): RewardEntry[] {
+  const row = main.currCfg as { Reward?: string } | undefined;
+  return [...RewardString.roll(row?.Reward, DROP_BOXES), ...extra];
+}
+
+/**
+ * The co-op tower: with the computer partner or as the room's host, the floor's rewards (the
+ * host also gets its extra entry) and the floor stored in the tower record; the guest gets only
+ * its extra entry. The campaign's progress call is never made here: it would move the campaign
+ * and start its next level under this screen.
+ */
+export function settleCoop(main: Main): Settlement {
+  if (!main.isAI && !main.isRoomCreat) return { first: [], plain: extraRewardEvil(1), buttonsAfterMs: GUEST_BUTTONS_MS };
+  const plain = plainRewardEvil(main, main.isAI ? [] : extraRewardEvil(0));
+  main.saveTeamLevel();
+  return { first: [], plain };
+}
+
+/** The party battle: the level's rewards, and the level stored in the party record. */
+export function settleParty(main: Main): Settlement {
+  const plain = plainRewardEvil(main);
+  main.saveTeamLevel();
+  return { first: [], plain };
+}
+
 /** Settlements by mode; the other modes add theirs here. */
 export const SETTLEMENTS: Partial<Record<GameType, SettleFn>> = {
   [GameType.GameFB]: settleCampaign,
+  [GameType.GameHZ]: settleCoop,
+  [GameType.GameHZ2]: settleParty,
 };
+
+/** Own share of the damage in whole percent (halves up); 50 when neither dealt any. */
+export function hurtShare(own: number, other: number): number {
+  const a = Math.max(0, Number(own) || 0);
+  const b = Math.max(0, Number(other) || 0);
+  if (a + b <= 0) return 50;
+  return Math.round((a / (a + b)) * 100);
+}
+
+/** The two players' labels of the damage panel in the party battle. */
+const PARTY_LABELS = ["P1:", "P2:"];
 
 export class UIGameOver extends BaseUI {
   // ---- prefab fields ----
@@ -220,6 +290,7 @@ export class UIGameOver extends BaseUI {
     }
     if (this.textSpr2) this.textSpr2.opacity = 0;
     if (this.btnLayout) this.btnLayout.opacity = 0;
+    if (this.hurtRecord) this.hurtRecord.active = false;
     const ad = this.adBtn();
     if (ad) {
       TweenMgr.getInstance().stopTween(ad);
@@ -238,6 +309,59 @@ export class UIGameOver extends BaseUI {
     this.aniNodeAni(seq);
     const main = Main.instance;
     if (main && main.gameType === GameType.GameFB) PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.win_局数X, main.curLevel);
+    if (main) this.showVictoryRecord(main);
+  }
+
+  /** The damage shares of the two-player modes; the co-op guest's arrive from the host later. */
+  private showVictoryRecord(main: Main): void {
+    const track = PlayerMgr.getInstance().getTrackData();
+    if (main.gameType === GameType.GameHZ) {
+      if (!main.isAI && main.isRoomCreat) {
+        const msg = { transType: HURT_RECORD, myHurt: main.myHurtHZ, friendHurt: main.friendHurtHZ };
+        ServerMgr.getInstance().sendMsg(SocketType.Custom, msg, true);
+      }
+      if (main.isAI || main.isRoomCreat) this.showHurtRecord(main.myHurtHZ, main.friendHurtHZ);
+      track?.youmengTrack(TrackId.pass_层数id, main.curLevel);
+    } else if (main.gameType === GameType.GameHZ2) {
+      this.showHurtRecord(main.myHurtHZ, main.friendHurtHZ);
+      track?.youmengTrack(TrackId.end_关卡id, main.curLevel);
+    }
+  }
+
+  /** Fills and shows the damage-share panel. */
+  showHurtRecord(own: number, other: number): void {
+    const panel = this.hurtRecord;
+    if (!panel) return;
+    panel.active = true;
+    if (Main.instance?.gameType === GameType.GameHZ2) {
+      ["LabelP1", "LabelP2"].forEach((name, i) => {
+        const l = panel.getChildByName(name)?.getComponent(Label);
+        if (l) l.string = PARTY_LABELS[i];
+      });
+    }
+    const share = hurtShare(own, other);
+    const set = (name: string, text: string) => {
+      const l = panel.getChildByName(name)?.getComponent(Label);
+      if (l) l.string = text;
+    };
+    set("ownPer", share + "%");
+    set("friendPer", 100 - share + "%");
+    const ownBar = panel.getChildByName("own");
+    const friendBar = panel.getChildByName("friend");
+    if (ownBar) ownBar.height = share;
+    if (friendBar) friendBar.height = 100 - share;
+  }
+
+  /** The guest's totals, once the co-op screen has stored those the host sent. */
+  checkHurtRecord(): void {
+    const main = Main.instance;
+    if (!main || !main.isShowHurt || this.isclose) return;
+    main.isShowHurt = false;
+    this.showHurtRecord(main.myHurtHZ, main.friendHurtHZ);
+  }
+
+  update(): void {
+    this.checkHurtRecord();
   }
 
   // ======== victory animation ========
@@ -299,7 +423,7 @@ export class UIGameOver extends BaseUI {
     const all = [...this.firstReward.map((e) => [e, "shoutong"] as const), ...this.plainReward.map((e) => [e, null] as const)];
     all.forEach(([e, badge], i) => this.at(start + i * CELL_GAP_MS, () => this.addCell(e, badge)));
     this.displayEnd = start + all.length * CELL_GAP_MS;
-    this.at(this.displayEnd, () => this.showButtons());
+    this.at(start + (got.buttonsAfterMs ?? all.length * CELL_GAP_MS), () => this.showButtons());
   }
 
   private grantAll(): void {
