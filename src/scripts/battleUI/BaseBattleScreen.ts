@@ -140,6 +140,16 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   protected setUpBattle(): boolean {
     this.openAniType = OpenAniType.None;
     this.subscribe();
+    if (!this.beginBattle()) return false;
+    this.creatBattleArr();
+    this.initBtnListener();
+    // the tutorial's end shows these once; a player past it sees them from the start
+    if (PlayerMgr.getInstance().getGuideData()?.getGuideEnd()) this.guideIsFun();
+    return true;
+  }
+
+  /** The mode, the battle's start, the battlefield shown, music and the skill button; false when the battle could not start. */
+  protected beginBattle(): boolean {
     const main = this.main;
     if (!main) {
       LogMgr.error("战斗界面没有主场景");
@@ -152,10 +162,6 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
     if (main.gameRoot) main.gameRoot.active = true;
     if (CacheUtils.canPlayMusin()) AudioMgr.getInstance().playMusic(AudioId.BGM_Battle, "bg", true);
     this.initSkillBtn();
-    this.creatBattleArr();
-    this.initBtnListener();
-    // the tutorial's end shows these once; a player past it sees them from the start
-    if (PlayerMgr.getInstance().getGuideData()?.getGuideEnd()) this.guideIsFun();
     return true;
   }
 
@@ -163,8 +169,18 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
     (this.skillBtn?.getComponent("skillGame") as skillGame | null)?.initSkillBtn();
   }
 
-  /** One summon button per lineup hero, in storage order; heroes outside it only raise `maxLevel`. */
+  /** The own summon row, then the tutorial step and the trial-hero offer. */
   creatBattleArr(): void {
+    this.buildOwnRow();
+    this.startGuide();
+    this.openSYH();
+  }
+
+  /**
+   * One summon button per lineup hero, in storage order; heroes outside it only raise `maxLevel`.
+   * `each` sees every lineup hero with its slot as its button is requested.
+   */
+  protected buildOwnRow(each?: (entry: HeroEntry, rows: HeroRows, slot: number) => void): void {
     this._heroData = KuvoPlayerMgr.getInstance().getHeroData() ?? GameHeroData.getInstance();
     this.battleArr = this._heroData.getData().heroStorage ?? [];
     this.maxLevel = 0;
@@ -175,6 +191,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
       const rows = heroRows(entry.heroID, entry.heroLevel);
       if (!rows) return;
       this.costBoneArr.push(Number(rows.heroCfg.SummonCost) || 0);
+      each?.(entry, rows, row.length);
       row.push({ rows, tag: i + 1 });
     });
     // one load, then every button in lineup order, so that button i matches cost i
@@ -188,8 +205,6 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
       });
       this.recolourCosts();
     });
-    this.startGuide();
-    this.openSYH();
   }
 
   /** Loads a prefab for this screen; the result is dropped once the screen closes. */
@@ -405,7 +420,11 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   }
 
   ShowZiYuanAni(on: boolean): void {
-    const box = this.boneLabel?.node.parent;
+    this.ShowZiYuanSub(on, this.boneLabel?.node.parent);
+  }
+
+  /** The resource skill's lasting effect on a counter node. */
+  ShowZiYuanSub(on: boolean, box: Node | null | undefined): void {
     if (!on) return this.endLasting(box, "skillZY");
     this.showLasting(box, "skillZY", (n) => {
       n.anchorY = 0.5;

@@ -28,7 +28,8 @@ const RED: [number, number, number] = [255, 0, 0];
  * layers, the level title, bones box, pause button, summon row, progress bar, skill banner and
  * button (the party form with `partySkill`), legend bubble and ultimate button.
  */
-export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySkill?: boolean } = {}): void {
+export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySkill?: boolean; pause?: boolean; offers?: boolean } = {}): void {
+  const { pause: withPause = true, offers = true } = opts;
   const bg = box({ name: "bg1", size: [DESIGN_W * 2, DESIGN_H], parent: root });
   for (const x of [-DESIGN_W / 2, DESIGN_W / 2]) image({ name: "bg", size: [DESIGN_W, DESIGN_H], at: [x, 0], frame: ["battleUI", "bg/wb_zd_bj_1"], parent: bg });
   ui.bgNode = bg;
@@ -41,9 +42,11 @@ export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySk
   const bone = label({ name: "boneLabel", at: [20, 0], fontSize: 36, bold: true, text: "0", parent: boneRoot });
   ui.boneLabel = bone.label;
 
-  const pause = button({ name: "pauseNode", size: [80, 80], at: [-610, 320], frame: ["battleUI", "button/pause"], sliced: false, zoom: 0.9, parent: root });
-  pause.node.active = false;
-  ui.pauseBtn = pause.node;
+  if (withPause) {
+    const pause = button({ name: "pauseNode", size: [80, 80], at: [-610, 320], frame: ["battleUI", "button/pause"], sliced: false, zoom: 0.9, parent: root });
+    pause.node.active = false;
+    ui.pauseBtn = pause.node;
+  }
 
   const row = box({ name: "buyLayout", size: [0, 105], at: [0, -300], parent: root });
   const lay = row.addComponent(Layout);
@@ -68,16 +71,18 @@ export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySk
   root.addChild(skill);
   ui.skillBtn = skill;
 
-  const laike = box({ name: "laikeNode", size: [160, 160], at: [520, 450], parent: root });
-  laike.active = false;
-  image({ name: "bubble", size: [170, 150], frame: ["friendHead", "biaoqing/wb_js_bqk3"], parent: laike });
-  const legend = image({ name: "legendSpr", size: [480, 480], parent: laike }).node;
-  legend.setScale(0.3);
-  ui.laikeNode = laike;
+  if (offers) {
+    const laike = box({ name: "laikeNode", size: [160, 160], at: [520, 450], parent: root });
+    laike.active = false;
+    image({ name: "bubble", size: [170, 150], frame: ["friendHead", "biaoqing/wb_js_bqk3"], parent: laike });
+    const legend = image({ name: "legendSpr", size: [480, 480], parent: laike }).node;
+    legend.setScale(0.3);
+    ui.laikeNode = laike;
 
-  const qp = button({ name: "qpAdBtn", size: [110, 110], at: [560, -130], frame: ["battleUI", "button/qpAdBtn"], sliced: false, zoom: 0.9, parent: root });
-  qp.node.active = false;
-  ui.qpAdBtn = qp.node;
+    const qp = button({ name: "qpAdBtn", size: [110, 110], at: [560, -130], frame: ["battleUI", "button/qpAdBtn"], sliced: false, zoom: 0.9, parent: root });
+    qp.node.active = false;
+    ui.qpAdBtn = qp.node;
+  }
 
   ui.uiAniNode = box({ name: "uiAniNode", parent: root });
 }

@@ -5,6 +5,8 @@ import { UIID } from "../game/config/UIConfig";
 import { BUY_HERO_PREFAB, QP_SPINE_PREFAB } from "./BaseBattleScreen";
 import { buildBuyHero, buildQpSpine, buildUIGame } from "./UIGamePrefab";
 import { buildGameReward, buildRewardTips, buildUIGameOver } from "./UIGameOverPrefab";
+import { EMOJI_BUBBLE_PREFAB, EMOJI_PANEL_PREFAB } from "./UIGameHZ";
+import { buildBiaoQingBubble, buildBiaoQingPre, buildUIGameHZ } from "./UIGameHZPrefab";
 import { buildUIPause } from "./UIPausePrefab";
 import { buildUIRevive } from "./UIRevivePrefab";
 import { REWARD_PREFAB, TIPS_PREFAB } from "./UIGameOver";
@@ -14,6 +16,7 @@ import { HERO_ROLE_PREFABS } from "./HeroRolePrefab";
 export const BATTLE_UI_SCREENS: AreaScreens = {
   screens: [
     { id: UIID.UIGame, build: buildUIGame },
+    { id: UIID.UIGameHZ, build: buildUIGameHZ },
     { id: UIID.UIGameOver, build: buildUIGameOver },
     { id: UIID.UIPause, build: buildUIPause },
     { id: UIID.UIRevive, build: buildUIRevive },
@@ -24,6 +27,8 @@ export const BATTLE_UI_SCREENS: AreaScreens = {
   prefabs: [
     { ...BUY_HERO_PREFAB, build: buildBuyHero },
     { ...QP_SPINE_PREFAB, build: buildQpSpine },
+    { ...EMOJI_PANEL_PREFAB, build: buildBiaoQingPre },
+    { ...EMOJI_BUBBLE_PREFAB, build: buildBiaoQingBubble },
     { bundle: "prefabs", path: REWARD_PREFAB, build: buildGameReward },
     { bundle: "prefabs", path: TIPS_PREFAB, build: buildRewardTips },
     ...HERO_ROLE_PREFABS,

@@ -1,0 +1,496 @@
+// The co-op tower battle screen: the battle screen of the base plus the partner, who is the
+// computer (`isAI`) or a friend in a room. It shows the partner's head, name and power, the
+// partner's summon row (display only, pressed by the partner's purchases), the partner's bones,
+// emojis in both directions and the floor title; it keeps the damage totals for the result
+// screen and, with the computer partner, plays that partner itself.
+import { Label, Node, Sprite, SpriteFrame, instantiate, regClass } from "../../engine";
+import { OpenAniType } from "../framework/base/BaseUI";
+import { LogMgr } from "../framework/manager/LogMgr";
+import { PoolMgr } from "../framework/manager/PoolMgr";
+import { Utils } from "../framework/utils/Utils";
+import { EventName } from "../game/config/GameConfig";
+import { GameBattleSkillData } from "../game/datas/GameBattleSkillData";
+import { GameElseData } from "../game/datas/GameElseData";
+import { GameEvilLaboratoryData } from "../game/datas/GameEvilLaboratoryData";
+import { GameHeroData } from "../game/datas/GameHeroData";
+import { GameRobotData } from "../game/datas/GameRobotData";
+import { ServerMgr, SocketType, safeIcon, type DuelPlayerInfo, type DuelRoomInfo } from "../mgr/ServerMgr";
+import { GameType } from "../battle/modes";
+import type { skillGame } from "../battle/skill/skillGame";
+import { BUY_HERO_PREFAB, BaseBattleScreen, heroRows } from "./BaseBattleScreen";
+import type { buyHero } from "./buyHero";
+
+export const EMOJI_PANEL_PREFAB = { bundle: "prefabs", path: "game/biaoqingPre" } as const;
+export const EMOJI_BUBBLE_PREFAB = { bundle: "prefabs", path: "game/biaoqingBubble" } as const;
+/** Emoji cells of the panel; an index is a whole number below this. */
+export const EMOJI_COUNT = 16;
+/** The computer partner's emojis are among the first twelve. */
+const AI_EMOJIS = 12;
+/** Emojis the computer partner sends in a battle. */
+export const AI_EMOJI_TAUNTS = 5;
+/** Seconds a bubble stays. */
+export const BUBBLE_SECONDS = 3;
+/** Where the player's own bubble appears in `uiRoot`. */
+const OWN_BUBBLE_AT: [number, number] = [-447, 100];
+/** Seconds between two tries of the computer partner's next summon. */
+export const AI_BUY_SECONDS = 5;
+/** Creation type of the partner's heroes. */
+const PARTNER_CREATE = 12;
+/** Team size of the computer partner. */
+const AI_TEAM = 5;
+/** Pool of the partner's head frame, the badge over the partner's units. */
+export const FRIEND_ICON_POOL = "friendIcon";
+const BADGE_NAME = "friendBadge";
+/** Bar pictures of the partner's units: with the computer and with a friend. */
+export const PARTNER_BAR_AI = "wb_zd_xt3";
+export const PARTNER_BAR_FRIEND = "wb_zd_xt4";
+const ROBOT_PREFIX = "玩家";
+const DEFAULT_PARTNER = "神秘队友";
+const DEFAULT_HEAD = "1";
+const FLOOR_PREFIX = "第";
+const FLOOR_SUFFIX = "层";
+const PARTNER_LEFT_TIP = "队友已离开，战斗结束";
+/** Return code of the tower. */
+const BACK_TOWER = 4;
+
+/** A relay-checked emoji index: a whole number 0..15. */
+export function isEmojiIndex(k: unknown): k is number {
+  return typeof k === "number" && Number.isInteger(k) && k >= 0 && k < EMOJI_COUNT;
+}
+
+/**
+ * The computer partner's five levels, highest first: the first five hero levels of the player's
+ * list, a shorter list filled with levels of random entries (level 1 for an empty list).
+ */
+export function robotLevels(levels: readonly number[]): number[] {
+  const out = levels.slice(0, AI_TEAM).map((l) => Number(l) || 1);
+  while (out.length < AI_TEAM) out.push(levels.length ? Number(levels[Utils.rnd(0, levels.length - 1)]) || 1 : 1);
+  return out.sort((a, b) => a - b).reverse();
+}
+
+export class UIGameHZ extends BaseBattleScreen {
+  static override nonCloned = [...BaseBattleScreen.nonCloned, "uiRoot"];
+  protected readonly gameType = GameType.GameHZ;
+
+  // ---- prefab fields ----
+  friendIcon: Sprite | null = null;
+  friendNameLabel: Label | null = null;
+  hzZLLabel: Label | null = null;
+  biaoqingBtn: Node | null = null;
+  buyLayoutTeam: Node | null = null;
+
+  // ---- runtime ----
+  boneTotalTeam = 0;
+  costBoneArrTeam: number[] = [];
+  friendPower = 0;
+  aiBattleArr: number[] = [];
+  aiLevelArr: number[] = [];
+  aiBuyIndex = 0;
+  aiBQIndex = 0;
+  aiSkillID = 0;
+  aiSkillLevel = 0;
+  myTaBloodEvil = 0;
+  uiRoot: Node | null = null;
+  /** The partner's resource bonus that this screen added to the bones income, 0 while off. */
+  partnerBonus = 0;
+
+  onLoad(): void {
+    this.openAniType = OpenAniType.None;
+    this.subscribe();
+    this.scheduleOnce(this.startFirst, 1);
+  }
+
+  protected override subscribe(): void {
+    super.subscribe();
+    this.addEvent(EventName.BoneUpdateHZ, this.updateBoneTeam);
+    this.addEvent(EventName.SzSkill, this.szSkill);
+    this.addEvent(EventName.HurtRecord, this.onHurtRecord);
+    this.addEvent(EventName.InitTaBlood, this.initTaBlood);
+    this.addEvent(EventName.BiaoQing, this.receiveBiaoQing);
+    this.addEvent(EventName.Duel_ExitRoom, this.duel_ExditRoom);
+    this.addEvent(EventName.Sk_zyHZ, this.onPartnerZiYuan);
+  }
+
+  /** One second after opening: the mode and the battle; one more: the rows, the partner, the emojis. */
+  private startFirst(): void {
+    const main = this.main;
+    if (main?.homeBG) main.homeBG.active = false;
+    if (!this.beginBattle()) return;
+    this.scheduleOnce(this.startSecond, 1);
+  }
+
+  private startSecond(): void {
+    this.creatBattleArr();
+    this.initFriend();
+    this.initBiaoQingBtn();
+  }
+
+  private get withRobot(): boolean {
+    const m = this.main;
+    return !!m && m.gameType === GameType.GameHZ && m.isAI;
+  }
+
+  /** Online co-op: this device talks to a friend's. */
+  private get online(): boolean {
+    const m = this.main;
+    return !!m && m.gameType === GameType.GameHZ && !m.isAI;
+  }
+
+  private send(msg: Record<string, unknown>): void {
+    if (this.online) ServerMgr.getInstance().sendMsg(SocketType.Custom, msg, true);
+  }
+
+  // ======== rows ========
+
+  /** The own row (its lineup told to the friend), and the computer partner's row and play. */
+  override creatBattleArr(): void {
+    this.buildOwnRow((entry, _rows, slot) => this.send({ transType: "szHero", id: entry.heroID, level: entry.heroLevel, index: slot }));
+    if (this.withRobot) {
+      this.buildRobot();
+      this.startAiBuy();
+    }
+  }
+
+  private buildRobot(): void {
+    this.aiBattleArr = GameHeroData.getInstance().getHeroRndIDData().map(Number);
+    this.aiLevelArr = robotLevels(this.battleArr.map((e) => e.heroLevel));
+    // the button and the power show the level the robot summons at
+    this.aiBattleArr.forEach((id, i) => this.creatSZ(id, this.aiLevelArr[i], i));
+  }
+
+  /** One button of the partner's row: no cost, no taps; its power added to the partner's. */
+  creatSZ(heroId: unknown, level: unknown, slot: number): void {
+    const rows = heroRows(heroId, level);
+    if (!rows) return;
+    this.costBoneArrTeam.push(Number(rows.heroCfg.SummonCost) || 0);
+    this.friendPower += Number(rows.levelCfg.BattleValue) || 0;
+    this.loadPrefab(BUY_HERO_PREFAB.bundle, BUY_HERO_PREFAB.path, (prefab) => {
+      const row = this.buyLayoutTeam;
+      if (!row) return;
+      const node = instantiate(prefab);
+      row.addChild(node);
+      (node.getComponent("buyHero") as buyHero | null)?.initButtonData(rows.heroCfg, rows.levelCfg, rows.skillCfg, slot, "team");
+      const frame = this.hzZLLabel?.node.parent;
+      if (frame) frame.active = true;
+      if (this.hzZLLabel) this.hzZLLabel.string = String(this.friendPower);
+    });
+  }
+
+  /** The partner row's button of a slot. */
+  teamButton(slot: number): buyHero | null {
+    for (const n of this.buyLayoutTeam?.children ?? []) {
+      const b = n.getComponent("buyHero") as buyHero | null;
+      if (b && b.slot === slot) return b;
+    }
+    return null;
+  }
+
+  /** The partner's purchase on its button of `slot`. */
+  buyHeroHZ(slot: unknown, heroId: unknown, level: unknown, creatType: unknown): void {
+    const btn = this.teamButton(Number(slot));
+    if (!btn) {
+      LogMgr.error("队友按钮不存在", slot);
+      return;
+    }
+    btn.buyHeroTeam(heroId, level, creatType);
+  }
+
+  // ======== bones ========
+
+  override updateBone(value: number, mode: number): void {
+    this.send({ transType: "gxBone", num: value, type: mode });
+    super.updateBone(value, mode);
+  }
+
+  /** The partner's bones as seen here; not displayed. */
+  updateBoneTeam(value: number, mode: number): void {
+    const v = Number(value) || 0;
+    this.boneTotalTeam = mode === 1 ? v : this.boneTotalTeam + v;
+  }
+
+  override ShowZiYuanAni(on: boolean): void {
+    this.send({ transType: "sk_zy", bool: on });
+    super.ShowZiYuanAni(on);
+  }
+
+  /** The partner's resource skill: its effect on the partner panel and its bonus, added once while on. */
+  onPartnerZiYuan(on: unknown): void {
+    this.ShowZiYuanSub(on === true, this.friendPanel());
+    if (on === true) {
+      if (this.partnerBonus > 0) return;
+      const tuning = GameElseData.getInstance();
+      tuning.getBoneSpeedData();
+      this.partnerBonus = Number(tuning.initBoneSpeed) || 0;
+      tuning.speedBuff += this.partnerBonus;
+    } else this.takeBackPartnerBonus();
+  }
+
+  /** Takes back exactly what the partner's resource skill added here. */
+  takeBackPartnerBonus(): void {
+    if (this.partnerBonus <= 0) return;
+    const tuning = GameElseData.getInstance();
+    tuning.speedBuff = Math.max(0, tuning.speedBuff - this.partnerBonus);
+    this.partnerBonus = 0;
+  }
+
+  private friendPanel(): Node | null {
+    return this.friendIcon?.node.parent?.parent?.parent ?? null;
+  }
+
+  // ======== partner panel, title, unit bars ========
+
+  /** Name and head of the partner: a robot row, or the other player of the room. */
+  initFriend(): void {
+    const main = this.main;
+    let name = "";
+    let head = DEFAULT_HEAD;
+    if (this.withRobot) {
+      const row = GameRobotData.getInstance().getRndRobot();
+      name = ROBOT_PREFIX + Math.max(0, (Number(row?.ID) || 1) - 1);
+    } else if (main) {
+      const partner = this.roomPartner(main.userInfoRoom, main.myPlayerID);
+      name = partner?.platformName ?? "";
+      head = partner?.platformIcon ? safeIcon(partner.platformIcon) : DEFAULT_HEAD;
+    }
+    if (this.friendNameLabel) this.friendNameLabel.string = name || DEFAULT_PARTNER;
+    const path = head.startsWith("https:") ? head : "head/" + (/^\d{1,2}$/.test(head) ? head : DEFAULT_HEAD);
+    this.loadSpriteFrame("friendHead", path, (f: SpriteFrame) => {
+      const icon = this.friendIcon;
+      if (!icon || !icon.isValid) return;
+      icon.spriteFrame = f;
+      const frame = icon.node.parent?.parent;
+      if (frame) PoolMgr.getInstance().creatrePool(FRIEND_ICON_POOL, instantiate(frame), 1);
+    });
+  }
+
+  /** The other player of the room record: the entry whose uid is not this device's. */
+  private roomPartner(room: unknown, me: string): DuelPlayerInfo | null {
+    const players = (room as DuelRoomInfo | null)?.players;
+    if (!Array.isArray(players)) return null;
+    return players.find((p) => p && typeof p === "object" && p.uid !== me) ?? null;
+  }
+
+  /** The floor title; the passed level name is ignored in the tower. */
+  override getLevelName(name: string): void {
+    const main = this.main;
+    if (!main || main.gameType !== GameType.GameHZ) return super.getLevelName(name);
+    const floor = main.isAI || main.isRoomCreat ? GameEvilLaboratoryData.getInstance().curentLevel : main.friendCurLevel;
+    if (this.levelNameLabel) this.levelNameLabel.string = FLOOR_PREFIX + floor + FLOOR_SUFFIX;
+  }
+
+  /** A unit's bar picture; the partner's units also wear the partner's head. */
+  changeBarSpr(key: string, bar: Node): void {
+    if (!bar || !bar.isValid) return;
+    this.loadSpriteFrame("battleUI", "progress/" + key, (f: SpriteFrame) => {
+      const sp = bar.getComponent(Sprite);
+      if (sp && bar.isValid) sp.spriteFrame = f;
+    });
+    const parent = bar.parent;
+    if (!parent) return;
+    const old = parent.getChildByName(BADGE_NAME);
+    const partner = key === (this.main?.isAI ? PARTNER_BAR_AI : PARTNER_BAR_FRIEND);
+    if (!partner) {
+      old?.destroy();
+      return;
+    }
+    if (old) return;
+    const badge = PoolMgr.getInstance().getNode(FRIEND_ICON_POOL);
+    if (!badge) return;
+    badge.name = BADGE_NAME;
+    badge.active = true;
+    parent.addChild(badge);
+    badge.setPosition(0, bar.y + badge.height * badge.scaleY);
+  }
+
+  // ======== emojis ========
+
+  initBiaoQingBtn(): void {
+    const btn = this.biaoqingBtn;
+    if (btn) {
+      btn.off(Node.EventType.TOUCH_END, this.openBiaoQing, this);
+      btn.on(Node.EventType.TOUCH_END, this.openBiaoQing, this);
+    }
+    if (this.withRobot) {
+      this.aiBQIndex = 0;
+      this.aiSendBQ();
+    }
+  }
+
+  /** The emoji panel over the button; made once and reused. */
+  openBiaoQing(): void {
+    const btn = this.biaoqingBtn;
+    if (!btn) return;
+    const root = (this.uiRoot = btn.parent);
+    if (!root) return;
+    const place = (panel: Node) => {
+      panel.getChildByName("parNode")?.setPosition(btn.x - btn.width / 2, btn.y - btn.height / 2);
+      panel.setSiblingIndex(root.children.length - 1);
+      panel.active = true;
+    };
+    const kept = root.getChildByName("biaoqingPre");
+    if (kept) return place(kept);
+    this.loadPrefab(EMOJI_PANEL_PREFAB.bundle, EMOJI_PANEL_PREFAB.path, (prefab) => {
+      if (root.getChildByName("biaoqingPre")) return;
+      const panel = instantiate(prefab);
+      panel.name = "biaoqingPre";
+      root.addChild(panel);
+      panel.on(Node.EventType.TOUCH_END, () => (panel.active = false), this);
+      const cells = panel.getChildByName("parNode")?.getChildByName("layout")?.children ?? [];
+      cells.forEach((cell, k) =>
+        cell.on(
+          Node.EventType.TOUCH_END,
+          () => {
+            this.sendBiaoQing(k);
+            panel.active = false;
+          },
+          this,
+        ),
+      );
+      place(panel);
+    });
+  }
+
+  /** The player's emoji: to the partner, and a bubble of its own. */
+  sendBiaoQing(k: number): void {
+    if (!isEmojiIndex(k)) return;
+    this.send({ transType: "biaoQing", index: k });
+    const root = this.uiRoot ?? this.biaoqingBtn?.parent ?? null;
+    this.showBubble(k, root, OWN_BUBBLE_AT[0], OWN_BUBBLE_AT[1]);
+  }
+
+  /** The partner's emoji, in a bubble just right of the partner's row. */
+  receiveBiaoQing(k: unknown): void {
+    if (!isEmojiIndex(k)) {
+      LogMgr.error("表情编号无效", k);
+      return;
+    }
+    const root = (this.uiRoot ??= this.biaoqingBtn?.parent ?? null);
+    const holder = root?.getChildByName("friendBiaoQing") ?? null;
+    const row = this.buyLayoutTeam;
+    this.showBubble(k, holder, row ? row.width * row.scaleX : 0, 0);
+  }
+
+  private showBubble(k: number, parent: Node | null, x: number, y: number): void {
+    if (!parent) return;
+    this.loadPrefab(EMOJI_BUBBLE_PREFAB.bundle, EMOJI_BUBBLE_PREFAB.path, (prefab) => {
+      if (!parent.isValid) return;
+      const bubble = instantiate(prefab);
+      parent.addChild(bubble);
+      bubble.setPosition(x, y);
+      this.loadBiaoQing(k, bubble);
+    });
+  }
+
+  /** The tapped cell's own picture in the bubble, drawn above its siblings, gone after 3 s. */
+  loadBiaoQing(k: number, bubble: Node): void {
+    const img = bubble.getChildByName("emoticonImg")?.getComponent(Sprite) ?? null;
+    this.loadSpriteFrame("friendHead", "biaoqing/" + (k + 1), (f: SpriteFrame) => {
+      if (img && img.isValid) img.spriteFrame = f;
+    });
+    if (bubble.parent) bubble.setSiblingIndex(bubble.parent.children.length - 1);
+    this.scheduleOnce(() => {
+      if (bubble.isValid) bubble.destroy();
+    }, BUBBLE_SECONDS);
+  }
+
+  // ======== the computer partner ========
+
+  startAiBuy(): void {
+    this.aiBuyIndex = 0;
+    this.schedule(this.aiBuyUpdate, AI_BUY_SECONDS);
+  }
+
+  /** Summons the slot's hero when its bones and cooldown allow; otherwise the same slot next time. */
+  aiBuyUpdate(): void {
+    const main = this.main;
+    if (!main || main.isGameOver || main.isGamePause) return;
+    const i = this.aiBuyIndex;
+    const btn = this.teamButton(i);
+    if (!btn || btn.SummonCost === 0 || this.boneTotalTeam < btn.SummonCost || btn.curCD > 0) return;
+    this.buyHeroHZ(i, this.aiBattleArr[i], this.aiLevelArr[i], PARTNER_CREATE);
+    this.aiBuyIndex = (i + 1) % AI_TEAM;
+  }
+
+  /** Five emojis, each 12 to 18 s after the previous one. */
+  aiSendBQ(): void {
+    if (this.aiBQIndex >= AI_EMOJI_TAUNTS) return;
+    const delay = GameElseData.getInstance().getAIBQInterval()[this.aiBQIndex] ?? 0;
+    this.scheduleOnce(() => {
+      this.aiBQIndex += 1;
+      this.receiveBiaoQing(Utils.rnd(0, AI_EMOJIS - 1));
+      this.aiSendBQ();
+    }, delay);
+  }
+
+  /** The player's battle skill is known: the computer partner takes a random one at its level. */
+  szSkill(_skillId: unknown, level: unknown): void {
+    if (!this.withRobot) return;
+    const id = GameBattleSkillData.getInstance().getRndSkillID();
+    if (id === undefined) return;
+    this.aiSkillLevel = Number(level) || 1;
+    this.aiSkillID = id;
+    (this.skillBtn?.getComponent("skillGame") as skillGame | null)?.loadtZcSkillTeam(this.aiSkillID, this.aiSkillLevel);
+  }
+
+  // ======== room ========
+
+  /** The guest's base gets the host's base hit points once the base exists. */
+  initTaBlood(hp: unknown): void {
+    this.myTaBloodEvil = Number(hp) || 0;
+    this.unschedule(this.initTaBloodSub);
+    this.schedule(this.initTaBloodSub, 1);
+  }
+
+  initTaBloodSub(): void {
+    const main = this.main;
+    if (!main || main.gameType !== GameType.GameHZ) return;
+    if (main.isAI || main.isRoomCreat) {
+      this.unschedule(this.initTaBloodSub);
+      return;
+    }
+    const base = main.heroRoot?.getChildByName("townSpr");
+    const unit = base?.getComponent("playCtl") as { initTaBloodHZ?(hp: number): void } | null;
+    if (!unit?.initTaBloodHZ) return;
+    unit.initTaBloodHZ(this.myTaBloodEvil);
+    this.unschedule(this.initTaBloodSub);
+  }
+
+  /** The host's totals, own first: here the second is this player's. */
+  onHurtRecord(first: unknown, second: unknown): void {
+    const main = this.main;
+    if (!main) return;
+    main.myHurtHZ = Number(second) || 0;
+    main.friendHurtHZ = Number(first) || 0;
+    main.isShowHurt = true;
+  }
+
+  /** The partner left: after a result only no more is sent; during the battle it ends, back to the tower. */
+  duel_ExditRoom(): void {
+    const main = this.main;
+    this.takeBackPartnerBonus();
+    if (!main || main.isGameOver) {
+      ServerMgr.getInstance().isExit = true;
+      return;
+    }
+    ServerMgr.getInstance().closeSocket();
+    main.isEnterRoom = false;
+    this.showTips(PARTNER_LEFT_TIP);
+    main.backHomeType = BACK_TOWER;
+    this.backHome();
+  }
+
+  // ======== restart and stop ========
+
+  override nextLevel(): void {
+    this.takeBackPartnerBonus();
+    super.nextLevel();
+  }
+
+  override stopGame(): void {
+    this.takeBackPartnerBonus();
+    super.stopGame();
+  }
+}
+regClass("UIGameHZ", UIGameHZ);
+
+export default UIGameHZ;
