@@ -10,12 +10,14 @@ import { buildUIBottomTab } from "./UIBottomTabPrefab";
 import { HAND_PREFAB } from "./UILevel";
 import { buildHandPre, buildUILevel } from "./UILevelPrefab";
 import { buildUIUserInfo } from "./UIUserInfoPrefab";
+import { buildUILevelHZ } from "./UILevelHZPrefab";
 
 export const HOME_UI_SCREENS: AreaScreens = {
   screens: [
     { id: UIID.UILevel, build: buildUILevel },
     { id: UIID.UITop, build: buildUIBottomTab },
     { id: UIID.UIUserInfo, build: buildUIUserInfo },
+    { id: UIID.UILevelHZ, build: buildUILevelHZ },
     // stand-ins until the roster, the shop and the base screens come
     { id: UIID.UIArmy, build: buildUIArmy },
     { id: UIID.UIShop, build: buildUIShop },

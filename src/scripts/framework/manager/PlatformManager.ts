@@ -98,8 +98,15 @@ export const ShenHeCF: Record<ReviewStage, SwitchConfig> = {
   [ReviewStage.ShenHe2]: { appId: 1159, isRequest: false, isCheck: true, ...columns(0, { h5_wechat: 2 }) },
 };
 
-/** Version labels per platform column. */
-export const SWCF: Record<string, VersionTable> = {
+/** A review switch of `SWCF`: `getCheckVersion` answers its `isCheck`. */
+export type ReviewSwitch = { isCheck: boolean };
+
+/** The review switch of the co-op tower's invitation button (hidden while on). */
+export const INVITE_SWITCH = "inviteHZ";
+
+/** Version labels per platform column, and the review switches. */
+export const SWCF: { version: VersionTable; [INVITE_SWITCH]: ReviewSwitch } & Record<string, VersionTable | ReviewSwitch> = {
+  [INVITE_SWITCH]: { isCheck: false },
   version: {
     h5_wechat: "1.0.0",
     h5_bytedance: "1.0.0",

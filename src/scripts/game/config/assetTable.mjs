@@ -216,6 +216,25 @@ img("imgs", "shop/wb_sc_dj1", "badge", 60, 30, { color: "#d69e2e" });
 img("imgs", "shop/wb_sc_dj2", "badge", 60, 30, { color: "#9f7aea" });
 img("imgs", "shop/saoguang", "sweep", 80, 200, {});
 img("imgs", "hezuo/qv_sr_ylq", "stamp", 100, 100, { color: "#38a169" });
+// co-op tower entry: floor list, tower, door
+img("imgs", "hezuo/qv_hz_di", "panel", 340, 150, { color: "#2c5282", border: [30, 30, 30, 30] });
+img("imgs", "hezuo/qv_hz_suo", "icon", 80, 80, { icon: "lock" });
+img("imgs", "hezuo/qv_hz_xzk", "panel", 340, 150, { color: "#f6e05e", alpha: 0.35, border: [30, 30, 30, 30] });
+img("imgs", "hezuo/qv_hz_ta0", "panel", 420, 200, { color: "#4a5568", border: [30, 30, 30, 30] });
+img("imgs", "hezuo/qv_hz_ta", "panel", 360, 182, { color: "#718096", border: [30, 30, 30, 30] });
+img("imgs", "hezuo/qv_hz_ceng1", "badge", 120, 60, { color: "#d69e2e" });
+img("imgs", "hezuo/qv_hz_guang", "glow", 300, 200, { frame: 0, frames: 1 });
+img("imgs", "hezuo/qv_hz_guang1", "glow", 420, 160, { frame: 0, frames: 1 });
+img("imgs", "hezuo/qv_hz_pp", "panel", 560, 300, { color: "#1a202c", alpha: 0.8, border: [30, 30, 30, 30] });
+{
+  const frames = [];
+  for (let i = 0; i < 6; i++) {
+    img("imgs", `hezuo/men/men_${i}`, "panel", 200, 240, { color: ["#744210", "#7b4a1a", "#825224", "#8a5a2e", "#916238", "#986a42"][i], border: [20, 20, 20, 20] });
+    frames.push({ bundle: "imgs", path: `hezuo/men/men_${i}` });
+  }
+  // the door opens and fades out for good in its last frames
+  anim("imgs", "anim/hezuo/men", { name: "men", sample: 7.5, duration: 0.8, wrapMode: "Normal", speed: 1, frames, tracks: { opacity: [[0, 255], [0.5, 255], [0.8, 0]] }, events: [] });
+}
 img("imgs", "hezuo2/qv_sj_sj1", "badge", 80, 40, { color: "#3182ce" });
 img("imgs", "hezuo2/qv_sj_sj2", "badge", 80, 40, { color: "#e53e3e" });
 img("imgs", "hezuo2/qv_sj_tag1", "badge", 40, 24, { color: "#63b3ed" });
