@@ -18,7 +18,7 @@ import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import { ServerMgr } from "../../../src/scripts/mgr/ServerMgr";
 import { GameType } from "../../../src/scripts/Main";
 import { registerScreenPrefabs } from "../../../src/scripts/screens";
-import { FakePlay, quietConsole, seconds, setUpMain, tableBundles, type MainWorld } from "../mainFixture";
+import { FakePlay, closeHomeFrame, quietConsole, seconds, setUpMain, tableBundles, type MainWorld } from "../mainFixture";
 import { entry } from "./gameFixture";
 
 afterEach(() => vi.restoreAllMocks());
@@ -41,6 +41,7 @@ function openCoop(o: { role?: Role; heroes?: HeroEntry[]; floor?: number; wait?:
       PlayerMgr.getInstance().getGuideData()!.setCurrentId(true, 25);
     },
   });
+  closeHomeFrame(w);
   const role = o.role ?? "robot";
   const m = w.main;
   m.isAI = role === "robot";
