@@ -11,6 +11,7 @@ import { HAND_PREFAB } from "./UILevel";
 import { buildHandPre, buildUILevel } from "./UILevelPrefab";
 import { buildUIUserInfo } from "./UIUserInfoPrefab";
 import { buildUILevelHZ } from "./UILevelHZPrefab";
+import { buildUISigin } from "./UISiginPrefab";
 
 export const HOME_UI_SCREENS: AreaScreens = {
   screens: [
@@ -29,6 +30,7 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UIRealName, build: buildUIRealName },
     { id: UIID.UIExit, build: buildUIExit },
     { id: UIID.UIGameExist, build: buildUIGameExist },
+    { id: UIID.UISigin, build: buildUISigin },
   ],
   prefabs: [{ bundle: "prefabs", path: HAND_PREFAB, build: buildHandPre }],
 };

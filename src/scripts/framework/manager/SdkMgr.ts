@@ -47,6 +47,8 @@ export enum AdType {
   AdRevive = 12,
   /** Making up a missed day of the common sign-in. */
   SignReissue = 13,
+  /** Doubled or topped-up sign-in reward. */
+  AdSigin = 14,
 }
 
 /** The music source paused around ads. */

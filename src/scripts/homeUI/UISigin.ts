@@ -1,0 +1,259 @@
+// The seven-day sign-in popup of the level screen: one day claimed per calendar day, plainly
+// (its reward once) or after a video (twice); a plain claim can be topped up by a video later
+// the same day. Progress lives in the sign-in record; the popup rebuilds from it each time.
+import { Label, Node, Sprite, regClass, type SpriteFrame } from "../../engine";
+import BaseUI from "../framework/base/BaseUI";
+import { LogMgr } from "../framework/manager/LogMgr";
+import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
+import { TweenMgr } from "../framework/manager/TweenMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
+import { UIID } from "../game/config/UIConfig";
+import { TrackId } from "../game/datas/EventCF";
+import { GameItemData } from "../game/datas/GameItemData";
+import { GameSiginData, SIGIN_DAYS, type RewardPair } from "../game/datas/GameSiginData";
+import type { UserData } from "../game/datas/UserData";
+import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
+import { PlayerMgr } from "../game/manager/PlayerMgr";
+import { Main } from "../Main";
+
+export const PT_CAPTION = "普通签到";
+export const DOUBLE_CAPTION = "双倍签到";
+export const CONFIRM_CAPTION = "确定";
+/** The double button once today is claimed plainly: the reward once more for a video. */
+export const TOPUP_CAPTION = "再领一份";
+export const TIPS_TEXT = "今日已领取";
+export const GOT_PREFIX = "恭喜获得";
+/** Days whose slots keep their authored hero artwork. */
+export const FEATURE_DAYS: readonly number[] = [2, 7];
+/** The frame sits this far below a slot's origin and this much larger than the slot. */
+const CHOICE_DY = -30;
+const CHOICE_GROW_W = 14;
+const CHOICE_GROW_H = 18;
+
+export type SlotLook = "done" | "current" | "locked";
+
+/**
+ * The look of day `d`'s slot with `claimed` days claimed: days before are done; the last claimed
+ * day is current while it was claimed plainly today, else done; the next day is current until
+ * today is claimed; later days are locked.
+ */
+export function slotLook(d: number, claimed: number, claimedToday: boolean, doubled: readonly number[]): SlotLook {
+  if (d < claimed) return "done";
+  if (d === claimed) return claimedToday && !doubled.includes(claimed) ? "current" : "done";
+  if (d === claimed + 1) return claimedToday ? "locked" : "current";
+  return "locked";
+}
+
+/** Quality frame of a reward slot, in bundle "imgs". */
+export function qualityFrame(quality: unknown): string {
+  return "battle/victory/wb_tg_jlk" + (Number(quality) || 1);
+}
+
+/** What the popup uses of the level screen. */
+interface LevelScreen {
+  siginBtn?: Node | null;
+}
+
+export class UISigin extends BaseUI {
+  closeBtn: Node | null = null;
+  ptBtn: Node | null = null;
+  doubleBtn: Node | null = null;
+  siginNode: Node | null = null;
+  choiceNode: Node | null = null;
+  tipsNode: Node | null = null;
+
+  UILevel: LevelScreen | null = null;
+  siginData: GameSiginData | null = null;
+  userData: UserData | null = null;
+  /** The current day's reward [item id, count]; null without a current day or its row. */
+  currReward: RewardPair | null = null;
+  /** The day the buttons act on; 0 when there is none. */
+  currDay = 0;
+  /** The plain button claims; false: it closes the popup. */
+  isCanSigin = true;
+
+  start(): void {
+    this.UILevel = (UIMgr.getInstance().getUIById(UIID.UILevel) as LevelScreen | null) ?? null;
+    this.siginData = KuvoPlayerMgr.getInstance().getGameSiginData() ?? GameSiginData.getInstance();
+    this.userData = PlayerMgr.getInstance().getUserData() ?? null;
+    this.initBtnListener();
+    this.initSiginData();
+  }
+
+  initBtnListener(): void {
+    this.closeBtn?.on(Node.EventType.TOUCH_END, () => this.closeUI(), this);
+    this.ptBtn?.on(Node.EventType.TOUCH_END, this.onPtBtn, this);
+    this.doubleBtn?.on(Node.EventType.TOUCH_END, this.clickDoubleSigin, this);
+    if (this.doubleBtn) TweenMgr.getInstance().playADBtnAni(this.doubleBtn);
+  }
+
+  private onPtBtn(): void {
+    if (this.isCanSigin) this.clickPtSigin();
+    else this.closeUI();
+  }
+
+  /** Every slot and the buttons, from the record. */
+  initSiginData(): void {
+    const rec = this.siginData;
+    if (!rec) return;
+    const claimed = rec.getSiginDay();
+    const today = rec.getIsSigin();
+    const doubled = rec.getData().alredyDoubleIdx;
+    this.currDay = 0;
+    this.currReward = null;
+    for (let d = 1; d <= SIGIN_DAYS; d++) {
+      const slot = this.siginNode?.getChildByName(String(d));
+      if (!slot) {
+        LogMgr.error("签到格子不存在：", d);
+        continue;
+      }
+      const reward = rec.getSiginReward(d);
+      if (reward && !FEATURE_DAYS.includes(d)) this.fillSlot(slot, reward);
+      const look = slotLook(d, claimed, today, doubled);
+      showLook(slot, look);
+      if (look === "current") {
+        this.currDay = d;
+        this.currReward = reward ?? null;
+      }
+    }
+
+    if (today) {
+      setCaption(this.ptBtn, CONFIRM_CAPTION);
+      this.isCanSigin = false;
+      if (doubled.includes(claimed)) this.showClaimed();
+      else {
+        setActive(this.ptBtn, true);
+        setActive(this.doubleBtn, true);
+        setCaption(this.doubleBtn, TOPUP_CAPTION);
+        setActive(this.tipsNode, false);
+        this.changeChoice(claimed);
+      }
+    } else if (!this.currDay) {
+      // all seven days claimed: nothing is left to claim
+      this.isCanSigin = false;
+      this.showClaimed();
+    } else {
+      setCaption(this.ptBtn, PT_CAPTION);
+      setCaption(this.doubleBtn, DOUBLE_CAPTION);
+      this.isCanSigin = true;
+      setActive(this.ptBtn, true);
+      setActive(this.doubleBtn, true);
+      setActive(this.tipsNode, false);
+      this.changeChoice(claimed + 1);
+    }
+  }
+
+  /** Only the notice and the close button. */
+  private showClaimed(): void {
+    setActive(this.doubleBtn, false);
+    setActive(this.ptBtn, false);
+    setActive(this.tipsNode, true);
+    setActive(this.choiceNode, false);
+  }
+
+  /** Quality frame, then the item's icon, and the count of an ordinary slot. */
+  private fillSlot(slot: Node, [itemId, count]: RewardPair): void {
+    const row = GameItemData.getInstance().getItemCfg(itemId);
+    const num = slot.getChildByName("rewardNum")?.getComponent(Label);
+    if (num) num.string = String(count);
+    if (!row) {
+      LogMgr.error("签到奖励物品不存在：", itemId);
+      return;
+    }
+    const frame = slot.getChildByName("kuang")?.getComponent(Sprite);
+    const icon = slot.getChildByName("itemIcon")?.getComponent(Sprite);
+    this.loadSpriteFrame("imgs", qualityFrame(row.Quality), (f: SpriteFrame) => {
+      if (frame?.isValid) frame.spriteFrame = f;
+      this.loadSpriteFrame(String(row.IconBundle), String(row.IconPath) + String(row.Icon), (i: SpriteFrame) => {
+        if (icon?.isValid) icon.spriteFrame = i;
+      });
+    });
+  }
+
+  /** The selection frame over day `day`'s slot. */
+  changeChoice(day: number): void {
+    const slot = this.siginNode?.getChildByName(String(day));
+    const frame = this.choiceNode;
+    if (!slot || !frame) return;
+    frame.active = true;
+    frame.setPosition(slot.x, slot.y + CHOICE_DY);
+    frame.setContentSize(slot.width + CHOICE_GROW_W, slot.height + CHOICE_GROW_H);
+    TweenMgr.getInstance().playHeartAni2(frame);
+  }
+
+  clickPtSigin(): void {
+    const rec = this.siginData;
+    if (!rec || !this.currDay || !this.currReward) return;
+    this.getSiginReward(1);
+    rec.sign(this.currDay, false);
+    this.initSiginData();
+  }
+
+  clickDoubleSigin(): void {
+    if (!this.currDay || !this.currReward) return;
+    SdkMgr.getInstance().playVideo(AdType.AdSigin, () => this.onDoubleWatched());
+  }
+
+  /** A watched video: today's claim doubled, or a plain one topped up; once per day. */
+  private onDoubleWatched(): void {
+    const rec = this.siginData;
+    const day = this.currDay;
+    if (!rec || !day || !this.currReward || rec.getData().alredyDoubleIdx.includes(day)) return;
+    const track = PlayerMgr.getInstance().getTrackData();
+    if (day > rec.getSiginDay()) {
+      this.getSiginReward(2);
+      rec.sign(day, true);
+      track?.youmengTrack(TrackId.doublesign);
+    } else {
+      this.getSiginReward(1);
+      rec.sign(day, true);
+      track?.youmengTrack(TrackId.againsign);
+    }
+    if (this.isValid) this.initSiginData();
+    const dot = this.UILevel?.siginBtn?.getChildByName("game_red");
+    if (dot?.isValid && dot.active) {
+      TweenMgr.getInstance().stopTween(dot);
+      dot.active = false;
+    }
+  }
+
+  /** Grants the current reward `multiple` times over, with a toast of the item's name. */
+  getSiginReward(multiple: number): void {
+    if (!this.currReward) return;
+    const [itemId, count] = this.currReward;
+    const row = GameItemData.getInstance().getItemCfg(itemId);
+    if (!row) {
+      LogMgr.error("签到奖励物品不存在，不发放：", itemId);
+      return;
+    }
+    PlayerMgr.getInstance().grantItem(row.ItemId, count * multiple);
+    const text = GOT_PREFIX + String(row.Name);
+    if (Main.instance) Main.instance.showTips(text);
+    else this.showTips(text);
+  }
+
+  onDestroy(): void {
+    if (this.doubleBtn) TweenMgr.getInstance().stopTween(this.doubleBtn);
+    if (this.choiceNode) TweenMgr.getInstance().stopTween(this.choiceNode);
+    super.onDestroy();
+  }
+}
+
+function showLook(slot: Node, look: SlotLook): void {
+  setActive(slot.getChildByName("mask"), look === "done");
+  setActive(slot.getChildByName("duihao"), look === "done");
+  setActive(slot.getChildByName("suo"), look === "locked");
+}
+
+function setActive(node: Node | null | undefined, on: boolean): void {
+  if (node) node.active = on;
+}
+
+function setCaption(btn: Node | null, text: string): void {
+  const l = btn?.getChildByName("dscLabel")?.getComponent(Label);
+  if (l) l.string = text;
+}
+
+regClass("UISigin", UISigin);
+
+export default UISigin;
