@@ -70,9 +70,9 @@ export function buildUISigin(): Node {
   label({ name: "title", text: "七日签到", fontSize: 38, bold: true, color: [255, 240, 200], parent: banner });
 
   const board = box({ name: "siginNode", size: [900, 440], at: [0, 40], parent: root });
-  for (let d = 1; d <= 7; d++) slot(board, d);
+  // the selection frame glows from behind the slot it frames
   const choice = image({ name: "choiceSpr", size: [SLOT_W + 14, SLOT_H + 18], frame: "army/cardImg/wb_dw_jsk4", sliced: true, parent: board, active: false }).node;
-  choice.opacity = 200;
+  for (let d = 1; d <= 7; d++) slot(board, d);
 
   const row = box({ name: "btnLayout", size: [0, 84], at: [0, -250], parent: root });
   layout(row, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 95 });
