@@ -1,67 +1,87 @@
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
-import { openHarness } from "./harness-page";
 
-type V = { x: number; y: number };
-type N = { name: string; active: boolean; activeInHierarchy: boolean; children: N[]; getChildByName(n: string): N | null; convertToWorldSpaceAR(p: V): V; getComponent(n: string): unknown };
-type S = { siginNode: N; ptBtn: N; doubleBtn: N; tipsNode: N; choiceNode: N };
-type G = { __sigin: S; __gold(): number; __siginRecord(): { siginDay: number; alredyDoubleIdx: number[] } };
+interface Probe {
+  scene(): string | null;
+  node(path: string): { x: number; y: number } | null;
+  text(path: string): string | null;
+}
+const probe = (page: Page) => ({
+  node: (path: string) => page.evaluate((p) => (globalThis as unknown as { __boot: Probe }).__boot.node(p), path),
+  text: (path: string) => page.evaluate((p) => (globalThis as unknown as { __boot: Probe }).__boot.text(p), path),
+});
 
-/** The board as the player sees it: slot looks, the two buttons' captions (null when hidden), the notice. */
-function board(page: Page) {
-  return page.evaluate(() => {
-    const ui = (globalThis as unknown as G).__sigin;
-    const looks = [1, 2, 3, 4, 5, 6, 7].map((d) => {
-      const s = ui.siginNode.getChildByName(String(d))!;
-      const on = (n: string) => s.getChildByName(n)!.active;
-      return on("duihao") ? "done" : on("suo") ? "locked" : "current";
-    });
-    const caption = (b: N) => (b.activeInHierarchy ? (b.getChildByName("dscLabel")!.getComponent("Label") as { string: string }).string : null);
-    return { looks, pt: caption(ui.ptBtn), double: caption(ui.doubleBtn), tips: ui.tipsNode.activeInHierarchy, frame: ui.choiceNode.activeInHierarchy };
-  });
+/** Waits for an active node and clicks its centre. */
+async function tapNode(page: Page, path: string): Promise<void> {
+  const handle = await page.waitForFunction((p) => (globalThis as unknown as { __boot: Probe }).__boot.node(p), path, { timeout: 20_000 });
+  const p = (await handle.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(p.x, 750 - p.y);
 }
 
-async function click(page: Page, which: "ptBtn" | "doubleBtn"): Promise<void> {
-  const at = await page.evaluate((which) => {
-    const n = (globalThis as unknown as G).__sigin[which];
-    const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return [p.x, document.getElementById("game")!.clientHeight - p.y];
-  }, which);
-  await page.mouse.click(at[0], at[1]);
+/** Each day's slot as shown: done (check mark), locked (padlock) or current (neither). */
+async function looks(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (let d = 1; d <= 7; d++) {
+    if (await probe(page).node(`siginNode/${d}/duihao`)) out.push("done");
+    else if (await probe(page).node(`siginNode/${d}/suo`)) out.push("locked");
+    else out.push("current");
+  }
+  return out;
 }
 
-describe.skipIf(skipBrowser())("the seven-day sign-in popup", () => {
+const buttons = async (page: Page) => ({
+  pt: await probe(page).text("btnLayout/ptBtn/dscLabel"),
+  double: await probe(page).text("btnLayout/getADBtn/dscLabel"),
+  tips: await probe(page).text("UISigin/root/tipsLabel"),
+});
+
+const gold = async (page: Page) => Number(await probe(page).text("goldNode/num"));
+
+describe.skipIf(skipBrowser())("the seven-day sign-in from the level screen", () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
     browser = await launch();
-    page = await openHarness(browser, "fixture=sigin", errors);
+    page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(inject("baseUrl"));
+    await page.waitForFunction(() => (globalThis as unknown as { __boot?: Probe }).__boot?.scene() === "Main", null, { timeout: 20_000 });
   });
   afterAll(async () => {
     await browser?.close();
   });
 
-  it("day 1 plainly, then topped up by a video: the reward twice in all, then only the notice", async () => {
-    const err = await page.evaluate(() => (globalThis as { __harness?: { error: string | null } }).__harness?.error);
-    expect(err).toBeNull();
+  it("claims day 1 plainly, tops it up with a video, and the button's red dot goes", async () => {
+    await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.node("siginBtn/game_red"), null, { timeout: 20_000 });
+    const before = await gold(page);
+    await tapNode(page, "siginBtn");
+    await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.node("siginNode/1"), null, { timeout: 10_000 });
+    await page.waitForTimeout(500);
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/sigin-first.png" });
-    expect(await board(page)).toEqual({ looks: ["current", ...Array(6).fill("locked")], pt: "普通签到", double: "双倍签到", tips: false, frame: true });
-    const gold = await page.evaluate(() => (globalThis as unknown as G).__gold());
+    expect(await looks(page)).toEqual(["current", ...Array(6).fill("locked")]);
+    expect(await buttons(page)).toEqual({ pt: "普通签到", double: "双倍签到", tips: null });
 
-    await click(page, "ptBtn");
-    expect(await board(page)).toEqual({ looks: ["current", ...Array(6).fill("locked")], pt: "确定", double: "再领一份", tips: false, frame: true });
-    expect(await page.evaluate(() => (globalThis as unknown as G).__gold())).toBe(gold + 500);
+    await tapNode(page, "btnLayout/ptBtn");
+    await page.waitForTimeout(300);
+    expect(await buttons(page)).toEqual({ pt: "确定", double: "再领一份", tips: null });
+    expect(await looks(page)).toEqual(["current", ...Array(6).fill("locked")]);
+    expect(await gold(page)).toBe(before + 500);
 
-    await click(page, "doubleBtn");
-    await page.waitForFunction(() => (globalThis as unknown as G).__siginRecord().alredyDoubleIdx.length > 0);
-    expect(await board(page)).toEqual({ looks: ["done", ...Array(6).fill("locked")], pt: null, double: null, tips: true, frame: false });
-    expect(await page.evaluate(() => (globalThis as unknown as G).__gold())).toBe(gold + 1000);
-    expect(await page.evaluate(() => (globalThis as unknown as G).__siginRecord())).toEqual(expect.objectContaining({ siginDay: 1, alredyDoubleIdx: [1] }));
+    await tapNode(page, "btnLayout/getADBtn");
+    await page.waitForSelector("#ad-overlay");
+    await page.waitForFunction(() => document.getElementById("ad-overlay-countdown")?.textContent === "已获得奖励", null, { timeout: 15_000 });
+    await page.click("#ad-overlay-close");
+    await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.text("UISigin/root/tipsLabel"), null, { timeout: 5_000 });
+    expect(await buttons(page)).toEqual({ pt: null, double: null, tips: "今日已领取" });
+    expect(await looks(page)).toEqual(["done", ...Array(6).fill("locked")]);
+    expect(await gold(page)).toBe(before + 1000);
+    expect(await probe(page).node("siginBtn/game_red")).toBeNull();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: "test-results/sigin-done.png" });
     expect(errors).toEqual([]);
   });

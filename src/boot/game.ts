@@ -1,6 +1,6 @@
 // Page script 5, just before the engine boot: makes the game's scenes known, so that the boot
 // runs the loading scene. `__boot` lets browser tests follow the start-up and find their way.
-import { Sprite, director, type Node } from "../engine";
+import { Label, Sprite, director, type Node } from "../engine";
 import { registerGameScenes } from "../scripts/boot";
 import { AudioMgr } from "../scripts/framework/manager/AudioMgr";
 import { Loading } from "../scripts/Loading";
@@ -17,19 +17,29 @@ function findActive(n: Node, name: string): Node | null {
   return null;
 }
 
+/** The active node at `path`: its first segment found anywhere, the rest below it ("siginBtn/game_red"). */
+function findPath(path: string): Node | null {
+  const scene = director.getScene();
+  const [first, ...rest] = path.split("/");
+  const n = scene ? findActive(scene, first) : null;
+  const hit = n && rest.length ? n.getChildByPath(rest.join("/")) : n;
+  return hit && hit.activeInHierarchy ? hit : null;
+}
+
 (globalThis as { __boot?: unknown }).__boot = {
   /** The values the loading bar was given, in order. */
   bar: (): number[] => [...Loading.barTrace],
   /** Name of the running scene. */
   scene: (): string | null => director.getScene()?.name ?? null,
-  /** The first active node of that name: its centre in design units (y up) and its sprite's frame. */
+  /** The first active node of that name (or path): its centre in design units (y up) and its sprite's frame. */
   node: (name: string): { x: number; y: number; frame: string | null } | null => {
-    const scene = director.getScene();
-    const n = scene ? findActive(scene, name) : null;
+    const n = findPath(name);
     if (!n) return null;
     const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
     return { x: p.x, y: p.y, frame: n.getComponent(Sprite)?.spriteFrame?.path ?? null };
   },
+  /** The text of the active label at that name or path, or null. */
+  text: (name: string): string | null => findPath(name)?.getComponent(Label)?.string ?? null,
   /** The music source: its clip, whether it sounds, and where in the clip it is. */
   music: (): { clip: string | null; playing: boolean; paused: boolean; time: number } | null => {
     const s = AudioMgr.getInstance().audioSourceMap.get("bg");

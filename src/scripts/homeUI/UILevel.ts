@@ -20,6 +20,7 @@ import { GameEvilLaboratoryData } from "../game/datas/GameEvilLaboratoryData";
 import { GameLevelData, levelName, missionOf, stageOf } from "../game/datas/GameLevelData";
 import { GameLevelFootData } from "../game/datas/GameLevelFootData";
 import { GameRanBtlData } from "../game/datas/GameRanBtlData";
+import { GameSiginData, SIGIN_DAYS } from "../game/datas/GameSiginData";
 import { TimeUnits } from "../game/datas/TimeUnits";
 import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
@@ -434,8 +435,29 @@ export class UILevel extends BaseUI {
 
   showHideXsLf(): void {}
 
-  /** The daily sign-in button. */
-  initSiginBtn(): void {}
+  /**
+   * The daily sign-in button: gone once all seven days are claimed and today's with them;
+   * otherwise it opens the sign-in popup, its red dot showing until today's claim is doubled.
+   */
+  initSiginBtn(): void {
+    const btn = this.siginBtn;
+    if (!btn) return;
+    const rec = KuvoPlayerMgr.getInstance().getGameSiginData() ?? GameSiginData.getInstance();
+    const day = rec.getSiginDay();
+    const today = rec.getIsSigin();
+    if (today && day >= SIGIN_DAYS) {
+      btn.active = false;
+      return;
+    }
+    btn.active = true;
+    btn.off(Button.EventType.CLICK, this.onSiginTap, this);
+    btn.on(Button.EventType.CLICK, this.onSiginTap, this);
+    setRedDot(btn.getChildByName("game_red"), !(today && rec.getData().alredyDoubleIdx.includes(day)));
+  }
+
+  private onSiginTap(): void {
+    this.openUI(UIID.UISigin);
+  }
 
   /** In group "B", every third game played opens the limited-time offer. */
   groupBPopup(): void {

@@ -71,7 +71,7 @@ export function buildUISigin(): Node {
 
   const board = box({ name: "siginNode", size: [900, 440], at: [0, 40], parent: root });
   // the selection frame glows from behind the slot it frames
-  const choice = image({ name: "choiceSpr", size: [SLOT_W + 14, SLOT_H + 18], frame: "army/cardImg/wb_dw_jsk4", sliced: true, parent: board, active: false }).node;
+  const choice = image({ name: "choiceSpr", size: [SLOT_W + 14, SLOT_H + 18], frame: "button/yellow", sliced: true, parent: board, active: false }).node;
   for (let d = 1; d <= 7; d++) slot(board, d);
 
   const row = box({ name: "btnLayout", size: [0, 84], at: [0, -250], parent: root });

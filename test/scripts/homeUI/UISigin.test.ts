@@ -1,21 +1,19 @@
-// The seven-day sign-in popup over a stand-in level screen: slot looks, buttons, claims plain,
-// doubled and topped up, and what each grants.
+// The seven-day sign-in popup opened from the level screen: slot looks, buttons, claims plain,
+// doubled and topped up, what each grants, and the level screen's button and red dot.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Label, Node, Sprite, clock, director } from "../../../src/engine";
-import BaseUI, { OpenAniType } from "../../../src/scripts/framework/base/BaseUI";
 import { AdType } from "../../../src/scripts/framework/manager/SdkMgr";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
-import { ASSETS } from "../../../src/scripts/game/config/assetTable.mjs";
-import { UICF, UIID } from "../../../src/scripts/game/config/UIConfig";
+import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { TrackId } from "../../../src/scripts/game/datas/EventCF";
 import { GameHeroData } from "../../../src/scripts/game/datas/GameHeroData";
 import { GameSiginData } from "../../../src/scripts/game/datas/GameSiginData";
 import { TrackData } from "../../../src/scripts/game/datas/TrackData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
-import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { TOPUP_CAPTION, UISigin, slotLook, type SlotLook } from "../../../src/scripts/homeUI/UISigin";
 import { shippedAsset } from "../game/cfgFixture";
-import { quietConsole, setUpMain, tableBundles, type MainWorld } from "../mainFixture";
+import { seconds } from "../mainWorld";
+import { setUpHome, settle, type HomeWorld } from "./homeFixture";
 import { tap } from "../battleUI/gameFixture";
 import { Videos, waitOpen } from "../battleUI/videos";
 
@@ -42,49 +40,64 @@ describe("slot look", () => {
   });
 });
 
-interface Sigin extends MainWorld {
+interface Sigin extends HomeWorld {
   ui: UISigin;
   videos: Videos;
   redDot: Node;
   record: GameSiginData;
 }
 
-/** The popup opened over a level screen whose sign-in red dot shows; `rec` is the record before. */
-function openSigin(rec: { day?: number; claimedAgo?: number; doubled?: number[] } = {}, rewards?: string[]): Sigin {
-  quietConsole();
+type Rec = { day?: number; claimedAgo?: number; doubled?: number[] };
+
+/** The home booted with the sign-in record `rec` and the level screen started on it. */
+function homeWith(rec: Rec, rewards?: string[]): HomeWorld & { record: GameSiginData } {
   const config = shippedAsset();
   if (rewards) config.SiginCfg = rewards.map((Reward, i) => ({ ID: i + 1, Reward }));
-  const w = setUpMain({ source: tableBundles(ASSETS), config });
+  const w = setUpHome({ config });
   const record = GameSiginData.getInstance();
   Object.assign(record.getData(), {
     siginDay: rec.day ?? 0,
     siginTime: rec.claimedAgo === undefined ? 0 : clock.now() - rec.claimedAgo,
     alredyDoubleIdx: rec.doubled ?? [],
   });
-  const mgr = UIMgr.getInstance();
-  mgr.setUIConf(UICF);
-  registerScreenPrefabs();
-  // the level screen with its sign-in button
-  const level = new Node("UILevel");
-  const screen = level.addComponent(LevelStandIn);
-  screen.openAniType = OpenAniType.None;
-  screen.siginBtn = new Node("siginBtn");
-  const redDot = new Node("game_red");
-  screen.siginBtn.addChild(redDot);
-  level.addChild(screen.siginBtn);
-  w.canvas.addChild(level);
-  mgr.uistatck.set(UIID.UILevel, screen);
-  const videos = new Videos();
-  videos.install();
-  mgr.openUI(UIID.UISigin, UIID.UILevel);
-  const ui = waitOpen<UISigin>(UIID.UISigin);
-  director.step(30);
-  return { ...w, ui, videos, redDot, record };
+  // the level screen again, as after a battle, so that it reads the record
+  w.main.closeUIView();
+  settle();
+  UIMgr.getInstance().openUI(UIID.UILevel, -1);
+  settle(10);
+  seconds(0.6);
+  return { ...w, record };
 }
 
-class LevelStandIn extends BaseUI {
-  siginBtn: Node | null = null;
+/** The popup opened by a tap on the level screen's sign-in button. */
+function openSigin(rec: Rec = {}, rewards?: string[]): Sigin {
+  const w = homeWith(rec, rewards);
+  const btn = w.level()!.siginBtn!;
+  const redDot = btn.getChildByName("game_red")!;
+  expect(btn.activeInHierarchy).toBe(true);
+  expect(redDot.active).toBe(true);
+  const videos = new Videos();
+  videos.install();
+  tap(btn);
+  const ui = waitOpen<UISigin>(UIID.UISigin);
+  director.step(30);
+  return { ...w, ui, videos, redDot };
 }
+
+describe("the level screen's sign-in button", () => {
+  // [record, button shown, red dot shown]
+  it.each([
+    ["nothing claimed", {}, true, true],
+    ["day 3 claimed plainly today", { day: 3, claimedAgo: 0 }, true, true],
+    ["day 3 doubled today", { day: 3, claimedAgo: 0, doubled: [3] }, true, false],
+    ["day 7 claimed yesterday", { day: 7, claimedAgo: DAY }, true, true],
+    ["day 7 claimed today", { day: 7, claimedAgo: 0 }, false, false],
+  ] as [string, Rec, boolean, boolean][])("%s", (_case, rec, shown, dot) => {
+    const btn = homeWith(rec).level()!.siginBtn!;
+    expect(btn.activeInHierarchy).toBe(shown);
+    expect(btn.getChildByName("game_red")!.activeInHierarchy).toBe(dot);
+  });
+});
 
 const caption = (btn: Node | null) => (btn?.activeInHierarchy ? btn.getChildByName("dscLabel")!.getComponent(Label)!.string : null);
 
