@@ -22,10 +22,9 @@ export class PoolNode {
 
   /** An idle node, or a new copy; null for a pool without a template that has none idle. */
   getNode(): Node | null {
-    if (this._nodes.size() > 0) {
-      const n = this._nodes.get();
-      if (n) return n;
-    }
+    // get() passes over nodes destroyed while idle; counting them first would visit every idle node
+    const n = this._nodes.get();
+    if (n) return n;
     if (!this._node) return null;
     this._createCount++;
     return instantiate(this._node);
