@@ -1,10 +1,10 @@
-// Benchmarks that print figures: `npm run bench` (node --expose-gc tools/bench.mjs).
+// Benchmarks that print figures: `npm run bench` (node tools/bench.mjs); each battle run has a Node process of its own.
 // One line per figure with its goal; the same figures go to test-results/bench.json so that runs
 // can be compared. Timed runs are repeated and their medians reported: the machines are shared.
 // BENCH_ROUNDS (default 3) sets the repeats; BENCH_ONLY=battle or BENCH_ONLY=browser runs one part.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { runBattleBench } from "./bench-battle.mjs";
+import { runBattleBenchProcess } from "./bench-battle.mjs";
 import { median, runBrowserBench } from "./bench-browser.mjs";
 
 const root = resolve(import.meta.dirname, "..");
@@ -23,7 +23,7 @@ function figure(id, label, value, unit, goal, detail = "") {
 
 if (only !== "browser") {
   const runs = [];
-  for (let r = 0; r < rounds; r++) runs.push(await runBattleBench());
+  for (let r = 0; r < rounds; r++) runs.push(runBattleBenchProcess());
   const per = runs.flatMap((f) => f.battleSeconds);
   figure("battle.seconds", "battle, 150 units, 180 s simulated (Node, median battle)", median(per), "s", ["<", 1], `${per.length} battles: ${per.map((s) => s.toFixed(2)).join(", ")}`);
   figure("battle.worstStep", "worst single step of that battle (median of runs)", median(runs.map((f) => f.worstStepMs)), "ms", ["<", 2], `runs: ${runs.map((f) => f.worstStepMs.toFixed(2)).join(", ")}`);

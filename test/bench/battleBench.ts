@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { MemoryAssetSource, Node, assetManager, clock, director, random, type MemoryEntry } from "../../src/engine";
 import { MemoryStorage, storage } from "../../src/engine/core/storage";
+import { setAudioBackend, type AudioBackend, type AudioVoice } from "../../src/engine/core/audio";
 import { ASSETS } from "../../src/scripts/game/config/assetTable.mjs";
 import BaseUI from "../../src/scripts/framework/base/BaseUI";
 import { EventMgr } from "../../src/scripts/framework/manager/EventMgr";
@@ -52,6 +53,13 @@ function config(): unknown {
   return json;
 }
 
+/** Sound output of the bench: silent, and unlike the tests' recorder it keeps no log of the plays. */
+const silence: AudioBackend = {
+  play(): AudioVoice {
+    return { playing: false, currentTime: 0, setVolume() {}, setLoop() {}, pause() {}, resume() {}, stop() {} };
+  },
+};
+
 export interface BattleFigures {
   units: number;
   simulatedSeconds: number;
@@ -77,6 +85,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
     clock.reset(Date.UTC(2026, 0, 1, 10));
     random.seed(42);
     storage.set(new MemoryStorage());
+    setAudioBackend(silence);
     EventMgr.getInstance().clearAll();
     KuvoBattleDataMgr.getInstance().setData(config());
     assetManager.setSource(source());
