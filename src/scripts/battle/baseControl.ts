@@ -356,7 +356,7 @@ export class baseControl extends Component {
 
   playWalkAni(): void {
     if (this.isBase()) return;
-    if (!this.sendAsCreator({ transType: "walkAni", side: this.sideName(), id: this.tagID })) return;
+    if (this.isMirrored() && !this.sendAsCreator({ transType: "walkAni", side: this.sideName(), id: this.tagID })) return;
     this.anim(this.walkAtkNode)?.play("walk");
   }
 
@@ -397,8 +397,8 @@ export class baseControl extends Component {
   }
 
   private strike(): void {
-    const msg = { transType: "atkRole", side: this.sideName(), id: this.tagID, target: this.attTarID, targetCtl: this.attTarName };
-    if (!this.sendAsCreator(msg)) return;
+    // the message is only made for a mirrored battle: this runs for every swing
+    if (this.isMirrored() && !this.sendAsCreator({ transType: "atkRole", side: this.sideName(), id: this.tagID, target: this.attTarID, targetCtl: this.attTarName })) return;
     const a = this.anim(this.walkAtkNode);
     if (this.isBase()) {
       const st = a?.play("attack") ?? null;
@@ -576,7 +576,7 @@ export class baseControl extends Component {
   harmFun(damage: number, effect?: string): void {
     const h = this.host;
     if (this.modelType === "hero_T" && h.isFuHuoHuDun) return;
-    if (!this.sendAsCreator({ transType: "bloodLoss", type: this.sideName(), id: this.tagID, value: damage, resou: effect })) return;
+    if (this.isMirrored() && !this.sendAsCreator({ transType: "bloodLoss", type: this.sideName(), id: this.tagID, value: damage, resou: effect })) return;
     this.harmFunSub(damage, effect);
   }
 
@@ -900,7 +900,7 @@ export class baseControl extends Component {
     const h = this.host;
     // A dying unit does not slide on under its death clip.
     if (h.isGameOver || h.isGamePause || this.isDie || this.isBase() || this.aniType !== AniType.Walk) return;
-    if (!this.sendAsCreator({ transType: "moveRole", side: this.sideName(), id: this.tagID, speed: this.moveSpeed })) return;
+    if (this.isMirrored() && !this.sendAsCreator({ transType: "moveRole", side: this.sideName(), id: this.tagID, speed: this.moveSpeed })) return;
     this.node.x += this.moveSpeed;
     this.updateMarker();
   }

@@ -44,8 +44,10 @@ export enum LayoutVerticalDirection {
 }
 
 const enabled = new Set<Layout>();
-/** `enabled` sorted inner first; dropped when the set changes. */
-let ordered: Layout[] | null = null;
+/** `enabled` with depths, inner first (equal depths in the set's order); kept as layouts come and go. */
+let ordered: { l: Layout; d: number }[] | null = null;
+/** The post phase walks `ordered`: a change meanwhile goes to a copy. */
+let walking = false;
 
 export class Layout extends Component {
   static readonly Type = LayoutType;
@@ -81,13 +83,24 @@ export class Layout extends Component {
 
   onEnable(): void {
     enabled.add(this);
-    ordered = null;
+    if (ordered) {
+      if (walking) ordered = ordered.slice();
+      // last among its depth, as a stable sort of the enabled set would place it
+      const d = depth(this.node);
+      let i = 0;
+      while (i < ordered.length && ordered[i].d >= d) i++;
+      ordered.splice(i, 0, { l: this, d });
+    }
     this.updateLayout();
   }
 
   onDisable(): void {
     enabled.delete(this);
-    ordered = null;
+    if (ordered) {
+      if (walking) ordered = ordered.slice();
+      const i = ordered.findIndex((e) => e.l === this);
+      if (i >= 0) ordered.splice(i, 1);
+    }
   }
 
   updateLayout(): void {
@@ -254,14 +267,17 @@ const layoutSystem: EngineSystem = {
   update() {
     // Inner layouts first, so that a resized container moves its own parent's row.
     // A node changes depth only by being re-parented, which disables and re-enables its layout.
-    if (!ordered) {
-      const list = [...enabled].map((l) => ({ l, d: depth(l.node) }));
-      ordered = list.sort((a, b) => b.d - a.d).map((e) => e.l);
-    }
+    // kept in order from then on as layouts are enabled and disabled (units toggle theirs on every hurt)
+    if (!ordered) ordered = [...enabled].map((l) => ({ l, d: depth(l.node) })).sort((a, b) => b.d - a.d);
     const list = ordered;
-    for (let i = 0; i < list.length; i++) {
-      const l = list[i];
-      if (l.enabledInHierarchy && l._isStale()) l.updateLayout();
+    walking = true;
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const l = list[i].l;
+        if (l.enabledInHierarchy && l._isStale()) l.updateLayout();
+      }
+    } finally {
+      walking = false;
     }
   },
   reset() {
