@@ -25,6 +25,7 @@ import { EventName } from "../game/config/GameConfig";
 import { UIID } from "../game/config/UIConfig";
 import type { HeroCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { HIT_EFFECT_NAMES } from "./hitEffects";
+import { flyNumber } from "./floatingNumbers";
 import { battleScreens, getHost, unitMirror, type BattleHost, type UnitScreen } from "./BattleHost";
 
 export enum AniType {
@@ -801,14 +802,7 @@ export class baseControl extends Component {
 
   bloodLabelAni(label: Node): void {
     label.opacity = 120;
-    const y = label.y;
-    TweenMgr.getInstance()
-      .getTween(label)
-      .to(0.2, { y: y + 20, opacity: 255 })
-      .to(0.5, { y: y + 20, opacity: 255 })
-      .to(0.2, { y: y + 40, opacity: 50 })
-      .to(0.1, { opacity: 0 })
-      .start();
+    flyNumber(label);
     const token = ++labelSeq;
     labelUse.set(label, token);
     const layer = label.parent;

@@ -1,0 +1,99 @@
+// The rise and fade of the floating damage and heal numbers, for all of them in one loop of the
+// tween phase instead of a tween chain each: 0.2 s up 20 to full opacity, 0.5 s held, 0.2 s up
+// 20 more to opacity 50, 0.1 s to opacity 0. Each leg reads its start values when it begins and
+// ends exactly on its end values, time left over passing to the next leg, as a tween chain does;
+// a number whose node is held by a battle pause (`Tween.pauseAllByTarget`) waits where it is.
+import { Tween, director, type Node } from "../../engine";
+
+interface Flight {
+  node: Node;
+  /** The label's y when the flight began. */
+  y0: number;
+  leg: number;
+  elapsed: number;
+  /** Start values of the current leg (read when it begins); NaN until then. */
+  fromY: number;
+  fromOpacity: number;
+}
+
+const LEGS: readonly { dur: number; dy: number | null; opacity: number }[] = [
+  { dur: 0.2, dy: 20, opacity: 255 },
+  { dur: 0.5, dy: 20, opacity: 255 },
+  { dur: 0.2, dy: 40, opacity: 50 },
+  { dur: 0.1, dy: null, opacity: 0 },
+];
+const EPS = 1e-6;
+
+const flights: Flight[] = [];
+const spare: Flight[] = [];
+const byNode = new Map<Node, Flight>();
+
+/** Starts (or restarts) the flight of `label` from where it stands. */
+export function flyNumber(label: Node): void {
+  let f = byNode.get(label);
+  if (!f) {
+    f = spare.pop() ?? { node: label, y0: 0, leg: 0, elapsed: 0, fromY: NaN, fromOpacity: NaN };
+    f.node = label;
+    byNode.set(label, f);
+    flights.push(f);
+  }
+  f.y0 = label.y;
+  f.leg = 0;
+  f.elapsed = 0;
+  f.fromY = NaN;
+}
+
+/** Numbers in flight (for tests and benchmarks). */
+export function numbersInFlight(): number {
+  return flights.length;
+}
+
+/** Advances one flight by dt; false once it has ended or its node is gone. */
+function advance(f: Flight, dt: number): boolean {
+  const n = f.node;
+  while (f.leg < LEGS.length) {
+    if (!n.isValid) return false;
+    const leg = LEGS[f.leg];
+    if (Number.isNaN(f.fromY)) {
+      f.fromY = n.y;
+      f.fromOpacity = n.opacity;
+    }
+    f.elapsed += dt;
+    const endY = leg.dy === null ? 0 : f.y0 + leg.dy;
+    if (f.elapsed >= leg.dur - EPS) {
+      if (leg.dy !== null) n.y = endY;
+      n.opacity = leg.opacity;
+      dt = f.elapsed - leg.dur;
+      f.leg++;
+      f.elapsed = 0;
+      f.fromY = NaN;
+      continue;
+    }
+    const r = Math.max(0, f.elapsed / leg.dur);
+    if (leg.dy !== null) n.y = f.fromY + (endY - f.fromY) * r;
+    n.opacity = f.fromOpacity + (leg.opacity - f.fromOpacity) * r;
+    return true;
+  }
+  return false;
+}
+
+director.registerSystem({
+  phase: "tween",
+  update(dt) {
+    let k = 0;
+    for (let i = 0; i < flights.length; i++) {
+      const f = flights[i];
+      if (Tween.isTargetPaused(f.node) || advance(f, dt)) flights[k++] = f;
+      else {
+        byNode.delete(f.node);
+        spare.push(f);
+      }
+    }
+    flights.length = k;
+  },
+  reset() {
+    for (const f of flights) spare.push(f);
+    flights.length = 0;
+    byNode.clear();
+  },
+});
