@@ -83,4 +83,22 @@ describe.skipIf(skipBrowser())("the trial-hero offer in a campaign battle", () =
     expect(await pointOf(page, "UIAdCard")).toBeNull();
     expect(errors).toEqual([]);
   });
+
+  it("the legend bubble comes 10 s into the battle; a click opens the visitor offer, and \"立即拿下\" brings exactly one guest", async () => {
+    await page.waitForFunction(() => !!(globalThis as unknown as { __main: M }).__main.node.getChildByPath("UIGame/laikeNode")?.activeInHierarchy, undefined, { timeout: 20_000 });
+    await page.waitForTimeout(1200);
+    const bubble = await pointOf(page, "UIGame/laikeNode");
+    await page.mouse.click(bubble![0], bubble![1]);
+    await page.waitForFunction(() => !!(globalThis as unknown as { __main: M }).__main.node.getChildByPath("UIAdLaiKe/root/getADBtn"));
+    expect(await page.evaluate(() => (globalThis as unknown as { __main: M }).__main.isGamePause)).toBe(true);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: "test-results/visitor-offer.png" });
+    const before = (await trialHeroes(page)).length;
+    const get = await pointOf(page, "UIAdLaiKe/root/getADBtn");
+    await page.mouse.click(get![0], get![1]);
+    await page.waitForFunction(() => !(globalThis as unknown as { __main: M }).__main.isGamePause);
+    expect((await trialHeroes(page)).length).toBe(before + 1);
+    expect(await pointOf(page, "UIGame/laikeNode")).toBeNull();
+    expect(errors).toEqual([]);
+  });
 });
