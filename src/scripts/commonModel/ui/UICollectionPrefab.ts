@@ -11,7 +11,7 @@ export const COLLECTION_SLOTS = 6;
 function buildSlot(parent: Node, i: number): Node {
   const col = i % 3;
   const row = Math.floor(i / 3);
-  const slot = box({ name: `slot${i}`, size: [180, 180], at: [(col - 1) * 200 - 60, 95 - row * 200], parent });
+  const slot = box({ name: `slot${i}`, size: [180, 180], at: [(col - 1) * 200, 95 - row * 200], parent });
   image({ name: "card", size: [180, 180], frame: [COLLECTION_IMG, "retention/card"], sliced: true, parent: slot });
   image({ name: "icon", size: [80, 80], at: [0, 35], parent: slot });
   label({ name: "process", text: "", fontSize: 24, bold: true, at: [0, -20], color: [60, 60, 90], parent: slot });
@@ -41,8 +41,8 @@ export function buildUICollection(): Node {
 
   const close = button({ name: "btnClose", size: [64, 64], at: [450, 280], frame: "tongyong/close", zoom: 1.1, parent: root });
 
-  const tip = image({ name: "tipNode", size: [320, 140], anchor: [0.1, 0], frame: [COLLECTION_IMG, "retention/tip"], parent: root, active: false }).node;
-  const tipLabel = label({ name: "tipLabel", text: "", fontSize: 44, at: [128, 83], color: [40, 40, 60], parent: tip });
+  const tip = image({ name: "tipNode", size: [320, 140], anchor: [0.1, -0.45], frame: [COLLECTION_IMG, "retention/tip"], parent: root, active: false }).node;
+  const tipLabel = label({ name: "tipLabel", text: "", fontSize: 44, at: [128, 146], color: [40, 40, 60], parent: tip });
   tipLabel.node.scaleX = 0.5;
   tipLabel.node.scaleY = 0.5;
 

@@ -21,7 +21,7 @@ export function buildUISign(): Node {
     const slot = image({ name: String(day), size: SLOT, at: slotAt(day), frame: [SIGN_IMG, "retention/card2"], sliced: true, parent: days }).node;
     label({ name: "day", text: `第${day}天`, fontSize: 26, bold: true, at: [0, 50], parent: slot });
   }
-  const signed = image({ name: "signedItem", size: [110, 110], frame: [SIGN_IMG, "retention/signed"], parent: root, active: false }).node;
+  const signed = image({ name: "signedItem", size: [100, 100], at: [0, -15], frame: [SIGN_IMG, "retention/signed"], parent: root, active: false }).node;
   const reissue = button({ name: "reissueItem", size: [120, 52], at: [0, -40], frame: [SIGN_IMG, "retention/reissue"], parent: root, active: false });
   label({ name: "text", text: "补签", fontSize: 24, bold: true, at: [-14, 0], parent: reissue.node });
   const close = button({ name: "btnClose", size: [64, 64], at: [390, 255], frame: "tongyong/close", zoom: 1.1, parent: root });
