@@ -1,11 +1,11 @@
-// STAND-IN, to be replaced by the real tab screens: the army (UIArmy), the shop (UIShop) and the
-// base (UIBase), each a titled page under the two bars that opens the bars when it starts without
-// them (after a battle left towards it) and offers what the tab bar calls on it.
+// STAND-IN, to be replaced by the real tab screens: the army (UIArmy) and the base (UIBase),
+// each a titled page under the two bars that opens the bars when it starts without them (after a
+// battle left towards it) and offers what the tab bar calls on it.
 import { Color, type Node, find, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { box, image, label } from "../framework/utils/PrefabKit";
 import { Main } from "../Main";
-import { TAB_ARMY, TAB_BASE, TAB_SHOP, bottomTab } from "./UIBottomTab";
+import { TAB_ARMY, TAB_BASE, bottomTab } from "./UIBottomTab";
 
 abstract class TabStandIn extends BaseUI {
   protected abstract readonly tab: number;
@@ -30,16 +30,11 @@ export class UIArmy extends TabStandIn {
   }
 }
 
-export class UIShop extends TabStandIn {
-  protected readonly tab = TAB_SHOP;
-}
-
 export class UIBase extends TabStandIn {
   protected readonly tab = TAB_BASE;
 }
 
 regClass("UIArmy", UIArmy);
-regClass("UIShop", UIShop);
 regClass("UIBase", UIBase);
 
 function build(name: string, screen: new () => TabStandIn, title: string): () => Node {
@@ -55,5 +50,4 @@ function build(name: string, screen: new () => TabStandIn, title: string): () =>
 }
 
 export const buildUIArmy = build("UIArmy", UIArmy, "队伍");
-export const buildUIShop = build("UIShop", UIShop, "商店");
 export const buildUIBase = build("UIBase", UIBase, "基地");

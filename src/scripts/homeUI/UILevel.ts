@@ -471,8 +471,8 @@ export class UILevel extends BaseUI {
   showNewHero(): void {
     const main = Main.instance;
     if (!main?.isShowNewHero) return;
-    main.isShowNewHero = false;
-    UIMgr.getInstance().openUI(UIID.CardUnLock, -1);
+    // the showcase clears the flag after its last hero
+    UIMgr.getInstance().openUI(UIID.ShopCompoView, -1, "showcase");
   }
 
   preloadBattleRes(): void {

@@ -5,7 +5,7 @@ import { buildUIFriend } from "./PopupStandIns";
 import { buildUIExit, buildUIGameExist, buildUIRealName } from "./RealNamePrefabs";
 import { buildUISetSound } from "./UISetSoundPrefab";
 import { buildUIShare } from "./UISharePrefab";
-import { buildUIArmy, buildUIBase, buildUIShop } from "./TabStandIns";
+import { buildUIArmy, buildUIBase } from "./TabStandIns";
 import { buildUIBottomTab } from "./UIBottomTabPrefab";
 import { HAND_PREFAB } from "./UILevel";
 import { buildHandPre, buildUILevel } from "./UILevelPrefab";
@@ -19,9 +19,8 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UITop, build: buildUIBottomTab },
     { id: UIID.UIUserInfo, build: buildUIUserInfo },
     { id: UIID.UILevelHZ, build: buildUILevelHZ },
-    // stand-ins until the roster, the shop and the base screens come
+    // stand-ins until the roster and the base screens come
     { id: UIID.UIArmy, build: buildUIArmy },
-    { id: UIID.UIShop, build: buildUIShop },
     { id: UIID.UIBase, build: buildUIBase },
     // stand-in until the invitation popup comes
     { id: UIID.UIFriend, build: buildUIFriend },

@@ -49,6 +49,8 @@ export enum AdType {
   SignReissue = 13,
   /** Doubled or topped-up sign-in reward. */
   AdSigin = 14,
+  /** The shop's video recruitment. */
+  AdDraw = 15,
 }
 
 /** The music source paused around ads. */
