@@ -23,7 +23,7 @@ function skeletonNode(name: string, path: string, size: [number, number], at: [n
 }
 
 /** A price plate: currency icon and "x" + price. */
-function pricePlate(name: string, icon: string, at: [number, number], parent: Node, frame = "tongyong/wb_ty_xhd"): { node: Node; cost: Label } {
+function pricePlate(name: string, icon: string, at: [number, number], parent: Node, frame = "panel/light"): { node: Node; cost: Label } {
   const node = image({ name, size: [170, 48], at, frame, sliced: true, parent }).node;
   image({ name: "icon", size: [44, 44], at: [-56, 0], frame: icon, parent: node });
   const cost = label({ name: "costLabel", text: "x0", fontSize: 28, bold: true, at: [16, 0], parent: node }).label;
@@ -150,7 +150,7 @@ export function buildShopCompoView(): Node {
 
   // the draw again, bottom centre
   const youxia = box({ name: "youxiaNode", size: [360, 220], at: [0, -250], parent: root });
-  const plate = pricePlate("itemNode", GOLD_ICON, [0, 75], youxia, "panel/light");
+  const plate = pricePlate("itemNode", GOLD_ICON, [0, 75], youxia);
   ui.itemNode = plate.node;
   ui.costLabel = plate.cost;
   const again = box({ name: "againBtn", size: [240, 90], at: [0, 10], parent: youxia });

@@ -31,7 +31,7 @@ export const SHOP_TAB = 3;
 /** Price colour when the player cannot pay. */
 export const PRICE_SHORT = "#DD0C06";
 /** Price colour when the player can pay. */
-export const PRICE_OK = "#FFFFFF";
+export const PRICE_OK = "#000000";
 export const COUNT_PREFIX = "剩余次数：";
 export const PITY_COLOR = "#2f99e0";
 export const TIP_GOLD_USED = "今日金币招募次数已用尽";

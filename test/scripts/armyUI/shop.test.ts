@@ -43,7 +43,7 @@ describe("a draw from tap to result", () => {
     const w = openShop({ gold: 1200 });
     const shop = w.shop();
     expect(shop.costLabelArr[0].string).toBe("x1200");
-    expect(hex(shop.costLabelArr[0].node)).toBe("#FFFFFF");
+    expect(hex(shop.costLabelArr[0].node)).toBe("#000000");
     tap(shop.zmBtnArr[0]);
     expect(user().getGoldNum()).toBe(0);
     expect(shop.niudanSpine!.timeScale).toBe(1);
@@ -253,11 +253,11 @@ describe("prices and the gift", () => {
     EventMgr.getInstance().emit(EventName.GoldUpdate);
     expect(hex(gold.node)).toBe("#DD0C06");
     user().addGoldNum(1);
-    expect(hex(gold.node)).toBe("#FFFFFF");
+    expect(hex(gold.node)).toBe("#000000");
     user().subZsNum(1);
     expect(hex(zs.node)).toBe("#DD0C06");
     user().addZSNum(1);
-    expect(hex(zs.node)).toBe("#FFFFFF");
+    expect(hex(zs.node)).toBe("#000000");
   });
 
   it("ten taps on the portrait give 60 diamonds once; a tap elsewhere starts the count again", () => {
