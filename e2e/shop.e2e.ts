@@ -1,58 +1,39 @@
 // The recruitment shop on index.html with real clicks, for a player past the tutorial with 1200
 // gold (records stored before the load): the shop tab, "普通招募", the machine's spin, the capsule,
 // the result with the drawn hero; then, the gold spent, a second draw is refused and the price
-// is red. Nodes are found through the read-only director the page publishes with "debug=1".
+// is red. Nodes are found through the page's start-up probe.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
 
-type N = {
-  name: string;
-  active: boolean;
-  activeInHierarchy: boolean;
-  color: { toHex(): string };
-  children: N[];
-  getChildByPath(p: string): N | null;
-  getChildByName(n: string): N | null;
-  getComponent(n: string): Record<string, unknown> | null;
-  convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
-};
-type D = { getScene(): N | null };
+interface Probe {
+  node(name: string): { x: number; y: number } | null;
+  text(name: string): string | null;
+  color(name: string): string | null;
+  skeleton(name: string): { skin: string; animation: string | null; timeScale: number } | null;
+}
+type Probed = { __boot: Probe };
 
-const node = (page: Page, path: string) =>
-  page.evaluate((path) => {
-    const n = (globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path);
-    return n ? { shown: n.activeInHierarchy, color: n.color.toHex().toUpperCase(), text: (n.getComponent("Label") as { string?: string } | null)?.string ?? null } : null;
-  }, path);
+const text = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as Probed).__boot.text(n), name);
+const color = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as Probed).__boot.color(n)?.toUpperCase() ?? null, name);
+const shown = (page: Page, name: string) => page.evaluate((n) => !!(globalThis as unknown as Probed).__boot.node(n), name);
+const skeleton = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as Probed).__boot.skeleton(n), name);
 
-async function waitShown(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((path) => !!(globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path)?.activeInHierarchy, path, { timeout });
+async function waitShown(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((n) => !!(globalThis as unknown as Probed).__boot?.node(n), name, { timeout });
 }
 
-async function waitGone(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((path) => !(globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path), path, { timeout });
+async function waitGone(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((n) => !(globalThis as unknown as Probed).__boot.node(n), name, { timeout });
 }
 
-/** Clicks the centre of the shown node at `path`, or the design point `at` (y up from the bottom left). */
-async function click(page: Page, path: string): Promise<void> {
-  const at = await page.evaluate((path) => {
-    const n = (globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path);
-    if (!n || !n.activeInHierarchy) return null;
-    const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return [p.x, p.y];
-  }, path);
-  if (!at) throw new Error(`nothing to click at ${path}`);
-  await page.mouse.click(at[0], 750 - at[1]);
+/** Clicks the centre of the active node of that name or path (design units are page pixels, y up). */
+async function click(page: Page, name: string): Promise<void> {
+  const at = await page.evaluate((n) => (globalThis as unknown as Probed).__boot.node(n), name);
+  if (!at) throw new Error(`nothing to click at ${name}`);
+  await page.mouse.click(at.x, 750 - at.y);
 }
-
-/** What the shop knows of the last draw and the player's gold. */
-const shopState = (page: Page) =>
-  page.evaluate(() => {
-    const n = (globalThis as { __director?: D }).__director!.getScene()!.getChildByPath("Canvas/UIShop")!;
-    const shop = n.getComponent("UIShop") as { czheroCfg?: { Name: string }; userData: { getGoldNum(): number }; niudanSpine: { timeScale: number } };
-    return { hero: shop.czheroCfg?.Name ?? null, gold: shop.userData.getGoldNum(), spin: shop.niudanSpine.timeScale };
-  });
 
 describe.skipIf(skipBrowser())("recruitment shop in the page", () => {
   let browser: Browser;
@@ -73,45 +54,51 @@ describe.skipIf(skipBrowser())("recruitment shop in the page", () => {
       localStorage.setItem("kuvo:guide", JSON.stringify({ currentId: 25 }));
       localStorage.setItem("kuvo:udata", JSON.stringify({ goldNum: 1200, zsNum: 0 }));
     });
-    await page.goto(inject("baseUrl") + "?debug=1");
-    await waitShown(page, "Canvas/UIBottomTab/shopBtn");
+    await page.goto(inject("baseUrl"));
+    await waitShown(page, "UIBottomTab/shopBtn");
     await page.waitForTimeout(500);
-    await click(page, "Canvas/UIBottomTab/shopBtn");
-    await waitShown(page, "Canvas/UIShop/ptzm");
+    await click(page, "UIBottomTab/shopBtn");
+    await waitShown(page, "UIShop/ptzm");
     await page.waitForTimeout(600);
-    expect(await node(page, "Canvas/UIShop/goldPrice/costLabel")).toMatchObject({ text: "x1200", color: "#000000" });
-    expect(await node(page, "Canvas/UIShop/cishuJBLabel")).toMatchObject({ text: "剩余次数：10/10" });
+    expect(await text(page, "UIShop/goldPrice/costLabel")).toBe("x1200");
+    expect(await color(page, "UIShop/goldPrice/costLabel")).toBe("#000000");
+    expect(await text(page, "UIShop/cishuJBLabel")).toBe("剩余次数：10/10");
+    expect(await skeleton(page, "UIShop/niudanSpine")).toMatchObject({ animation: null });
     await page.screenshot({ path: "test-results/shop.png" });
 
-    await click(page, "Canvas/UIShop/ptzm");
+    await click(page, "UIShop/ptzm");
     await page.waitForTimeout(300);
-    expect(await shopState(page)).toMatchObject({ gold: 0, spin: 1 });
+    expect(await text(page, "UIUserInfo/res/goldNode/num")).toBe("0");
+    expect(await skeleton(page, "UIShop/niudanSpine")).toMatchObject({ animation: "animation", timeScale: 1 });
     await page.screenshot({ path: "test-results/shop-spin.png" });
-    await waitShown(page, "Canvas/ShopAniView/wb_sc_nd", 5_000);
+    await waitShown(page, "ShopAniView/wb_sc_nd", 5_000);
+    await page.waitForTimeout(200);
+    expect(await skeleton(page, "ShopAniView/wb_sc_nd")).toMatchObject({ skin: "wb_sc_nd1", animation: "open", timeScale: 1.2 });
+    expect(await skeleton(page, "UIShop/niudanSpine")).toMatchObject({ timeScale: 0 });
     await page.waitForTimeout(900);
     await page.screenshot({ path: "test-results/shop-capsule.png" });
-    await waitShown(page, "Canvas/ShopCompoView/root/youxiaNode", 5_000);
-    await waitGone(page, "Canvas/ShopAniView", 5_000);
+    await waitShown(page, "ShopCompoView/root/youxiaNode", 5_000);
+    await waitGone(page, "ShopAniView", 5_000);
     await page.waitForTimeout(700);
-    const { hero } = await shopState(page);
+    // the drawn hero, new (its name in the new-hero panel) or owned (in the fragment panel)
+    const hero = (await text(page, "ShopCompoView/root/composeNode/jsName")) ?? (await text(page, "ShopCompoView/root/pieceNode/pieceName"));
     expect(hero).toBeTruthy();
-    const name = (await node(page, "Canvas/ShopCompoView/root/composeNode/jsName"))!;
-    const piece = (await node(page, "Canvas/ShopCompoView/root/pieceNode/pieceName"))!;
-    expect(name.shown ? name.text : piece.text).toBe(hero);
-    expect(await node(page, "Canvas/ShopCompoView/root/youxiaNode/againBtn/ptNode")).toMatchObject({ shown: true });
+    expect(await shown(page, "ShopCompoView/root/youxiaNode/againBtn/ptNode")).toBe(true);
     // the gold is spent: the draw again is priced in red
-    expect(await node(page, "Canvas/ShopCompoView/root/youxiaNode/itemNode/costLabel")).toMatchObject({ text: "x1200", color: "#DD0C06" });
+    expect(await text(page, "ShopCompoView/root/youxiaNode/itemNode/costLabel")).toBe("x1200");
+    expect(await color(page, "ShopCompoView/root/youxiaNode/itemNode/costLabel")).toBe("#DD0C06");
     await page.screenshot({ path: "test-results/shop-result.png" });
 
-    await click(page, "Canvas/ShopCompoView/root/hint");
-    await waitGone(page, "Canvas/ShopCompoView");
-    expect(await node(page, "Canvas/UIShop/goldPrice/costLabel")).toMatchObject({ color: "#DD0C06" });
-    expect(await node(page, "Canvas/UIShop/cishuJBLabel")).toMatchObject({ text: "剩余次数：9/10" });
-    await click(page, "Canvas/UIShop/ptzm");
+    await click(page, "ShopCompoView/root/hint");
+    await waitGone(page, "ShopCompoView");
+    expect(await color(page, "UIShop/goldPrice/costLabel")).toBe("#DD0C06");
+    expect(await text(page, "UIShop/cishuJBLabel")).toBe("剩余次数：9/10");
+    await click(page, "UIShop/ptzm");
     await page.waitForTimeout(1500);
-    expect(await shopState(page)).toMatchObject({ gold: 0, spin: 0 });
-    expect(await node(page, "Canvas/ShopAniView")).toBeNull();
-    expect(await node(page, "Canvas/UIShop/cishuJBLabel")).toMatchObject({ text: "剩余次数：9/10" });
+    expect(await shown(page, "ShopAniView")).toBe(false);
+    expect(await skeleton(page, "UIShop/niudanSpine")).toMatchObject({ timeScale: 0 });
+    expect(await text(page, "UIUserInfo/res/goldNode/num")).toBe("0");
+    expect(await text(page, "UIShop/cishuJBLabel")).toBe("剩余次数：9/10");
     await page.screenshot({ path: "test-results/shop-refused.png" });
     expect(errors).toEqual([]);
     await page.close();
