@@ -33,4 +33,8 @@ setGameHost(
     backend.audio?.setHidden(true);
   }),
 );
+// browser tests find nodes through the director; published only when the address asks for it
+if (new URLSearchParams(location.search).get("debug") === "1") {
+  Object.defineProperty(globalThis, "__director", { value: director, writable: false, enumerable: false, configurable: false });
+}
 startGame();

@@ -160,6 +160,8 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
     // a level without its row has already left the battle
     if (!main.battleRunning || this.isclose) return false;
     if (main.gameRoot) main.gameRoot.active = true;
+    // the home frame's background would cover the battlefield
+    if (main.homeBG) main.homeBG.active = false;
     if (CacheUtils.canPlayMusin()) AudioMgr.getInstance().playMusic(AudioId.BGM_Battle, "bg", true);
     this.initSkillBtn();
     return true;
