@@ -27,7 +27,8 @@ import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import type { BattleScreen } from "../battle/BattleScreen";
 import { GameOverType, GameType, battleScreenOf } from "../battle/modes";
-import { UIGUIDE_ID, type GuideStep } from "../battle/skill/BaseSkill";
+import { ComUIID } from "../commonModel/config/CommonCfg";
+import { DirPos, guildCfg } from "../commonModel/config/GuildCfg";
 import { Main } from "../Main";
 
 export const REWARD_POOL = "GameReward";
@@ -637,8 +638,8 @@ export class UIGameOver extends BaseUI {
     if (!ok) return;
     const cam = main.cameraNode;
     if (cam) cam.setPosition(main.bianZhi, cam.y);
-    const step: GuideStep = { distNode: ok, curID: GUIDE_STEP, tipstring: "" };
-    this.openUICallBack(UIGUIDE_ID, () => guide.addCurrentId(), step);
+    const step = guildCfg({ distNode: ok, dir: DirPos.TopRight, curID: GUIDE_STEP });
+    this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), step);
   }
 }
 

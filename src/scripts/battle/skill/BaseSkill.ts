@@ -2,6 +2,8 @@
 // selected one, equipping it for battle and raising its level with fragments and gold; red dots
 // on the affordable cells and tutorial steps 20 and 21.
 import { Animation, Button, Label, Node, Prefab, RichText, Sprite, find, instantiate, regClass, type SpriteFrame } from "../../../engine";
+import { ComUIID } from "../../commonModel/config/CommonCfg";
+import { guildCfg } from "../../commonModel/config/GuildCfg";
 import BaseUI from "../../framework/base/BaseUI";
 import { Platform } from "../../framework/base/BasePlatform";
 import { AudioMgr } from "../../framework/manager/AudioMgr";
@@ -34,24 +36,11 @@ export const BAR_NORMAL = "army/cardImg/wb_dw_jd2";
 const UPGRADE_FX = "aniPre/upGrade/pre/upGradeAni";
 /** Offer kind of battle-skill fragments. */
 const AD_SKILL_CHIP = 4;
-/** Screen id of the tutorial overlay (common model). */
-export const UIGUIDE_ID = "UIGuide";
 const STEP_UPGRADE = 20;
 const STEP_CLOSE = 21;
 const TIP_UPGRADE = "点击升级，让技能变得更强！";
 const TIP_CLOSE = "刚刚我们还获得了一样好东西<color=#ff7200>【钻石】</color>呢！";
 const UNTRACKED_GROUPS = ["A", "B", "D"];
-
-/** What the tutorial overlay reads of a step. */
-export interface GuideStep {
-  distNode: Node | null;
-  curID: number;
-  tipstring: string;
-  isWeek?: boolean;
-  padding?: { width: number; height: number };
-  longHand?: boolean;
-  callBack?: () => void;
-}
 
 /** The player bar's gold spend. */
 interface GoldSpender {
@@ -400,21 +389,22 @@ export class BaseSkill extends BaseUI {
     if (!guide || guide.getGuideEnd()) return;
     const step = guide.getCurrentId();
     if (step === STEP_UPGRADE) {
-      const cfg: GuideStep = {
+      const cfg = guildCfg({
         distNode: this.sjBtn,
         curID: STEP_UPGRADE,
         isWeek: true,
-        padding: { width: 10, height: 10 },
+        showHand: false,
+        maskMargin: { width: 10, height: 10 },
         tipstring: TIP_UPGRADE,
         longHand: false,
-      };
-      this.openUICallBack(UIGUIDE_ID, () => {
+      });
+      this.openUICallBack(ComUIID.UIGuide, () => {
         const ab = skillHost.battle()?.abType ?? "";
         if (!UNTRACKED_GROUPS.includes(ab)) PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.guide25_clickskillui);
         guide.addCurrentId();
       }, cfg);
     } else if (step === STEP_CLOSE) {
-      const cfg: GuideStep = {
+      const cfg = guildCfg({
         distNode: this.closeBtn,
         curID: STEP_CLOSE,
         tipstring: TIP_CLOSE,
@@ -423,8 +413,8 @@ export class BaseSkill extends BaseUI {
           const tab = find("Canvas/UIBottomTab")?.getComponent("UIBottomTab") as unknown as { startGuide?: () => void } | null;
           tab?.startGuide?.();
         },
-      };
-      this.openUICallBack(UIGUIDE_ID, () => guide.addCurrentId(), cfg);
+      });
+      this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), cfg);
     }
   }
 }

@@ -1,6 +1,7 @@
 // The common model's screens' prefabs.
 import type { AreaScreens } from "../../framework/utils/PrefabKit";
 import { ComUIID } from "../config/CommonCfg";
+import { buildUIGuide } from "./UIGuidePrefab";
 import { buildUILotty } from "./UILottyPrefab";
 import { buildUICollection } from "./UICollectionPrefab";
 import { buildUIFreeTime } from "./UIFreeTimePrefab";
@@ -17,6 +18,7 @@ export const COMMON_UI_SCREENS: AreaScreens = {
     { id: ComUIID.UIFreeTime, build: buildUIFreeTime },
     { id: ComUIID.UICollection, build: buildUICollection },
     { id: ComUIID.UISign, build: buildUISign },
+    { id: ComUIID.UIGuide, build: buildUIGuide },
   ],
   prefabs: [],
 };

@@ -47,6 +47,8 @@ export enum EventName {
   BiaoQing = "BiaoQing",
   GuideIsFun = "GuideIsFun",
   UpdateGuide = "UpdateGuide",
+  /** A tutorial step without callback was completed; the battle screens look for their next step. */
+  GuideStepDone = "GuideStepDone",
   Duel_ServerClose = "Duel_ServerClose",
   Duel_JoinRoom = "Duel_JoinRoom",
   Duel_StartToGame = "Duel_StartToGame",

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Label, MemoryAssetSource, Node, RichText, Scene, Sprite, SpriteFrame, assetManager, clock, director, input, type MemoryEntry } from "../../../../src/engine";
-import { BAR_NORMAL, BAR_READY, BaseSkill, EMPTY_CELL_TEXT, MAX_LEVEL_TEXT, UIGUIDE_ID } from "../../../../src/scripts/battle/skill/BaseSkill";
+import { BAR_NORMAL, BAR_READY, BaseSkill, EMPTY_CELL_TEXT, MAX_LEVEL_TEXT } from "../../../../src/scripts/battle/skill/BaseSkill";
 import { resetSkillHost, skillHost, type SkillBattle } from "../../../../src/scripts/battle/skill/SkillHost";
+import { ComUIID } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { UIGuide } from "../../../../src/scripts/commonModel/ui/UIGuide";
 import { Platform } from "../../../../src/scripts/framework/base/BasePlatform";
 import { AudioMgr } from "../../../../src/scripts/framework/manager/AudioMgr";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
@@ -246,9 +248,9 @@ describe("battle-skill view: tutorial", () => {
 
     v.ui.startGuide();
     expect(opened).toHaveLength(1);
-    expect(opened[0].id).toBe(UIGUIDE_ID);
-    expect(opened[0].cfg).toMatchObject({ distNode: v.ui.sjBtn, curID: 20, isWeek: true, padding: { width: 10, height: 10 } });
-    expect(opened[0].cfg.callBack).toBeUndefined();
+    expect(opened[0].id).toBe(ComUIID.UIGuide);
+    expect(opened[0].cfg).toMatchObject({ distNode: v.ui.sjBtn, curID: 20, isWeek: true, showHand: false, maskMargin: { width: 10, height: 10 } });
+    expect(opened[0].cfg.callBack).toBeFalsy();
     opened[0].cb(new Node());
     expect(track).toHaveBeenCalledWith(TrackId.guide25_clickskillui);
     expect(guide.getCurrentId()).toBe(21);
@@ -277,10 +279,35 @@ describe("battle-skill view: tutorial", () => {
     }
   });
 
-  it("without the overlay screen the step is logged and skipped", () => {
-    const v = open([[2001, 1, 1, 1]], 500, { guideStep: 20 });
-    expect(PlayerMgr.getInstance().getGuideData()!.getCurrentId()).toBe(20);
-    expect(vi.mocked(console.error).mock.calls.flat().join(" ")).toContain(UIGUIDE_ID);
-    expect(v.ui.node.isValid).toBe(true);
+  it("on the real overlay: step 20 shown and advanced, any touch leads to step 21, whose tap on the close button closes the view", () => {
+    const main = Main as unknown as { instance: unknown };
+    const before = main.instance;
+    main.instance = { abType: "C", resumeGameOnce: vi.fn() };
+    try {
+      const v = open([[2001, 1, 1, 1]], 500, { guideStep: 20 });
+      const guide = PlayerMgr.getInstance().getGuideData()!;
+      const canvas = v.ui.node.parent!;
+      const overlays = () => canvas.children.filter((c) => c.getComponent(UIGuide) && !c.getComponent(UIGuide)!.isclose);
+      expect(guide.getCurrentId()).toBe(21);
+      expect(overlays()).toHaveLength(1);
+      director.advance(0.5);
+      // a weak step: a touch anywhere
+      input.touchStart(1, 20, 20);
+      input.touchEnd(1, 20, 20);
+      director.advance(0.2);
+      expect(guide.getCurrentId()).toBe(22);
+      const step21 = overlays();
+      expect(step21).toHaveLength(1);
+      expect(step21[0].getComponent(UIGuide)!.cfg.curID).toBe(21);
+      director.advance(0.5);
+      const p = v.ui.closeBtn!.convertToWorldSpaceAR({ x: 0, y: 0 });
+      input.touchStart(1, p.x, p.y);
+      input.touchEnd(1, p.x, p.y);
+      director.advance(1);
+      expect(overlays()).toHaveLength(0);
+      expect(UIMgr.getInstance().getUIById(UIID.BaseSkill)).toBeFalsy();
+    } finally {
+      main.instance = before;
+    }
   });
 });
