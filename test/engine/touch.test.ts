@@ -161,6 +161,19 @@ describe("swallowing and propagation", () => {
     expect(log).toEqual(["guide:start", "card:start", "card:end"]);
   });
 
+  it("a paused node is tried when the touch comes to it: a handler above that resumes it lets the touch reach it", () => {
+    const card = listen(box("card", scene, 100, 100, 100, 100));
+    card.pauseSystemEvents(true);
+    const guide = box("guide", scene, 667, 375, 1334, 750);
+    guide.on(TOUCH_START, () => {
+      log.push("guide:start");
+      card.resumeSystemEvents(true);
+      guide.swallowTouches = false;
+    });
+    tap(100, 100);
+    expect(log).toEqual(["guide:start", "card:start", "card:end"]);
+  });
+
   it("stopPropagation keeps the event from the parents and from the nodes below", () => {
     listen(box("below", scene, 100, 100, 200, 200));
     const p = listen(box("p", scene, 100, 100, 200, 200));

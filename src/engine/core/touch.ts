@@ -3,7 +3,7 @@
 // TOUCH_END and TOUCH_CANCEL as bubbling `EventTouch` events.
 //
 // A new touch goes to the candidates topmost first: the active nodes with a touch listener
-// whose events are not paused, in reverse draw order (cameras by depth, then the tree: later
+// whose events are not paused when their turn comes, in reverse draw order (cameras by depth, then the tree: later
 // siblings and higher zIndex before earlier ones, children before their parent). A candidate
 // is hit when the point, moved into world space by the camera that draws it, lies in its
 // content box and is let through by every enabled Mask on it and above it. A hit candidate
@@ -171,7 +171,9 @@ function candidates(scene: Node): Candidate[] {
   const walk = (n: Node, cam: Camera | null, inherited: string) => {
     if (!n.active || !n.isValid) return;
     const group = n.group !== "default" ? n.group : inherited;
-    if ((!cam || cam.drawsGroup(group)) && !n._touchPaused && hasTouchListener(n)) out.push({ node: n, camera: cam });
+    // paused nodes are listed too: whether a node takes the touch is decided when it is tried, so a
+    // handler above it that resumes it lets the touch reach it
+    if ((!cam || cam.drawsGroup(group)) && hasTouchListener(n)) out.push({ node: n, camera: cam });
     for (const c of n.sortedChildren) walk(c, cam, group);
   };
   const rootGroup = renderGroupOf(scene);

@@ -41,6 +41,8 @@ import type { skillGame } from "../battle/skill/skillGame";
 import { Main } from "../Main";
 import type { buyHero } from "./buyHero";
 import { showPausePopup } from "./UIPause";
+import { battleGuideStep, cameraToEnemy, type BattleGuideStep } from "./battleGuide";
+import { guildCfg } from "../commonModel/config/GuildCfg";
 
 /** Pool and node name of every skill effect; its animation holds one clip per effect. */
 export const SKILL_EFFECT = "skill_ZH";
@@ -131,6 +133,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
     this.addEvent(EventName.UpdateGuide, this.startGuide);
     this.addEvent(EventName.CossScene, this.cossScene);
     this.addEvent(EventName.GuideIsFun, this.guideIsFun);
+    this.addEvent(EventName.GuideStepDone, this.startGuide);
   }
 
   /**
@@ -290,6 +293,64 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
 
   /** The in-battle tutorial step; screens with a tutorial override it. */
   startGuide(): void {}
+
+  /** The step waiting for its timer, and its timer (one per screen). */
+  private guidePending = 0;
+  private guideTimer: (() => void) | null = null;
+  /** The step whose overlay is opening (the stored step moves on once it has opened). */
+  private guideOpening = 0;
+
+  /**
+   * Shows the battle step of the stored tutorial step, after its delay. A step already waiting or
+   * opening is not scheduled twice; when its timer fires the step must still be current and the
+   * battle not over.
+   */
+  protected runBattleGuide(): void {
+    const guide = PlayerMgr.getInstance().getGuideData();
+    const main = this.main;
+    if (!guide || !main || guide.getGuideEnd()) return;
+    const id = guide.getCurrentId();
+    if (id === this.guidePending || id === this.guideOpening) return;
+    const step = battleGuideStep(this, main, id);
+    if (!step) return;
+    if (this.guideTimer) this.unschedule(this.guideTimer);
+    this.guideTimer = null;
+    this.guidePending = 0;
+    step.atCall?.();
+    const fire = (): void => {
+      this.guideTimer = null;
+      this.guidePending = 0;
+      if (this.isclose || main.isGameOver || guide.getGuideEnd() || guide.getCurrentId() !== id) return;
+      this.showBattleGuide(step, id);
+    };
+    if (step.delay <= 0) return fire();
+    this.guidePending = id;
+    this.guideTimer = fire;
+    this.scheduleOnce(fire, step.delay);
+  }
+
+  private showBattleGuide(step: BattleGuideStep, id: number): void {
+    const main = this.main;
+    const guide = PlayerMgr.getInstance().getGuideData();
+    if (!main || !guide) return;
+    main.paueGameOnce();
+    if (step.camera) cameraToEnemy(main);
+    step.beforeShow?.();
+    const target = step.target();
+    const cfg = guildCfg({ ...step.cfg, distNode: target, curID: id });
+    // without its target the step is left by any touch: the battle must not stay paused
+    if (!target && !cfg.callBack) {
+      cfg.callBack = () => {
+        main.resumeGameOnce();
+        this.startGuide();
+      };
+    }
+    this.guideOpening = id;
+    this.openUICallBack(ComUIID.UIGuide, () => {
+      this.guideOpening = 0;
+      guide.addCurrentId();
+    }, cfg);
+  }
 
   // ---- trial and legend heroes ----
 

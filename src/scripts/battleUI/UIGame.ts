@@ -15,6 +15,11 @@ export class UIGame extends BaseBattleScreen {
     this.setUpBattle();
   }
 
+  /** The campaign's tutorial steps. */
+  override startGuide(): void {
+    this.runBattleGuide();
+  }
+
   /**
    * After a win the result screen leads out of the battle: only the cooldowns are cleared and no
    * battle is set up beneath it. The retry after a defeat starts the battle again.

@@ -29,6 +29,7 @@ import type { BattleScreen } from "../battle/BattleScreen";
 import { GameOverType, GameType, battleScreenOf } from "../battle/modes";
 import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg } from "../commonModel/config/GuildCfg";
+import { cameraToEnemy } from "./battleGuide";
 import { Main } from "../Main";
 
 export const REWARD_POOL = "GameReward";
@@ -636,8 +637,7 @@ export class UIGameOver extends BaseUI {
     if (!main || !guide || guide.getGuideEnd() || guide.getCurrentId() !== GUIDE_STEP || !GUIDE_GROUPS.includes(main.abType)) return;
     const ok = this.btnLayout?.children[0] ?? null;
     if (!ok) return;
-    const cam = main.cameraNode;
-    if (cam) cam.setPosition(main.bianZhi, cam.y);
+    cameraToEnemy(main);
     const step = guildCfg({ distNode: ok, dir: DirPos.TopRight, curID: GUIDE_STEP });
     this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), step);
   }

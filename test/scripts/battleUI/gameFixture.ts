@@ -3,6 +3,7 @@
 import { vi } from "vitest";
 import { Animation, Node, director, input, registerPrefab } from "../../../src/engine";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
+import { ComUICF } from "../../../src/scripts/commonModel/config/CommonCfg";
 import { ASSETS } from "../../../src/scripts/game/config/assetTable.mjs";
 import { UICF, UIID } from "../../../src/scripts/game/config/UIConfig";
 import { clipAt } from "../../../src/scripts/game/config/clips";
@@ -70,6 +71,7 @@ export function openGame(o: GameOptions = {}): GameWorld {
   if (o.abType) w.main.abType = o.abType;
   const mgr = UIMgr.getInstance();
   mgr.setUIConf(UICF);
+  mgr.addUIConf(ComUICF);
   registerScreenPrefabs();
   GameLevelData.getInstance().curentLevel = o.level ?? 3;
   mgr.openUI(UIID.UIGame, -1);

@@ -9,11 +9,13 @@ import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { GameOverType } from "../../../src/scripts/Main";
 import { openGame, tap } from "./gameFixture";
+import { UIGuide } from "../../../src/scripts/commonModel/ui/UIGuide";
+import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 
 afterEach(() => vi.restoreAllMocks());
 
-function over(result: GameOverType, level: number) {
-  const g = openGame({ level });
+function over(result: GameOverType, level: number, guide: { guideStep?: number; abType?: string } = {}) {
+  const g = openGame({ level, ...guide });
   const busy = g.buttons()[0];
   busy.curCD = 7;
   g.main.gameResult = result;
@@ -49,5 +51,25 @@ describe("the battle after the result", () => {
     expect(g.main.curLevel).toBe(3);
     expect(UIMgr.getInstance().getUIById(UIID.UIGame)).toBe(g.game);
     expect(UIMgr.getInstance().getUIById(UIID.UIGameOver)).toBeNull();
+  });
+});
+
+describe("the result screen's tutorial step", () => {
+  it("group B at step 4: the pointer on \"确定\" once the buttons are in; its tap leaves the battle as the button does", () => {
+    const g = over(GameOverType.GameVictory, 1, { guideStep: 4, abType: "B" });
+    const ok = g.ui.node.getChildByPath("victory/btnLayout")!.children[0];
+    const canvas = g.ui.node.parent!;
+    const overlay = () => canvas.children.map((c) => c.getComponent(UIGuide)).find((u) => !!u && !u.isclose && u.node.isValid);
+    for (let i = 0; i < 600 && !overlay(); i++) director.step(1);
+    const guide = overlay()!;
+    expect(guide.cfg).toMatchObject({ curID: 4, callBack: null });
+    expect(guide.cfg.distNode).toBe(ok);
+    expect(PlayerMgr.getInstance().getGuideData()!.getCurrentId()).toBe(5);
+    director.step(30);
+    tap(ok);
+    director.step(5);
+    expect(overlay()).toBeUndefined();
+    expect(UIMgr.getInstance().getUIById(UIID.UIGame)).toBeNull();
+    expect(g.main.backHomeType).toBe(0);
   });
 });

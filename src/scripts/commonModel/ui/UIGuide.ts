@@ -1,7 +1,7 @@
 // Tutorial overlay: darkens the screen but for a spotlight over the step's target, points at it
 // with a pulsing hand and explains it in a bubble; the tap that completes the step either calls
 // the step's callback or goes on to the target itself. One instance per step, destroyed on close.
-import { Animation, Mask, Node, Vec2, regClass, screenToNodeWorld, type EventTouch, type RichText } from "../../../engine";
+import { Animation, Camera, Mask, Node, Vec2, regClass, screenToNodeWorld, type EventTouch, type RichText } from "../../../engine";
 import { Tween, tween } from "../../../engine/core/tween";
 import BaseUI, { OpenAniType } from "../../framework/base/BaseUI";
 import { AudioMgr } from "../../framework/manager/AudioMgr";
@@ -156,7 +156,7 @@ export class UIGuide extends BaseUI {
     let h = 0;
     const target = this.distNode;
     if (target) {
-      const world = target.convertToWorldSpaceAR(new Vec2(0, 0));
+      const world = this.worldOnOverlay(target);
       if (target.name === RAISED_TARGET || isTabStep(cfg.curID)) world.y += target.height / 2;
       const p = m.parent ? m.parent.convertToNodeSpaceAR(world) : world;
       m.setPosition(p.x, p.y);
@@ -242,7 +242,7 @@ export class UIGuide extends BaseUI {
     if (!hand) return;
     const space = hand.parent;
     const toHand = (n: Node) => {
-      const w = n.convertToWorldSpaceAR(new Vec2(0, 0));
+      const w = this.worldOnOverlay(n);
       return space ? space.convertToNodeSpaceAR(w) : w;
     };
     const s = toHand(start);
@@ -260,6 +260,16 @@ export class UIGuide extends BaseUI {
       .start();
     if (m) m.setPosition(e.x, e.y);
     this.showTip(cfg.tipstring);
+  }
+
+  /** The node's reference point in the world of the overlay's camera (the battlefield has a camera of its own). */
+  private worldOnOverlay(n: Node): Vec2 {
+    const world = n.convertToWorldSpaceAR(new Vec2(0, 0));
+    if (!Camera.cameras.length) return world;
+    const from = Camera.findCamera(n);
+    const to = Camera.findCamera(this.node);
+    if (!from || !to || from === to) return world;
+    return to.getScreenToWorldPoint(from.getWorldToScreenPoint(world));
   }
 
   // ======== touches ========

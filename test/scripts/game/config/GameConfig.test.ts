@@ -4,11 +4,11 @@ import { BaseEventName } from "../../../../src/scripts/framework/configs/Appcfg"
 import { EventName, GameConfig, RewardString, type RewardBoxes } from "../../../../src/scripts/game/config/GameConfig";
 
 describe("event names", () => {
-  it("has 66 members, each valued by its name", () => {
+  it("has 67 members, each valued by its name", () => {
     const entries = Object.entries(EventName);
-    expect(entries).toHaveLength(66);
+    expect(entries).toHaveLength(67);
     for (const [k, v] of entries) expect(v).toBe(k);
-    for (const k of ["GoldUpdate", "ZhHeroHZ", "GoGame", "Duel_ExitRoom", "VIEW_RESIZE", "ExperUpdate", "StopGame", "SkillSZUpdate", "SkillChipUpdate", "RefreshShopButtomRed"]) {
+    for (const k of ["GoldUpdate", "ZhHeroHZ", "GoGame", "Duel_ExitRoom", "VIEW_RESIZE", "ExperUpdate", "StopGame", "SkillSZUpdate", "SkillChipUpdate", "RefreshShopButtomRed", "GuideStepDone"]) {
       expect(EventName).toHaveProperty(k, k);
     }
   });
