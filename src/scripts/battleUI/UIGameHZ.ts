@@ -41,6 +41,7 @@ const AI_TEAM = 5;
 /** Pool of the partner's head frame, the badge over the partner's units. */
 export const FRIEND_ICON_POOL = "friendIcon";
 const BADGE_NAME = "friendBadge";
+const BADGE_SCALE = 0.4;
 /** Bar pictures of the partner's units: with the computer and with a friend. */
 export const PARTNER_BAR_AI = "wb_zd_xt3";
 export const PARTNER_BAR_FRIEND = "wb_zd_xt4";
@@ -298,6 +299,7 @@ export class UIGameHZ extends BaseBattleScreen {
     if (!badge) return;
     badge.name = BADGE_NAME;
     badge.active = true;
+    badge.setScale(BADGE_SCALE);
     parent.addChild(badge);
     badge.setPosition(0, bar.y + badge.height * badge.scaleY);
   }

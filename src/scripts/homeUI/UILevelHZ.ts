@@ -3,7 +3,7 @@
 // invitation of a friend into an online room. Once matched it counts down and asks the battle
 // state to start the run, which pays the stamina and opens the co-op battle screen.
 import { Animation, Button, Label, Node, Prefab, ScrollView, Sprite, SpriteFrame, instantiate, regClass, tween } from "../../engine";
-import BaseUI from "../framework/base/BaseUI";
+import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { INVITE_SWITCH } from "../framework/manager/PlatformManager";
 import { SdkMgr } from "../framework/manager/SdkMgr";
@@ -100,6 +100,10 @@ export class UILevelHZ extends BaseUI {
 
   private get main(): Main | null {
     return Main.instance ?? null;
+  }
+
+  onLoad(): void {
+    this.openAniType = OpenAniType.None;
   }
 
   start(): void {

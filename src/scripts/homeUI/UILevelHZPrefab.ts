@@ -23,6 +23,7 @@ function floorItem(parent: Node, k: number): Node {
   lay.type = LayoutType.HORIZONTAL;
   lay.resizeMode = LayoutResizeMode.CONTAINER;
   lay.spacingX = 6;
+  lay.affectedByScale = true;
   const mask = image({ name: "mask", size: [ITEM_W, ITEM_H], frame: "tongyong/mask", parent: item, active: false }).node;
   mask.opacity = 160;
   image({ name: "typeSpr", size: [80, 80], at: [110, 0], parent: mask, active: false });
@@ -43,7 +44,7 @@ export function buildUILevelHZ(): Node {
   const root = box({ name: "UILevelHZ", size: [DESIGN_W, DESIGN_H] });
   root.addComponent(Widget).alignToAllEdges();
   const ui = root.addComponent(UILevelHZ);
-  image({ name: "bg", size: [DESIGN_W * 1.5, DESIGN_H], frame: "home/view/wb_zy_bj1", parent: root });
+  image({ name: "background", size: [DESIGN_W * 1.5, DESIGN_H], frame: "home/view/wb_zy_bj1", parent: root });
 
   // ---- tower ----
   const towerArea = box({ name: "towerArea", size: [520, DESIGN_H], at: [40, 0], parent: root });
@@ -70,11 +71,11 @@ export function buildUILevelHZ(): Node {
   ui.guang1HZ = glow;
 
   // ---- floor list ----
-  ui.highLabel = label({ name: "highLabel", text: "", fontSize: 28, color: GOLD, at: [-440, 300], parent: root }).label;
-  const scroll = box({ name: "rewardScrollView", size: [ITEM_W, 520], at: [-440, -20], parent: root });
-  const viewNode = box({ name: "view", size: [ITEM_W, 520], parent: scroll });
+  ui.highLabel = label({ name: "highLabel", text: "", fontSize: 28, color: GOLD, at: [-440, 225], parent: root }).label;
+  const scroll = box({ name: "rewardScrollView", size: [ITEM_W, 460], at: [-440, -40], parent: root });
+  const viewNode = box({ name: "view", size: [ITEM_W, 460], parent: scroll });
   viewNode.addComponent(Mask);
-  const content = box({ name: "content", size: [ITEM_W, 520], anchor: [0.5, 1], at: [0, 260], parent: viewNode });
+  const content = box({ name: "content", size: [ITEM_W, 460], anchor: [0.5, 1], at: [0, 230], parent: viewNode });
   const list = content.addComponent(Layout);
   list.type = LayoutType.VERTICAL;
   list.verticalDirection = LayoutVerticalDirection.BOTTOM_TO_TOP;
@@ -88,7 +89,8 @@ export function buildUILevelHZ(): Node {
   ui.rewardScrollView = sv;
   ui.rewardContent = content;
 
-  ui.backBtn = button({ name: "backBtn", text: "返回", size: [140, 70], at: [-580, 330], frame: "button/blue", zoom: 0.9, parent: root }).node;
+  // top right: the player bar holds the top left
+  ui.backBtn = button({ name: "backBtn", text: "返回", size: [140, 70], at: [580, 310], frame: "button/blue", zoom: 0.9, parent: root }).node;
 
   // ---- match area ----
   const area = box({ name: "matchArea", size: [400, 600], at: [450, 0], parent: root });
