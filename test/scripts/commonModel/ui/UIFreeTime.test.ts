@@ -149,6 +149,23 @@ describe("free-time shop: paying with gold", () => {
   });
 });
 
+describe("free-time shop: the change animation", () => {
+  it("runs once per purchase: a later reward popup closing or another reward step leaves the slots alone", () => {
+    const ui = open();
+    tapSlot(ui, 2);
+    settle();
+    director.advance(1.05);
+    const ani = vi.spyOn(ui, "changleItemAni");
+    r.w.mgr.openUI(ComUIID.UIReward, -2, "7", 1);
+    director.advance(0.8);
+    tapNode((r.w.mgr.uistatck.get(ComUIID.UIReward) as UIReward).btnOk!);
+    director.advance(0.6);
+    ComPlayerMgr.getInstance().showRewardAt("1|5");
+    expect(ani).not.toHaveBeenCalled();
+    expect(shows(ui, 2).btn).toBe(true);
+  });
+});
+
 describe("free-time shop: slots", () => {
   it("a slot node without a row is hidden; the others carry their slot ids", () => {
     const ui = open(SLOTS.slice(0, 2));
