@@ -366,7 +366,6 @@ export class UILevel extends BaseUI {
     this.stage = stageOf(high) - 1;
     this.mission = this.maxMissionIndex = missionOf(high);
     this.missionContent?.children.forEach((btn, i) => {
-      btn.off(Button.EventType.CLICK);
       btn.on(Button.EventType.CLICK, () => this.choiceMission(i + 1), this);
     });
     this.updateCheck();

@@ -2,7 +2,7 @@
 // of ten mission buttons, the start button, the three mode buttons with their locks and dots,
 // and the (hidden until filled) sign-in, clearance, offer and age-rating buttons. Also the
 // tutorial hand "levelView/HandPre".
-import { Animation, Color, Node } from "../../engine";
+import { Animation, Node } from "../../engine";
 import { clipAt } from "../game/config/clips";
 import { box, button, image, label } from "../framework/utils/PrefabKit";
 import UILevel, { HAND_NODE, MISSIONS } from "./UILevel";
@@ -27,7 +27,7 @@ function lockMask(btn: Node, text: string): Node {
 
 function missionButton(i: number, parent: Node): Node {
   const last = i === MISSIONS - 1;
-  const btn = button({ name: "mission" + (i + 1), size: [last ? 38 : 34, 35], at: [-245 + 54 * i, 0], frame: last ? "home/view/levelPoint" : "home/view/levelPoint", parent }).node;
+  const btn = button({ name: "mission" + (i + 1), size: [last ? 38 : 34, 35], at: [-245 + 54 * i, 0], frame: "home/view/levelPoint", parent }).node;
   image({ name: "checkmark", size: [20, 20], at: [12, 12], frame: "home/view/levelPoint", parent: btn, active: false });
   label({ name: "missionLabel", text: String(i + 1), fontSize: 20, parent: btn });
   image({ name: "suo", size: [22, 22], at: [0, -2], frame: "tongyong/lock", parent: btn, active: false });
@@ -71,7 +71,7 @@ export function buildUILevel(): Node {
   const foot = modeButton("btnSJB", "足球挑战", [-500, -110], root, "button/yellow");
   const footMask = image({ name: "mask", size: [170, 100], frame: "tongyong/mask", parent: foot, active: false }).node;
   footMask.opacity = 170;
-  label({ name: "lockLabel", text: "", fontSize: 20, at: [0, -30], parent: foot }).node.color = new Color(255, 255, 255, 255);
+  label({ name: "lockLabel", text: "", fontSize: 20, at: [0, -30], parent: foot });
 
   // filled by the sign-in, clearance and offer features
   const sigin = button({ name: "siginBtn", size: [100, 100], at: [560, 150], frame: "button/red", text: "签到", fontSize: 26, parent: root, active: false }).node;
