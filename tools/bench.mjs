@@ -26,7 +26,7 @@ if (only !== "browser") {
   for (let r = 0; r < rounds; r++) runs.push(runBattleBenchProcess());
   const per = runs.flatMap((f) => f.battleSeconds);
   figure("battle.seconds", "battle, 150 units, 180 s simulated (Node, median battle)", median(per), "s", ["<", 1], `${per.length} battles: ${per.map((s) => s.toFixed(2)).join(", ")}`);
-  figure("battle.worstStep", "worst single step of that battle (median of runs)", median(runs.map((f) => f.worstStepMs)), "ms", ["<", 2], `runs: ${runs.map((f) => f.worstStepMs.toFixed(2)).join(", ")}`);
+  figure("battle.worstStep", "worst single step of that battle (median of runs)", median(runs.map((f) => f.worstStepMs)), "ms", ["<", 2], `runs: ${runs.map((f) => f.worstStepMs.toFixed(2)).join(", ")}; 99.9th percentile ${median(runs.map((f) => f.p999StepMs)).toFixed(2)} ms, 99th ${median(runs.map((f) => f.p99StepMs)).toFixed(2)} ms`);
   figure("battle.meanStep", "mean step of that battle", median(runs.map((f) => f.meanStepMs)), "ms", null);
   figure("battle.peakHeap", "battle heap peak", Math.max(...runs.map((f) => f.peakHeapMB)), "MB", ["<", 80]);
   const growth = median(runs.map((f) => f.heapAfterBattleMB.at(-1) - f.heapAfterBattleMB[0]));

@@ -1,6 +1,7 @@
 // Generates the game's asset bundles into build/public/assets (or the folder given as first argument):
 // drawn images (SVG), frame-animation clips, skeletons and synthesized sounds from src/scripts/game/config/assetTable.mjs,
 // plus the authored files under assets/<bundle>/, with one manifest per bundle and bundles.json.
+import { packTables } from "../src/scripts/game/config/packedTables.mjs";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { ASSETS, HERO_QUALITY } from "../src/scripts/game/config/assetTable.mjs";
@@ -119,7 +120,9 @@ export function generate(out = join(root, "build", "public", "assets"), { author
         delete m[key];
         const p = join(out, bundle, entry.file);
         mkdirSync(dirname(p), { recursive: true });
-        copyFileSync(file, p);
+        // the game's configuration goes out with its tables in columns (the loader unpacks them)
+        if (bundle === "configs" && entry.type === "json") writeFileSync(p, JSON.stringify(packTables(JSON.parse(buf.toString("utf8")))));
+        else copyFileSync(file, p);
         m[key] = entry;
       }
     }

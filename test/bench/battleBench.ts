@@ -66,12 +66,21 @@ export interface BattleFigures {
   wallSeconds: number;
   meanStepMs: number;
   worstStepMs: number;
+  /** 99th and 99.9th percentile of the step costs. */
+  p99StepMs: number;
+  p999StepMs: number;
   peakHeapMB: number;
   /** Heap after each battle was stopped (after a collection when one can be forced). */
   heapAfterBattleMB: number[];
   /** Wall seconds of each battle. */
   battleSeconds: number[];
   liveAtEnd: number;
+}
+
+function percentiles(costs: Float64Array): { p99StepMs: number; p999StepMs: number } {
+  const s = Float64Array.from(costs).sort();
+  const at = (q: number) => s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))] ?? 0;
+  return { p99StepMs: at(0.99), p999StepMs: at(0.999) };
 }
 
 export function runBattleBench(opts: { units?: number; seconds?: number; battles?: number; gc?: () => void } = {}): BattleFigures {
@@ -112,6 +121,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
 
     const alive = (r: Node | null, name: string) =>
       (r?.children ?? []).reduce((n, c) => n + (c.getComponent<baseControl>(name)?.isDie === false ? 1 : 0), 0);
+    const costs = new Float64Array(battles * simSeconds * 60);
     let steps = 0;
     let total = 0;
     let worst = 0;
@@ -139,6 +149,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
         const dt = performance.now() - t0;
         total += dt;
         if (dt > worst) worst = dt;
+        costs[steps] = dt;
         steps++;
         if (f % 600 === 0) peak = Math.max(peak, process.memoryUsage().heapUsed);
       }
@@ -158,6 +169,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
       wallSeconds: wall,
       meanStepMs: total / steps,
       worstStepMs: worst,
+      ...percentiles(costs.subarray(0, steps)),
       peakHeapMB: peak / 1048576,
       heapAfterBattleMB: after,
       battleSeconds: each,

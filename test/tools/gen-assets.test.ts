@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generate } from "../../tools/gen-assets.mjs";
+import { unpackTables } from "../../src/scripts/game/config/packedTables.mjs";
 import { AUDIO_IDS, HERO_IDS, MONSTER_MODELS, heroBundle, heroModel } from "../../src/scripts/game/config/assetTable.mjs";
 
 interface Entry { type: string; file: string; w?: number; h?: number; duration?: number; border?: number[] }
@@ -178,6 +179,18 @@ describe("asset generator", () => {
     expect(manifest(out, "imgs")["tongyong/wb_ty_hd"]).toEqual({ type: "image", file: "tongyong/wb_ty_hd.svg", w: 12, h: 34 });
     expect(manifest(out, "imgs")["tongyong/extra"]).toEqual({ type: "image", file: "tongyong/extra.png", w: 7, h: 9 });
     expect(existsSync(join(out, "imgs", "tongyong", "extra.png"))).toBe(true);
+  });
+
+  it("ships the game's configuration with its tables in columns, which unpack to the authored rows", () => {
+    const authored = join(tmp, "packed");
+    mkdirSync(join(authored, "configs"), { recursive: true });
+    const cfg = { HeroCfg: [{ ID: 1, Name: "a" }, { ID: 2 }], Note: "kept" };
+    writeFileSync(join(authored, "configs", "KuvoJsonCfg.json"), JSON.stringify(cfg, null, 2));
+    const out = join(tmp, "p");
+    generate(out, { authored });
+    const shipped = JSON.parse(readFileSync(join(out, "configs", "KuvoJsonCfg.json"), "utf8"));
+    expect(shipped.HeroCfg).toEqual({ $cols: ["ID", "Name"], $rows: [[1, "a"], [2, null]] });
+    expect(unpackTables(shipped)).toEqual(cfg);
   });
 
   it("refuses an authored JSON file that does not parse", () => {

@@ -35,6 +35,7 @@ import type {
   TongGuanCfgRow,
 } from "../config/KuvoJsonCfg";
 import { fatalProblems, summarizeProblems, validateConfig, type CfgProblem } from "./CfgValidator";
+import { unpackTables } from "../config/packedTables.mjs";
 
 export const CFG_BUNDLE = "configs";
 export const CFG_BUNDLE_D = "configsD";
@@ -101,9 +102,9 @@ export class KuvoBattleDataMgr {
     chain(0);
   }
 
-  /** Takes the parsed asset: checks it (bad rows logged and left out), sorts and freezes the tables. */
+  /** Takes the parsed asset (tables in rows, or in columns as the build ships them): checks it (bad rows logged and left out), sorts and freezes the tables. */
   setData(json: unknown): CfgProblem[] {
-    const report = validateConfig(json);
+    const report = validateConfig(unpackTables(json));
     this.problems = report.problems;
     for (const line of summarizeProblems(report.problems)) LogMgr.error(line);
     this.fatal = fatalProblems(report);

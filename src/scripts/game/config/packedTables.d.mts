@@ -1,0 +1,2 @@
+export function packTables(json: unknown): unknown;
+export function unpackTables(json: unknown): unknown;
