@@ -67,6 +67,9 @@ export function drawSourceRect(dc: DrawContext, src: CanvasImageSource, SX: numb
     let X1 = D.a * (x + w) + D.tx;
     let Y0 = D.d * (y + h) + D.ty; // the rect's top edge
     let Y1 = D.d * y + D.ty;
+    // wholly outside the canvas: nothing to draw (units walk off the screen on a long battlefield)
+    const cv = dc.ctx.canvas as { width: number; height: number } | undefined;
+    if (cv && (Math.max(X0, X1) <= 0 || Math.min(X0, X1) >= cv.width || Math.max(Y0, Y1) <= 0 || Math.min(Y0, Y1) >= cv.height)) return;
     const fx = X1 < X0;
     const fy = Y1 < Y0;
     let s: CanvasImageSource | null = src;

@@ -4,10 +4,11 @@ import { drawFilled, drawSimple, drawTiled } from "../../../src/engine/browser/d
 import { SpriteFrame, Texture2D } from "../../../src/engine/core/assets";
 import { Mat } from "../../../src/engine/core/math";
 
-/** A canvas context that records drawImage calls (source rect, device rect). */
-function recorder() {
+/** A canvas context that records drawImage calls (source rect, device rect); with `canvas`, of that size. */
+function recorder(canvas?: { width: number; height: number }) {
   const calls: number[][] = [];
   const ctx = {
+    canvas,
     setTransform() {},
     drawImage(_src: unknown, ...r: number[]) {
       calls.push(r.map((v) => Math.round(v * 100) / 100));
@@ -42,6 +43,20 @@ describe("sprite drawing", () => {
     const { dc, calls } = recorder();
     drawFilled(dc, frame(100, 20), ...BOX, type, start, range, { x: 0.5, y: 0.5 });
     expect(calls).toEqual(want ? [want] : []);
+  });
+
+  it.each([
+    ["wholly left of the canvas", -51, 0, false],
+    ["reaching into it from the left", -49, 0, true],
+    ["wholly right of it", 1390, 0, false],
+    ["wholly above it", 600, 771, false],
+    ["wholly below it", 600, -11, false],
+    ["on it", 600, 300, true],
+  ])("a picture %s is drawn: %s", (_name, x, y, drawn) => {
+    const { dc, calls } = recorder({ width: 1334, height: 750 });
+    dc.world = new Mat(1, 0, 0, 1, x, y);
+    drawSimple(dc, frame(100, 20), ...BOX);
+    expect(calls.length).toBe(drawn ? 1 : 0);
   });
 
   it("draws only the kept part of a trimmed picture, at its place", () => {
