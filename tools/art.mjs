@@ -553,8 +553,25 @@ function offerBg(e) {
 function chapterMap(e) {
   const { w, h } = e;
   let body = rect(0, 0, w, h, "#68d391") + path(`M0 ${h * 0.7} Q${w * 0.25} ${h * 0.5} ${w * 0.5} ${h * 0.62} T${w} ${h * 0.55} V${h} H0 Z`, "#48bb78", outl(4));
-  body += path(`M60 ${h * 0.8} Q${w * 0.3} ${h * 0.3} ${w * 0.55} ${h * 0.6} T${w - 60} ${h * 0.3}`, "none", { stroke: "#fefcbf", "stroke-width": 22, "stroke-dasharray": "26 18", "stroke-linecap": "round" });
+  // the game draws the path between the missions itself: the picture has only ground, a pond and trees
+  body += ell(w * 0.3, h * 0.22, 120, 46, "#63b3ed", outl(4)) + ell(w * 0.72, h * 0.86, 90, 34, "#63b3ed", outl(4));
+  for (let i = 0; i < 14; i++) body += circ(40 + ((i * 211) % (w - 80)), 60 + ((i * 137) % (h - 120)), 6 + (i % 3) * 2, "#9ae6b4");
   for (let i = 0; i < 8; i++) body += g(`translate(${80 + i * 160} ${80 + ((i * 97) % 200)})`, rect(-6, 0, 12, 30, "#744210", outl(3)) + circ(0, -10, 26, "#2f855a", outl(3)));
+  return svg(w, h, body);
+}
+
+/** One step of a dashed path: a short bar and a gap, tiled along a line. */
+function dash(e) {
+  const { w, h } = e;
+  return svg(w, h, rect(1.5, h / 2 - 3, w - 8, 6, "#ffffff", { rx: 3, stroke: "#2d3748", "stroke-width": 1.5 }));
+}
+
+/** A mission button's face: a white disc (tinted by the game), the last mission's with a crown. */
+function missionDisc(e) {
+  const { w, h, crown } = e;
+  const r = Math.min(w, h) / 2 - 2;
+  let body = circ(w / 2, h / 2 + (crown ? 3 : 0), crown ? r - 3 : r, "#ffffff", outl(2.5));
+  if (crown) body += poly([[w / 2 - 10, 9], [w / 2 - 12, 1], [w / 2 - 5, 5], [w / 2, 0], [w / 2 + 5, 5], [w / 2 + 12, 1], [w / 2 + 10, 9]], "#f6e05e", outl(1.5));
   return svg(w, h, body);
 }
 
@@ -715,6 +732,7 @@ export function glyph(kind, S = 48, color) {
     case "bone": return g("translate(24 24) rotate(-35)", boneShape(26));
     case "power": return path("M14 40 L30 8 L34 20 L44 18 L26 44 L24 30 Z", "#f56565", o);
     case "plus": return circ(24, 24, 20, "#48bb78", o) + rect(21, 12, 6, 24, "#fff", { rx: 2 }) + rect(12, 21, 24, 6, "#fff", { rx: 2 });
+    case "arrowRight": return poly([[10, 6], [42, 24], [10, 42], [18, 24]], "#f6e05e", o);
     case "arrowUp": return poly([[24, 4], [44, 26], [32, 26], [32, 44], [16, 44], [16, 26], [4, 26]], "#48bb78", o);
     case "chest": return rect(6, 20, 36, 22, color ?? "#b7791f", o) + path("M6 20 Q6 6 24 6 Q42 6 42 20 Z", shade(color ?? "#b7791f", 0.2), o) + rect(20, 18, 8, 10, "#f6e05e", outl(2));
     case "chestOpen": return rect(6, 22, 36, 20, "#b7791f", o) + path("M6 18 L10 4 L42 4 L42 18 Z", "#d69e2e", o) + circ(24, 24, 6, "#f6e05e");
@@ -745,6 +763,6 @@ export const DRAWERS = {
   monster: (e) => unit(e, (p, s) => monsterFigure(e.model, p, s), 0.2),
   heroHead, base, goal, turret, dizuo, ruin, smoke, shield, backdrop, ground, shot, trail, hit, glow, ripple, ball,
   skillFx, skillIcon, skillBanner, qualityFrame, qualityTag, panel, button, bar, marker, badge, disc, redDot, stamp,
-  sweep, rays, ribbon, offerBg, toggle, chapterMap, hand, emoji, avatar, bubble, signDay, wheel, machine, machineGlass, knob,
+  sweep, rays, ribbon, offerBg, toggle, chapterMap, dash, missionDisc, hand, emoji, avatar, bubble, signDay, wheel, machine, machineGlass, knob,
   capsuleHalf, flash, dragon, boltBig, chip, itemIcon, tabIcon, icon,
 };

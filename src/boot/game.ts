@@ -1,6 +1,6 @@
 // Page script 5, just before the engine boot: makes the game's scenes known, so that the boot
 // runs the loading scene. `__boot` lets browser tests follow the start-up and find their way.
-import { Label, Skeleton, Sprite, director, type Node } from "../engine";
+import { Label, RichText, Skeleton, Sprite, director, type Node } from "../engine";
 import { registerGameScenes } from "../scripts/boot";
 import { AudioMgr } from "../scripts/framework/manager/AudioMgr";
 import { Loading } from "../scripts/Loading";
@@ -38,14 +38,22 @@ function findPath(path: string): Node | null {
     const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
     return { x: p.x, y: p.y, frame: n.getComponent(Sprite)?.spriteFrame?.path ?? null };
   },
-  /** The text of the active label at that name or path, or null. */
-  text: (name: string): string | null => findPath(name)?.getComponent(Label)?.string ?? null,
+  /** The text of the active label or rich text at that name or path, or null. */
+  text: (name: string): string | null => {
+    const n = findPath(name);
+    return n ? (n.getComponent(Label)?.string ?? n.getComponent(RichText)?.string ?? null) : null;
+  },
   /** The colour ("#rrggbb") of the active node at that name or path, or null. */
   color: (name: string): string | null => findPath(name)?.color.toHex() ?? null,
   /** The skeleton at that name or path: its skin, the animation of track 0 and its time scale. */
   skeleton: (name: string): { skin: string; animation: string | null; timeScale: number } | null => {
     const sk = findPath(name)?.getComponent(Skeleton);
     return sk ? { skin: sk.defaultSkin, animation: sk.getCurrent(0)?.animation.name ?? null, timeScale: sk.timeScale } : null;
+  },
+  /** How many active children the node at that name or path has. */
+  children: (name: string): number | null => {
+    const n = findPath(name);
+    return n ? n.children.filter((c) => c.active).length : null;
   },
   /** The music source: its clip, whether it sounds, and where in the clip it is. */
   music: (): { clip: string | null; playing: boolean; paused: boolean; time: number } | null => {

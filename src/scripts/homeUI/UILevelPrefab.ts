@@ -1,11 +1,19 @@
-// Prefab of the campaign level screen "UILevel": the chapter page with the level name, the strip
-// of ten mission buttons, the start button, the three mode buttons with their locks and dots,
-// and the (hidden until filled) sign-in, clearance, offer and age-rating buttons. Also the
-// tutorial hand "levelView/HandPre".
-import { Animation, Node } from "../../engine";
+// Prefab of the campaign level screen "UILevel": the page view of chapter pages (map window,
+// walking hero, level name, power) with its arrows, the scrolling strip of ten mission buttons
+// with its arrows, the start button, the three mode buttons with their locks and dots, and the
+// (hidden until filled) sign-in, clearance, offer and age-rating buttons. Also the tutorial
+// hand "levelView/HandPre" and the map path's dash and marker.
+import { Animation, EventHandler, LayoutResizeMode, LayoutType, Mask, Node, PageView, ScrollView, Sprite, SpriteType } from "../../engine";
 import { clipAt } from "../game/config/clips";
-import { box, button, image, label } from "../framework/utils/PrefabKit";
+import { box, button, image, label, layout } from "../framework/utils/PrefabKit";
 import UILevel, { HAND_NODE, MISSIONS } from "./UILevel";
+
+const INK = [45, 55, 72] as const;
+const PAGE_SIZE = [509, 380] as const;
+/** The map window of a page. */
+const MAP_WINDOW = [482, 233.5] as const;
+/** The walk clip of the hero on the map. */
+export const ROLE_WALK = "anim/levelRoleWalk";
 
 const dot = (parent: Node, x: number, y: number) =>
   image({ name: "game_red", size: [40, 40], at: [x, y], frame: "tongyong/wb_ty_hd", parent, active: false });
@@ -25,32 +33,75 @@ function lockMask(btn: Node, text: string): Node {
   return mask;
 }
 
-function missionButton(i: number, parent: Node): Node {
+/** A mission button: a tinted disc, its number, a check badge when cleared, a lock badge when locked. */
+function missionButton(i: number, parent: Node, root: Node): Node {
   const last = i === MISSIONS - 1;
-  const btn = button({ name: "mission" + (i + 1), size: [last ? 38 : 34, 35], at: [-245 + 54 * i, 0], frame: "home/view/levelPoint", parent }).node;
-  image({ name: "checkmark", size: [20, 20], at: [12, 12], frame: "home/view/levelPoint", parent: btn, active: false });
-  label({ name: "missionLabel", text: String(i + 1), fontSize: 20, parent: btn });
-  image({ name: "suo", size: [22, 22], at: [0, -2], frame: "tongyong/lock", parent: btn, active: false });
+  const { node: btn, button: b } = button({ name: "mission" + (i + 1), size: [last ? 38 : 34, 35], frame: last ? "home/view/levelBtnLast" : "home/view/levelBtn", zoom: 1.1, parent });
+  b.clickEvents.push(EventHandler.create(root, "UILevel", "choiceMission", String(i + 1)));
+  image({ name: "checkmark", size: [16, 16], at: [12, 11], frame: "home/view/levelCheck", parent: btn, active: false });
+  label({ name: "missionLabel", text: String(i + 1), fontSize: 18, at: [0, last ? -1 : 0], bold: true, color: INK, parent: btn });
+  image({ name: "suo", size: [16, 16], at: [12, -11], frame: "tongyong/lock", parent: btn, active: false });
   return btn;
+}
+
+/** An arrow button calling `handler` with `data`; pointing left when `left`. */
+function arrow(name: string, size: number, at: readonly [number, number], left: boolean, handler: string, data: string, root: Node): Node {
+  const { node, button: b } = button({ name, size: [size, size], at, frame: "home/view/levelArrow", zoom: 1.15, parent: root });
+  node.getComponent(Sprite)!.type = SpriteType.SIMPLE;
+  if (left) node.scaleX = -1;
+  b.clickEvents.push(EventHandler.create(root, "UILevel", handler, data));
+  return node;
+}
+
+/** A chapter page: frame, the masked map window with the map and the walking hero, name and power. */
+function chapterPage(parent: Node): Node {
+  const page = image({ name: "pageItem", size: PAGE_SIZE, frame: "panel/blue", sliced: true, parent }).node;
+  image({ name: "frame", size: [MAP_WINDOW[0] + 12, MAP_WINDOW[1] + 12], at: [0, 20], frame: "panel/dark", sliced: true, parent: page });
+  const mapNode = box({ name: "mapNode", size: MAP_WINDOW, anchor: [0, 0], at: [-MAP_WINDOW[0] / 2, 20 - MAP_WINDOW[1] / 2], parent: page });
+  mapNode.addComponent(Mask);
+  image({ name: "map", size: [1334, 750], anchor: [0, 0], frame: "home/view/levelMap", parent: mapNode });
+  const role = image({ name: "role", size: [160, 160], anchor: [0.5, 0.08], at: [MAP_WINDOW[0] * 0.5, MAP_WINDOW[1] * 0.2], frame: ["heroBun1", "HeroModel_3001/walk_0"], parent: mapNode }).node;
+  role.setScale(-0.7, 0.7);
+  role.zIndex = 10;
+  const walk = role.addComponent(Animation);
+  const clip = clipAt("imgs", ROLE_WALK);
+  walk.addClip(clip);
+  walk.defaultClip = clip;
+  label({ name: "levelName", text: "", fontSize: 30, at: [0, 160], bold: true, parent: page });
+  const zl = box({ name: "zlNode", size: [300, 40], at: [0, -150], parent: page });
+  label({ name: "zlText", text: "推荐战力:", fontSize: 22, at: [-50, 0], parent: zl });
+  label({ name: "zhanliLabel", text: "", fontSize: 22, at: [50, 0], color: [255, 228, 54], parent: zl });
+  return page;
 }
 
 export function buildUILevel(): Node {
   const root = box({ name: "UILevel", size: [1334, 750] });
   const ui = root.addComponent(UILevel);
 
-  // chapter page and mission strip
+  // chapter pages: a page view whose content lays the pages out in a row
   const pageView = box({ name: "stagePageView", size: [530, 400], at: [0, 45], parent: root });
-  const pageContent = box({ name: "content", size: [530, 400], parent: pageView });
-  const page = image({ name: "pageItem", size: [509, 380], frame: "panel/blue", sliced: true, parent: pageContent }).node;
-  const mapNode = image({ name: "mapNode", size: [482, 234], at: [0, 20], frame: "home/view/levelMap", parent: page }).node;
-  mapNode.opacity = 230;
-  label({ name: "levelName", text: "", fontSize: 30, at: [0, 160], bold: true, parent: page });
-  const zl = box({ name: "zlNode", size: [300, 40], at: [0, -150], parent: page });
-  label({ name: "zlText", text: "推荐战力:", fontSize: 22, at: [-50, 0], parent: zl });
-  label({ name: "zhanliLabel", text: "", fontSize: 22, at: [50, 0], parent: zl });
-  const strip = box({ name: "missionScrollView", size: [560, 50], at: [0, -190], parent: root });
-  const missions = box({ name: "content", size: [524, 50], parent: strip });
-  for (let i = 0; i < MISSIONS; i++) missionButton(i, missions);
+  pageView.addComponent(Mask);
+  const pageContent = box({ name: "content", size: [530, 400], anchor: [0, 0.5], at: [-265, 0], parent: pageView });
+  layout(pageContent, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 50, paddingLeft: 10.5, paddingRight: 10.5 });
+  const page = chapterPage(pageContent);
+  const pv = pageView.addComponent(PageView);
+  pv.content = pageContent;
+  pv.pageEvents.push(EventHandler.create(root, "UILevel", "onPageEvent"));
+  arrow("lastStage", 56, [-305, 45], true, "pageChange", "0", root);
+  arrow("nextStage", 56, [305, 45], false, "pageChange", "1", root);
+
+  // the mission strip: ten buttons in a horizontal scroll view
+  const strip = box({ name: "missionScrollView", size: [360, 50], at: [0, -190], parent: root });
+  strip.addComponent(Mask);
+  const missions = box({ name: "content", size: [524, 50], anchor: [0, 0.5], at: [-180, 0], parent: strip });
+  layout(missions, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 20 });
+  for (let i = 0; i < MISSIONS; i++) missionButton(i, missions, root);
+  const sv = strip.addComponent(ScrollView);
+  sv.content = missions;
+  sv.horizontal = true;
+  sv.vertical = false;
+  arrow("missionLeft", 36, [-206, -190], true, "missionChange", "0", root);
+  arrow("missionRight", 36, [206, -190], false, "missionChange", "1", root);
 
   // start
   const start = button({ name: "btnStartGame", size: [240, 96], at: [480, -205], frame: "button/orange", zoom: 1.08, parent: root }).node;
@@ -108,4 +159,20 @@ export function buildHandPre(): Node {
   anim.addClip(clip);
   anim.defaultClip = clip;
   return root;
+}
+
+/** A dash of the map path, laid from its left end; the level screen sets its angle and width. */
+export function buildPathDash(): Node {
+  const own = image({ name: "white", size: [20, 10], anchor: [0, 0.5], frame: "home/view/levelDash" });
+  own.sprite.type = SpriteType.TILED;
+  return own.node;
+}
+
+/** A mission marker: a red pin over its point and the mission's name "mapName" below it. */
+export function buildPathMarker(): Node {
+  const red = image({ name: "red", size: [28, 36], anchor: [0.5, 0], frame: "home/view/levelRed" }).node;
+  const name = label({ name: "mapName", text: "", fontSize: 16, at: [0, -12], bold: true, parent: red }).label;
+  name.enableOutline = true;
+  name.outlineWidth = 2;
+  return red;
 }

@@ -7,8 +7,8 @@ import { buildUISetSound } from "./UISetSoundPrefab";
 import { buildUIShare } from "./UISharePrefab";
 import { buildUIArmy, buildUIBase } from "./TabStandIns";
 import { buildUIBottomTab } from "./UIBottomTabPrefab";
-import { HAND_PREFAB } from "./UILevel";
-import { buildHandPre, buildUILevel } from "./UILevelPrefab";
+import { HAND_PREFAB, PATH_DASH, PATH_MARKER } from "./UILevel";
+import { buildHandPre, buildPathDash, buildPathMarker, buildUILevel } from "./UILevelPrefab";
 import { buildUIUserInfo } from "./UIUserInfoPrefab";
 import { buildUILevelHZ } from "./UILevelHZPrefab";
 import { buildUISigin } from "./UISiginPrefab";
@@ -31,5 +31,9 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UIGameExist, build: buildUIGameExist },
     { id: UIID.UISigin, build: buildUISigin },
   ],
-  prefabs: [{ bundle: "prefabs", path: HAND_PREFAB, build: buildHandPre }],
+  prefabs: [
+    { bundle: "prefabs", path: HAND_PREFAB, build: buildHandPre },
+    { bundle: "prefabs", path: PATH_DASH, build: buildPathDash },
+    { bundle: "prefabs", path: PATH_MARKER, build: buildPathMarker },
+  ],
 };

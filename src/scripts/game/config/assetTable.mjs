@@ -251,6 +251,13 @@ img("imgs", "home/view/wb_zy_djjd", "icon", 48, 48, { icon: "power" });
 img("imgs", "home/view/levelMap", "chapterMap", 1334, 750, {});
 img("imgs", "home/view/levelPoint", "disc", 60, 60, { color: "#ecc94b" });
 img("imgs", "home/view/levelPointLock", "disc", 60, 60, { color: "#718096" });
+// the chapter map: mission buttons, arrows, path dashes and markers
+img("imgs", "home/view/levelBtn", "missionDisc", 68, 70, {});
+img("imgs", "home/view/levelBtnLast", "missionDisc", 76, 70, { crown: true });
+img("imgs", "home/view/levelCheck", "icon", 32, 32, { icon: "check" });
+img("imgs", "home/view/levelArrow", "icon", 64, 64, { icon: "arrowRight" });
+img("imgs", "home/view/levelDash", "dash", 20, 10, {});
+img("imgs", "home/view/levelRed", "marker", 28, 36, { color: "#e53e3e" });
 img("imgs", "tongyong/wb_ty_hd", "redDot", 40, 40, {});
 img("imgs", "tongyong/wb_ty_xh1", "icon", 48, 48, { icon: "stamina" });
 img("imgs", "tongyong/wb_ty_xh2", "icon", 48, 48, { icon: "diamond" });

@@ -1,0 +1,90 @@
+// The chapter map of the level screen in the page, with real clicks, for a player whose highest
+// unlocked level is 2-4: two chapter pages, the arrows' toasts, a locked mission's toast, the
+// strip arrows, and the start button playing 2-4.
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launch, skipBrowser } from "./chromium";
+
+interface Probe {
+  scene(): string | null;
+  node(name: string): { x: number; y: number; frame: string | null } | null;
+  text(name: string): string | null;
+  children(name: string): number | null;
+}
+type G = typeof globalThis & { __boot?: Probe };
+
+const text = (page: Page, name: string) => page.evaluate((n) => (globalThis as G).__boot!.text(n), name);
+const PAGES = "UILevel/stagePageView/content";
+
+/** Waits for an active node and taps its centre. */
+async function tap(page: Page, name: string): Promise<void> {
+  const handle = await page.waitForFunction((n) => (globalThis as G).__boot?.node(n), name, { timeout: 20_000 });
+  const p = (await handle.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(p.x, 750 - p.y);
+}
+
+/** Waits for a toast with that text. */
+async function toast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (globalThis as G).__boot?.text("UITips/tips/text")?.includes(t), text, { timeout: 5_000 });
+  // let it leave before the next one
+  await page.waitForFunction(() => !(globalThis as G).__boot?.node("UITips/tips"), null, { timeout: 5_000 });
+}
+
+describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.addInitScript(() => {
+      if (!localStorage.getItem("kuvo:levelData")) localStorage.setItem("kuvo:levelData", JSON.stringify({ highLevel: 14, mapHighLevel: 14 }));
+    });
+    await page.goto(inject("baseUrl"));
+    await page.waitForFunction(() => (globalThis as G).__boot?.scene() === "Main", null, { timeout: 20_000 });
+    await page.waitForFunction(() => (globalThis as G).__boot?.node("UILevel/stagePageView"), null, { timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    mkdirSync("test-results", { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("shows two chapters, toasts at the arrows and on a locked mission, scrolls the strip, and plays 2-4", async () => {
+    expect(await page.evaluate((n) => (globalThis as G).__boot!.children(n), PAGES)).toBe(2);
+    expect(await text(page, PAGES + "/pageItem1/levelName")).toBe("幽暗森林-04");
+    expect(await text(page, PAGES + "/pageItem1/zlNode/zhanliLabel")).toBe("629");
+    await page.screenshot({ path: "test-results/level-map.png" });
+
+    await tap(page, "nextStage");
+    await toast(page, "请先通关本章");
+    await tap(page, "mission6");
+    await toast(page, "请先通关前面的关卡");
+
+    const stripAt = () => page.evaluate(() => (globalThis as G).__boot!.node("mission1")?.x ?? null);
+    const left = await stripAt();
+    await tap(page, "missionRight");
+    await page.waitForTimeout(1200);
+    const right = await stripAt();
+    expect(left! - right!).toBeCloseTo(54, 0);
+    await tap(page, "missionLeft");
+    await page.waitForTimeout(1200);
+    expect(await stripAt()).toBeCloseTo(left!, 0);
+
+    await tap(page, "lastStage");
+    await page.waitForFunction((n) => (globalThis as G).__boot!.text(n) === "青青草原-10", PAGES + "/pageItem/levelName");
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: "test-results/level-map-chapter1.png" });
+    await tap(page, "nextStage");
+    await page.waitForTimeout(1200);
+    expect(await text(page, PAGES + "/pageItem1/levelName")).toBe("幽暗森林-04");
+
+    await tap(page, "btnStartGame");
+    await page.waitForFunction(() => (globalThis as G).__boot?.text("levelLabel"), null, { timeout: 20_000 });
+    expect(await page.evaluate(() => (globalThis as G).__boot!.text("levelLabel"))).toBe("幽暗森林-04");
+    expect(errors).toEqual([]);
+  });
+});
