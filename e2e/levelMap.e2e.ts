@@ -87,4 +87,25 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
     expect(await page.evaluate(() => (globalThis as G).__boot!.text("levelLabel"))).toBe("幽暗森林-04");
     expect(errors).toEqual([]);
   });
+
+  it("after winning 2-4 the hero walks on to 2-5 and the stored map level follows", async () => {
+    const context = await browser.newContext({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
+    const walk = await context.newPage();
+    walk.on("pageerror", (e) => errors.push(String(e)));
+    await walk.addInitScript(() => {
+      if (!localStorage.getItem("kuvo:levelData")) localStorage.setItem("kuvo:levelData", JSON.stringify({ highLevel: 15, mapHighLevel: 14 }));
+    });
+    await walk.goto(inject("baseUrl"));
+    await walk.waitForFunction(() => (globalThis as G).__boot?.node("UILevel/stagePageView"), null, { timeout: 20_000 });
+    const stored = () => walk.evaluate(() => JSON.parse(localStorage.getItem("kuvo:levelData") ?? "{}").mapHighLevel);
+    expect(await stored()).toBe(14);
+    await walk.waitForTimeout(1500);
+    await walk.screenshot({ path: "test-results/level-map-walk.png" });
+    await walk.waitForFunction(() => JSON.parse(localStorage.getItem("kuvo:levelData") ?? "{}").mapHighLevel === 15, null, { timeout: 5_000 });
+    await walk.waitForTimeout(300);
+    await walk.screenshot({ path: "test-results/level-map-walked.png" });
+    expect(await text(walk, PAGES + "/pageItem1/levelName")).toBe("幽暗森林-05");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
