@@ -1,11 +1,11 @@
-// STAND-IN, to be replaced by the real tab screens: the army (UIArmy) and the base (UIBase),
-// each a titled page under the two bars that opens the bars when it starts without them (after a
-// battle left towards it) and offers what the tab bar calls on it.
+// STAND-IN, to be replaced by the real base tab (UIBase): a titled page under the two bars that
+// opens the bars when it starts without them (after a battle left towards it) and offers what the
+// tab bar calls on it.
 import { Color, type Node, find, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { box, image, label } from "../framework/utils/PrefabKit";
 import { Main } from "../Main";
-import { TAB_ARMY, TAB_BASE, bottomTab } from "./UIBottomTab";
+import { TAB_BASE } from "./UIBottomTab";
 
 abstract class TabStandIn extends BaseUI {
   protected abstract readonly tab: number;
@@ -21,20 +21,10 @@ abstract class TabStandIn extends BaseUI {
   startGuide(): void {}
 }
 
-export class UIArmy extends TabStandIn {
-  protected readonly tab = TAB_ARMY;
-
-  /** Rebuilds the view; the bar's army dot follows. */
-  updatView(): void {
-    bottomTab()?.refreshArmyRed();
-  }
-}
-
 export class UIBase extends TabStandIn {
   protected readonly tab = TAB_BASE;
 }
 
-regClass("UIArmy", UIArmy);
 regClass("UIBase", UIBase);
 
 function build(name: string, screen: new () => TabStandIn, title: string): () => Node {
@@ -49,5 +39,4 @@ function build(name: string, screen: new () => TabStandIn, title: string): () =>
   };
 }
 
-export const buildUIArmy = build("UIArmy", UIArmy, "队伍");
 export const buildUIBase = build("UIBase", UIBase, "基地");

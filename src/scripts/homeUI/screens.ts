@@ -5,7 +5,7 @@ import { buildUIFriend } from "./PopupStandIns";
 import { buildUIExit, buildUIGameExist, buildUIRealName } from "./RealNamePrefabs";
 import { buildUISetSound } from "./UISetSoundPrefab";
 import { buildUIShare } from "./UISharePrefab";
-import { buildUIArmy, buildUIBase } from "./TabStandIns";
+import { buildUIBase } from "./TabStandIns";
 import { buildUIBottomTab } from "./UIBottomTabPrefab";
 import { HAND_PREFAB, PATH_DASH, PATH_MARKER } from "./UILevel";
 import { buildHandPre, buildPathDash, buildPathMarker, buildUILevel } from "./UILevelPrefab";
@@ -19,8 +19,7 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UITop, build: buildUIBottomTab },
     { id: UIID.UIUserInfo, build: buildUIUserInfo },
     { id: UIID.UILevelHZ, build: buildUILevelHZ },
-    // stand-ins until the roster and the base screens come
-    { id: UIID.UIArmy, build: buildUIArmy },
+    // stand-in until the base screen comes
     { id: UIID.UIBase, build: buildUIBase },
     // stand-in until the invitation popup comes
     { id: UIID.UIFriend, build: buildUIFriend },

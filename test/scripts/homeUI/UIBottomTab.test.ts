@@ -8,7 +8,7 @@ import { GameHeroData, type HeroEntry } from "../../../src/scripts/game/datas/Ga
 import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { TrackData } from "../../../src/scripts/game/datas/TrackData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
-import { UIArmy } from "../../../src/scripts/homeUI/TabStandIns";
+import { UIArmy } from "../../../src/scripts/armyUI/UIArmy";
 import { TAB_SELECT, TAB_UNSELECT, armyDotOn, type UIBottomTab } from "../../../src/scripts/homeUI/UIBottomTab";
 import type UILevel from "../../../src/scripts/homeUI/UILevel";
 import { setUpHome, settle, type HomeWorld } from "./homeFixture";

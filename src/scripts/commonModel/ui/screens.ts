@@ -1,6 +1,8 @@
 // The common model's screens' prefabs.
 import type { AreaScreens } from "../../framework/utils/PrefabKit";
+import { UIID } from "../../game/config/UIConfig";
 import { ComUIID } from "../config/CommonCfg";
+import { buildUIAdPop } from "./UIAdPopPrefab";
 import { buildUIGuide } from "./UIGuidePrefab";
 import { buildUILotty } from "./UILottyPrefab";
 import { buildUICollection } from "./UICollectionPrefab";
@@ -19,6 +21,7 @@ export const COMMON_UI_SCREENS: AreaScreens = {
     { id: ComUIID.UICollection, build: buildUICollection },
     { id: ComUIID.UISign, build: buildUISign },
     { id: ComUIID.UIGuide, build: buildUIGuide },
+    { id: UIID.UIAdPop, build: buildUIAdPop },
   ],
   prefabs: [],
 };
