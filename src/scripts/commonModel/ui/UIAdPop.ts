@@ -11,7 +11,7 @@ import { HERO_ROLE_BUNDLE, heroRolePath } from "../../battleUI/HeroRolePrefab";
 import { EventName } from "../../game/config/GameConfig";
 import { TrackId } from "../../game/datas/EventCF";
 import { GameBattleSkillLevelData } from "../../game/datas/GameBattleSkillLevelData";
-import type { GameElseData } from "../../game/datas/GameElseData";
+import { GameElseData } from "../../game/datas/GameElseData";
 import { GameHeroData } from "../../game/datas/GameHeroData";
 import type { UserData } from "../../game/datas/UserData";
 import { KuvoPlayerMgr } from "../../game/manager/KuvoPlayerMgr";
@@ -71,7 +71,7 @@ export class UIAdPop extends BaseUI {
 
   start(): void {
     this.userData = PlayerMgr.getInstance().getUserData() ?? null;
-    this.elseCfg = KuvoPlayerMgr.getInstance().getGameElseData() ?? null;
+    this.elseCfg = KuvoPlayerMgr.getInstance().getGameElseData() ?? GameElseData.getInstance();
     this.initAdData();
     this.initBtnListener();
   }
