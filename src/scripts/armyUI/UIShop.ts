@@ -5,6 +5,7 @@
 // steps and a hidden ten-tap diamond gift on the machine's portrait, given once per profile.
 import { Button, Color, Label, Node, RichText, Skeleton, Sprite, SpriteMaterial, Tween, find, regClass } from "../../engine";
 import { ComUIID } from "../commonModel/config/CommonCfg";
+import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
@@ -54,24 +55,6 @@ export const GUIDE_TIPS = {
   longDiamond: "<color=#ff7200>钻石</color>可以进行<color=#ff7200>黄金招募</color>，更容易获得<color=#ff7200>高品质英雄</color>哦！",
   longClose: "招募到的英雄可以在队伍中上阵，快去试试吧！",
 } as const;
-
-/** Placements of the tutorial's tip bubble (the overlay's `DirPos`). */
-export const enum TipPos {
-  TopRight = 0,
-  TopLeft = 1,
-  Middle = 5,
-  Bottom = 6,
-}
-
-/** What the shop hands the tutorial overlay for one step. */
-export interface ShopGuideStep {
-  distNode: Node | null;
-  dir: TipPos;
-  tipstring: string;
-  curID: number;
-  isWeek?: boolean;
-  showHand?: boolean;
-}
 
 /** "x" + the price, in the price colour of what the player owns. */
 export function paintPrice(label: Label | null | undefined, cost: number, owned: number): void {
@@ -343,19 +326,19 @@ export class UIShop extends BaseUI {
   // ---- tutorial ----
 
   /** The step the shop shows for the stored tutorial step, or null. */
-  guideStep(): ShopGuideStep | null {
+  guideStep(): GuildCfg | null {
     const guide: GuideData | undefined = PlayerMgr.getInstance().getGuideData();
     if (!guide || guide.getGuideEnd()) return null;
     const step = guide.getCurrentId();
     const [gold, diamond] = this.zmBtnArr;
     if (shortGroup()) {
-      if (step === STEP.shortGold) return { distNode: gold ?? null, dir: TipPos.Middle, tipstring: GUIDE_TIPS.shortGold, curID: step };
-      if (step === STEP.shortDiamond) return { distNode: diamond ?? null, dir: TipPos.TopLeft, tipstring: GUIDE_TIPS.shortDiamond, curID: step };
+      if (step === STEP.shortGold) return guildCfg({ distNode: gold ?? null, dir: DirPos.Middle, tipstring: GUIDE_TIPS.shortGold, curID: step });
+      if (step === STEP.shortDiamond) return guildCfg({ distNode: diamond ?? null, dir: DirPos.TopLeft, tipstring: GUIDE_TIPS.shortDiamond, curID: step });
       return null;
     }
-    if (step === STEP.longGold) return { distNode: gold ?? null, dir: TipPos.TopRight, tipstring: GUIDE_TIPS.longGold, curID: step };
-    if (step === STEP.longDiamond) return { distNode: diamond ?? null, dir: TipPos.TopLeft, tipstring: GUIDE_TIPS.longDiamond, curID: step };
-    if (step === STEP.longClose) return { distNode: null, dir: TipPos.Bottom, tipstring: GUIDE_TIPS.longClose, curID: step, isWeek: true, showHand: false };
+    if (step === STEP.longGold) return guildCfg({ distNode: gold ?? null, dir: DirPos.TopRight, tipstring: GUIDE_TIPS.longGold, curID: step });
+    if (step === STEP.longDiamond) return guildCfg({ distNode: diamond ?? null, dir: DirPos.TopLeft, tipstring: GUIDE_TIPS.longDiamond, curID: step });
+    if (step === STEP.longClose) return guildCfg({ distNode: null, dir: DirPos.Bottom, tipstring: GUIDE_TIPS.longClose, curID: step, isWeek: true, showHand: false });
     return null;
   }
 

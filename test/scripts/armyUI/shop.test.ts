@@ -323,6 +323,14 @@ describe("tutorial", () => {
     if (target === null) expect(cfg).toMatchObject({ isWeek: true, showHand: false });
   });
 
+  it("the overlay shows the step and the stored step moves on as it opens", () => {
+    vi.restoreAllMocks();
+    openShop({ group: "C", step: 7 });
+    settle(30);
+    expect(UIMgr.getInstance().getUIById(ComUIID.UIGuide)).not.toBeNull();
+    expect(PlayerMgr.getInstance().getGuideData()!.getCurrentId()).toBe(8);
+  });
+
   it.each([
     { group: "A", step: 7, hero: 3008, again: false, next: "shop" },
     { group: "A", step: 8, hero: 3020, again: false, next: "bar" },

@@ -2,6 +2,7 @@
 // records set before the load, and the way to the shop tab and through a draw.
 import { MemoryAssetSource, director, input, type MemoryEntry, type Node } from "../../../src/engine";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
+import { ComUICF } from "../../../src/scripts/commonModel/config/CommonCfg";
 import { ASSETS } from "../../../src/scripts/game/config/assetTable.mjs";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { GameDrawData, type DrawRecord } from "../../../src/scripts/game/datas/GameDrawData";
@@ -63,6 +64,8 @@ export function openShop(rec: ShopRecords = {}): ShopWorld {
   });
   if (rec.group !== undefined) w.main.abType = rec.group;
   const mgr = UIMgr.getInstance();
+  // the common model's screens (toasts, tutorial overlay), as the start-up registers them
+  mgr.addUIConf(ComUICF);
   w.bar()!.btnArr[3].emit("click");
   settle(10);
   return {
