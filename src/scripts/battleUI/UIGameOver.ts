@@ -634,6 +634,8 @@ export class UIGameOver extends BaseUI {
   startGuide(): void {
     const main = Main.instance;
     const guide = PlayerMgr.getInstance().getGuideData();
+    // the cells' timers outlive the screen: a player who left early gets no pointer over the next screen
+    if (this.isclose || !this.node.isValid) return;
     if (!main || !guide || guide.getGuideEnd() || guide.getCurrentId() !== GUIDE_STEP || !GUIDE_GROUPS.includes(main.abType)) return;
     const ok = this.btnLayout?.children[0] ?? null;
     if (!ok) return;

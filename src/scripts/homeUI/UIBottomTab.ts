@@ -22,6 +22,8 @@ import { GameLevelData } from "../game/datas/GameLevelData";
 import type { UserData } from "../game/datas/UserData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { Main } from "../Main";
+import { ComUIID } from "../commonModel/config/CommonCfg";
+import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg";
 import { HOME_BAR_Z } from "./UIUserInfo";
 
 export const TAB_LEVEL = 0;
@@ -40,6 +42,15 @@ export const TAB_UNSELECT = "home/btnTab/wb_zy_6an1";
 const LOOK = {
   selected: { iconScale: 1, iconY: 6, dotY: 95 },
   unselected: { iconScale: 0.8, iconY: 6, dotY: 71 },
+};
+
+/** Tips of the bar's tutorial pointers. */
+export const GUIDE_TIPS = {
+  shop: "点击<color=#ff7200>商店</color>，去招募新的英雄吧！",
+  army: "新英雄到手啦！去<color=#ff7200>队伍</color>里让他上阵吧！",
+  level: "队伍准备好了，回到<color=#ff7200>关卡</color>继续战斗吧！",
+  levelLong: "敌人又来了！<color=#ff7200>碾碎他们！</color>",
+  base: "<color=#ff7200>【战场技能】</color>可以瞬间扭转战局哦！快来看看吧",
 };
 
 /** The tutorial groups with the short tutorial. */
@@ -284,8 +295,60 @@ export class UIBottomTab extends BaseUI {
     setRedDot(this.dot(TAB_SHOP), GameDrawData.getInstance().checkShowShopBtnRed());
   }
 
-  /** The bar's tutorial pointers at its own buttons; they come with the tutorial. */
-  startGuide(): void {}
+  /** The tutorial pointer of the current step at one of the bar's own buttons, if the step has one. */
+  startGuide(): void {
+    const guide = PlayerMgr.getInstance().getGuideData();
+    if (!guide || guide.getGuideEnd()) return;
+    const cfg = this.guideStep(guide.getCurrentId(), SHORT_GUIDE_GROUPS.includes(Main.instance?.abType ?? ""));
+    if (!cfg) return;
+    this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), cfg);
+  }
+
+  /** The step record of `step` at the bar, or null when the step is not the bar's. */
+  guideStep(step: number, short: boolean): GuildCfg | null {
+    const [level, base, army, shop] = [TAB_LEVEL, TAB_BASE, TAB_ARMY, TAB_SHOP].map((i) => this.btnArr[i] ?? null);
+    const at = (distNode: Node | null, fields: Partial<GuildCfg>) => (distNode ? guildCfg({ distNode, curID: step, ...fields }) : null);
+    if (short) {
+      if (step === 5) return at(shop, { dir: DirPos.Middle, tipstring: GUIDE_TIPS.shop });
+      if (step === 8) return at(army, { dir: DirPos.TopLeft, tipstring: GUIDE_TIPS.army });
+      if (step === 13) return at(level, { dir: DirPos.TopRight, tipstring: GUIDE_TIPS.level, callBack: () => this.guideToLevel(TrackId.Bguide17_clicklevel) });
+      return null;
+    }
+    if (step === 6) return at(shop, { dir: DirPos.Middle, tipstring: GUIDE_TIPS.shop });
+    if (step === 8) return at(army, { dir: DirPos.TopLeft, tipstring: GUIDE_TIPS.army });
+    if (step === 14) return at(level, { dir: DirPos.TopRight, tipstring: GUIDE_TIPS.levelLong, callBack: () => this.guideToLevel(TrackId.guide18_clicklevel) });
+    if (step === 18) return at(base, { dir: DirPos.TopRight, tipstring: GUIDE_TIPS.base, callBack: () => this.guideToBase() });
+    if (step === 22) return at(shop, { dir: DirPos.TopLeft, callBack: () => this.guideToShop() });
+    return null;
+  }
+
+  private switchTo(index: number): void {
+    this.btnCurIndex = index;
+    this.updateUiBtn();
+  }
+
+  /** A tab screen already under the canvas, to run its own step; one still opening runs it from its start. */
+  private tabScreen(index: number): LevelTab | null {
+    const name = this.tabNames[index];
+    return (find("Canvas/" + name)?.getComponent(name) as unknown as LevelTab | null) ?? null;
+  }
+
+  private guideToLevel(trackId: TrackId): void {
+    this.switchTo(TAB_LEVEL);
+    PlayerMgr.getInstance().getTrackData()?.youmengTrack(trackId);
+    this.tabScreen(TAB_LEVEL)?.startGuide?.();
+  }
+
+  private guideToBase(): void {
+    this.switchTo(TAB_BASE);
+    this.tabScreen(TAB_BASE)?.startGuide?.();
+    PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.guide24_clickbase);
+  }
+
+  private guideToShop(): void {
+    this.switchTo(TAB_SHOP);
+    this.tabScreen(TAB_SHOP)?.startGuide?.();
+  }
 }
 
 regClass("UIBottomTab", UIBottomTab);

@@ -8,6 +8,8 @@ import { Tween, tween } from "../../engine/core/tween";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { Platform } from "../framework/base/BasePlatform";
 import { AudioMgr } from "../framework/manager/AudioMgr";
+import { LogMgr } from "../framework/manager/LogMgr";
+import { Utils } from "../framework/utils/Utils";
 import { PlatformManager } from "../framework/manager/PlatformManager";
 import { ResourceMgr } from "../framework/manager/ResourceMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
@@ -28,6 +30,9 @@ import { TimeUnits } from "../game/datas/TimeUnits";
 import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { Main } from "../Main";
+import { ComUIID } from "../commonModel/config/CommonCfg";
+import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg";
+import { GUIDE_END_LONG } from "../game/datas/GuideData";
 import { HAND_LEVEL, SHORT_GUIDE_GROUPS, setRedDot } from "./UIBottomTab";
 
 /** Return codes that reopen a mode's entry screen over the level screen. */
@@ -37,6 +42,11 @@ export const BACK_FOOTBALL = 6;
 
 /** Seconds after the start before the buttons answer. */
 export const BIND_DELAY = 0.5;
+/** Tutorial steps at the start button after the roster (short and long tutorial). */
+export const GUIDE_STEP_AGAIN_SHORT = 14;
+export const GUIDE_STEP_AGAIN_LONG = 15;
+export const GUIDE_TIP_START = "怪物来袭！点击<color=#ff7200>开始游戏</color>保卫基地！";
+export const GUIDE_TIP_START_LONG = "欢迎来到战场！点击<color=#ff7200>开始游戏</color>，开始你的第一场战斗！";
 /** The tutorial hand over the start button. */
 export const HAND_PREFAB = "levelView/HandPre";
 export const HAND_NODE = "HandPre";
@@ -827,8 +837,34 @@ export class UILevel extends BaseUI {
 
   // ---- hooks of the level-screen timers, offers and tutorial ----
 
-  /** The tutorial steps at the start button. */
-  startGuide(): void {}
+  /**
+   * The tutorial steps at the start button (the first and the one after the roster), and, once the
+   * tutorial is over, the co-op invitation that arrived while it ran.
+   */
+  startGuide(): void {
+    const guide = PlayerMgr.getInstance().getGuideData();
+    const main = Main.instance;
+    if (!guide) return;
+    if (Utils.getIsTest()) guide.setCurrentId(true, GUIDE_END_LONG);
+    const end = guide.getGuideEnd();
+    LogMgr.info("新手引导是否完毕", end);
+    if (end) {
+      if (main?.inviteHZHave) {
+        main.checkInviteQuery();
+        main.inviteHZHave = false;
+      }
+      return;
+    }
+    const step = guide.getCurrentId();
+    const short = isShortGuide();
+    let cfg: GuildCfg | null = null;
+    // the pointer waits for the start button to answer, so that the tap it lets through is not lost
+    if (step === 1) cfg = guildCfg({ distNode: this.btnStartGame, dir: short ? DirPos.TopLeft : DirPos.Middle, tipstring: short ? GUIDE_TIP_START : GUIDE_TIP_START_LONG, delay: BIND_DELAY });
+    else if (step === (short ? GUIDE_STEP_AGAIN_SHORT : GUIDE_STEP_AGAIN_LONG)) cfg = guildCfg({ distNode: this.btnStartGame, delay: BIND_DELAY });
+    if (!cfg || !this.btnStartGame) return;
+    cfg.curID = step;
+    this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), cfg);
+  }
 
   /** The interstitial cadence at the screen's start. */
   checkInsert(): void {}

@@ -311,7 +311,8 @@ describe("tutorial", () => {
     { group: "A", step: 17, target: undefined },
   ])("group $group at step $step", ({ group, step, target, tip, dir }) => {
     const w = openShop({ group, step });
-    const shown = guides.filter((g) => g.id === ComUIID.UIGuide);
+    // the shop's own pointers (the tab bar points at its buttons at some of these steps)
+    const shown = guides.filter((g) => g.id === ComUIID.UIGuide && !w.bar()!.btnArr.includes(g.cfg.distNode as Node));
     if (target === undefined) {
       expect(shown).toEqual([]);
       return;

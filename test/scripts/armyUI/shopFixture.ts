@@ -7,6 +7,7 @@ import { ASSETS } from "../../../src/scripts/game/config/assetTable.mjs";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { GameDrawData, type DrawRecord } from "../../../src/scripts/game/datas/GameDrawData";
 import { GameHeroData, type HeroEntry } from "../../../src/scripts/game/datas/GameHeroData";
+import { GUIDE_END_LONG, GUIDE_END_SHORT } from "../../../src/scripts/game/datas/GuideData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import type { UIShop } from "../../../src/scripts/armyUI/UIShop";
 import type { ShopCompoView } from "../../../src/scripts/armyUI/ShopCompoView";
@@ -62,7 +63,12 @@ export function openShop(rec: ShopRecords = {}): ShopWorld {
       heroes.saveData();
     },
   });
-  if (rec.group !== undefined) w.main.abType = rec.group;
+  if (rec.group !== undefined) {
+    w.main.abType = rec.group;
+    // a player of that group from the page's load: the level screen's start (group "B") read the end
+    // of the tutorial for the short one, which the record keeps once read
+    PlayerMgr.getInstance().getGuideData()!.guideEnd = ["A", "B", "D"].includes(rec.group) ? GUIDE_END_SHORT : GUIDE_END_LONG;
+  }
   const mgr = UIMgr.getInstance();
   // the common model's screens (toasts, tutorial overlay), as the start-up registers them
   mgr.addUIConf(ComUICF);

@@ -68,8 +68,11 @@ describe("the result screen's tutorial step", () => {
     director.step(30);
     tap(ok);
     director.step(5);
-    expect(overlay()).toBeUndefined();
+    expect(guide.node.isValid).toBe(false);
     expect(UIMgr.getInstance().getUIById(UIID.UIGame)).toBeNull();
     expect(g.main.backHomeType).toBe(0);
+    // back home, the tab bar points at the shop
+    for (let i = 0; i < 120 && !overlay(); i++) director.step(1);
+    expect(overlay()!.cfg.curID).toBe(5);
   });
 });

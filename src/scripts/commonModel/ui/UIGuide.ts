@@ -157,7 +157,8 @@ export class UIGuide extends BaseUI {
     const target = this.distNode;
     if (target) {
       const world = this.worldOnOverlay(target);
-      if (target.name === RAISED_TARGET || isTabStep(cfg.curID)) world.y += target.height / 2;
+      // these stand on their bottom edge: the spotlight goes onto their middle (whatever their anchor)
+      if (target.name === RAISED_TARGET || isTabStep(cfg.curID)) world.y += (0.5 - target.anchorY) * target.height;
       const p = m.parent ? m.parent.convertToNodeSpaceAR(world) : world;
       m.setPosition(p.x, p.y);
       m.setContentSize(OPEN_SIZE, OPEN_SIZE);

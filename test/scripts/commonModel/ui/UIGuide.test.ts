@@ -143,6 +143,12 @@ describe("tutorial overlay: showing", () => {
     expect(world.y).toBeCloseTo(TARGET.y + (raised ? 30 : 0));
   });
 
+  it("a centred tab button is not raised: the spotlight stays on its middle", () => {
+    const g = openStep({ distNode: target, curID: 5 });
+    director.advance(0.5);
+    expect(g.mask!.node.convertToWorldSpaceAR({ x: 0, y: 0 }).y).toBeCloseTo(TARGET.y);
+  });
+
   it("the bubble stands where its placement says, mirrored as the placement says, its text reading normally", () => {
     const text = "第一行<br/>第二行";
     const rows: [DirPos, number, number][] = [
