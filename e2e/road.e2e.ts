@@ -79,6 +79,19 @@ async function home(page: Page): Promise<void> {
   for (const p of ["Canvas/UILevel", "Canvas/UIBottomTab", "Canvas/UIUserInfo"]) await waitShown(page, p);
 }
 
+/** Waits until a tutorial pointer on screen (if any) has opened its spotlight, so that a click in it is taken. */
+async function pointerReady(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const canvas = (globalThis as { __director?: D }).__director?.getScene()?.getChildByName("Canvas");
+      const overlays = canvas?.children.filter((n) => n.name === "UIGuide" && n.active) ?? [];
+      return overlays.every((n) => (n.getComponent("UIGuide") as { ready?: boolean } | null)?.ready);
+    },
+    null,
+    { timeout },
+  );
+}
+
 /** Refuses the battle's offer popups (trial hero, visitor, clear screen) when they show, as a player would. */
 async function declineOffers(page: Page): Promise<void> {
   for (const name of ["UIAdCard", "UIAdLaiKe", "UIAdQP"]) {
@@ -119,8 +132,9 @@ describe.skipIf(skipBrowser())("the game end to end", () => {
     expect(await levelView(page)).toEqual({ stage: 0, mission: 1, open: 1 });
     await page.screenshot({ path: "test-results/road-home.png" });
 
-    // the start button answers half a second after the screen started
+    // the start button answers half a second after the screen started; the tutorial points at it
     await page.waitForTimeout(700);
+    await pointerReady(page);
     await click(page, "Canvas/UILevel/btnStartGame");
     await waitShown(page, "Canvas/UIGame/buyLayout");
     expect((await stored(page, "udata")).tiliNum).toBe(25);
@@ -144,6 +158,7 @@ describe.skipIf(skipBrowser())("the game end to end", () => {
     expect(await text(page, "Canvas/UIGameOver/victory/btnLayout/backBtn/text")).toBe("确定");
     await page.screenshot({ path: "test-results/road-victory.png" });
 
+    await pointerReady(page);
     await click(page, "Canvas/UIGameOver/victory/btnLayout/backBtn");
     await waitGone(page, "Canvas/UIGame");
     await home(page);

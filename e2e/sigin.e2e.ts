@@ -48,6 +48,10 @@ describe.skipIf(skipBrowser())("the seven-day sign-in from the level screen", ()
     browser = await launch();
     page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
     page.on("pageerror", (e) => errors.push(String(e)));
+    // a player past the tutorial, whose pointers would cover the level screen
+    await page.addInitScript(() => {
+      if (!localStorage.getItem("kuvo:guide")) localStorage.setItem("kuvo:guide", JSON.stringify({ currentId: 25 }));
+    });
     await page.goto(inject("baseUrl"));
     await page.waitForFunction(() => (globalThis as unknown as { __boot?: Probe }).__boot?.scene() === "Main", null, { timeout: 20_000 });
   });

@@ -10,7 +10,7 @@ import type { Main } from "../Main";
 export const SHORT_GUIDE_GROUPS = ["A", "B", "D"];
 
 export const TIP_SUMMON = "骨头足够时，点击<color=#ff7200>英雄头像</color>召唤英雄出战！";
-export const TIP_SUMMON_MORE = "继续召唤英雄，<color=#ff7200>守住我们的基地</color>！";
+export const TIP_SUMMON_MORE = "继续召唤，<color=#ff7200>守住我们的基地</color>！";
 export const TIP_NEW_HERO = "快来试试新获得的<color=#ff7200>英雄</color>吧！";
 export const TIP_SKILL = "敌人的数量太多了！快使用<color=#ff7200>【战场技能】</color>吧！<br/>（这真的是最后一步引导啦!）";
 export const TIP_FIELD = "这是我们的<color=#ff7200>基地</color>，守住它，别让怪物攻破！";

@@ -46,7 +46,7 @@ const LOOK = {
 
 /** Tips of the bar's tutorial pointers. */
 export const GUIDE_TIPS = {
-  shop: "点击<color=#ff7200>商店</color>，去招募新的英雄吧！",
+  shop: "点击<color=#ff7200>商店</color>，去招募新英雄吧！",
   army: "新英雄到手啦！去<color=#ff7200>队伍</color>里让他上阵吧！",
   level: "队伍准备好了，回到<color=#ff7200>关卡</color>继续战斗吧！",
   levelLong: "敌人又来了！<color=#ff7200>碾碎他们！</color>",
