@@ -9,7 +9,6 @@ import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { Platform } from "../framework/base/BasePlatform";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
-import { Utils } from "../framework/utils/Utils";
 import { PlatformManager } from "../framework/manager/PlatformManager";
 import { ResourceMgr } from "../framework/manager/ResourceMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
