@@ -42,6 +42,8 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.addInitScript(() => {
       if (!localStorage.getItem("kuvo:levelData")) localStorage.setItem("kuvo:levelData", JSON.stringify({ highLevel: 14, mapHighLevel: 14 }));
+      // a player past the tutorial, whose pointers would cover the level screen
+      if (!localStorage.getItem("kuvo:guide")) localStorage.setItem("kuvo:guide", JSON.stringify({ currentId: 25 }));
     });
     await page.goto(inject("baseUrl"));
     await page.waitForFunction(() => (globalThis as G).__boot?.scene() === "Main", null, { timeout: 20_000 });
@@ -94,6 +96,8 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
     walk.on("pageerror", (e) => errors.push(String(e)));
     await walk.addInitScript(() => {
       if (!localStorage.getItem("kuvo:levelData")) localStorage.setItem("kuvo:levelData", JSON.stringify({ highLevel: 15, mapHighLevel: 14 }));
+      // a player past the tutorial, whose pointers would cover the level screen
+      if (!localStorage.getItem("kuvo:guide")) localStorage.setItem("kuvo:guide", JSON.stringify({ currentId: 25 }));
     });
     await walk.goto(inject("baseUrl"));
     await walk.waitForFunction(() => (globalThis as G).__boot?.node("UILevel/stagePageView"), null, { timeout: 20_000 });
