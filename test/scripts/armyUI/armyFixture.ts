@@ -7,6 +7,7 @@ import type { UIArmy } from "../../../src/scripts/armyUI/UIArmy";
 import type { CardDetails } from "../../../src/scripts/armyUI/CardDetails";
 import { CardItem, CardModel, CardUnLock } from "../../../src/scripts/armyUI/CardTiles";
 import { setUpHome, settle, type HomeWorld } from "../homeUI/homeFixture";
+import { SOURCE } from "./shopFixture";
 
 export interface ArmyRecords {
   gold?: number;
@@ -39,6 +40,7 @@ export function hero(id: number, o: Partial<HeroEntry> = {}): HeroEntry {
 
 export function openArmy(rec: ArmyRecords = {}): ArmyWorld {
   const w = setUpHome({
+    source: SOURCE,
     beforeLoad: () => {
       const pm = PlayerMgr.getInstance();
       const user = pm.getUserData()!.getData();

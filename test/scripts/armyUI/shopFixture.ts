@@ -25,7 +25,7 @@ function bundles(): MemoryAssetSource {
   }
   return MemoryAssetSource.fromBundles(all);
 }
-const SOURCE = bundles();
+export const SOURCE = bundles();
 
 export interface ShopRecords {
   gold?: number;
