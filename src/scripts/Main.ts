@@ -256,7 +256,6 @@ export class Main extends BaseUI implements BattleHost {
   onDestroy(): void {
     if (battleHost.instance === this) battleHost.instance = null;
     if (unitMirror.send === this.mirrorSend) unitMirror.send = () => {};
-    this.coop.detachMirror();
     if (Main.instance === this) Main.instance = undefined as unknown as Main;
     director.getScheduler().unscheduleAllForTarget(this.staminaClock);
     this.camera.clearTimers();

@@ -36,6 +36,7 @@ async function load() {
     events: await import("../../src/scripts/framework/manager/EventMgr"),
     config: await import("../../src/scripts/game/config/GameConfig"),
     main: await import("../../src/scripts/Main"),
+    hz: await import("../../src/scripts/battleUI/UIGameHZ"),
   };
 }
 
@@ -74,6 +75,16 @@ export async function device(
   m.players.PlayerMgr.getInstance().getGuideData()!.setCurrentId(true, 25);
   const screen = m.world.openFakeScreen(w, "UIGameHZ");
   m.host.battleScreens.find = () => screen as never;
+  // the co-op screen's relay handlers and base hit points (the fake plays the rest of the screen)
+  class RelayOnly extends m.hz.UIGameHZ {
+    override onLoad(): void {
+      for (const [name, fn] of this.relayHandlers()) this.addEvent(name, fn);
+      this.addEvent(m.config.EventName.InitTaBlood, this.initTaBlood);
+    }
+  }
+  const relayNode = new m.engine.Node("relay");
+  screen.node.addChild(relayNode);
+  relayNode.addComponent(RelayOnly);
   const d: Device = {
     name,
     m,
@@ -99,6 +110,7 @@ export function startCoopBattle(...devices: Device[]): void {
     const hero = d.m.store.KuvoBattleDataMgr.getInstance().getHeroCfgById(3001)[0];
     d.main.initResetData(2);
     d.main.initCreatHeroPoolHZ(hero.Model, String(hero.BunleName));
+    d.m.server.ServerMgr.getInstance().setRelayReady(true);
   }
 }
 

@@ -61,7 +61,6 @@ export class BattleRound {
     m.isGamePause = false;
     m.bases.dropShield();
     m.npcInFlight = false;
-    m.coop.syncMirror();
 
     let cfg: Readonly<BattleLevelRow> | undefined;
     switch (m.gameType) {
@@ -334,7 +333,6 @@ export class BattleRound {
       }
     }
     if (m.isCoopOnline()) ServerMgr.getInstance().sendMsg(SocketType.ExitRoom, true);
-    m.coop.detachMirror();
     // the offer clock of the home screens runs on after the battle
     if (m.xsCurTime <= 0) m.initXsTime();
     m.startXsLift();

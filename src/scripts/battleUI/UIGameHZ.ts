@@ -16,6 +16,9 @@ import { GameHeroData } from "../game/datas/GameHeroData";
 import { GameRobotData } from "../game/datas/GameRobotData";
 import { ServerMgr, SocketType, safeIcon, type DuelPlayerInfo, type DuelRoomInfo } from "../mgr/ServerMgr";
 import { GameType } from "../battle/modes";
+import type { baseControl } from "../battle/baseControl";
+import { HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL } from "../battle/battleKit";
+import { EventMgr } from "../framework/manager/EventMgr";
 import type { skillGame } from "../battle/skill/skillGame";
 import { BUY_HERO_PREFAB, BaseBattleScreen, heroRows } from "./BaseBattleScreen";
 import type { buyHero } from "./buyHero";
@@ -110,6 +113,31 @@ export class UIGameHZ extends BaseBattleScreen {
     this.addEvent(EventName.BiaoQing, this.receiveBiaoQing);
     this.addEvent(EventName.Duel_ExitRoom, this.duel_ExditRoom);
     this.addEvent(EventName.Sk_zyHZ, this.onPartnerZiYuan);
+    for (const [name, fn] of this.relayHandlers()) this.addEvent(name, fn);
+  }
+
+  /** The partner's relayed messages and their handlers (the room client has checked each one). */
+  relayHandlers(): [EventName, (...a: never[]) => void][] {
+    return [
+      [EventName.SzHeroHZ, this.onPartnerSlot],
+      [EventName.BuyRoleHZ, this.buyHeroHZ],
+      [EventName.GxBoneHZ, this.updateBoneTeam],
+      [EventName.MoveRoleHZ, this.moveRoleHZ],
+      [EventName.WalkAni, this.walkAniHZ],
+      [EventName.AtkRoleHZ, this.atkRoleHZ],
+      [EventName.BloodLossHZ, this.blood_LossHZ],
+      [EventName.Die, this.dieHZ],
+      [EventName.Sk_zl, this.sk_zl],
+      [EventName.Sk_ani, this.sk_ani],
+      [EventName.ZhaoHuanHZ, this.sk_zh],
+      [EventName.Sk_sh, this.sk_sh],
+      [EventName.Sk_wy, this.sk_wy],
+      [EventName.CreatHero, this.creatHeroHZ],
+      [EventName.NpcPoolHZ, this.npcPool],
+      [EventName.HeroPool, this.heroPool],
+      [EventName.CreatNpcHZ, this.creatNpcHZ],
+      [EventName.ZhHeroHZ, this.creatHero],
+    ];
   }
 
   /** One second after opening: the mode and the battle; one more: the rows, the partner, the emojis. */
@@ -117,6 +145,8 @@ export class UIGameHZ extends BaseBattleScreen {
     const main = this.main;
     if (main?.homeBG) main.homeBG.active = false;
     if (!this.beginBattle()) return;
+    // what the partner sent before this battle existed is delivered now
+    ServerMgr.getInstance().setRelayReady(true);
     this.scheduleOnce(this.startSecond, 1);
   }
 
@@ -193,6 +223,12 @@ export class UIGameHZ extends BaseBattleScreen {
       LogMgr.error("队友按钮不存在", slot);
       return;
     }
+    // a guest's purchase creates a hero here: its slot must have cooled down and the battle run
+    const main = this.main;
+    if (creatType !== 11 && (btn.curCD > 0 || !main?.battleRunning || main.isGamePause)) {
+      LogMgr.error("队友购买无效，丢弃", { slot, heroId, cd: btn.curCD });
+      return;
+    }
     btn.buyHeroTeam(heroId, level, creatType);
   }
 
@@ -215,9 +251,10 @@ export class UIGameHZ extends BaseBattleScreen {
   }
 
   /** The partner's resource skill: its effect on the partner panel and its bonus, added once while on. */
-  onPartnerZiYuan(on: unknown): void {
-    this.ShowZiYuanSub(on === true, this.friendPanel());
-    if (on === true) {
+  onPartnerZiYuan(value: unknown): void {
+    const on = value === true || value === 1;
+    this.ShowZiYuanSub(on, this.friendPanel());
+    if (on) {
       if (this.partnerBonus > 0) return;
       const tuning = GameElseData.getInstance();
       tuning.getBoneSpeedData();
@@ -434,6 +471,102 @@ export class UIGameHZ extends BaseBattleScreen {
     (this.skillBtn?.getComponent("skillGame") as skillGame | null)?.loadtZcSkillTeam(this.aiSkillID, this.aiSkillLevel);
   }
 
+  // ======== the partner's relayed battle ========
+
+  /** The partner's lineup, one slot at a time; only with a friend (the robot's row is built here). */
+  onPartnerSlot(heroId: unknown, level: unknown, slot: unknown): void {
+    if (!this.online || this.teamButton(Number(slot))) return;
+    this.creatSZ(heroId, level, Number(slot));
+  }
+
+  /** The units of a side whose tag is `tag`, in child order; none for an unknown side. */
+  private unitsOf(side: unknown, tag: unknown): baseControl[] {
+    const main = this.main;
+    if (!main || !this.online) return [];
+    const root = side === HERO_ROOT ? main.heroRoot : side === NPC_ROOT ? main.npcRoot : null;
+    const ctl = side === HERO_ROOT ? PLAY_CTL : MONSTER_CTL;
+    const out: baseControl[] = [];
+    for (const child of root?.children ?? []) {
+      const c = child.getComponent(ctl) as baseControl | null;
+      if (c && c.tagID === tag) out.push(c);
+    }
+    return out;
+  }
+
+  moveRoleHZ(side: unknown, tag: unknown, dx: unknown): void {
+    for (const u of this.unitsOf(side, tag)) u.walkMoveHZ(dx as number);
+  }
+
+  walkAniHZ(side: unknown, tag: unknown): void {
+    this.unitsOf(side, tag)[0]?.walkAniHZ();
+  }
+
+  /** The target is the last match on the other side; none leaves the attacker as it is. */
+  atkRoleHZ(side: unknown, tag: unknown, target: unknown, targetCtl: unknown): void {
+    const attackers = this.unitsOf(side, tag);
+    if (!attackers.length) return;
+    const targets = this.unitsOf(side === HERO_ROOT ? NPC_ROOT : HERO_ROOT, target).filter((u) => u.node.getComponent(targetCtl as string));
+    const node = targets.length ? targets[targets.length - 1].node : null;
+    for (const u of attackers) u.attackFunHZ(u.node.name, node, targetCtl as string);
+  }
+
+  blood_LossHZ(side: unknown, tag: unknown, damage: unknown, effect: unknown): void {
+    for (const u of this.unitsOf(side, tag)) u.harmFunSub(damage as number, effect as string | undefined);
+  }
+
+  dieHZ(side: unknown, tag: unknown): void {
+    for (const u of this.unitsOf(side, tag)) u.dieFun();
+  }
+
+  /** The partner's heal step: this device may not have run the heal skill itself. */
+  sk_zl(tag: unknown, value: unknown): void {
+    for (const u of this.unitsOf(HERO_ROOT, tag)) {
+      u.zlRestoreLife = value as number;
+      u.addBloodHZ();
+    }
+  }
+
+  sk_sh(tag: unknown, value: unknown, time: unknown): void {
+    for (const u of this.unitsOf(NPC_ROOT, tag)) u.lessBlood(value as number, time as number);
+  }
+
+  sk_wy(tag: unknown, distance: unknown): void {
+    for (const u of this.unitsOf(NPC_ROOT, tag)) u.playWeiYiAni(distance as number);
+  }
+
+  /** The banner of the partner's released skill. */
+  sk_ani(kind: unknown): void {
+    (this.skillBtn?.getComponent("skillGame") as skillGame | null)?.playSkillTypeAniHZ(Number(kind));
+  }
+
+  sk_zh(on: unknown): void {
+    EventMgr.getInstance().emit(EventName.ZhaoHuanAni, on === true || on === 1);
+  }
+
+  creatHeroHZ(heroId: unknown, level: unknown, x: unknown, lane: unknown, tag: unknown, creatType: unknown): void {
+    if (this.online) this.main?.creatHeroSkillHZ(heroId, level, x, lane, tag, creatType);
+  }
+
+  npcPool(name: unknown, model: unknown): void {
+    if (this.online) this.main?.preloadMonsterPool(model as string, name as string);
+  }
+
+  heroPool(model: unknown, bundle: unknown): void {
+    if (this.online) this.main?.initCreatHeroPoolHZ(model as string, bundle as string);
+  }
+
+  creatNpcHZ(monsterId: unknown, tag: unknown, x: unknown, lane: unknown): void {
+    if (this.online) this.main?.creatNpcHZ(monsterId, tag, x, lane);
+  }
+
+  /** A hero of the guest's summon skill: the host creates it and mirrors it. */
+  creatHero(heroId: unknown, level: unknown, creatType: unknown): void {
+    const main = this.main;
+    if (!main || !this.online || !main.isRoomCreat || main.isGameOver) return;
+    const rows = heroRows(heroId, level);
+    if (rows) main.creatHeroSub(rows.heroCfg, rows.levelCfg, rows.skillCfg, Number(creatType));
+  }
+
   // ======== room ========
 
   /** The guest's base gets the host's base hit points once the base exists. */
@@ -482,6 +615,11 @@ export class UIGameHZ extends BaseBattleScreen {
   }
 
   // ======== restart and stop ========
+
+  override onDestroy(): void {
+    ServerMgr.getInstance().setRelayReady(false);
+    super.onDestroy();
+  }
 
   override nextLevel(): void {
     this.takeBackPartnerBonus();

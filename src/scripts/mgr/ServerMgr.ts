@@ -143,6 +143,9 @@ class RefusalLog {
   }
 }
 
+/** Relayed events kept at most while no co-op battle is set up. */
+const MAX_HELD = 4000;
+
 export class ServerMgr {
   private static _instance: ServerMgr | null = null;
   /** What relayed messages may name, when set; else the loaded configuration tables. */
@@ -159,6 +162,9 @@ export class ServerMgr {
   /** Set when the server accepted the connection: whether this device creates the room or joins one. */
   role: RoomRole | null = null;
   private readonly refusals = new RefusalLog();
+  /** Raised by the co-op battle screen once its battle is set up; relayed events wait until then. */
+  private relayReady = false;
+  private held: { event: string; args: unknown[] }[] = [];
 
   static getInstance(): ServerMgr {
     if (!ServerMgr._instance) ServerMgr._instance = new ServerMgr();
@@ -200,6 +206,22 @@ export class ServerMgr {
     if (!node.connect({ url, autoReconnect: 0 })) {
       LogMgr.error("房间服务器连接失败", url);
       this.onServerClose(node);
+    }
+  }
+
+  /** Opens (and replays in arrival order what waited) or closes the delivery of relayed events. */
+  setRelayReady(ready: boolean): void {
+    this.relayReady = ready;
+    if (!ready) return;
+    const held = this.held;
+    this.held = [];
+    for (const { event, args } of held) {
+      // a handler may have closed the delivery again (the battle left)
+      if (!this.relayReady) {
+        this.held.push({ event, args });
+        continue;
+      }
+      this.sendEvent(event, ...args);
     }
   }
 
@@ -339,6 +361,11 @@ export class ServerMgr {
     const result = checkRelay(message, this.role, ServerMgr.currentCatalog());
     if (!result.ok) {
       this.refusals.note(result.kind, result.reason);
+      return;
+    }
+    if (!this.relayReady) {
+      if (this.held.length >= MAX_HELD) this.refusals.note("held", "too many relayed messages before the battle");
+      else this.held.push({ event: result.event, args: result.args });
       return;
     }
     this.sendEvent(result.event, ...result.args);

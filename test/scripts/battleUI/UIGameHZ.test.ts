@@ -280,8 +280,6 @@ describe("bones and the partner's resource skill", () => {
 describe("room", () => {
   it("the guest applies the host's base hit points on the first tick after its base exists", () => {
     const w = openCoop({ role: "guest" });
-    // the screen's own retry, without the room's mirror
-    w.main.coop.detachMirror();
     const base = w.main.heroRoot.getChildByName("townSpr")!;
     const applied: number[] = [];
     (base.getComponent(FakePlay) as unknown as { initTaBloodHZ(hp: number): void }).initTaBloodHZ = (hp) => void applied.push(hp);

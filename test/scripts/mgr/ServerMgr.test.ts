@@ -61,6 +61,7 @@ function inRoom(role: "creator" | "guest", level = 3): FakeSocket {
   socket.open();
   socket.receive(env("cn", ""));
   if (role === "creator") socket.receive(env("cr", "482193"));
+  ServerMgr.getInstance().setRelayReady(true);
   emits.length = 0;
   socket.sent.length = 0;
   return socket;

@@ -1,6 +1,5 @@
 // The co-op room of the tower mode: the inviter's room and its shared link, the invited player's
-// join through the launch query, the room record, the entry into the battle with its stamina, and
-// the partner's mirror route while an online battle runs.
+// join through the launch query, the room record and the entry into the battle with its stamina.
 import { clock, find } from "../../../engine";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { SdkMgr } from "../../framework/manager/SdkMgr";
@@ -14,7 +13,6 @@ import { PlayerMgr } from "../../game/manager/PlayerMgr";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import type { Main } from "../../Main";
 import { floorOfRoomId, roomLevelDigit, ServerMgr, type DuelRoomInfo } from "../../mgr/ServerMgr";
-import { CoopMirrorRoute } from "./CoopMirrorRoute";
 
 const ROOM_GONE_TIP = "房间链接已失效";
 const BAD_LINK_TIP = "邀请链接无效";
@@ -35,20 +33,7 @@ interface CoopLevelScreen {
 }
 
 export class CoopRoom {
-  /** Routes the partner's relayed messages to the units while an online co-op battle runs. */
-  private route: CoopMirrorRoute | null = null;
-
   constructor(private readonly main: Main) {}
-
-  /** Listens to the partner for an online co-op battle, and stops listening otherwise. */
-  syncMirror(): void {
-    if (this.main.isCoopOnline()) (this.route ??= new CoopMirrorRoute(this.main)).attach();
-    else this.route?.detach();
-  }
-
-  detachMirror(): void {
-    this.route?.detach();
-  }
 
   /** The inviter's room (not with the computer partner, whose matching the level screen runs). */
   creatRoomHZ(): void {
