@@ -1,7 +1,7 @@
 // The home, navigation and level screens' prefabs.
 import type { AreaScreens } from "../framework/utils/PrefabKit";
 import { UIID } from "../game/config/UIConfig";
-import { buildUIFriend } from "./PopupStandIns";
+import { buildUIFriend } from "./UIFriendPrefab";
 import { buildUIExit, buildUIGameExist, buildUIRealName } from "./RealNamePrefabs";
 import { buildUISetSound } from "./UISetSoundPrefab";
 import { buildUIShare } from "./UISharePrefab";
@@ -21,7 +21,6 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UILevelHZ, build: buildUILevelHZ },
     // stand-in until the base screen comes
     { id: UIID.UIBase, build: buildUIBase },
-    // stand-in until the invitation popup comes
     { id: UIID.UIFriend, build: buildUIFriend },
     { id: UIID.UISetSound, build: buildUISetSound },
     { id: UIID.UIShare, build: buildUIShare },
