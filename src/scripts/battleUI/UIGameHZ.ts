@@ -97,6 +97,8 @@ export class UIGameHZ extends BaseBattleScreen {
   uiRoot: Node | null = null;
   /** The partner's resource bonus that this screen added to the bones income, 0 while off. */
   partnerBonus = 0;
+  /** Slots of the friend's lineup already announced. */
+  private readonly partnerSlots = new Set<number>();
 
   onLoad(): void {
     this.openAniType = OpenAniType.None;
@@ -475,8 +477,11 @@ export class UIGameHZ extends BaseBattleScreen {
 
   /** The partner's lineup, one slot at a time; only with a friend (the robot's row is built here). */
   onPartnerSlot(heroId: unknown, level: unknown, slot: unknown): void {
-    if (!this.online || this.teamButton(Number(slot))) return;
-    this.creatSZ(heroId, level, Number(slot));
+    const i = Number(slot);
+    // the button loads later: a repeated slot is known by its announcement
+    if (!this.online || this.partnerSlots.has(i)) return;
+    this.partnerSlots.add(i);
+    this.creatSZ(heroId, level, i);
   }
 
   /** The units of a side whose tag is `tag`, in child order; none for an unknown side. */

@@ -353,3 +353,94 @@ describe("room", () => {
     expect(w.ui.friendNameLabel!.node.getComponent(Label)).toBeTruthy();
   });
 });
+
+describe("the partner's relayed messages", () => {
+  it.each([
+    [1, 40, 40],
+    [2, 40, 140],
+    [2, -30, 70],
+    [0, 5, 105],
+  ])("gxBone type %i with %i leaves the partner's bones at %i (from 100)", (type, value, after) => {
+    const w = openCoop({ role: "host" });
+    w.ui.boneTotalTeam = 100;
+    EventMgr.getInstance().emit(EventName.GxBoneHZ, value, type);
+    expect(w.ui.boneTotalTeam).toBe(after);
+  });
+
+  it("the resource skill counts as on for true and 1 alike, and its bonus is added once", () => {
+    openCoop({ role: "guest" });
+    const tuning = GameElseData.getInstance();
+    tuning.speedBuff = 0;
+    const ev = EventMgr.getInstance();
+    ev.emit(EventName.Sk_zyHZ, 1);
+    ev.emit(EventName.Sk_zyHZ, true);
+    expect(tuning.speedBuff).toBe(tuning.initBoneSpeed);
+    ev.emit(EventName.Sk_zyHZ, 0);
+    expect(tuning.speedBuff).toBe(0);
+  });
+
+  it("the friend's lineup builds the partner row once per slot; with the robot it is ignored", () => {
+    const w = openCoop({ role: "guest" });
+    const ev = EventMgr.getInstance();
+    ev.emit(EventName.SzHeroHZ, 3001, 2, 0);
+    ev.emit(EventName.SzHeroHZ, 3001, 2, 0);
+    ev.emit(EventName.SzHeroHZ, 3002, 1, 1);
+    director.step(3);
+    expect(teamButtons(w.ui).map((b) => [b.slot, b.HeroId])).toEqual([
+      [0, 3001],
+      [1, 3002],
+    ]);
+    expect(w.ui.hzZLLabel!.string).toBe(String(power(3001, 2) + power(3002, 1)));
+    const robot = openCoop();
+    const before = teamButtons(robot.ui).length;
+    ev.emit(EventName.SzHeroHZ, 3001, 2, 4);
+    director.step(3);
+    expect(teamButtons(robot.ui)).toHaveLength(before);
+  });
+
+  it("a guest's purchase on the host: paid from the partner's bones and created as type 12, once per cooldown, only for the slot's hero", () => {
+    const w = openCoop({ role: "host" });
+    const created: number[] = [];
+    vi.spyOn(w.main, "creatHeroSub").mockImplementation((_h, _l, _s, type) => void created.push(type));
+    const ev = EventMgr.getInstance();
+    ev.emit(EventName.SzHeroHZ, 3001, 1, 0);
+    director.step(3);
+    const cost = Number(heroCfg(3001).SummonCost);
+    w.ui.boneTotalTeam = 500;
+    ev.emit(EventName.BuyRoleHZ, 0, 3002, 1, 12);
+    ev.emit(EventName.BuyRoleHZ, 3, 3001, 1, 12);
+    expect(created).toEqual([]);
+    ev.emit(EventName.BuyRoleHZ, 0, 3001, 1, 12);
+    ev.emit(EventName.BuyRoleHZ, 0, 3001, 1, 12);
+    expect(created).toEqual([12]);
+    expect(w.ui.boneTotalTeam).toBe(500 - cost);
+    // too few bones here is no reason to refuse: the host counts the guest's bones twice
+    w.ui.boneTotalTeam = 0;
+    seconds(Number(teamButtons(w.ui)[0].SummonCD) + 1);
+    ev.emit(EventName.BuyRoleHZ, 0, 3001, 1, 12);
+    expect(created).toEqual([12, 12]);
+    w.main.isGameOver = true;
+    seconds(Number(teamButtons(w.ui)[0].SummonCD) + 1);
+    ev.emit(EventName.BuyRoleHZ, 0, 3001, 1, 12);
+    expect(created).toEqual([12, 12]);
+  });
+
+  it("the guest's summoned heroes are created by the host only", () => {
+    const host = openCoop({ role: "host" });
+    const made: number[] = [];
+    vi.spyOn(host.main, "creatHeroSub").mockImplementation((_h, _l, _s, type) => void made.push(type));
+    EventMgr.getInstance().emit(EventName.ZhHeroHZ, 3001, 2, 22);
+    expect(made).toEqual([22]);
+    host.main.isRoomCreat = false;
+    EventMgr.getInstance().emit(EventName.ZhHeroHZ, 3001, 2, 22);
+    expect(made).toEqual([22]);
+  });
+
+  it("the partner's summon effect is on only for true or 1", () => {
+    openCoop({ role: "guest" });
+    const seen: unknown[] = [];
+    EventMgr.getInstance().on(EventName.ZhaoHuanAni, seen, (on: unknown) => void seen.push(on));
+    for (const v of [1, true, 0, false]) EventMgr.getInstance().emit(EventName.ZhaoHuanHZ, v);
+    expect(seen).toEqual([true, true, false, false]);
+  });
+});

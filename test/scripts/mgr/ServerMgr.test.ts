@@ -328,6 +328,45 @@ describe("relayed messages", () => {
   });
 });
 
+describe("relayed messages before the battle", () => {
+  it("wait until the co-op battle is set up, then arrive in order; room-state events do not wait", () => {
+    const socket = inRoom("guest");
+    const mgr = ServerMgr.getInstance();
+    mgr.setRelayReady(false);
+    socket.receive(custom({ transType: "szHero", id: 3001, level: 5, index: 0 }));
+    socket.receive(custom({ transType: "biaoQing", index: 2 }));
+    socket.receive(custom({ transType: "biaoQing", index: 99 }));
+    socket.receive(env("er", true));
+    expect(emits).toEqual([[EventName.Duel_ExitRoom]]);
+    emits.length = 0;
+    mgr.setRelayReady(true);
+    expect(emits).toEqual([
+      [EventName.SzHeroHZ, 3001, 5, 0],
+      [EventName.BiaoQing, 2],
+    ]);
+    emits.length = 0;
+    mgr.setRelayReady(true);
+    socket.receive(custom({ transType: "biaoQing", index: 3 }));
+    expect(emits).toEqual([[EventName.BiaoQing, 3]]);
+  });
+
+  it("a handler that leaves the battle stops the replay; the rest waits for the next one", () => {
+    const socket = inRoom("guest");
+    const mgr = ServerMgr.getInstance();
+    mgr.setRelayReady(false);
+    for (const index of [1, 2, 3]) socket.receive(custom({ transType: "biaoQing", index }));
+    const seen: unknown[] = [];
+    EventMgr.getInstance().on(EventName.BiaoQing, seen, (k: unknown) => {
+      seen.push(k);
+      if (k === 1) mgr.setRelayReady(false);
+    });
+    mgr.setRelayReady(true);
+    expect(seen).toEqual([1]);
+    mgr.setRelayReady(true);
+    expect(seen).toEqual([1, 2, 3]);
+  });
+});
+
 describe("refused input", () => {
   const frames: [string, "creator" | "guest", string][] = [
     ["not JSON", "guest", "{oops"],
