@@ -116,6 +116,8 @@ describe("room server", () => {
 
     // the creator: the game's room manager
     const mgr = ServerMgr.getInstance();
+    // as when the co-op battle is set up: relayed events are delivered at once
+    mgr.setRelayReady(true);
     mgr.startSocket(null, 3);
     await until(() => events.length > 0, "the room id");
     const [, serverRoomId] = events[0] as [string, string];
