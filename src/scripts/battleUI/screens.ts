@@ -8,6 +8,9 @@ import { buildGameReward, buildRewardTips, buildUIGameOver } from "./UIGameOverP
 import { EMOJI_BUBBLE_PREFAB, EMOJI_PANEL_PREFAB } from "./UIGameHZ";
 import { buildBiaoQingBubble, buildBiaoQingPre, buildUIGameHZ } from "./UIGameHZPrefab";
 import { buildUIPause } from "./UIPausePrefab";
+import { PARTY_TAG_PREFAB } from "./UIGameHZ2";
+import { buildPartyTag, buildUIGameHZ2 } from "./UIGameHZ2Prefab";
+import { buildUIGameSJB } from "./UIGameSJBPrefab";
 import { buildUIRevive } from "./UIRevivePrefab";
 import { REWARD_PREFAB, TIPS_PREFAB } from "./UIGameOver";
 import { buildUIAdCard, buildUIAdLaiKe, buildUIAdQP } from "./UIAdOfferPrefab";
@@ -17,6 +20,8 @@ export const BATTLE_UI_SCREENS: AreaScreens = {
   screens: [
     { id: UIID.UIGame, build: buildUIGame },
     { id: UIID.UIGameHZ, build: buildUIGameHZ },
+    { id: UIID.UIGameHZ2, build: buildUIGameHZ2 },
+    { id: UIID.UIGameSJB, build: buildUIGameSJB },
     { id: UIID.UIGameOver, build: buildUIGameOver },
     { id: UIID.UIPause, build: buildUIPause },
     { id: UIID.UIRevive, build: buildUIRevive },
@@ -29,6 +34,7 @@ export const BATTLE_UI_SCREENS: AreaScreens = {
     { ...QP_SPINE_PREFAB, build: buildQpSpine },
     { ...EMOJI_PANEL_PREFAB, build: buildBiaoQingPre },
     { ...EMOJI_BUBBLE_PREFAB, build: buildBiaoQingBubble },
+    { ...PARTY_TAG_PREFAB, build: buildPartyTag },
     { bundle: "prefabs", path: REWARD_PREFAB, build: buildGameReward },
     { bundle: "prefabs", path: TIPS_PREFAB, build: buildRewardTips },
     ...HERO_ROLE_PREFABS,

@@ -11,6 +11,8 @@ import { HAND_PREFAB, PATH_DASH, PATH_MARKER } from "./UILevel";
 import { buildHandPre, buildPathDash, buildPathMarker, buildUILevel } from "./UILevelPrefab";
 import { buildUIUserInfo } from "./UIUserInfoPrefab";
 import { buildUILevelHZ } from "./UILevelHZPrefab";
+import { buildUILevelHZ2 } from "./UILevelHZ2Prefab";
+import { buildUILevelSJB } from "./UILevelSJBPrefab";
 import { buildUISigin } from "./UISiginPrefab";
 
 export const HOME_UI_SCREENS: AreaScreens = {
@@ -19,6 +21,8 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UITop, build: buildUIBottomTab },
     { id: UIID.UIUserInfo, build: buildUIUserInfo },
     { id: UIID.UILevelHZ, build: buildUILevelHZ },
+    { id: UIID.UILevelHZ2, build: buildUILevelHZ2 },
+    { id: UIID.UILevelSJB, build: buildUILevelSJB },
     // stand-in until the base screen comes
     { id: UIID.UIBase, build: buildUIBase },
     { id: UIID.UIFriend, build: buildUIFriend },

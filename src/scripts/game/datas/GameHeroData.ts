@@ -248,10 +248,10 @@ export class GameHeroData extends BaseData<HeroRecord> {
       .map((r) => r.ID);
   }
 
-  /** The owned entries shuffled into up to three groups of round(n / 3); empty groups left out. */
+  /** The owned entries shuffled into up to three groups: n, n and the rest, n = floor(count / 3); empty groups left out. */
   getHeroGroupArr(): HeroEntry[][] {
     const list = Utils.upsetArr(this.heroes());
-    const t = Math.round(list.length / 3);
+    const t = Math.floor(list.length / 3);
     const groups = [list.slice(0, t), list.slice(t, 2 * t), list.slice(2 * t)].filter((g) => g.length > 0);
     LogMgr.info("英雄分组：", groups);
     return groups;
