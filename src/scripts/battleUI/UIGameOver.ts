@@ -15,7 +15,7 @@ import { PoolMgr } from "../framework/manager/PoolMgr";
 import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import { AudioId } from "../game/config/AudioConfig";
-import { RewardString, type RewardBoxes, type RewardEntry } from "../game/config/GameConfig";
+import { CHANCE_ALL, GameConfig, RewardString, type RewardBoxes, type RewardEntry } from "../game/config/GameConfig";
 import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
 import { TrackId } from "../game/datas/EventCF";
 import { GameDropData } from "../game/datas/GameDropData";
@@ -31,6 +31,9 @@ import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg } from "../commonModel/config/GuildCfg";
 import { cameraToEnemy } from "./battleGuide";
 import { Main } from "../Main";
+import { drawFootBar, dressFootCell, footTiers, newFootTiers } from "./footTiers";
+import { GameLevelFootData } from "../game/datas/GameLevelFootData";
+import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 
 export const REWARD_POOL = "GameReward";
 export const TIPS_POOL = "rewardTips";
@@ -142,12 +145,38 @@ export function settleParty(main: Main): Settlement {
   return { first: [], plain };
 }
 
+/** The football record. */
+function footRecord(): GameLevelFootData {
+  return KuvoPlayerMgr.getInstance().getGameLevelFootData() ?? GameLevelFootData.getInstance();
+}
+
+/**
+ * The football match: every tier above the day's best that the score reached, boxes opened into
+ * single items, one tier event each; then the day's best kept.
+ */
+export function settleFoot(main: Main): Settlement {
+  const rec = footRecord();
+  const score = Number(main.myHurtFoot) || 0;
+  const plain: RewardEntry[] = [];
+  const track = PlayerMgr.getInstance().getTrackData();
+  for (const t of newFootTiers(rec.getHighFight(), score, footTiers())) {
+    plain.push(...RewardString.roll([t.id, t.count, CHANCE_ALL].join(GameConfig.splitNum2), DROP_BOXES));
+    track?.youmengTrack(TrackId.matchreward_伤害数量, t.threshold);
+  }
+  rec.setHighFight(score);
+  return { first: [], plain };
+}
+
 /** Settlements by mode; the other modes add theirs here. */
 export const SETTLEMENTS: Partial<Record<GameType, SettleFn>> = {
   [GameType.GameFB]: settleCampaign,
   [GameType.GameHZ]: settleCoop,
   [GameType.GameHZ2]: settleParty,
+  [GameType.GameSJB]: settleFoot,
 };
+
+/** The prefix of the football score on the victory panel. */
+export const FOOT_HURT_PREFIX = "本次伤害:";
 
 /** Own share of the damage in whole percent (halves up); 50 when neither dealt any. */
 export function hurtShare(own: number, other: number): number {
@@ -191,6 +220,12 @@ export class UIGameOver extends BaseUI {
   /** The double reward has been granted. */
   doubled = false;
   isHaveTips = false;
+  /** Football: this match reached a tier that the day's best had not. */
+  isHaveFootReward = false;
+  /** Football: the day's best before this match. */
+  highFight = 0;
+  /** Football: the first tier the day's best had not reached; −1 until drawn. */
+  finishIndex = -1;
   /** Wall-clock time at which the last scheduled cell appears. */
   private displayEnd = 0;
   private timers: number[] = [];
@@ -256,7 +291,8 @@ export class UIGameOver extends BaseUI {
         if (seq !== this.showSeq) return;
         PoolMgr.getInstance().creatrePool(REWARD_POOL, instantiate(p), 1);
         const ad = this.adBtn();
-        if (ad) TweenMgr.getInstance().playADBtnAni(ad);
+        if (main?.gameType === GameType.GameSJB) this.initFoot(ad);
+        if (ad && ad.active) TweenMgr.getInstance().playADBtnAni(ad);
         this.showVictory(seq);
       });
     } else if (this.result === GameOverType.GameFail) {
@@ -293,6 +329,9 @@ export class UIGameOver extends BaseUI {
     if (this.textSpr2) this.textSpr2.opacity = 0;
     if (this.btnLayout) this.btnLayout.opacity = 0;
     if (this.hurtRecord) this.hurtRecord.active = false;
+    this.isHaveFootReward = false;
+    this.finishIndex = -1;
+    for (const n of [this.footBar(), this.footTips?.node, this.huruLab?.node.parent]) if (n) n.opacity = 0;
     const ad = this.adBtn();
     if (ad) {
       TweenMgr.getInstance().stopTween(ad);
@@ -327,6 +366,8 @@ export class UIGameOver extends BaseUI {
     } else if (main.gameType === GameType.GameHZ2) {
       this.showHurtRecord(main.myHurtHZ, main.friendHurtHZ);
       track?.youmengTrack(TrackId.end_关卡id, main.curLevel);
+    } else if (main.gameType === GameType.GameSJB) {
+      if (this.huruLab) this.huruLab.string = FOOT_HURT_PREFIX + (Number(main.myHurtFoot) || 0);
     }
   }
 
@@ -438,8 +479,47 @@ export class UIGameOver extends BaseUI {
   }
 
   private showButtons(): void {
-    if (this.btnLayout) this.btnAniFuc(this.btnLayout, () => this.startGuide());
-    else this.startGuide();
+    const steps: Node[] = [];
+    // a football match without a new tier shows how far the day's best is from the next one
+    if (Main.instance?.gameType === GameType.GameSJB && !this.isHaveFootReward) {
+      for (const n of [this.footBar(), this.footTips?.node]) if (n) steps.push(n);
+    }
+    if (this.btnLayout) steps.push(this.btnLayout);
+    const next = (i: number): void => {
+      if (i >= steps.length) return this.startGuide();
+      this.btnAniFuc(steps[i], () => next(i + 1));
+    };
+    next(0);
+  }
+
+  // ======== football ========
+
+  /** The tier bar's panel (the parent of its fill). */
+  private footBar(): Node | null {
+    return this.bar?.node.parent ?? null;
+  }
+
+  /**
+   * Before the animation, against the day's best from before this match: a newly reached tier
+   * keeps the double; otherwise the double is hidden and the bar drawn.
+   */
+  initFoot(adBtn: Node | null): void {
+    const best = footRecord().getHighFight();
+    const score = Number(Main.instance?.myHurtFoot) || 0;
+    this.isHaveFootReward = newFootTiers(best, score, footTiers()).length > 0;
+    if (this.isHaveFootReward) return;
+    if (adBtn) adBtn.active = false;
+    this.initFootProgress();
+  }
+
+  initFootProgress(): void {
+    this.highFight = footRecord().getHighFight();
+    const items = this.rewardContentFoot?.children ?? [];
+    this.finishIndex = drawFootBar(this, items, this.bar, this.highFight, (item) => item.getChildByName("marker"));
+  }
+
+  loadRewardFootData(cell: Node, row: Readonly<ItemCfgRow>): void {
+    dressFootCell(this, cell, row);
   }
 
   /** Fades the node in within 0.1 s, then calls back. */

@@ -1,6 +1,12 @@
-// The football damage tiers as the entry screen and the result screen show and pay them.
+// The football damage tiers as the entry screen and the result screen show and pay them, and the
+// tier bar that both draw.
+import { Label, Node, Sprite, SpriteFrame } from "../../engine";
+import type BaseUI from "../framework/base/BaseUI";
+import { LogMgr } from "../framework/manager/LogMgr";
 import { GameConfig } from "../game/config/GameConfig";
+import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
 import { GameElseData } from "../game/datas/GameElseData";
+import { GameItemData } from "../game/datas/GameItemData";
 
 /** Tier markers on a bar; a longer list shows its first ones. */
 export const FOOT_MARKERS = 8;
@@ -48,4 +54,52 @@ export function footProgress(best: number, tiers: readonly FootTier[]): { reache
 /** The tiers that a score newly reaches: above the day's best, at most the score. */
 export function newFootTiers(best: number, score: number, tiers: readonly FootTier[]): FootTier[] {
   return tiers.filter((t) => best < t.threshold && t.threshold <= score);
+}
+
+const BOX_KIND = 9;
+const ICON_SCALE = 1.5;
+const QUALITY_FRAME = "battle/victory/wb_tg_jlk";
+
+/** The football cells: the icon for every kind (at 1.5 unless a box) over the quality frame. */
+export function dressFootCell(ui: BaseUI, cell: Node, row: Readonly<ItemCfgRow>): void {
+  const set = (node: Node | null | undefined, f: SpriteFrame) => {
+    const sp = node?.getComponent(Sprite);
+    if (sp && node!.isValid) sp.spriteFrame = f;
+  };
+  const icon = cell.getChildByName("rewardIcon");
+  ui.loadSpriteFrame(String(row.IconBundle || "imgs"), String(row.IconPath ?? "") + row.Icon, (f: SpriteFrame) => set(icon, f));
+  if (Number(row.type) !== BOX_KIND) icon?.setScale(ICON_SCALE);
+  ui.loadSpriteFrame("imgs", QUALITY_FRAME + Number(row.Quality), (f: SpriteFrame) => set(cell, f));
+}
+
+/**
+ * Fills the tier items (threshold label `jlLab`, reward cell "GameReward", the marker image that
+ * `marker` picks) and the bar for a best score; items beyond the tiers keep their layout. Answers
+ * the first tier not reached.
+ */
+export function drawFootBar(ui: BaseUI, items: readonly Node[], bar: Sprite | null, best: number, marker: (item: Node) => Node | null = (item) => item): number {
+  const tiers = footTiers().slice(0, FOOT_MARKERS);
+  const { reached, finishIndex, fill } = footProgress(best, tiers);
+  if (bar) bar.fillRange = fill;
+  ui.loadSpriteFrame("battleUI", FOOT_REACHED_IMAGE, (f: SpriteFrame) => {
+    tiers.forEach((_t, i) => {
+      const m = items[i] ? marker(items[i]) : null;
+      const sp = m?.getComponent(Sprite);
+      if (reached[i] && sp && sp.isValid) sp.spriteFrame = f;
+    });
+  });
+  tiers.forEach((t, i) => {
+    const item = items[i];
+    if (!item) return;
+    const lab = item.getChildByName("jlLab")?.getComponent(Label);
+    if (lab) lab.string = String(t.threshold);
+    const c = item.getChildByName("GameReward");
+    if (!c) return;
+    const num = c.getChildByName("rewardNum")?.getComponent(Label);
+    if (num) num.string = "x" + t.count;
+    const row = GameItemData.getInstance().getItemCfg(t.id);
+    if (row) dressFootCell(ui, c, row);
+    else LogMgr.error("奖励物品不存在", t.id);
+  });
+  return finishIndex;
 }

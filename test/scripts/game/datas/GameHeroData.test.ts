@@ -181,4 +181,20 @@ describe("GameHeroData lookups", () => {
     expect(groups.map((g) => g.length)).toEqual([2, 2, 3]);
     expect(groups.flat().map((h) => h.heroID).sort()).toEqual([3001, 3002, 3004, 3005, 3006, 3007, 3008]);
   });
+
+  // n = floor(count / 3): two heroes make one group, not two groups of one
+  it.each([
+    [1, [1]],
+    [2, [2]],
+    [3, [1, 1, 1]],
+    [5, [1, 1, 3]],
+    [6, [2, 2, 2]],
+  ])("getHeroGroupArr with %i heroes gives groups of %j, every hero once", (count, sizes) => {
+    const extra = [3002, 3004, 3005, 3006, 3007].slice(0, count - 1).map((heroID) => ({ heroID }));
+    const heroes = heroesWith(...extra);
+    const groups = heroes.getHeroGroupArr();
+    expect(groups.map((g) => g.length)).toEqual(sizes);
+    expect(groups.flat()).toHaveLength(count);
+    expect(new Set(groups.flat().map((h) => h.heroID)).size).toBe(count);
+  });
 });
