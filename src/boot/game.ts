@@ -38,6 +38,21 @@ function findPath(path: string): Node | null {
     const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
     return { x: p.x, y: p.y, frame: n.getComponent(Sprite)?.spriteFrame?.path ?? null };
   },
+  /** Every active node of that name: centre in design units (y up) and sprite frame, in tree order. */
+  all: (name: string): { x: number; y: number; frame: string | null }[] => {
+    const out: { x: number; y: number; frame: string | null }[] = [];
+    const walk = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      if (n.name === name) {
+        const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+        out.push({ x: p.x, y: p.y, frame: n.getComponent(Sprite)?.spriteFrame?.path ?? null });
+      }
+      n.children.forEach(walk);
+    };
+    const scene = director.getScene();
+    if (scene) walk(scene);
+    return out;
+  },
   /** The text of the active label or rich text at that name or path, or null. */
   text: (name: string): string | null => {
     const n = findPath(name);

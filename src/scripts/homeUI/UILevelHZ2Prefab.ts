@@ -13,7 +13,7 @@ export function buildUILevelHZ2(): Node {
   const ui = root.addComponent(UILevelHZ2);
   image({ name: "bg", size: [DESIGN_W * 1.5, DESIGN_H], frame: "home/view/wb_zy_bj1", parent: root });
 
-  const picture = image({ name: "picture", size: [760, 380], at: [0, 60], frame: "panel/blue", sliced: true, parent: root }).node;
+  const picture = image({ name: "picture", size: [760, 360], at: [0, 60], frame: "panel/blue", sliced: true, parent: root }).node;
   const title = image({ name: "title", size: [420, 90], at: [0, 150], frame: "panel/title", parent: picture }).node;
   label({ name: "titleText", text: "同屏派对", fontSize: 44, color: GOLD, bold: true, parent: title });
   for (const [name, x, text] of [["p1", -200, "P1"], ["p2", 200, "P2"]] as const) {
@@ -28,14 +28,14 @@ export function buildUILevelHZ2(): Node {
   lay.resizeMode = LayoutResizeMode.CONTAINER;
   lay.spacingX = 12;
   ui.rewardContent = row;
-  ui.qidaiLbel = label({ name: "qidaiLbel", text: "", fontSize: 30, color: GOLD, at: [0, -160], width: 700, parent: root }).label;
+  ui.qidaiLbel = label({ name: "qidaiLbel", text: "", fontSize: 30, color: GOLD, at: [0, -150], width: 700, parent: root }).label;
 
-  const { node: start } = button({ name: "startBtn", size: [300, 100], at: [0, -260], frame: "button/orange", zoom: 0.95, parent: root });
+  const { node: start } = button({ name: "startBtn", size: [300, 96], at: [0, -200], frame: "button/orange", zoom: 0.95, parent: root });
   ui.levelLabel = label({ name: "levelLabel", text: "", fontSize: 30, color: WHITE, bold: true, at: [-30, 0], parent: start }).label;
   image({ name: "tiliIcon", size: [40, 40], at: [100, 0], frame: "tongyong/wb_ty_xh1", parent: start });
   ui.powerLabelHZ = label({ name: "powerLabelHZ", text: "x0", fontSize: 26, color: WHITE, at: [140, 0], parent: start }).label;
   ui.startBtn = start;
 
-  ui.backBtn = button({ name: "backBtn", text: "返回", size: [140, 70], at: [-580, 330], frame: "button/blue", zoom: 0.9, parent: root }).node;
+  ui.backBtn = button({ name: "backBtn", text: "返回", size: [140, 70], at: [-580, 215], frame: "button/blue", zoom: 0.9, parent: root }).node;
   return root;
 }

@@ -17,12 +17,12 @@ export function buildUILevelSJB(): Node {
   const ui = root.addComponent(UILevelSJB);
   image({ name: "bg", size: [DESIGN_W * 1.5, DESIGN_H], frame: "home/view/wb_zy_bj1", parent: root });
 
-  const picture = image({ name: "picture", size: [700, 260], at: [0, 190], frame: ["battleUI", "bg/qv_zd_dmbj"], parent: root }).node;
-  const title = image({ name: "title", size: [420, 90], at: [0, 90], frame: "panel/title", parent: picture }).node;
+  const picture = image({ name: "picture", size: [600, 200], at: [0, 160], frame: ["battleUI", "bg/qv_zd_dmbj"], parent: root }).node;
+  const title = image({ name: "title", size: [360, 80], at: [0, 70], frame: "panel/title", parent: picture }).node;
   label({ name: "titleText", text: "足球之旅", fontSize: 44, color: GOLD, bold: true, parent: title });
 
   // the tier bar: filled sprite and eight markers evenly along it
-  const track = image({ name: "barBg", size: [BAR_W, 26], at: [0, -20], frame: ["battleUI", "progress/wb_zd_jdt"], sliced: true, parent: root }).node;
+  const track = image({ name: "barBg", size: [BAR_W, 26], at: [0, 0], frame: ["battleUI", "progress/wb_zd_jdt"], sliced: true, parent: root }).node;
   const fill = image({ name: "bar", size: [BAR_W, 26], frame: ["battleUI", "progress/wb_zd_jdt1"], fill: Sprite.FillType.HORIZONTAL, parent: track });
   fill.sprite.fillStart = 0;
   fill.sprite.fillRange = 1;
@@ -37,19 +37,19 @@ export function buildUILevelSJB(): Node {
     item.addChild(cell);
   }
   ui.rewardContent = markers;
-  ui.harmLab = label({ name: "harmLab", text: "", fontSize: 30, color: GOLD, at: [0, -150], parent: root }).label;
+  ui.harmLab = label({ name: "harmLab", text: "", fontSize: 30, color: GOLD, at: [0, -125], parent: root }).label;
 
-  const { node: start } = button({ name: "btnStart", size: [300, 100], at: [0, -270], frame: "button/orange", zoom: 0.95, parent: root });
+  const { node: start } = button({ name: "btnStart", size: [300, 96], at: [0, -205], frame: "button/orange", zoom: 0.95, parent: root });
   label({ name: "text", text: "开始比赛", fontSize: 34, color: WHITE, bold: true, at: [-30, 0], parent: start });
   image({ name: "tiliIcon", size: [40, 40], at: [90, 0], frame: "tongyong/wb_ty_xh1", parent: start });
   ui.powerFootLab = label({ name: "powerFootLab", text: "0", fontSize: 26, color: WHITE, at: [128, 0], parent: start }).label;
-  const mask = box({ name: "mask", size: [300, 100], parent: start });
+  const mask = box({ name: "mask", size: [300, 96], parent: start });
   mask.addComponent(Mask);
   const shine = image({ name: "saoguang", size: [80, 100], frame: "shop/saoguang", parent: mask }).node;
   shine.opacity = 0;
   ui.saoguang = shine;
   ui.btnStart = start;
 
-  ui.btnBack = button({ name: "btnBack", text: "返回", size: [140, 70], at: [-580, 330], frame: "button/blue", zoom: 0.9, parent: root }).node;
+  ui.btnBack = button({ name: "btnBack", text: "返回", size: [140, 70], at: [-580, 215], frame: "button/blue", zoom: 0.9, parent: root }).node;
   return root;
 }
