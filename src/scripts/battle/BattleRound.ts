@@ -38,6 +38,26 @@ interface Held {
   tweens: Node[];
 }
 
+/** What the interstitial cadence reads and writes of the player record. */
+export interface InsertCounter {
+  getJuShu(): number;
+  getJuShuInsert(): number;
+  setJuShuInsert(n: number): void;
+}
+
+/**
+ * The interstitial cadence shared by the battle start and the level screen: due after the 3rd,
+ * 5th, 7th … game, once per count (the stored count keeps the two from showing it twice), on the
+ * one platform that shows interstitials. A due turn is taken (stored) before it is answered.
+ */
+export function takeInsertTurn(user: InsertCounter | null | undefined): boolean {
+  if (!user || PlatformManager.currentPlatform !== INSERT_PLATFORM) return false;
+  const n = user.getJuShu();
+  if (!((n + 1) % 2 === 0 && n > 1 && n !== user.getJuShuInsert())) return false;
+  user.setJuShuInsert(n);
+  return true;
+}
+
 export class BattleRound {
   constructor(private readonly main: Main) {}
 
@@ -398,13 +418,8 @@ export class BattleRound {
   /** Interstitial on the 3rd, 5th, 7th … battle set-up, once per count. */
   checkInsert(): void {
     const m = this.main;
-    const user = m.userData;
-    if (!user || PlatformManager.currentPlatform !== INSERT_PLATFORM) return;
-    const n = user.getJuShu();
-    if ((n + 1) % 2 === 0 && n > 1 && n !== user.getJuShuInsert()) {
-      user.setJuShuInsert(n);
-      m.paueGameOnce();
-      SdkMgr.getInstance().showInsert(AdType.AdInsert, INSERT_MODE_BATTLE);
-    }
+    if (!takeInsertTurn(m.userData)) return;
+    m.paueGameOnce();
+    SdkMgr.getInstance().showInsert(AdType.AdInsert, INSERT_MODE_BATTLE);
   }
 }

@@ -3,6 +3,7 @@
 import { random } from "../../engine";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { UIID } from "../game/config/UIConfig";
+import { UIMgr } from "../framework/manager/UIMgr";
 import type { HeroCfgRow, HeroLevelRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { TrackId } from "../game/datas/EventCF";
 import { GameActivityBattleData } from "../game/datas/GameActivityBattleHeroData";
@@ -148,12 +149,16 @@ export class OfferHeroes {
     if (m.isGetXS || m.xsCurTime > 0) return;
     m.unschedule(m.xsLiftUpdate);
     m.isOpenXS = true;
+    // the level screen's tick sees the raised flag and rolls the next offer
+    m.isUpdateXS = true;
     m.scheduleOnce(this.xsLiftRestart, XS_CHANGE_DELAY);
   }
 
   private readonly xsLiftRestart = (): void => {
-    this.main.startXsLift();
-    this.main.isUpdateXS = false;
-    this.main.initXsTime();
+    const m = this.main;
+    if (!m.isGetXS && m.curView === "UILevel") UIMgr.getInstance().openUI(UIID.UIXsLift, -1);
+    m.startXsLift();
+    m.isUpdateXS = false;
+    m.initXsTime();
   };
 }

@@ -32,6 +32,7 @@ import { Main } from "../Main";
 import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg";
 import { GUIDE_END_LONG } from "../game/datas/GuideData";
+import { LevelOffers } from "./LevelOffers";
 import { HAND_LEVEL, SHORT_GUIDE_GROUPS, setRedDot } from "./UIBottomTab";
 
 /** Return codes that reopen a mode's entry screen over the level screen. */
@@ -865,8 +866,16 @@ export class UILevel extends BaseUI {
     this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), cfg);
   }
 
+  private _offers: LevelOffers | null = null;
+  /** The counters and offers of the screen (made on first use, so that clones make their own). */
+  get offers(): LevelOffers {
+    return (this._offers ??= new LevelOffers(this));
+  }
+
   /** The interstitial cadence at the screen's start. */
-  checkInsert(): void {}
+  checkInsert(): void {
+    this.offers.checkInsert();
+  }
 
   /** Offline stamina: the player record's one clock. */
   tiliInit(): void {
@@ -874,12 +883,27 @@ export class UILevel extends BaseUI {
   }
 
   /** The clearance-reward button. */
-  initTGBtn(): void {}
+  initTGBtn(): void {
+    this.offers.initTGBtn();
+  }
 
   /** The limited-time offer button and its countdown. */
-  initXsBtn(): void {}
+  initXsBtn(): void {
+    this.offers.initXsBtn();
+  }
 
-  showHideXsLf(): void {}
+  showHideXsLf(): void {
+    this.offers.showHideXsLf();
+  }
+
+  checkXsLfOver(): void {
+    this.offers.checkXsLfOver();
+  }
+
+  /** After the offer popup: the offer button and its countdown from the records. */
+  refreshOffers(): void {
+    this.offers.refreshXs();
+  }
 
   /**
    * The daily sign-in button: gone once all seven days are claimed and today's with them;

@@ -74,6 +74,26 @@ function chapterPage(parent: Node): Node {
   return page;
 }
 
+/** "tgBtn": the clearance reward with its frame, icon, amount, glow and two captions. */
+function clearanceButton(root: Node): void {
+  const tg = button({ name: "tgBtn", size: [110, 110], at: [560, 40], frame: "home/view/wb_syh_tglb", parent: root, active: false }).node;
+  image({ name: "light", size: [150, 150], frame: "tongyong/light", parent: tg, active: false });
+  const item = image({ name: "itemNode", size: [64, 64], at: [0, 8], frame: "battle/victory/wb_tg_jlk1", parent: tg }).node;
+  image({ name: "itemIcon", size: [52, 52], parent: item });
+  label({ name: "rewardNum", text: "", fontSize: 20, at: [20, -24], parent: item });
+  label({ name: "dscLevelLabel", text: "", fontSize: 20, at: [0, -46], parent: tg });
+  label({ name: "dscGetLabel", text: "", fontSize: 20, at: [0, 50], parent: tg });
+}
+
+/** "xsBtn": the limited-time offer with its background, text, countdown and the walking hero. */
+function offerButton(root: Node): void {
+  const xs = button({ name: "xsBtn", size: [220, 140], at: [460, -80], parent: root, active: false }).node;
+  image({ name: "xsSpr", size: [220, 140], frame: "home/view/wb_syh_xxdjlkw3", parent: xs });
+  box({ name: "itemNode", size: [100, 100], at: [60, -60], parent: xs }).setScale(0.4);
+  label({ name: "dscLabel", text: "系兄弟就来砍我！", fontSize: 20, at: [0, 40], parent: xs });
+  label({ name: "timeLabel", text: "", fontSize: 22, at: [0, -50], parent: xs });
+}
+
 export function buildUILevel(): Node {
   const root = box({ name: "UILevel", size: [1334, 750] });
   const ui = root.addComponent(UILevel);
@@ -127,8 +147,8 @@ export function buildUILevel(): Node {
   // filled by the sign-in, clearance and offer features
   const sigin = button({ name: "siginBtn", size: [100, 100], at: [560, 150], frame: "button/red", text: "签到", fontSize: 26, parent: root, active: false }).node;
   dot(sigin, 40, 40);
-  button({ name: "tgBtn", size: [100, 100], at: [560, 40], frame: "home/view/wb_syh_tglb", parent: root, active: false });
-  button({ name: "xsBtn", size: [200, 130], at: [470, -70], frame: "home/view/wb_syh_xxdjlkw3", parent: root, active: false });
+  clearanceButton(root);
+  offerButton(root);
   const age = button({ name: "btnBecoming", size: [64, 64], at: [620, 220], frame: "button/grey", text: "12+", fontSize: 22, parent: root, active: false }).node;
 
   ui.btnSJB = foot;

@@ -14,6 +14,7 @@ import { buildUILevelHZ } from "./UILevelHZPrefab";
 import { buildUILevelHZ2 } from "./UILevelHZ2Prefab";
 import { buildUILevelSJB } from "./UILevelSJBPrefab";
 import { buildUISigin } from "./UISiginPrefab";
+import { buildUIBecoming, buildUITongGuan, buildUIXsLift } from "./LevelPopupsPrefab";
 
 export const HOME_UI_SCREENS: AreaScreens = {
   screens: [
@@ -32,6 +33,9 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UIExit, build: buildUIExit },
     { id: UIID.UIGameExist, build: buildUIGameExist },
     { id: UIID.UISigin, build: buildUISigin },
+    { id: UIID.UITongGuan, build: buildUITongGuan },
+    { id: UIID.UIXsLift, build: buildUIXsLift },
+    { id: UIID.UIBecoming, build: buildUIBecoming },
   ],
   prefabs: [
     { bundle: "prefabs", path: HAND_PREFAB, build: buildHandPre },
