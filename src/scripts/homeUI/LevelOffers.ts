@@ -158,6 +158,8 @@ export class LevelOffers {
     const bg = btn.getChildByName("xsSpr")?.getComponent(Sprite) ?? btn.getComponent(Sprite);
     this.ui.loadSpriteFrame("imgs", XS_BACKGROUNDS[(main.rndXSBg - 1 + 3) % 3], (f) => bg && btn.isValid && (bg.spriteFrame = f));
     this.put(btn, "dscLabel", String(row.Text ?? ""));
+    btn.off(Button.EventType.CLICK, this.onXsTap, this);
+    btn.on(Button.EventType.CLICK, this.onXsTap, this);
     const holder = btn.getChildByName("itemNode");
     this.ui.loadResFromBundle<Prefab>(HERO_ROLE_BUNDLE, heroRolePath(hero.Model), (p) => {
       if (!holder || !holder.isValid) return;
@@ -166,6 +168,10 @@ export class LevelOffers {
       holder.addChild(figure);
       this.walkHeroAni(figure);
     });
+  }
+
+  private onXsTap(): void {
+    this.ui.openUI(UIID.UIXsLift);
   }
 
   /** Walks the figure left and back for ever, fading at each end. */

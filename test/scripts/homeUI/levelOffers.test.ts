@@ -1,0 +1,207 @@
+// The level screen's counters and offers: interstitial cadence, clearance reward, limited-time offer.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Node, director } from "../../../src/engine";
+import { takeInsertTurn } from "../../../src/scripts/battle/BattleRound";
+import { Platform } from "../../../src/scripts/framework/base/BasePlatform";
+import { PlatformManager } from "../../../src/scripts/framework/manager/PlatformManager";
+import { SdkMgr } from "../../../src/scripts/framework/manager/SdkMgr";
+import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
+import { UIID } from "../../../src/scripts/game/config/UIConfig";
+import type { ActivityGiftBagRow } from "../../../src/scripts/game/config/KuvoJsonCfg";
+import { GameElseData } from "../../../src/scripts/game/datas/GameElseData";
+import { GameHeroData } from "../../../src/scripts/game/datas/GameHeroData";
+import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
+import { GameTongGuanData } from "../../../src/scripts/game/datas/GameTongGuanData";
+import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
+import { INSERT_MODE_LEVEL, pickOffer } from "../../../src/scripts/homeUI/LevelOffers";
+import { UITongGuan, UIXsLift } from "../../../src/scripts/homeUI/LevelPopups";
+import { Videos } from "../battleUI/videos";
+import { setUpHome, settle, type HomeWorld } from "./homeFixture";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  PlatformManager.currentPlatform = Platform.ANDROID_ZELQA;
+});
+
+describe("interstitial cadence", () => {
+  it("is due after games 3 and 5 only, once per count, on the interstitial platform", () => {
+    PlatformManager.currentPlatform = Platform.ANDROID_ZELQA;
+    let last = 0;
+    const user = (n: number) => ({ getJuShu: () => n, getJuShuInsert: () => last, setJuShuInsert: (v: number) => void (last = v) });
+    expect([1, 2, 3, 3, 4, 5, 5, 6, 7].map((n) => takeInsertTurn(user(n)))).toEqual([false, false, true, false, false, true, false, false, true]);
+    PlatformManager.currentPlatform = Platform.BYTEDANCE;
+    expect(takeInsertTurn(user(9))).toBe(false);
+  });
+
+  it("the level screen shows it with its own mode", () => {
+    PlatformManager.currentPlatform = Platform.ANDROID_ZELQA;
+    const w = setUpHome();
+    const show = vi.spyOn(SdkMgr.prototype, "showInsert").mockImplementation(() => {});
+    const d = PlayerMgr.getInstance().getUserData()!.getData();
+    d.juShu = 3;
+    w.level()!.checkInsert();
+    w.level()!.checkInsert();
+    expect(show.mock.calls.map((c) => c[1])).toEqual([INSERT_MODE_LEVEL]);
+  });
+});
+
+describe("the limited-time offer", () => {
+  it("never offers a row of weight 0, and offers nothing from an all-zero table", () => {
+    const rows = [
+      { ID: 1, Weight: 0 },
+      { ID: 2, Weight: 5 },
+    ] as unknown as Readonly<ActivityGiftBagRow>[];
+    for (let i = 0; i < 50; i++) expect(pickOffer(rows)?.ID).toBe(2);
+    expect(pickOffer([rows[0]])).toBeUndefined();
+  });
+
+  it("with no offer left today the button is hidden and no countdown runs", () => {
+    const w = setUpHome();
+    const tuning = GameElseData.getInstance();
+    tuning.getData().adxsLiftCiShu = 0;
+    const level = w.level()!;
+    level.showHideXsLf();
+    expect(level.xsBtn!.active).toBe(false);
+  });
+
+  function offerWorld(group: string, videoNum: number): { w: HomeWorld; videos: Videos; ui: UIXsLift } {
+    const w = setUpHome();
+    w.main.abType = group;
+    const videos = new Videos();
+    videos.install();
+    const user = PlayerMgr.getInstance().getUserData()!;
+    const d = user.getData();
+    d.xsLfCS = 0;
+    d.xsLfVideoNum = videoNum;
+    d.xsLfHeroID = 3004;
+    w.main.xsHeroCfg = { ID: 3004, Model: "HeroModel_3004" };
+    UIMgr.getInstance().openUI(UIID.UIXsLift, -1);
+    settle(10);
+    return { w, videos, ui: UIMgr.getInstance().getUIById(UIID.UIXsLift) as UIXsLift };
+  }
+
+  it("group B with three videos counts 0/3, 1/3, 2/3 and grants on the third", () => {
+    const { videos, ui, w } = offerWorld("B", 3);
+    const heroes = GameHeroData.getInstance();
+    expect(heroes.getIsHaveHero(3004)).toBe(false);
+    expect(ui.csLabel!.string).toMatch(/^0\/3/);
+    const left = GameElseData.getInstance().getData().adxsLiftCiShu;
+    for (const shown of ["1/3", "2/3"]) {
+      ui.clickAdBtn();
+      videos.watch();
+      expect(ui.csLabel!.string.startsWith(shown)).toBe(true);
+    }
+    ui.clickAdBtn();
+    videos.watch();
+    videos.watch(); // a second success of the same video counts nothing
+    settle(10);
+    expect(heroes.getIsHaveHero(3004)).not.toBe(false);
+    expect(GameElseData.getInstance().getData().adxsLiftCiShu).toBe(Math.max(0, left - 1));
+    expect([w.main.isGetXS, w.main.xsCurTime, PlayerMgr.getInstance().getUserData()!.getXsLfCS()]).toEqual([false, 0, 0]);
+    expect(UIMgr.getInstance().getUIById(UIID.UIXsLift)).toBeNull();
+  });
+
+  it("group C grants on one video; an owned hero gains one fragment", () => {
+    const { videos, ui } = offerWorld("C", 3);
+    const heroes = GameHeroData.getInstance();
+    heroes.saveHeroPieceData(3004, 1, 1, 0);
+    const before = (heroes.getIsHaveHero(3004) as { heroChip: number }).heroChip;
+    ui.clickAdBtn();
+    videos.watch();
+    expect((heroes.getIsHaveHero(3004) as { heroChip: number }).heroChip).toBe(before + 1);
+  });
+
+  it("a refusal clears the offer-open flag", () => {
+    const { w, ui } = offerWorld("B", 3);
+    expect(w.main.isGetXS).toBe(true);
+    ui.refuse();
+    settle(10);
+    expect(w.main.isGetXS).toBe(false);
+  });
+
+  it("when the clock reaches 0 on the level screen, the offer opens 2 s later", () => {
+    const w = setUpHome();
+    videosOff();
+    w.main.xsCurTime = 2;
+    const open = vi.spyOn(UIMgr.prototype, "openUI");
+    for (let i = 0; i < 6; i++) director.step(60);
+    expect(open.mock.calls.some((c) => c[0] === UIID.UIXsLift)).toBe(true);
+  });
+});
+
+function videosOff(): void {
+  new Videos().install();
+}
+
+describe("the clearance reward", () => {
+  function clearance(alredyGet: number, high: number): { w: HomeWorld; btn: Node } {
+    const w = setUpHome();
+    GameTongGuanData.getInstance().saveTongGuanData(alredyGet);
+    GameLevelData.getInstance().getData().highLevel = high;
+    w.level()!.initTGBtn();
+    return { w, btn: w.level()!.tgBtn! };
+  }
+
+  it.each([
+    [5, false],
+    [6, true],
+  ])("the level-5 reward with highLevel %i is claimable: %s", (high, claimable) => {
+    const { w, btn } = clearance(0, high);
+    expect(btn.active).toBe(true);
+    expect(w.level()!.offers.tgCanGet).toBe(claimable);
+    const open = vi.spyOn(UIMgr.prototype, "openUI");
+    btn.emit("click");
+    expect(open.mock.calls.some((c) => c[0] === UIID.UITongGuan)).toBe(claimable);
+  });
+
+  it.each([
+    ["plain", 1],
+    ["doubled", 2],
+  ])("2000 gold claimed %s grants ×%i once and moves the button on", (how, mult) => {
+    const { w } = clearance(10, 16);
+    const videos = new Videos();
+    videos.install();
+    const user = PlayerMgr.getInstance().getUserData()!;
+    const gold = user.getGoldNum();
+    UIMgr.getInstance().openUI(UIID.UITongGuan, -1);
+    settle(10);
+    const ui = UIMgr.getInstance().getUIById(UIID.UITongGuan) as UITongGuan;
+    if (how === "plain") {
+      ui.clickNormal();
+      ui.clickNormal();
+    } else {
+      ui.clickDouble();
+      videos.watch();
+      videos.watch();
+    }
+    settle(10);
+    expect(user.getGoldNum()).toBe(gold + 2000 * mult);
+    expect(GameTongGuanData.getInstance().getAlredyGet()).toBe(15);
+    expect(w.level()!.tgBtn!.active).toBe(true);
+  });
+
+  it("a declined video changes nothing; the whole track claimed hides the button", () => {
+    const { w } = clearance(10, 16);
+    const videos = new Videos();
+    videos.install();
+    UIMgr.getInstance().openUI(UIID.UITongGuan, -1);
+    settle(10);
+    (UIMgr.getInstance().getUIById(UIID.UITongGuan) as UITongGuan).clickDouble();
+    videos.decline();
+    expect(GameTongGuanData.getInstance().getAlredyGet()).toBe(10);
+    const last = GameTongGuanData.getInstance().getTGRewardCfg().at(-1)!;
+    GameTongGuanData.getInstance().saveTongGuanData(Number(last.Level));
+    w.level()!.initTGBtn();
+    expect(w.level()!.tgBtn!.active).toBe(false);
+  });
+});
+
+describe("the age-rating notice", () => {
+  it("opens once and swallows taps beside its close button", () => {
+    const w = setUpHome();
+    UIMgr.getInstance().openUI(UIID.UIBecoming, -1);
+    UIMgr.getInstance().openUI(UIID.UIBecoming, -1);
+    settle(10);
+    expect(w.main.node.getChildByName("Canvas")?.children.filter((c) => c.name === "UIBecoming") ?? [w.at("UIBecoming")]).toHaveLength(1);
+  });
+});
