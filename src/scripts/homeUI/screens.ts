@@ -5,7 +5,7 @@ import { buildUIFriend } from "./UIFriendPrefab";
 import { buildUIExit, buildUIGameExist, buildUIRealName } from "./RealNamePrefabs";
 import { buildUISetSound } from "./UISetSoundPrefab";
 import { buildUIShare } from "./UISharePrefab";
-import { buildUIBase } from "./TabStandIns";
+import { buildBaseGradeUp, buildUIBase } from "./UIBasePrefab";
 import { buildUIBottomTab } from "./UIBottomTabPrefab";
 import { HAND_PREFAB, PATH_DASH, PATH_MARKER } from "./UILevel";
 import { buildHandPre, buildPathDash, buildPathMarker, buildUILevel } from "./UILevelPrefab";
@@ -24,8 +24,9 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UILevelHZ, build: buildUILevelHZ },
     { id: UIID.UILevelHZ2, build: buildUILevelHZ2 },
     { id: UIID.UILevelSJB, build: buildUILevelSJB },
-    // stand-in until the base screen comes
     { id: UIID.UIBase, build: buildUIBase },
+    { id: UIID.BaseGradeUp, build: buildBaseGradeUp },
+    // stand-in until the invitation popup comes
     { id: UIID.UIFriend, build: buildUIFriend },
     { id: UIID.UISetSound, build: buildUISetSound },
     { id: UIID.UIShare, build: buildUIShare },
