@@ -31,12 +31,13 @@ function findPath(path: string): Node | null {
   bar: (): number[] => [...Loading.barTrace],
   /** Name of the running scene. */
   scene: (): string | null => director.getScene()?.name ?? null,
-  /** The first active node of that name (or path): its centre in design units (y up) and its sprite's frame. */
-  node: (name: string): { x: number; y: number; frame: string | null } | null => {
+  /** The first active node of that name (or path): its centre in design units (y up), its sprite's frame, its label's text and colour. */
+  node: (name: string): { x: number; y: number; frame: string | null; text: string | null; color: string } | null => {
     const n = findPath(name);
     if (!n) return null;
     const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return { x: p.x, y: p.y, frame: n.getComponent(Sprite)?.spriteFrame?.path ?? null };
+    const c = n.color;
+    return { x: p.x, y: p.y, frame: n.getComponent(Sprite)?.spriteFrame?.path ?? null, text: n.getComponent(Label)?.string ?? null, color: `${c.r},${c.g},${c.b}` };
   },
   /** Every active node of that name: centre in design units (y up) and sprite frame, in tree order. */
   all: (name: string): { x: number; y: number; frame: string | null }[] => {
