@@ -17,6 +17,7 @@ import { TweenMgr } from "../framework/manager/TweenMgr";
 import { AudioId } from "../game/config/AudioConfig";
 import { CHANCE_ALL, GameConfig, RewardString, type RewardBoxes, type RewardEntry } from "../game/config/GameConfig";
 import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
+import { UIID } from "../game/config/UIConfig";
 import { TrackId } from "../game/datas/EventCF";
 import { GameDropData } from "../game/datas/GameDropData";
 import { GameElseData } from "../game/datas/GameElseData";
@@ -41,6 +42,8 @@ export const REWARD_PREFAB = "game/GameReward";
 export const TIPS_PREFAB = "game/rewardTips";
 /** Milliseconds between two reward cells. */
 export const CELL_GAP_MS = 200;
+/** The platform whose host shares battle recordings. */
+const SHARE_PLATFORM = Platform.BYTEDANCE;
 /** Height of the tip bubble above its cell. */
 const TIP_RISE = 85;
 const QUALITY_FRAME = "battle/victory/wb_tg_jlk";
@@ -260,6 +263,13 @@ export class UIGameOver extends BaseUI {
       track?.youmengTrack(TrackId.guide22_twiceaccount);
     }
     this.loadResFromBundle<Prefab>("prefabs", TIPS_PREFAB, (p) => PoolMgr.getInstance().creatrePool(TIPS_POOL, instantiate(p), 1));
+    if (this.canOfferShare()) this.openUI(UIID.UIShare);
+  }
+
+  /** The sharing switch, a recording that can be shared, and the one platform that shares videos. */
+  private canOfferShare(): boolean {
+    if (PlatformManager.currentPlatform !== SHARE_PLATFORM || !SdkMgr.getInstance().hasVerify()) return false;
+    return PlayerMgr.getInstance().getsHAREData()?.checkStopRecord() ?? false;
   }
 
   onDisable(): void {

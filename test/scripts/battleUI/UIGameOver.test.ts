@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Label, Node, director, random } from "../../../src/engine";
 import { UIGameOver, homeCodeOf } from "../../../src/scripts/battleUI/UIGameOver";
-import { AdType } from "../../../src/scripts/framework/manager/SdkMgr";
+import { Platform } from "../../../src/scripts/framework/base/BasePlatform";
+import { PlatformManager } from "../../../src/scripts/framework/manager/PlatformManager";
+import { AdType, SdkMgr } from "../../../src/scripts/framework/manager/SdkMgr";
+import { ShareData } from "../../../src/scripts/game/datas/ShareData";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { AudioId } from "../../../src/scripts/game/config/AudioConfig";
 import { EventName } from "../../../src/scripts/game/config/GameConfig";
@@ -372,5 +375,26 @@ describe("reward tips", () => {
     expect(tips.children[0].getChildByName("tips")!.getComponent(Label)!.string).toContain("升级英雄");
     tap(r.ui.node.getChildByName("mask")!);
     expect(tips.children).toHaveLength(0);
+  });
+});
+
+describe("the share offer", () => {
+  it.each([
+    { why: "the sharing platform with a shareable recording", platform: Platform.BYTEDANCE, verify: true, record: true, opens: true },
+    { why: "another platform", platform: Platform.ANDROID_ZELQA, verify: true, record: true, opens: false },
+    { why: "the sharing switch off", platform: Platform.BYTEDANCE, verify: false, record: true, opens: false },
+    { why: "no recording to share", platform: Platform.BYTEDANCE, verify: true, record: false, opens: false },
+  ])("on $why the result opens the share popup: $opens", ({ platform, verify, record, opens }) => {
+    PlatformManager.currentPlatform = platform;
+    vi.spyOn(SdkMgr.prototype, "hasVerify").mockReturnValue(verify);
+    vi.spyOn(ShareData.prototype, "checkStopRecord").mockReturnValue(record);
+    const open = vi.spyOn(UIMgr.prototype, "openUI");
+    try {
+      openResult();
+      director.step(2);
+      expect(open.mock.calls.some((c) => c[0] === UIID.UIShare)).toBe(opens);
+    } finally {
+      PlatformManager.currentPlatform = Platform.ANDROID_ZELQA;
+    }
   });
 });
