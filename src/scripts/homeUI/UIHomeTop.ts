@@ -133,7 +133,8 @@ export class UITop extends BaseUI {
     // counted to the number of coins, so the last arrival is not carried into the next flight
     if (++this.arrived < total) return;
     this.arrived = 0;
-    this.sendEvent(CommonEventName.GoldFlyEnd);
+    // the flight closes the reward step that brought the gold
+    this.sendEvent(CommonEventName.GetRewardEnd);
   }
 }
 regClass("UITop", UITop);

@@ -105,7 +105,7 @@ describe("the gold counter", () => {
     const ui = counter(0);
     ui.goldLayout!.setPosition(40, 40);
     const ends: number[] = [];
-    EventMgr.getInstance().on(CommonEventName.GoldFlyEnd, ends, () => ends.push(1));
+    EventMgr.getInstance().on(CommonEventName.GetRewardEnd, ends, () => ends.push(1));
     ui.refreshGold(10, true);
     expect([ui.goldLayout!.x, ui.goldLayout!.y]).toEqual([0, 0]);
     director.step(30);

@@ -67,8 +67,6 @@ export enum CommonEventName {
   AddComReward = "AddComReward",
   /** A free-time shop slot moved on to its next goods. */
   RefreshFreeTime = "RefreshFreeTime",
-  /** The gold counter's coins have all arrived at its icon. */
-  GoldFlyEnd = "GoldFlyEnd",
 }
 
 export class CommonCfg {
