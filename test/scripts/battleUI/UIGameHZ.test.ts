@@ -147,6 +147,8 @@ describe("the computer partner", () => {
     const made: number[] = [];
     vi.spyOn(w.main, "creatHeroSub").mockImplementation((cfg) => void made.push(Number(cfg.ID)));
     vi.spyOn(w.main, "boneAddFunTeam").mockImplementation(() => {});
+    // the battle start's first bones would make the row's price depend on the random team
+    vi.spyOn(w.main, "boneUpdateTeam").mockImplementation(() => {});
     w.ui.updateBoneTeam(0, 1);
     seconds(11);
     expect(made).toEqual([]);
