@@ -18,7 +18,7 @@ import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { Main } from "../Main";
 import { TAB_BASE, setRedDot } from "./UIBottomTab";
 import { ComUIID } from "../commonModel/config/CommonCfg";
-import type { GuideStep } from "../battle/skill/BaseSkill";
+import { guildCfg } from "../commonModel/config/GuildCfg";
 
 export const LEVEL_PREFIX = "等级：";
 export const MAX_TEXT = "基地防御塔已升到满级啦！";
@@ -179,7 +179,7 @@ export class UIBase extends BaseUI {
   startGuide(): void {
     const guide = PlayerMgr.getInstance().getGuideData();
     if (!guide || guide.getGuideEnd() || guide.getCurrentId() !== STEP_SKILL || !this.skillBtn) return;
-    const cfg: GuideStep = { distNode: this.skillBtn, curID: STEP_SKILL, tipstring: TIP_SKILL };
+    const cfg = guildCfg({ distNode: this.skillBtn, curID: STEP_SKILL, tipstring: TIP_SKILL });
     this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), cfg);
   }
 }
