@@ -4,6 +4,7 @@ import { director } from "../../../src/engine";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
+import { GUIDE_END_LONG } from "../../../src/scripts/game/datas/GuideData";
 import { GameBaseLevelData } from "../../../src/scripts/game/datas/GameBaseLevelData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import type { BaseGradeUp } from "../../../src/scripts/homeUI/BaseGradeUp";
@@ -16,18 +17,13 @@ const BLACK = "0,0,0";
 const colour = (n: { color: { r: number; g: number; b: number } }) => `${n.color.r},${n.color.g},${n.color.b}`;
 
 /** The home frame with the base tab opened, on the given base level, gold and material. */
-function baseTab(opts: { level?: number; gold: number; material: number; step?: number }): { w: HomeWorld; ui: UIBase } {
+function baseTab(opts: { level?: number; gold: number; material: number }): { w: HomeWorld; ui: UIBase } {
   const w = setUpHome();
   const user = PlayerMgr.getInstance().getUserData()!;
   const d = user.getData();
   d.goldNum = opts.gold;
   d.jcItemNum = opts.material;
   GameBaseLevelData.getInstance().saveBaseLevel(opts.level ?? 1);
-  const guide = PlayerMgr.getInstance().getGuideData()!;
-  if (opts.step !== undefined) {
-    w.main.abType = "C"; // a group whose tutorial runs to step 25
-    guide.setCurrentId(false, opts.step);
-  }
   w.bar()!.btnArr[1].emit("click");
   settle(10);
   return { w, ui: UIMgr.getInstance().getUIById(UIID.UIBase) as UIBase };
@@ -98,10 +94,16 @@ describe("dots and the tutorial", () => {
     [18, false],
     [19, true],
     [20, false],
-  ])("at tutorial step %i the pointer shows: %s", (step, shown) => {
+  ])("at tutorial step %i the pointer at the skill button shows: %s", (step, shown) => {
+    const { w, ui } = baseTab({ gold: 0, material: 0 });
+    w.main.abType = "C"; // a group whose tutorial runs to step 25
+    const guide = PlayerMgr.getInstance().getGuideData()!;
+    guide.guideEnd = GUIDE_END_LONG; // the level screen's start put the record on the short tutorial
+    guide.setCurrentId(false, step);
     const open = vi.spyOn(UIMgr.prototype, "openWithCallback");
-    baseTab({ gold: 0, material: 0, step });
-    expect(open.mock.calls.some((c) => c[0] === ComUIID.UIGuide)).toBe(shown);
+    ui.startGuide();
+    const atSkill = open.mock.calls.some((c) => c[0] === ComUIID.UIGuide && (c[3] as { distNode?: unknown } | undefined)?.distNode === ui.skillBtn);
+    expect(atSkill).toBe(shown);
   });
 
   it("the skill button opens the battle-skill view", () => {
