@@ -152,7 +152,8 @@ export class CoopRoom {
         return;
       }
       roomId = query.slice(0, -1);
-      m.openUI(UIID.UIFriend);
+      // the accepted invitation's popup is already up: a second one would wait behind it and stay
+      if (!UIMgr.getInstance().getUIById(UIID.UIFriend)) m.openUI(UIID.UIFriend);
     }
     const rec = (m.evilData = GameEvilLaboratoryData.getInstance());
     ServerMgr.getInstance().startSocket(roomId, roomLevelDigit(rec.curentLevel));

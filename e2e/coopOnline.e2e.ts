@@ -1,0 +1,202 @@
+// The online co-op tower on two pages, each in its own browser context (own records), joined through
+// the real room server. The default build has no invitations and no room server, so this test builds
+// the web build against a room server of its own. The host invites from the tower, the guest opens the
+// link, accepts, and both fight the same floor: monsters with equal tags, a guest summon that returns as
+// the host's partner hero, an emoji that crosses; the host's page closing sends the guest back.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, preview, type PreviewServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { startRoomServer } from "../server/room-server.mjs";
+import { launch, skipBrowser } from "./chromium";
+
+type N = {
+  name: string;
+  active: boolean;
+  activeInHierarchy: boolean;
+  children: N[];
+  getChildByPath(p: string): N | null;
+  getComponent(n: string): Record<string, unknown> | null;
+  convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
+};
+type G = typeof globalThis & { __director?: { getScene(): N | null }; __copied?: string };
+
+async function waitShown(page: Page, path: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((path) => !!(globalThis as G).__director?.getScene()?.getChildByPath(path)?.activeInHierarchy, path, { timeout });
+}
+
+async function click(page: Page, path: string): Promise<void> {
+  const at = await page.evaluate((path) => {
+    const n = (globalThis as G).__director?.getScene()?.getChildByPath(path);
+    if (!n || !n.activeInHierarchy) return null;
+    const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    return [p.x, p.y];
+  }, path);
+  if (!at) throw new Error(`nothing to click at ${path}`);
+  await page.mouse.click(at[0], 750 - at[1]);
+}
+
+const text = (page: Page, path: string) =>
+  page.evaluate((path) => ((globalThis as G).__director?.getScene()?.getChildByPath(path)?.getComponent("Label") as { string?: string } | null)?.string ?? null, path);
+
+/** Tags of the living monsters, sorted. */
+const monsterTags = (page: Page) =>
+  page.evaluate(() =>
+    ((globalThis as G).__director!.getScene()!.getChildByPath("Canvas/gameRoot/npcRoot")?.children ?? [])
+      .map((n) => n.getComponent("monsterCtl") as { tagID?: number; isDie?: boolean } | null)
+      .filter((c) => c && !c.isDie && c.tagID! > 0)
+      .map((c) => c!.tagID!)
+      .sort((a, b) => a - b),
+  );
+
+describe.skipIf(skipBrowser())("the online co-op tower on two pages", () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof startRoomServer>>;
+  let site: PreviewServer;
+  let outDir: string;
+  let base: string;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startRoomServer({ port: 0, log: () => {} });
+    outDir = mkdtempSync(join(tmpdir(), "coop-web-"));
+    const saved = { p: process.env.VITE_PLATFORM, r: process.env.VITE_ROOM_SERVER };
+    process.env.VITE_PLATFORM = "web";
+    process.env.VITE_ROOM_SERVER = server.url;
+    try {
+      await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    } finally {
+      if (saved.p === undefined) delete process.env.VITE_PLATFORM;
+      else process.env.VITE_PLATFORM = saved.p;
+      if (saved.r === undefined) delete process.env.VITE_ROOM_SERVER;
+      else process.env.VITE_ROOM_SERVER = saved.r;
+    }
+    site = await preview({ build: { outDir }, preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
+    const addr = site.httpServer.address();
+    if (!addr || typeof addr === "string") throw new Error("preview server has no port");
+    base = `http://127.0.0.1:${addr.port}/`;
+    browser = await launch();
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise<void>((r) => (site ? site.httpServer.close(() => r()) : r()));
+    await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  /** A page of its own context with a player past the tutorial and the tower unlocked. */
+  async function player(url: string): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser.newContext({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
+    await context.addInitScript(() => {
+      const copy = document.execCommand.bind(document);
+      document.execCommand = (cmd: string, ...rest: unknown[]) => {
+        if (cmd === "copy") (globalThis as G).__copied = [...document.querySelectorAll("textarea")].at(-1)?.value;
+        return copy(cmd, ...(rest as [boolean?, string?]));
+      };
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(base + "?debug=1");
+    await waitShown(page, "Canvas/UILevel");
+    await page.evaluate(() => {
+      const edit = (key: string, change: (r: Record<string, unknown>) => void) => {
+        const r = JSON.parse(localStorage.getItem(key) ?? "{}");
+        change(r);
+        localStorage.setItem(key, JSON.stringify(r));
+      };
+      edit("kuvo:guide", (r) => (r.currentId = 25));
+      edit("kuvo:levelData", (r) => (r.highLevel = 8));
+    });
+    await page.goto(url);
+    return { context, page };
+  }
+
+  it("invite, accept, fight the same floor together, and the guest is sent back when the host leaves", async () => {
+    // "&" keeps the invitation's "?roomId=" out of the debug flag's value
+    const host = await player(base + "?debug=1&");
+    await waitShown(host.page, "Canvas/UILevel");
+    await host.page.waitForTimeout(800);
+    await click(host.page, "Canvas/UILevel/btnStartGameHZ");
+    await waitShown(host.page, "Canvas/UILevelHZ");
+    await host.page.waitForTimeout(1200);
+    await click(host.page, "Canvas/UILevelHZ/matchArea/youNode/iviteBtn");
+    await host.page.waitForFunction(() => !!(globalThis as G).__copied, null, { timeout: 15_000 });
+    const link = String(await host.page.evaluate(() => (globalThis as G).__copied));
+    expect(link).toMatch(/\?debug=1&\?roomId=\d{6}1$/);
+
+    const guest = await player(link);
+    await waitShown(guest.page, "Canvas/UIFriend", 30_000);
+    await guest.page.waitForTimeout(800);
+    expect(await text(guest.page, "Canvas/UIFriend/root/labelLayout/cengLabel")).toBe("第1层");
+    await click(guest.page, "Canvas/UIFriend/root/xiaNode/zhuzhanBtn");
+    for (const p of [host.page, guest.page]) await waitShown(p, "Canvas/UIGameHZ", 30_000);
+
+    // the host's monsters appear on the guest under the same tags
+    await host.page.waitForFunction(
+      () => ((globalThis as G).__director!.getScene()!.getChildByPath("Canvas/gameRoot/npcRoot")?.children.length ?? 0) > 1,
+      null,
+      { timeout: 30_000, polling: 250 },
+    );
+    await guest.page.waitForTimeout(1500);
+    const [h, g] = [await monsterTags(host.page), await monsterTags(guest.page)];
+    expect(h.length).toBeGreaterThan(0);
+    expect(g.filter((t) => h.includes(t)).length).toBeGreaterThan(0);
+
+    // the friend's lineup reaches the host's partner row; a guest summon returns as the host's type-12 hero
+    await host.page.waitForFunction(
+      () => ((globalThis as G).__director!.getScene()!.getChildByPath("Canvas/UIGameHZ/uiRoot/buyLayoutTeam")?.children.length ?? 0) > 0,
+      null,
+      { timeout: 15_000 },
+    );
+    const heroesOf12 = (page: Page) =>
+      page.evaluate(
+        () =>
+          ((globalThis as G).__director!.getScene()!.getChildByPath("Canvas/gameRoot/heroRoot")?.children ?? []).filter(
+            (u) => Number(u.getComponent("playCtl")?.creatType) === 12,
+          ).length,
+      );
+    for (let i = 0; i < 40 && (await heroesOf12(host.page)) === 0; i++) {
+      const first = await guest.page.evaluate(() => {
+        const row = (globalThis as G).__director!.getScene()!.getChildByPath("Canvas/UIGameHZ/uiRoot/buyLayout");
+        return row?.children[0] ? "Canvas/UIGameHZ/uiRoot/buyLayout/" + row.children[0].name : null;
+      });
+      if (first) await click(guest.page, first);
+      await guest.page.waitForTimeout(1000);
+    }
+    expect(await heroesOf12(host.page)).toBeGreaterThan(0);
+
+    // an emoji crosses: the guest's bubble shows on the host
+    await click(guest.page, "Canvas/UIGameHZ/uiRoot/biaoqingBtn");
+    await guest.page.waitForTimeout(500);
+    await waitShown(guest.page, "Canvas/UIGameHZ/uiRoot/biaoqingPre/parNode/layout");
+    const cell = await guest.page.evaluate(() => {
+      const grid = (globalThis as G).__director!.getScene()!.getChildByPath("Canvas/UIGameHZ/uiRoot/biaoqingPre/parNode/layout")!;
+      return grid.children[2].convertToWorldSpaceAR({ x: 0, y: 0 });
+    });
+    await guest.page.mouse.click(cell.x, 750 - cell.y);
+    await host.page.waitForFunction(
+      () => ((globalThis as G).__director!.getScene()!.getChildByPath("Canvas/UIGameHZ/uiRoot/friendBiaoQing")?.children.length ?? 0) > 0,
+      null,
+      { timeout: 10_000 },
+    );
+
+    // the host leaves: the guest is back at the tower entry with a toast
+    await host.context.close();
+    // the toast of the partner's leave
+    await guest.page.waitForFunction(
+      () => {
+        const has = (n: N): boolean => (n.activeInHierarchy && n.name.startsWith("UITips")) || n.children.some(has);
+        const s = (globalThis as G).__director!.getScene();
+        return !!s && has(s);
+      },
+      null,
+      { timeout: 20_000, polling: 100 },
+    );
+    await waitShown(guest.page, "Canvas/UILevelHZ", 30_000);
+    expect(errors).toEqual([]);
+    await guest.context.close();
+  }, 240_000);
+});
