@@ -117,6 +117,19 @@ describe("invitation links", () => {
     expect(seen).toContain(UIID.UIFriend);
   });
 
+  it("the join from the open invitation opens no second popup; a join from a bare link opens it", () => {
+    const main = world();
+    const open = vi.spyOn(UIMgr.prototype, "getUIById").mockImplementation((id) => (id === UIID.UIFriend ? ({} as never) : null));
+    main.onShow("4821932");
+    expect(opens(UIID.UIFriend)).toBe(0);
+    expect(sockets).toHaveLength(1);
+    ServerMgr.getInstance().closeSocket();
+    open.mockReturnValue(null);
+    main.onShow("4821932");
+    expect(opens(UIID.UIFriend)).toBe(1);
+    expect(sockets).toHaveLength(2);
+  });
+
   it("inviteFloor reads the last digit only from a well-formed id", () => {
     expect([inviteFloor("1234560"), inviteFloor("1234569"), inviteFloor("123456"), inviteFloor("12345x")]).toEqual([10, 9, 6, null]);
   });
