@@ -80,8 +80,8 @@ function importsOf(path: string, text: string): string[] {
 }
 
 /** The file a relative specifier names, as a path from `root`. */
-function target(root: string, from: string, spec: string): string {
-  const base = resolve(root, dirname(from), spec);
+function target(root: string, from: string, modPath: string): string {
+  const base = resolve(root, dirname(from), modPath);
   for (const p of [base, base + ".ts", join(base, "index.ts")]) {
     try {
       if (statSync(p).isFile()) return relative(root, p).split("\\").join("/");
@@ -110,9 +110,9 @@ function checkLayers(root: string): LayerReport {
       unplaced.push(from);
       continue;
     }
-    for (const spec of importsOf(from, readFileSync(abs, "utf8"))) {
-      if (!spec.startsWith(".")) continue;
-      const to = target(root, from, spec);
+    for (const modPath of importsOf(from, readFileSync(abs, "utf8"))) {
+      if (!modPath.startsWith(".")) continue;
+      const to = target(root, from, modPath);
       const theirs = to.startsWith("src/") ? layerOf(to) : Number.POSITIVE_INFINITY;
       if (theirs <= own) continue;
       if (!ALLOWED.some((a) => a.from.test(from) && a.to.test(to))) wrongWay.push(`${from} -> ${to}`);
@@ -132,7 +132,7 @@ describe("layers", () => {
     const arrows: [string, string][] = [];
     for (const abs of sourceFiles(join(root, "src"))) {
       const from = relative(root, abs).split("\\").join("/");
-      for (const spec of importsOf(from, readFileSync(abs, "utf8"))) if (spec.startsWith(".")) arrows.push([from, target(root, from, spec)]);
+      for (const modPath of importsOf(from, readFileSync(abs, "utf8"))) if (modPath.startsWith(".")) arrows.push([from, target(root, from, modPath)]);
     }
     const unused = ALLOWED.filter((a) => !arrows.some(([f, t]) => a.from.test(f) && a.to.test(t))).map((a) => a.why);
     expect(unused).toEqual([]);

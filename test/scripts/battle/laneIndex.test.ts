@@ -60,22 +60,22 @@ beforeEach(() => {
   field.addChild(root);
 });
 
-function unit(spec: UnitSpec, tag: number): LaneUnit {
+function unit(u: UnitSpec, tag: number): LaneUnit {
   const n = new Node(`u${tag}`);
-  n.setContentSize(spec.width ?? 200, 200);
+  n.setContentSize(u.width ?? 200, 200);
   n.setAnchorPoint(0.5, 0);
-  n.setPosition(spec.x, spec.y ?? 0);
+  n.setPosition(u.x, u.y ?? 0);
   n.scaleX = -1;
-  if (spec.angle) n.angle = spec.angle;
+  if (u.angle) n.angle = u.angle;
   const c = n.addComponent(LaneUnit);
   c.tagID = tag;
-  c.isDie = !!spec.dead;
-  c.modelScale = spec.scale ?? 1;
+  c.isDie = !!u.dead;
+  c.modelScale = u.scale ?? 1;
   const body = new Node("walkAtkNode");
   body.setContentSize(160, 160);
-  body.scale = spec.bodyScale ?? 1;
+  body.scale = u.bodyScale ?? 1;
   n.addChild(body);
-  if (!spec.noBox) {
+  if (!u.noBox) {
     const box = new Node("atkJuXing");
     box.setContentSize(80, 120);
     box.setAnchorPoint(0.5, 0);
@@ -83,7 +83,7 @@ function unit(spec: UnitSpec, tag: number): LaneUnit {
     c.atkJXNode = box;
   }
   root.addChild(n);
-  if (spec.inactive) n.active = false;
+  if (u.inactive) n.active = false;
   return c;
 }
 
@@ -110,8 +110,8 @@ describe("the lane-ordered target search", () => {
     ["a big body's box reaches further", [{ x: 420, bodyScale: 3 }, { x: 350 }], [-400, 500]],
     ["a turned unit's box", [{ x: 300, angle: 90 }, { x: 500 }], [-400, 700]],
     ["units far outside on both sides", [{ x: -2000 }, { x: 5000 }, { x: 30 }], [-200, 300]],
-  ])("%s", (_name, specs, [x, w]) => {
-    specs.forEach((s, i) => unit(s, i + 1));
+  ])("%s", (_name, units, [x, w]) => {
+    units.forEach((s, i) => unit(s, i + 1));
     for (const rank of [HERO_RANK, MONSTER_RANK]) {
       expect(tagOf(nearestTarget(root, "LaneUnit", area(x, w), rank))).toBe(tagOf(scan(root, area(x, w), rank)));
     }
