@@ -7,6 +7,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
+import { click, text, waitShown } from "./director-page";
 
 type N = {
   name: string;
@@ -21,25 +22,6 @@ type N = {
 };
 type D = { getScene(): N | null };
 type G = typeof globalThis & { __director?: D };
-
-async function waitShown(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((path) => !!(globalThis as G).__director?.getScene()?.getChildByPath(path)?.activeInHierarchy, path, { timeout });
-}
-
-/** Clicks the centre of the shown node at `path` (design units are page pixels, y down). */
-async function click(page: Page, path: string): Promise<void> {
-  const at = await page.evaluate((path) => {
-    const n = (globalThis as G).__director?.getScene()?.getChildByPath(path);
-    if (!n || !n.activeInHierarchy) return null;
-    const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return [p.x, p.y];
-  }, path);
-  if (!at) throw new Error(`nothing to click at ${path}`);
-  await page.mouse.click(at[0], 750 - at[1]);
-}
-
-const text = (page: Page, path: string) =>
-  page.evaluate((path) => ((globalThis as G).__director?.getScene()?.getChildByPath(path)?.getComponent("Label") as { string?: string } | null)?.string ?? null, path);
 
 describe.skipIf(skipBrowser())("the co-op tower with the computer partner", () => {
   let browser: Browser;

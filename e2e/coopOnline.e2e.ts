@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startRoomServer } from "../server/room-server.mjs";
 import { launch, skipBrowser } from "./chromium";
+import { click, text, waitShown } from "./director-page";
 
 type N = {
   name: string;
@@ -22,24 +23,6 @@ type N = {
   convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
 };
 type G = typeof globalThis & { __director?: { getScene(): N | null }; __copied?: string };
-
-async function waitShown(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((path) => !!(globalThis as G).__director?.getScene()?.getChildByPath(path)?.activeInHierarchy, path, { timeout });
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  const at = await page.evaluate((path) => {
-    const n = (globalThis as G).__director?.getScene()?.getChildByPath(path);
-    if (!n || !n.activeInHierarchy) return null;
-    const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return [p.x, p.y];
-  }, path);
-  if (!at) throw new Error(`nothing to click at ${path}`);
-  await page.mouse.click(at[0], 750 - at[1]);
-}
-
-const text = (page: Page, path: string) =>
-  page.evaluate((path) => ((globalThis as G).__director?.getScene()?.getChildByPath(path)?.getComponent("Label") as { string?: string } | null)?.string ?? null, path);
 
 /** Tags of the living monsters, sorted. */
 const monsterTags = (page: Page) =>

@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
+import { click, shownAt, text, waitGone, waitShown } from "./director-page";
 
 type N = {
   name: string;
@@ -18,44 +19,6 @@ type N = {
   convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
 };
 type D = { getScene(): N | null };
-
-/** The node at `path` from the scene, shown. */
-function shownAt(page: Page, path: string): Promise<boolean> {
-  return page.evaluate((path) => {
-    const n = (globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path);
-    return !!n && n.activeInHierarchy;
-  }, path);
-}
-
-async function waitShown(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (path) => !!(globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path)?.activeInHierarchy,
-    path,
-    { timeout },
-  );
-}
-
-async function waitGone(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((path) => !(globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path), path, { timeout });
-}
-
-/** Clicks the centre of the shown node at `path` (design units are page pixels, y down). */
-async function click(page: Page, path: string): Promise<void> {
-  const at = await page.evaluate((path) => {
-    const n = (globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path);
-    if (!n || !n.activeInHierarchy) return null;
-    const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return [p.x, p.y];
-  }, path);
-  if (!at) throw new Error(`nothing to click at ${path}`);
-  await page.mouse.click(at[0], 750 - at[1]);
-}
-
-const text = (page: Page, path: string) =>
-  page.evaluate(
-    (path) => ((globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path)?.getComponent("Label") as { string?: string } | null)?.string ?? null,
-    path,
-  );
 
 const canvasNames = (page: Page) =>
   page.evaluate(() => (globalThis as { __director?: D }).__director!.getScene()!.getChildByName("Canvas")!.children.filter((n) => n.active).map((n) => n.name));

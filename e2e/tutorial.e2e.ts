@@ -7,6 +7,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
+import { click, shownAt, waitShown } from "./director-page";
 
 type N = {
   name: string;
@@ -47,14 +48,6 @@ const pointer = (page: Page) =>
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("kuvo:guide") ?? "{}").currentId as number | undefined);
 
-function shownAt(page: Page, path: string): Promise<boolean> {
-  return page.evaluate((path) => !!(globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path)?.activeInHierarchy, path);
-}
-
-async function waitShown(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((path) => !!(globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path)?.activeInHierarchy, path, { timeout });
-}
-
 /** Waits for the pointer of `step`, its spotlight open. */
 async function waitPointer(page: Page, step: number, timeout = 30_000): Promise<NonNullable<Awaited<ReturnType<typeof pointer>>>> {
   const start = Date.now();
@@ -64,18 +57,6 @@ async function waitPointer(page: Page, step: number, timeout = 30_000): Promise<
     if (Date.now() - start > timeout) throw new Error(`no pointer of step ${step}: ${JSON.stringify(p)}`);
     await page.waitForTimeout(100);
   }
-}
-
-/** Clicks the centre of the shown node at `path` (design units are page pixels, y down). */
-async function click(page: Page, path: string): Promise<void> {
-  const at = await page.evaluate((path) => {
-    const n = (globalThis as { __director?: D }).__director?.getScene()?.getChildByPath(path);
-    if (!n || !n.activeInHierarchy) return null;
-    const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return [p.x, p.y];
-  }, path);
-  if (!at) throw new Error(`nothing to click at ${path}`);
-  await page.mouse.click(at[0], 750 - at[1]);
 }
 
 /** The pointer spotlights its target: the hole stands on it, the hand and the bubble (if any) shown. */
