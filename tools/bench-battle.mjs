@@ -1,48 +1,98 @@
 // Node battle benchmark: a crowded headless battle (150 units by default) on the fixed step.
-// Returns (run alone: prints) the wall time of each battle, the mean and worst step cost, the peak
-// heap and the heap after each of several battles (it should not grow: units are pooled, not leaked).
-// Run with `node --expose-gc tools/bench-battle.mjs [units] [seconds] [battles]`.
+// Returns (run alone: prints) the wall time of each battle, the mean and worst step cost, the heap
+// and the heap after each of several battles (it should not grow: units are pooled, not leaked).
+//
+// The bench entry (test/bench/battleBench.ts with the game) is first built once with Vite's SSR build
+// into build/bench/battleBench.mjs; each run imports that file in a plain Node process of its own, so
+// no dev server or bundler sits in the heap that is measured. The heap figures are that process's
+// whole V8 heap: the game, its configuration and assets table, the bench's fixtures and Node itself.
+// Run with `node tools/bench-battle.mjs [units] [seconds] [battles]`.
 import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { createServer } from "vite";
+import { fileURLToPath, pathToFileURL } from "node:url";
 
 const root = resolve(import.meta.dirname, "..");
+const bundle = resolve(root, "build/bench/battleBench.mjs");
+const self = fileURLToPath(import.meta.url);
+let built = false;
 
-export async function runBattleBench({ units = 150, seconds = 180, battles = 3 } = {}) {
-  const server = await createServer({
+/** Builds the bench entry into build/bench/battleBench.mjs (once per process). */
+export async function buildBattleBench() {
+  if (built) return bundle;
+  const { build } = await import("vite");
+  await build({
     root,
+    configFile: false,
+    publicDir: false,
     logLevel: "error",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    build: {
+      ssr: "test/bench/battleBench.ts",
+      outDir: "build/bench",
+      emptyOutDir: true,
+      target: "node20",
+      minify: false,
+      sourcemap: true,
+      rollupOptions: { output: { entryFileNames: "battleBench.mjs" } },
+    },
   });
-  try {
-    const mod = await server.ssrLoadModule("/test/bench/battleBench.ts");
-    const gc = typeof globalThis.gc === "function" ? () => globalThis.gc() : undefined;
-    return mod.runBattleBench({ units, seconds, battles, gc });
-  } finally {
-    await server.close();
-  }
+  built = true;
+  return bundle;
 }
 
-/** One run in a fresh Node process (fresh modules and heap), with --expose-gc. */
-export function runBattleBenchProcess() {
-  const r = spawnSync(process.execPath, ["--expose-gc", fileURLToPath(import.meta.url), "--json"], { encoding: "utf8", maxBuffer: 1 << 24 });
+/** The worst steps of a run with the collections that overlapped them. */
+function withCollections(f, gcs) {
+  for (const w of f.worstSteps) {
+    const hit = gcs.filter((g) => g.startTime < w.at + w.ms && g.startTime + g.duration > w.at);
+    w.gcMs = hit.reduce((n, g) => n + g.duration, 0);
+    w.gc = hit.map((g) => g.kind).join("+");
+  }
+  f.gcCount = gcs.length;
+  f.gcMs = gcs.reduce((n, g) => n + g.duration, 0);
+  return f;
+}
+
+const GC_KIND = { 1: "minor", 2: "major", 4: "incremental", 8: "weak" };
+
+/** One run in this process from the built bundle (needs --expose-gc for the heap after each battle). */
+async function runBuilt({ units, seconds, battles }) {
+  const { PerformanceObserver } = await import("node:perf_hooks");
+  const gcs = [];
+  const obs = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) gcs.push({ startTime: e.startTime, duration: e.duration, kind: GC_KIND[e.detail?.kind] ?? String(e.detail?.kind) });
+  });
+  obs.observe({ entryTypes: ["gc"] });
+  const mod = await import(pathToFileURL(bundle).href);
+  const gc = typeof globalThis.gc === "function" ? () => globalThis.gc() : undefined;
+  const f = mod.runBattleBench({ units, seconds, battles, gc });
+  // collection entries arrive after the synchronous run
+  await new Promise((r) => setTimeout(r, 20));
+  obs.disconnect();
+  return withCollections(f, gcs);
+}
+
+/** One run in a fresh Node process (fresh modules and heap) on the built bundle. */
+export async function runBattleBenchProcess({ units = 150, seconds = 180, battles = 3 } = {}) {
+  await buildBattleBench();
+  const r = spawnSync(process.execPath, ["--expose-gc", self, "--run-built", String(units), String(seconds), String(battles)], { encoding: "utf8", maxBuffer: 1 << 24 });
   if (r.status !== 0) throw new Error(`battle bench failed: ${r.stderr || r.stdout}`);
   return JSON.parse(r.stdout.trim().split("\n").at(-1));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const json = process.argv.includes("--json");
-  const [units, seconds, battles] = process.argv.slice(2).filter((a) => a !== "--json").map(Number);
-  const f = await runBattleBench({ units: units || undefined, seconds: seconds || undefined, battles: battles || undefined });
-  if (json) {
-    console.log(JSON.stringify(f));
+  const args = process.argv.slice(2);
+  const [units, seconds, battles] = args.filter((a) => !a.startsWith("--")).map(Number);
+  const opts = { units: units || 150, seconds: seconds || 180, battles: battles || 3 };
+  if (args.includes("--run-built")) {
+    if (!existsSync(bundle)) throw new Error(`${bundle} is missing: run tools/bench-battle.mjs without --run-built`);
+    console.log(JSON.stringify(await runBuilt(opts)));
     process.exit(0);
   }
+  const f = await runBattleBenchProcess(opts);
   console.log(
-    `${f.battleSeconds.map((s) => s.toFixed(2)).join(", ")} s per battle; worst step ${f.worstStepMs.toFixed(2)} ms, mean ${f.meanStepMs.toFixed(3)} ms; ` +
-      `heap peak ${f.peakHeapMB.toFixed(1)} MB, after each battle ${f.heapAfterBattleMB.map((m) => m.toFixed(1)).join(", ")} MB; ${f.liveAtEnd} units alive at the end`,
+    `${f.battleSeconds.map((s) => s.toFixed(2)).join(", ")} s per battle; worst step ${f.worstStepMs.toFixed(2)} ms, p99.9 ${f.p999StepMs.toFixed(2)}, p99 ${f.p99StepMs.toFixed(2)}, mean ${f.meanStepMs.toFixed(3)} ms; ` +
+      `heap peak ${f.peakHeapMB.toFixed(1)} MB (${f.setupHeapMB.toFixed(1)} MB before the first battle), after each battle ${f.heapAfterBattleMB.map((m) => m.toFixed(1)).join(", ")} MB; ` +
+      `${f.gcCount} collections, ${f.gcMs.toFixed(0)} ms; ${f.liveAtEnd} units alive at the end`,
   );
+  console.log(`worst steps: ${f.worstSteps.map((w) => `battle ${w.battle + 1} step ${w.step} ${w.ms.toFixed(2)} ms${w.gc ? ` (gc ${w.gc} ${w.gcMs.toFixed(1)} ms)` : ""}`).join("; ")}`);
 }

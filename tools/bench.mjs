@@ -1,4 +1,5 @@
-// Benchmarks that print figures: `npm run bench` (node tools/bench.mjs); each battle run has a Node process of its own.
+// Benchmarks that print figures: `npm run bench` (node tools/bench.mjs); each battle run has a Node process of its own
+// on the bench entry built once with Vite (no dev server in the measured heap; see tools/bench-battle.mjs).
 // One line per figure with its goal; the same figures go to test-results/bench.json so that runs
 // can be compared. Timed runs are repeated and their medians reported: the machines are shared.
 // BENCH_ROUNDS (default 3) sets the repeats; BENCH_ONLY=battle or BENCH_ONLY=browser runs one part.
@@ -23,12 +24,13 @@ function figure(id, label, value, unit, goal, detail = "") {
 
 if (only !== "browser") {
   const runs = [];
-  for (let r = 0; r < rounds; r++) runs.push(runBattleBenchProcess());
+  for (let r = 0; r < rounds; r++) runs.push(await runBattleBenchProcess());
   const per = runs.flatMap((f) => f.battleSeconds);
   figure("battle.seconds", "battle, 150 units, 180 s simulated (Node, median battle)", median(per), "s", ["<", 1], `${per.length} battles: ${per.map((s) => s.toFixed(2)).join(", ")}`);
-  figure("battle.worstStep", "worst single step of that battle (median of runs)", median(runs.map((f) => f.worstStepMs)), "ms", ["<", 2], `runs: ${runs.map((f) => f.worstStepMs.toFixed(2)).join(", ")}; 99.9th percentile ${median(runs.map((f) => f.p999StepMs)).toFixed(2)} ms, 99th ${median(runs.map((f) => f.p99StepMs)).toFixed(2)} ms`);
+  const worst = runs.map((f) => f.worstSteps[0]).map((w) => `battle ${w.battle + 1} step ${w.step}${w.gc ? ` gc ${w.gc}` : ""}`);
+  figure("battle.worstStep", "worst single step of that battle (median of runs)", median(runs.map((f) => f.worstStepMs)), "ms", ["<", 2], `runs: ${runs.map((f) => f.worstStepMs.toFixed(2)).join(", ")} (${worst.join("; ")}); 99.9th percentile ${median(runs.map((f) => f.p999StepMs)).toFixed(2)} ms, 99th ${median(runs.map((f) => f.p99StepMs)).toFixed(2)} ms`);
   figure("battle.meanStep", "mean step of that battle", median(runs.map((f) => f.meanStepMs)), "ms", null);
-  figure("battle.peakHeap", "battle heap peak", Math.max(...runs.map((f) => f.peakHeapMB)), "MB", ["<", 80]);
+  figure("battle.peakHeap", "battle heap peak (whole heap of a plain Node process running the built game)", Math.max(...runs.map((f) => f.peakHeapMB)), "MB", ["<", 80], `${median(runs.map((f) => f.setupHeapMB)).toFixed(1)} MB with the scene built, before the first battle`);
   const growth = median(runs.map((f) => f.heapAfterBattleMB.at(-1) - f.heapAfterBattleMB[0]));
   figure("battle.heapGrowth", "battle heap growth across battles (after each, collected)", growth, "MB", ["<", 1], `after each: ${runs[0].heapAfterBattleMB.map((m) => m.toFixed(1)).join(", ")} MB`);
 }

@@ -1,6 +1,6 @@
 // A crowded battle run headless for the Node benchmark: the main scene on the real units, the
 // shipped configuration, both bases made unbreakable, and heroes and monsters topped up so that
-// about `units` of them fight all the time. Loaded by tools/bench-battle.mjs.
+// about `units` of them fight all the time. Built and loaded by tools/bench-battle.mjs.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { MemoryAssetSource, Node, assetManager, clock, director, random, type MemoryEntry } from "../../src/engine";
@@ -69,7 +69,12 @@ export interface BattleFigures {
   /** 99th and 99.9th percentile of the step costs. */
   p99StepMs: number;
   p999StepMs: number;
+  /** Peak V8 heap of the process (sampled every 10 s of battle and at each battle's end). */
   peakHeapMB: number;
+  /** Heap with the scene built and the pools filled, before the first battle (after a collection when one can be forced). */
+  setupHeapMB: number;
+  /** The slowest steps: battle (from 0), step in it, cost, and start (performance.now()). */
+  worstSteps: { battle: number; step: number; ms: number; at: number; spawned: boolean }[];
   /** Heap after each battle was stopped (after a collection when one can be forced). */
   heapAfterBattleMB: number[];
   /** Wall seconds of each battle. */
@@ -121,7 +126,11 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
 
     const alive = (r: Node | null, name: string) =>
       (r?.children ?? []).reduce((n, c) => n + (c.getComponent<baseControl>(name)?.isDie === false ? 1 : 0), 0);
+    opts.gc?.();
+    const setup = process.memoryUsage().heapUsed;
     const costs = new Float64Array(battles * simSeconds * 60);
+    const starts = new Float64Array(costs.length);
+    const spawnedAt = new Uint8Array(costs.length);
     let steps = 0;
     let total = 0;
     let worst = 0;
@@ -141,10 +150,15 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
           if (alive(main.heroRoot, "playCtl") - 1 < target / 2) {
             const h = heroes[k++ % heroes.length];
             main.creatHeroSub(h.heroCfg, h.levelCfg, h.skillCfg, 1);
+            spawnedAt[steps] = 1;
           }
-          if (alive(main.npcRoot, "monsterCtl") - 1 < target / 2) main.creatNpcHZ(monsterIds[k % monsterIds.length], 1, -110, k % 3);
+          if (alive(main.npcRoot, "monsterCtl") - 1 < target / 2) {
+            main.creatNpcHZ(monsterIds[k % monsterIds.length], 1, -110, k % 3);
+            spawnedAt[steps] = 1;
+          }
         }
         const t0 = performance.now();
+        starts[steps] = t0;
         director.step(1);
         const dt = performance.now() - t0;
         total += dt;
@@ -162,6 +176,11 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
       after.push(process.memoryUsage().heapUsed / 1048576);
     }
     const wall = (performance.now() - started) / 1000;
+    const perBattle = simSeconds * 60;
+    const worstSteps = Array.from(costs.subarray(0, steps).keys())
+      .sort((a, b) => costs[b] - costs[a])
+      .slice(0, Number(process.env.BENCH_WORST) || 8)
+      .map((i) => ({ battle: Math.floor(i / perBattle), step: i % perBattle, ms: costs[i], at: starts[i], spawned: spawnedAt[i] === 1 }));
     EventMgr.getInstance().emit(EventName.StopGame);
     return {
       units: target,
@@ -171,6 +190,8 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
       worstStepMs: worst,
       ...percentiles(costs.subarray(0, steps)),
       peakHeapMB: peak / 1048576,
+      setupHeapMB: setup / 1048576,
+      worstSteps,
       heapAfterBattleMB: after,
       battleSeconds: each,
       liveAtEnd: live,
