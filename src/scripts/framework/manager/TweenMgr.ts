@@ -28,6 +28,88 @@ class RegisteredTween extends Tween<Node> {
   }
 }
 
+/** Legs of the knock-back hop: duration and offset (x toward the side, y up) it ends at. */
+const BOUNCE_LEGS: readonly (readonly [number, number, number])[] = [
+  [0.13, 40, 40],
+  [0.05, 50, 55],
+  [0.05, 60, 60],
+  [0.05, 70, 55],
+  [0.05, 80, 40],
+  [0.13, 120, 0],
+  [0.06, 134, 30],
+  [0.03, 142, 35],
+  [0.03, 150, 40],
+  [0.03, 158, 35],
+  [0.03, 166, 30],
+  [0.06, 180, 0],
+];
+const EPS = 1e-6;
+
+/**
+ * The knock-back hop, stepped as a chain of linear `to(d, {x, y})` legs is (each leg reads its
+ * start when it begins, ends exactly on its end values, and hands the time left over to the next
+ * one), without building the chain: it is made for every hit. It runs, pauses and stops with the
+ * node's other tweens.
+ */
+class BounceTween extends Tween<Node> {
+  private leg = 0;
+  private elapsed = 0;
+  private planned = false;
+  private fromX = 0;
+  private fromY = 0;
+
+  constructor(
+    private readonly node: Node,
+    private readonly x: number,
+    private readonly y: number,
+    private readonly dir: number,
+  ) {
+    super(node);
+  }
+
+  override start(): this {
+    this.leg = 0;
+    this.elapsed = 0;
+    this.planned = false;
+    return super.start();
+  }
+
+  override _step(dt: number): void {
+    if (!this.running) return;
+    const n = this.node;
+    if (Tween.isTargetPaused(n)) return;
+    if (!n.isValid) {
+      this.stop();
+      return;
+    }
+    while (this.leg < BOUNCE_LEGS.length) {
+      const [dur, ox, oy] = BOUNCE_LEGS[this.leg];
+      if (!this.planned) {
+        this.fromX = n.x;
+        this.fromY = n.y;
+        this.planned = true;
+      }
+      const endX = this.x + this.dir * ox;
+      const endY = this.y + oy;
+      this.elapsed += dt;
+      if (this.elapsed >= dur - EPS) {
+        n.x = endX;
+        n.y = endY;
+        dt = this.elapsed - dur;
+        this.leg++;
+        this.elapsed = 0;
+        this.planned = false;
+        continue;
+      }
+      const r = Math.max(0, this.elapsed / dur);
+      n.x = this.fromX + (endX - this.fromX) * r;
+      n.y = this.fromY + (endY - this.fromY) * r;
+      return;
+    }
+    this.stop();
+  }
+}
+
 /** Repeat count of a preset: −1 means for ever. */
 function times(n: number): number {
   return n === -1 ? Infinity : n;
@@ -156,24 +238,7 @@ export class TweenMgr {
 
   /** A high hop and a low hop, 180 px toward `dir`, 0.70 s. */
   private bounce(node: Node, dir: number): void {
-    const { x, y } = node;
-    const steps: [number, number, number][] = [
-      [0.13, 40, 40],
-      [0.05, 50, 55],
-      [0.05, 60, 60],
-      [0.05, 70, 55],
-      [0.05, 80, 40],
-      [0.13, 120, 0],
-      [0.06, 134, 30],
-      [0.03, 142, 35],
-      [0.03, 150, 40],
-      [0.03, 158, 35],
-      [0.03, 166, 30],
-      [0.06, 180, 0],
-    ];
-    const t = new Tween(node);
-    for (const [d, ox, oy] of steps) t.to(d, { x: x + dir * ox, y: y + oy });
-    t.start();
+    new BounceTween(node, node.x, node.y, dir).start();
   }
 
   shakeXAni(node: Node, baseX: number): void {

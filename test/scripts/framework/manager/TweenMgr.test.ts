@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FRAME_DT, Node, director } from "../../../../src/engine";
-import { tween } from "../../../../src/engine/core/tween";
+import { Tween, tween } from "../../../../src/engine/core/tween";
 import { LogMgr } from "../../../../src/scripts/framework/manager/LogMgr";
 import { TweenMgr } from "../../../../src/scripts/framework/manager/TweenMgr";
 
@@ -289,5 +289,53 @@ describe("the unregistered loops", () => {
     mgr.stopTween(node);
     at(1);
     expect(node.x).toBeCloseTo(60);
+  });
+});
+
+describe("the knock-back hop against the plain chain of its legs", () => {
+  const LEGS: [number, number, number][] = [
+    [0.13, 40, 40], [0.05, 50, 55], [0.05, 60, 60], [0.05, 70, 55], [0.05, 80, 40], [0.13, 120, 0],
+    [0.06, 134, 30], [0.03, 142, 35], [0.03, 150, 40], [0.03, 158, 35], [0.03, 166, 30], [0.06, 180, 0],
+  ];
+  /** The hop as a tween chain, built as it was before the hop had a tween of its own. */
+  function chain(n: Node, dir: number): void {
+    const { x, y } = n;
+    const t = tween(n);
+    for (const [d, ox, oy] of LEGS) t.to(d, { x: x + dir * ox, y: y + oy });
+    t.start();
+  }
+  type Event = [frame: number, what: "hit" | "walk" | "pause" | "resume" | "stop" | "destroy"];
+  it.each<[string, number, Event[]]>([
+    ["one hop to the left", -1, [[0, "hit"]]],
+    ["one hop to the right", 1, [[0, "hit"]]],
+    ["a second hit in the middle of the first", -1, [[0, "hit"], [17, "hit"]]],
+    ["hits on consecutive frames", 1, [[0, "hit"], [1, "hit"], [2, "hit"]]],
+    ["the node walks while it hops", -1, [[0, "hit"], [5, "walk"], [9, "walk"], [30, "walk"]]],
+    ["a pause holds it where it is", 1, [[0, "hit"], [10, "pause"], [40, "resume"]]],
+    ["a hit while paused waits for the resume", -1, [[3, "pause"], [4, "hit"], [20, "resume"]]],
+    ["stopped by target", 1, [[0, "hit"], [12, "stop"], [13, "hit"]]],
+    ["its node destroyed", -1, [[0, "hit"], [8, "destroy"]]],
+  ])("%s", (_name, dir, events) => {
+    const ours = new Node("ours");
+    const plain = new Node("plain");
+    for (const n of [ours, plain]) n.setPosition(300.5, 10);
+    const trail: [number, number][][] = [[], []];
+    for (let f = 0; f < 70; f++) {
+      for (const [at, what] of events) {
+        if (at !== f) continue;
+        for (const n of [ours, plain]) {
+          if (what === "hit") n === ours ? (dir < 0 ? mgr.bounceLeftAni(n) : mgr.bounceRightAni(n)) : chain(n, dir);
+          else if (what === "walk") n.x += 3.25;
+          else if (what === "pause") Tween.pauseAllByTarget(n);
+          else if (what === "resume") Tween.resumeAllByTarget(n);
+          else if (what === "stop") Tween.stopAllByTarget(n);
+          else n.destroy();
+        }
+      }
+      director.step(1);
+      trail[0].push([ours.x, ours.y]);
+      trail[1].push([plain.x, plain.y]);
+    }
+    expect(trail[0]).toEqual(trail[1]);
   });
 });
