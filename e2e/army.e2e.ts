@@ -4,31 +4,9 @@
 // the gold is spent. Nodes are found through the page's start-up probe.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
-
-interface Probe {
-  node(name: string): { x: number; y: number } | null;
-  text(name: string): string | null;
-}
-type Probed = { __boot: Probe };
-
-const text = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as Probed).__boot.text(n), name);
-
-async function waitShown(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((n) => !!(globalThis as unknown as Probed).__boot?.node(n), name, { timeout });
-}
-
-async function waitText(page: Page, name: string, want: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(([n, t]) => (globalThis as unknown as Probed).__boot.text(n) === t, [name, want], { timeout });
-}
-
-/** Clicks the centre of the active node of that name or path (design units are page pixels, y up). */
-async function click(page: Page, name: string): Promise<void> {
-  const at = await page.evaluate((n) => (globalThis as unknown as Probed).__boot.node(n), name);
-  if (!at) throw new Error(`nothing to click at ${name}`);
-  await page.mouse.click(at.x, 750 - at.y);
-}
+import { node, tap, text, waitShown, waitText } from "./boot-page";
 
 const CARD = "UIArmy/cardScrollView/view/cardContent/CardItem";
 
@@ -64,23 +42,23 @@ describe.skipIf(skipBrowser())("army tab in the page", () => {
     await page.goto(inject("baseUrl"));
     await waitShown(page, "UIBottomTab/armyBtn");
     await page.waitForTimeout(500);
-    await click(page, "UIBottomTab/armyBtn");
+    await tap(page, "UIBottomTab/armyBtn");
     await waitShown(page, CARD);
     await waitShown(page, "UIArmy/roleContent/slot0/CardModel");
     await page.waitForTimeout(600);
     expect(await text(page, CARD + "/dataNode/levelBg/levelLabel")).toBe("1");
     expect(await text(page, CARD + "/levelProgressBG/proLabel")).toBe("1/1");
-    expect(await page.evaluate(() => (globalThis as unknown as Probed).__boot.node("UIArmy/cardScrollView/view/cardContent/CardItem/sjIcon"))).not.toBeNull();
+    expect(await node(page, CARD + "/sjIcon")).not.toBeNull();
     await page.screenshot({ path: "test-results/army.png" });
 
-    await click(page, CARD);
+    await tap(page, CARD);
     await waitShown(page, "CardDetails/root/sjBtn");
     await page.waitForTimeout(600);
     expect(await text(page, "CardDetails/root/cardNode/levelBg/levelLabel")).toBe("1");
     expect(await text(page, "CardDetails/root/sjBtn/costLabel")).toBe("100");
     await page.screenshot({ path: "test-results/army-details.png" });
 
-    await click(page, "CardDetails/root/sjBtn");
+    await tap(page, "CardDetails/root/sjBtn");
     await waitText(page, "CardDetails/root/cardNode/levelBg/levelLabel", "2");
     await waitText(page, CARD + "/dataNode/levelBg/levelLabel", "2");
     expect(await text(page, "UIUserInfo/res/goldNode/num")).toBe("0");

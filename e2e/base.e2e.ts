@@ -2,31 +2,12 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
-
-interface NodeProbe {
-  x: number;
-  y: number;
-  text: string | null;
-  color: string;
-}
-interface Probe {
-  scene(): string | null;
-  node(name: string): NodeProbe | null;
-}
-
-const probe = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as { __boot: Probe }).__boot.node(n), name);
-const text = async (page: Page, name: string) => (await probe(page, name))?.text ?? null;
-
-async function tapNode(page: Page, name: string): Promise<void> {
-  const handle = await page.waitForFunction((n) => (globalThis as unknown as { __boot: Probe }).__boot.node(n), name, { timeout: 20_000 });
-  const p = (await handle.jsonValue()) as NodeProbe;
-  await page.mouse.click(p.x, 750 - p.y);
-}
+import { node, tap, text, waitGone, waitMain, waitText } from "./boot-page";
 
 /** Boots once, then stores the profile's gold and building material and an ended tutorial, and boots again. */
 async function seeded(page: Page, gold: number, material: number): Promise<void> {
   await page.goto(inject("baseUrl"));
-  await page.waitForFunction(() => (globalThis as unknown as { __boot?: Probe }).__boot?.scene() === "Main", null, { timeout: 20_000 });
+  await waitMain(page);
   await page.waitForTimeout(500);
   await page.evaluate(
     ([gold, material]) => {
@@ -38,7 +19,7 @@ async function seeded(page: Page, gold: number, material: number): Promise<void>
     [gold, material],
   );
   await page.reload();
-  await page.waitForFunction(() => (globalThis as unknown as { __boot?: Probe }).__boot?.scene() === "Main", null, { timeout: 20_000 });
+  await waitMain(page);
 }
 
 describe.skipIf(skipBrowser())("the base tab", () => {
@@ -55,12 +36,12 @@ describe.skipIf(skipBrowser())("the base tab", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await seeded(page, 250, 10);
-    await tapNode(page, "baseBtn");
-    await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.node("hpLabel")?.text === "300", null, { timeout: 10_000 });
+    await tap(page, "baseBtn");
+    await waitText(page, "hpLabel", "300", 10_000);
     expect([await text(page, "levelLabel"), await text(page, "attackLabel"), await text(page, "costFragmentLabel")]).toEqual(["等级：1", "24", "10/10"]);
-    expect((await probe(page, "costFragmentLabel"))!.color).toBe("0,0,0");
-    await tapNode(page, "sjBtn");
-    await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.node("nexthpLabel")?.text === "360", null, { timeout: 10_000 });
+    expect((await node(page, "costFragmentLabel"))!.color).toBe("0,0,0");
+    await tap(page, "sjBtn");
+    await waitText(page, "nexthpLabel", "360", 10_000);
     await page.waitForTimeout(1200);
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/base-upgrade.png" });
@@ -71,7 +52,7 @@ describe.skipIf(skipBrowser())("the base tab", () => {
       "28",
     ]);
     await page.mouse.click(100, 100);
-    await page.waitForFunction(() => !(globalThis as unknown as { __boot: Probe }).__boot.node("nexthpLabel"), null, { timeout: 10_000 });
+    await waitGone(page, "nexthpLabel", 10_000);
     expect(await text(page, "hpLabel")).toBe("360");
     const stored = await page.evaluate(() => [JSON.parse(localStorage.getItem("kuvo:udata")!).goldNum, JSON.parse(localStorage.getItem("kuvo:baseLevel")!).baseLevel]);
     expect(stored).toEqual([0, 2]);
@@ -81,10 +62,10 @@ describe.skipIf(skipBrowser())("the base tab", () => {
   it("with 9 material only the material offer opens and the gold stays", async () => {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
     await seeded(page, 250, 9);
-    await tapNode(page, "baseBtn");
-    await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.node("costFragmentLabel")?.text === "9/10", null, { timeout: 10_000 });
-    expect((await probe(page, "costFragmentLabel"))!.color).not.toBe("0,0,0");
-    await tapNode(page, "sjBtn");
+    await tap(page, "baseBtn");
+    await waitText(page, "costFragmentLabel", "9/10", 10_000);
+    expect((await node(page, "costFragmentLabel"))!.color).not.toBe("0,0,0");
+    await tap(page, "sjBtn");
     await page.waitForTimeout(800);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem("kuvo:udata")!).goldNum)).toBe(250);
     expect(await text(page, "levelLabel")).toBe("等级：1");

@@ -5,24 +5,10 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
+import { type G, children, node, tap, text, waitMain, waitShown } from "./boot-page";
 
-interface Probe {
-  scene(): string | null;
-  node(name: string): { x: number; y: number; frame: string | null } | null;
-  text(name: string): string | null;
-  children(name: string): number | null;
-}
-type G = typeof globalThis & { __boot?: Probe };
-
-const text = (page: Page, name: string) => page.evaluate((n) => (globalThis as G).__boot!.text(n), name);
 const PAGES = "UILevel/stagePageView/content";
 
-/** Waits for an active node and taps its centre. */
-async function tap(page: Page, name: string): Promise<void> {
-  const handle = await page.waitForFunction((n) => (globalThis as G).__boot?.node(n), name, { timeout: 20_000 });
-  const p = (await handle.jsonValue()) as { x: number; y: number };
-  await page.mouse.click(p.x, 750 - p.y);
-}
 
 /** Waits for a toast with that text. */
 async function toast(page: Page, text: string): Promise<void> {
@@ -46,8 +32,8 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
       if (!localStorage.getItem("kuvo:guide")) localStorage.setItem("kuvo:guide", JSON.stringify({ currentId: 25 }));
     });
     await page.goto(inject("baseUrl"));
-    await page.waitForFunction(() => (globalThis as G).__boot?.scene() === "Main", null, { timeout: 20_000 });
-    await page.waitForFunction(() => (globalThis as G).__boot?.node("UILevel/stagePageView"), null, { timeout: 20_000 });
+    await waitMain(page);
+    await waitShown(page, "UILevel/stagePageView");
     await page.waitForTimeout(1500);
     mkdirSync("test-results", { recursive: true });
   });
@@ -56,7 +42,7 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
   });
 
   it("shows two chapters, toasts at the arrows and on a locked mission, scrolls the strip, and plays 2-4", async () => {
-    expect(await page.evaluate((n) => (globalThis as G).__boot!.children(n), PAGES)).toBe(2);
+    expect(await children(page, PAGES)).toBe(2);
     expect(await text(page, PAGES + "/pageItem1/levelName")).toBe("幽暗森林-04");
     expect(await text(page, PAGES + "/pageItem1/zlNode/zhanliLabel")).toBe("629");
     await page.screenshot({ path: "test-results/level-map.png" });
@@ -66,7 +52,7 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
     await tap(page, "mission6");
     await toast(page, "请先通关前面的关卡");
 
-    const stripAt = () => page.evaluate(() => (globalThis as G).__boot!.node("mission1")?.x ?? null);
+    const stripAt = () => node(page, "mission1").then((n) => n?.x ?? null);
     const left = await stripAt();
     await tap(page, "missionRight");
     await page.waitForTimeout(1200);
@@ -77,7 +63,7 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
     expect(await stripAt()).toBeCloseTo(left!, 0);
 
     await tap(page, "lastStage");
-    await page.waitForFunction((n) => (globalThis as G).__boot!.text(n) === "青青草原-10", PAGES + "/pageItem/levelName");
+    await page.waitForFunction((n) => (globalThis as G).__boot?.text(n) === "青青草原-10", PAGES + "/pageItem/levelName");
     await page.waitForTimeout(1200);
     await page.screenshot({ path: "test-results/level-map-chapter1.png" });
     await tap(page, "nextStage");
@@ -86,7 +72,7 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
 
     await tap(page, "btnStartGame");
     await page.waitForFunction(() => (globalThis as G).__boot?.text("levelLabel"), null, { timeout: 20_000 });
-    expect(await page.evaluate(() => (globalThis as G).__boot!.text("levelLabel"))).toBe("幽暗森林-04");
+    expect(await text(page, "levelLabel")).toBe("幽暗森林-04");
     expect(errors).toEqual([]);
   });
 

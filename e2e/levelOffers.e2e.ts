@@ -2,26 +2,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
-
-interface NodeProbe {
-  x: number;
-  y: number;
-  text: string | null;
-}
-interface Probe {
-  scene(): string | null;
-  node(name: string): NodeProbe | null;
-  text(name: string): string | null;
-}
-const probe = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as { __boot: Probe }).__boot.node(n), name);
-const until = (page: Page, name: string, shown = true) =>
-  page.waitForFunction(([n, s]) => !!(globalThis as unknown as { __boot: Probe }).__boot.node(n as string) === s, [name, shown] as const, { timeout: 15_000 });
-
-async function tapNode(page: Page, name: string): Promise<void> {
-  await until(page, name);
-  const p = (await probe(page, name))!;
-  await page.mouse.click(p.x, 750 - p.y);
-}
+import { tap, text, waitGone, waitMain, waitShown } from "./boot-page";
 
 describe.skipIf(skipBrowser())("the level screen's popups", () => {
   let browser: Browser;
@@ -30,7 +11,7 @@ describe.skipIf(skipBrowser())("the level screen's popups", () => {
     browser = await launch();
     page = await browser.newPage({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
     await page.goto(inject("baseUrl"));
-    await page.waitForFunction(() => (globalThis as unknown as { __boot?: Probe }).__boot?.scene() === "Main", null, { timeout: 20_000 });
+    await waitMain(page);
     await page.waitForTimeout(500);
     // past level 5, the tutorial ended
     await page.evaluate(() => {
@@ -39,40 +20,40 @@ describe.skipIf(skipBrowser())("the level screen's popups", () => {
       localStorage.setItem("kuvo:guide", JSON.stringify({ currentId: 30 }));
     });
     await page.reload();
-    await page.waitForFunction(() => (globalThis as unknown as { __boot?: Probe }).__boot?.scene() === "Main", null, { timeout: 20_000 });
+    await waitMain(page);
   });
   afterAll(async () => {
     await browser?.close();
   });
 
   it("the age button opens 适龄提示 and its close button closes it", async () => {
-    await tapNode(page, "btnBecoming");
-    await until(page, "UIBecoming/root/close");
+    await tap(page, "btnBecoming");
+    await waitShown(page, "UIBecoming/root/close", 15_000);
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/level-becoming.png" });
-    expect(await page.evaluate(() => (globalThis as unknown as { __boot: Probe }).__boot.text("UIBecoming/root/title"))).toBe("适龄提示");
-    await tapNode(page, "UIBecoming/root/close");
-    await until(page, "UIBecoming", false);
+    expect(await text(page, "UIBecoming/root/title")).toBe("适龄提示");
+    await tap(page, "UIBecoming/root/close");
+    await waitGone(page, "UIBecoming", 15_000);
   });
 
   it("past level 5 the clearance button opens its popup and 普通领取 grants the diamonds", async () => {
     const zs = () => page.evaluate(() => JSON.parse(localStorage.getItem("kuvo:udata")!).zsNum as number);
     const before = await zs();
-    await tapNode(page, "tgBtn");
-    await until(page, "ptBtn");
+    await tap(page, "tgBtn");
+    await waitShown(page, "ptBtn", 15_000);
     await page.waitForTimeout(300);
     await page.screenshot({ path: "test-results/level-clearance.png" });
-    await tapNode(page, "ptBtn");
-    await until(page, "ptBtn", false);
+    await tap(page, "ptBtn");
+    await waitGone(page, "ptBtn", 15_000);
     expect(await zs()).toBe(before + 30);
   });
 
   it("the offer button opens the limited-time offer", async () => {
-    await tapNode(page, "xsBtn");
-    await until(page, "jujueBtn");
+    await tap(page, "xsBtn");
+    await waitShown(page, "jujueBtn", 15_000);
     await page.waitForTimeout(500);
     await page.screenshot({ path: "test-results/level-offer.png" });
-    await tapNode(page, "jujueBtn");
-    await until(page, "jujueBtn", false);
+    await tap(page, "jujueBtn");
+    await waitGone(page, "jujueBtn", 15_000);
   });
 });

@@ -5,14 +5,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
-
-interface Probe {
-  scene(): string | null;
-  node(path: string): { x: number; y: number; frame: string | null } | null;
-  text(path: string): string | null;
-  all(name: string): { x: number; y: number; frame: string | null }[];
-}
-type G = { __boot: Probe };
+import { type G, all, node, tap, text, waitMain, waitShown } from "./boot-page";
 
 const LINEUP = [3001, 3002, 3004, 3005, 3006];
 
@@ -29,27 +22,17 @@ async function openGame(browser: Browser, errors: string[]): Promise<Page> {
     localStorage.setItem("kuvo:heroData", JSON.stringify({ heroStorage: heroes, showArrStorage: [] }));
   }, LINEUP);
   await page.goto(inject("baseUrl"));
-  await page.waitForFunction(() => (globalThis as unknown as Partial<G>).__boot?.scene() === "Main", null, { timeout: 20_000 });
+  await waitMain(page);
   return page;
 }
 
-const node = (page: Page, path: string) => page.evaluate((p) => (globalThis as unknown as G).__boot.node(p), path);
-const text = (page: Page, path: string) => page.evaluate((p) => (globalThis as unknown as G).__boot.text(p), path);
-const all = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as G).__boot.all(n), name);
 const stamina = (page: Page) => page.evaluate(() => Number(JSON.parse(localStorage.getItem("kuvo:udata") ?? "{}").tiliNum));
-
-/** Waits for an active node and clicks its centre. */
-async function tapNode(page: Page, path: string, timeout = 20_000): Promise<void> {
-  const handle = await page.waitForFunction((p) => (globalThis as unknown as G).__boot.node(p), path, { timeout });
-  const p = (await handle.jsonValue()) as { x: number; y: number };
-  await page.mouse.click(p.x, 750 - p.y);
-}
 
 /** Clicks the node at `path` until the node at `then` shows (the level screen binds its buttons a little after it shows). */
 async function tapUntil(page: Page, path: string, then: string): Promise<void> {
   for (let i = 0; i < 10; i++) {
-    await tapNode(page, path);
-    const ok = await page.waitForFunction((p) => !!(globalThis as unknown as G).__boot.node(p), then, { timeout: 1_000 }).then(
+    await tap(page, path);
+    const ok = await waitShown(page, then, 1_000).then(
       () => true,
       () => false,
     );
@@ -58,15 +41,11 @@ async function tapUntil(page: Page, path: string, then: string): Promise<void> {
   throw new Error(`${then} did not show`);
 }
 
-async function waitNode(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((p) => !!(globalThis as unknown as G).__boot.node(p), path, { timeout });
-}
-
 /** Waits until the bones counter at `bones` covers the cost shown on the button at `button`. */
 async function affordable(page: Page, bones: string, button: string): Promise<void> {
   await page.waitForFunction(
     ([b, c]) => {
-      const boot = (globalThis as unknown as G).__boot;
+      const boot = (globalThis as G).__boot!;
       return Number(boot.text(b)) >= Number(boot.text(c + "/costLabel"));
     },
     [bones, button],
@@ -76,10 +55,10 @@ async function affordable(page: Page, bones: string, button: string): Promise<vo
 
 /** Leaves the battle through the pause popup's "返回大厅". */
 async function leaveByPause(page: Page, screen: string): Promise<void> {
-  await tapNode(page, screen + "/pauseNode");
-  await waitNode(page, "UIPause/root/backHome");
+  await tap(page, screen + "/pauseNode");
+  await waitShown(page, "UIPause/root/backHome");
   await page.waitForTimeout(700);
-  await tapNode(page, "UIPause/root/backHome");
+  await tap(page, "UIPause/root/backHome");
 }
 
 describe.skipIf(skipBrowser())("the party battle and the football match from the level screen", () => {
@@ -97,15 +76,15 @@ describe.skipIf(skipBrowser())("the party battle and the football match from the
   it("party: level 1 and its rewards, start pays 4, both rows; a P1 and a P2 tap bring badged units; pause and leave lead back to the entry", async () => {
     const page = await openGame(browser, errors);
     await tapUntil(page, "btnStartGameHZ2", "UILevelHZ2/startBtn");
-    await page.waitForFunction(() => (globalThis as unknown as G).__boot.all("GameReward").length === 4, null, { timeout: 10_000 });
+    await page.waitForFunction(() => (globalThis as G).__boot!.all("GameReward").length === 4, null, { timeout: 10_000 });
     expect(await text(page, "UILevelHZ2/startBtn/levelLabel")).toBe("同屏派对-01");
     expect(await text(page, "UILevelHZ2/startBtn/powerLabelHZ")).toBe("x4");
     const before = await stamina(page);
     await page.screenshot({ path: "test-results/party-entry.png" });
 
-    await tapNode(page, "UILevelHZ2/startBtn");
-    await waitNode(page, "UIGameHZ2/buyLayout/buyHero");
-    await waitNode(page, "UIGameHZ2/buyLayoutTeam/buyHero");
+    await tap(page, "UILevelHZ2/startBtn");
+    await waitShown(page, "UIGameHZ2/buyLayout/buyHero");
+    await waitShown(page, "UIGameHZ2/buyLayoutTeam/buyHero");
     expect(await stamina(page)).toBe(before - 4);
     expect(await node(page, "UILevelHZ2")).toBeNull();
     // five heroes: groups of 1, 1 and 3 on each side
@@ -113,11 +92,11 @@ describe.skipIf(skipBrowser())("the party battle and the football match from the
 
     await affordable(page, "UIGameHZ2/boneRoot/boneLabel", "UIGameHZ2/buyLayout/buyHero");
     await affordable(page, "UIGameHZ2/boneRootTeam/boneLabelTeam", "UIGameHZ2/buyLayoutTeam/buyHero");
-    await tapNode(page, "UIGameHZ2/buyLayout/buyHero");
-    await tapNode(page, "UIGameHZ2/buyLayoutTeam/buyHero");
+    await tap(page, "UIGameHZ2/buyLayout/buyHero");
+    await tap(page, "UIGameHZ2/buyLayoutTeam/buyHero");
     await page.waitForFunction(
       () => {
-        const frames = (globalThis as unknown as G).__boot.all("hz2Tag").map((t) => t.frame);
+        const frames = (globalThis as G).__boot!.all("hz2Tag").map((t) => t.frame);
         return frames.includes("hezuo2/qv_sj_sj1") && frames.includes("hezuo2/qv_sj_sj2");
       },
       null,
@@ -126,7 +105,7 @@ describe.skipIf(skipBrowser())("the party battle and the football match from the
     await page.screenshot({ path: "test-results/party-battle.png" });
 
     await leaveByPause(page, "UIGameHZ2");
-    await waitNode(page, "UILevelHZ2/startBtn");
+    await waitShown(page, "UILevelHZ2/startBtn");
     expect(await node(page, "UIGameHZ2")).toBeNull();
     expect(await text(page, "UILevelHZ2/startBtn/levelLabel")).toBe("同屏派对-01");
     expect(errors).toEqual([]);
@@ -139,12 +118,12 @@ describe.skipIf(skipBrowser())("the party battle and the football match from the
     expect(await text(page, "UILevelSJB/harmLab")).toBe("今日最高伤害:0");
     const before = await stamina(page);
 
-    await tapNode(page, "UILevelSJB/btnStart");
-    await waitNode(page, "UIGameSJB/timeNode");
+    await tap(page, "UILevelSJB/btnStart");
+    await waitShown(page, "UIGameSJB/timeNode");
     expect(await stamina(page)).toBe(before - 5);
-    await page.waitForFunction(() => (globalThis as unknown as G).__boot.text("UIGameSJB/timeNode/timeLabel") === "00:59", null, { timeout: 5_000, polling: "raf" });
+    await page.waitForFunction(() => (globalThis as G).__boot!.text("UIGameSJB/timeNode/timeLabel") === "00:59", null, { timeout: 5_000, polling: "raf" });
     // the trial offer is declined, as a player would
-    await tapNode(page, "UIAdCard/root/closeBtn", 5_000).catch(() => undefined);
+    await tap(page, "UIAdCard/root/closeBtn", 5_000).catch(() => undefined);
 
     const score = () => text(page, "UIGameSJB/harmNode/harmLabel").then((s) => Number(String(s ?? "").split(":")[1] ?? 0) || 0);
     const deadline = Date.now() + 40_000;
@@ -160,14 +139,14 @@ describe.skipIf(skipBrowser())("the party battle and the football match from the
     await page.screenshot({ path: "test-results/football-battle.png" });
 
     await leaveByPause(page, "UIGameSJB");
-    await page.waitForFunction(() => !!(globalThis as unknown as G).__boot.text("UIGameOver/victory/footHurt/huruLab"), null, { timeout: 15_000 });
+    await page.waitForFunction(() => !!(globalThis as G).__boot!.text("UIGameOver/victory/footHurt/huruLab"), null, { timeout: 15_000 });
     const final = Number(String(await text(page, "UIGameOver/victory/footHurt/huruLab")).split(":")[1]);
     expect(final).toBeGreaterThanOrEqual(reached);
     // the clock runs out behind the result: still one result screen
     expect((await all(page, "UIGameOver")).length).toBe(1);
-    await tapNode(page, "UIGameOver/victory/btnLayout/backBtn");
+    await tap(page, "UIGameOver/victory/btnLayout/backBtn");
 
-    await waitNode(page, "UILevelSJB/btnStart");
+    await waitShown(page, "UILevelSJB/btnStart");
     expect(await node(page, "UIGameSJB")).toBeNull();
     expect(await text(page, "UILevelSJB/harmLab")).toBe("今日最高伤害:" + final);
     const thresholds = [2000, 5000, 10000, 20000, 35000, 50000, 75000, 100000];

@@ -2,29 +2,16 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
+import { type G, music, node, tap, waitMain } from "./boot-page";
 
-interface Probe {
-  scene(): string | null;
-  node(name: string): { x: number; y: number; frame: string | null } | null;
-  music(): { clip: string | null; playing: boolean; paused: boolean; time: number } | null;
-}
-
-/** Waits for an active node and taps its centre. */
-async function tapNode(page: Page, name: string): Promise<void> {
-  const handle = await page.waitForFunction((n) => (globalThis as unknown as { __boot: Probe }).__boot.node(n), name, { timeout: 20_000 });
-  const p = (await handle.jsonValue()) as { x: number; y: number };
-  await page.mouse.click(p.x, 750 - p.y);
-}
-
-const frame = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as { __boot: Probe }).__boot.node(n)?.frame ?? null, name);
-const music = (page: Page) => page.evaluate(() => (globalThis as unknown as { __boot: Probe }).__boot.music());
+const frame = async (page: Page, name: string) => (await node(page, name))?.frame ?? null;
 const switches = (page: Page) => page.evaluate(() => [localStorage.getItem("MUSIC"), localStorage.getItem("EFFECT")]);
 
 /** From the player bar's settings button to the opened popup. */
 async function openSettings(page: Page): Promise<void> {
-  await page.waitForFunction(() => (globalThis as unknown as { __boot?: Probe }).__boot?.scene() === "Main", null, { timeout: 20_000 });
-  await tapNode(page, "wb_zy_djjd");
-  await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.node("musicSp")?.frame, null, { timeout: 10_000 });
+  await waitMain(page);
+  await tap(page, "wb_zy_djjd");
+  await page.waitForFunction(() => (globalThis as G).__boot?.node("musicSp")?.frame, null, { timeout: 10_000 });
   await page.waitForTimeout(400);
 }
 
@@ -53,8 +40,8 @@ describe.skipIf(skipBrowser())("sound settings from the player bar", () => {
     const before = await music(page);
     expect(before).toMatchObject({ clip: "BGM_Main", playing: true });
 
-    await tapNode(page, "musicBg");
-    await tapNode(page, "effectBg");
+    await tap(page, "musicBg");
+    await tap(page, "effectBg");
     await page.waitForTimeout(300);
     expect(await switches(page)).toEqual(["0", "0"]);
     expect(await music(page)).toMatchObject({ playing: false, paused: true });
@@ -63,12 +50,12 @@ describe.skipIf(skipBrowser())("sound settings from the player bar", () => {
 
     // on again: the same track goes on from where it was paused
     await page.waitForTimeout(500);
-    await tapNode(page, "musicBg");
+    await tap(page, "musicBg");
     await page.waitForTimeout(200);
     const resumed = (await music(page))!;
     expect(resumed).toMatchObject({ clip: "BGM_Main", playing: true });
     expect(resumed.time).toBeGreaterThanOrEqual(pausedAt);
-    await tapNode(page, "musicBg");
+    await tap(page, "musicBg");
     await page.waitForTimeout(200);
     expect(await switches(page)).toEqual(["0", "0"]);
 
@@ -81,8 +68,8 @@ describe.skipIf(skipBrowser())("sound settings from the player bar", () => {
     expect((await music(page))?.playing ?? false).toBe(false);
 
     // never started in this run: switching music on starts the main track
-    await tapNode(page, "musicBg");
-    await page.waitForFunction(() => (globalThis as unknown as { __boot: Probe }).__boot.music()?.playing, null, { timeout: 10_000 });
+    await tap(page, "musicBg");
+    await page.waitForFunction(() => (globalThis as G).__boot?.music()?.playing, null, { timeout: 10_000 });
     expect((await music(page))!.clip).toBe("BGM_Main");
     expect(await switches(page)).toEqual(["1", "0"]);
     expect(errors).toEqual([]);

@@ -6,34 +6,10 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
+import { color as probedColor, node, skeleton, tap, text, waitGone, waitShown } from "./boot-page";
 
-interface Probe {
-  node(name: string): { x: number; y: number } | null;
-  text(name: string): string | null;
-  color(name: string): string | null;
-  skeleton(name: string): { skin: string; animation: string | null; timeScale: number } | null;
-}
-type Probed = { __boot: Probe };
-
-const text = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as Probed).__boot.text(n), name);
-const color = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as Probed).__boot.color(n)?.toUpperCase() ?? null, name);
-const shown = (page: Page, name: string) => page.evaluate((n) => !!(globalThis as unknown as Probed).__boot.node(n), name);
-const skeleton = (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as Probed).__boot.skeleton(n), name);
-
-async function waitShown(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((n) => !!(globalThis as unknown as Probed).__boot?.node(n), name, { timeout });
-}
-
-async function waitGone(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((n) => !(globalThis as unknown as Probed).__boot.node(n), name, { timeout });
-}
-
-/** Clicks the centre of the active node of that name or path (design units are page pixels, y up). */
-async function click(page: Page, name: string): Promise<void> {
-  const at = await page.evaluate((n) => (globalThis as unknown as Probed).__boot.node(n), name);
-  if (!at) throw new Error(`nothing to click at ${name}`);
-  await page.mouse.click(at.x, 750 - at.y);
-}
+const color = async (page: Page, name: string) => (await probedColor(page, name))?.toUpperCase() ?? null;
+const shown = async (page: Page, name: string) => !!(await node(page, name));
 
 describe.skipIf(skipBrowser())("recruitment shop in the page", () => {
   let browser: Browser;
@@ -57,7 +33,7 @@ describe.skipIf(skipBrowser())("recruitment shop in the page", () => {
     await page.goto(inject("baseUrl"));
     await waitShown(page, "UIBottomTab/shopBtn");
     await page.waitForTimeout(500);
-    await click(page, "UIBottomTab/shopBtn");
+    await tap(page, "UIBottomTab/shopBtn");
     await waitShown(page, "UIShop/ptzm");
     await page.waitForTimeout(600);
     expect(await text(page, "UIShop/goldPrice/costLabel")).toBe("x1200");
@@ -66,7 +42,7 @@ describe.skipIf(skipBrowser())("recruitment shop in the page", () => {
     expect(await skeleton(page, "UIShop/niudanSpine")).toMatchObject({ animation: null });
     await page.screenshot({ path: "test-results/shop.png" });
 
-    await click(page, "UIShop/ptzm");
+    await tap(page, "UIShop/ptzm");
     await page.waitForTimeout(300);
     expect(await text(page, "UIUserInfo/res/goldNode/num")).toBe("0");
     expect(await skeleton(page, "UIShop/niudanSpine")).toMatchObject({ animation: "animation", timeScale: 1 });
@@ -89,11 +65,11 @@ describe.skipIf(skipBrowser())("recruitment shop in the page", () => {
     expect(await color(page, "ShopCompoView/root/youxiaNode/itemNode/costLabel")).toBe("#DD0C06");
     await page.screenshot({ path: "test-results/shop-result.png" });
 
-    await click(page, "ShopCompoView/root/hint");
+    await tap(page, "ShopCompoView/root/hint");
     await waitGone(page, "ShopCompoView");
     expect(await color(page, "UIShop/goldPrice/costLabel")).toBe("#DD0C06");
     expect(await text(page, "UIShop/cishuJBLabel")).toBe("剩余次数：9/10");
-    await click(page, "UIShop/ptzm");
+    await tap(page, "UIShop/ptzm");
     await page.waitForTimeout(1500);
     expect(await shown(page, "ShopAniView")).toBe(false);
     expect(await skeleton(page, "UIShop/niudanSpine")).toMatchObject({ timeScale: 0 });
