@@ -177,6 +177,23 @@ function nineParts(frame: SpriteFrame, w: number, h: number, put: (u: number, v:
 
 const sliceCache = new WeakMap<object, Map<string, CanvasImageSource | null>>();
 
+/** The nine-patch each frame made last, and from what: a bar drawn at the same size every frame skips the lookup. */
+interface LastSliced {
+  source: CanvasImageSource;
+  rx: number;
+  ry: number;
+  rw: number;
+  rh: number;
+  l: number;
+  r: number;
+  t: number;
+  b: number;
+  pw: number;
+  ph: number;
+  bmp: CanvasImageSource | null;
+}
+const lastSliced = new WeakMap<SpriteFrame, LastSliced>();
+
 /** Nine-patch: corners keep their size, edges stretch one way, the centre both ways. */
 export function drawSliced(dc: DrawContext, frame: SpriteFrame, x: number, y: number, w: number, h: number): void {
   const img = imageOf(frame);
@@ -187,6 +204,25 @@ export function drawSliced(dc: DrawContext, frame: SpriteFrame, x: number, y: nu
   const ph = Math.ceil(h * k);
   if (pw * ph > 2048 * 2048) {
     nineParts(frame, w, h, (u, v, uw, vh, px, py, ww, hh) => blit(dc, img, frame, u, v, uw, vh, x + px, y + py, ww, hh));
+    return;
+  }
+  const last = lastSliced.get(frame);
+  const r = frame.rect;
+  if (
+    last &&
+    last.pw === pw &&
+    last.ph === ph &&
+    last.source === img.source &&
+    last.rx === r.x &&
+    last.ry === r.y &&
+    last.rw === r.width &&
+    last.rh === r.height &&
+    last.l === frame.insetLeft &&
+    last.r === frame.insetRight &&
+    last.t === frame.insetTop &&
+    last.b === frame.insetBottom
+  ) {
+    if (last.bmp) drawSourceRect(dc, last.bmp, 0, 0, pw, ph, x, y, w, h);
     return;
   }
   let byFrame = sliceCache.get(img.source as object);
@@ -208,6 +244,7 @@ export function drawSliced(dc: DrawContext, frame: SpriteFrame, x: number, y: nu
     });
     byFrame.set(key, bmp);
   }
+  lastSliced.set(frame, { source: img.source, rx: r.x, ry: r.y, rw: r.width, rh: r.height, l: frame.insetLeft, r: frame.insetRight, t: frame.insetTop, b: frame.insetBottom, pw, ph, bmp });
   if (bmp) drawSourceRect(dc, bmp, 0, 0, pw, ph, x, y, w, h);
 }
 

@@ -116,44 +116,52 @@ const OVERFLOW: Overflow[] = ["none", "clamp", "shrink", "resize"];
 /** What each label's text block was last drawn from; equal inputs redraw the cached block. */
 const labelInputs = new WeakMap<Label, unknown[]>();
 
-function sameInputs(a: unknown[] | undefined, b: unknown[]): boolean {
-  if (!a || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/** Stores `v` at `i`; true when it differs from what was there. */
+function put(inputs: unknown[], i: number, v: unknown): boolean {
+  if (inputs[i] === v) return false;
+  inputs[i] = v;
   return true;
+}
+
+function hasText(lines: readonly string[]): boolean {
+  for (let i = 0; i < lines.length; i++) if (lines[i].length > 0) return true;
+  return false;
 }
 
 registerDrawer(Label, {
   draw(dc, label) {
     const n = dc.node;
     const lay = label.getLayout();
-    if (!lay.lines.some((l) => l.length > 0)) return;
+    if (!hasText(lay.lines)) return;
     const outline = label.getOutline();
     const col = n.color;
     const oc = outline?.color;
-    const inputs = [
-      lay,
-      col.r,
-      col.g,
-      col.b,
-      col.a,
-      oc?.r,
-      oc?.g,
-      oc?.b,
-      oc?.a,
-      outline?.width,
-      label.isBold,
-      n.width,
-      n.height,
-      n.anchorX,
-      n.anchorY,
-      label.overflow,
-      label.horizontalAlign,
-      label.verticalAlign,
-      label.fontFamily,
-      textResolution(dc),
-    ];
-    if (sameInputs(labelInputs.get(label), inputs) && drawCachedTextBlock(dc, label)) return;
-    labelInputs.set(label, inputs);
+    let inputs = labelInputs.get(label);
+    const fresh = !inputs;
+    if (!inputs) labelInputs.set(label, (inputs = []));
+    // every input is stored (no short circuit): the next frame compares against all of them
+    const changed =
+      +put(inputs, 0, lay) |
+      +put(inputs, 1, col.r) |
+      +put(inputs, 2, col.g) |
+      +put(inputs, 3, col.b) |
+      +put(inputs, 4, col.a) |
+      +put(inputs, 5, oc?.r) |
+      +put(inputs, 6, oc?.g) |
+      +put(inputs, 7, oc?.b) |
+      +put(inputs, 8, oc?.a) |
+      +put(inputs, 9, outline?.width) |
+      +put(inputs, 10, label.isBold) |
+      +put(inputs, 11, n.width) |
+      +put(inputs, 12, n.height) |
+      +put(inputs, 13, n.anchorX) |
+      +put(inputs, 14, n.anchorY) |
+      +put(inputs, 15, label.overflow) |
+      +put(inputs, 16, label.horizontalAlign) |
+      +put(inputs, 17, label.verticalAlign) |
+      +put(inputs, 18, label.fontFamily) |
+      +put(inputs, 19, textResolution(dc));
+    if (!fresh && !changed && drawCachedTextBlock(dc, label)) return;
     const color = n.color.toCSS();
     const run: TextRun = {
       text: "",
@@ -195,6 +203,8 @@ registerDrawer(Label, {
 
 // ---- rich text
 
+const LINE_BREAK: TextRun = { text: "\n", color: "", size: 0, bold: false, outlineColor: null, outlineWidth: 0 };
+
 registerDrawer(RichText, {
   draw(dc, rt) {
     const n = dc.node;
@@ -226,7 +236,8 @@ registerDrawer(RichText, {
     };
     const w = n.width;
     const h = n.height;
-    const key = layout.lines.flatMap((l) => l.runs);
+    // the key runs, with a break between lines: blocks are shared by key
+    const key = layout.lines.flatMap((l, i) => (i > 0 ? [{ ...LINE_BREAK, size: l.size }, ...l.runs] : l.runs));
     drawTextBlock(
       dc,
       rt,

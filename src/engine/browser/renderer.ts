@@ -24,22 +24,24 @@ export class DrawContext {
   ) {}
 
   private identity = false;
+  /** The last `device` result, overwritten by the next call. */
+  private readonly dev = new Mat();
 
-  /** Design space (y up) of `m` to backing pixels (y down). */
+  /** Design space (y up) of `m` to backing pixels (y down). The matrix is shared: read it before the next call. */
   device(m: Mat = this.world): Mat {
-    return this.base().mul(m);
+    return mulInto(this.dev, this.base(), m);
   }
 
   /** Sets the canvas transform to `m` (y-up design space) or to the node's world matrix. */
   useWorld(m: Mat = this.world): void {
-    const t = this.base().mul(m);
+    const t = this.device(m);
     this.identity = false;
     this.ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
   }
 
   /** Like `useWorld`, with y flipped, so that images and text come out upright: draw at (x, −y − h). */
   useWorldFlipped(m: Mat = this.world): void {
-    const t = this.base().mul(m);
+    const t = this.device(m);
     this.identity = false;
     this.ctx.setTransform(t.a, t.b, -t.c, -t.d, t.tx, t.ty);
   }
@@ -267,4 +269,21 @@ function mulTRS(out: Mat, p: Mat, x: number, y: number, angleDeg: number, sx: nu
   out.d = d;
   out.tx = tx;
   out.ty = ty;
+}
+
+/** out = p × o, the same arithmetic as `Mat.mul`, into `out`. */
+function mulInto(out: Mat, p: Mat, o: Mat): Mat {
+  const a = p.a * o.a + p.c * o.b;
+  const b = p.b * o.a + p.d * o.b;
+  const c = p.a * o.c + p.c * o.d;
+  const d = p.b * o.c + p.d * o.d;
+  const tx = p.a * o.tx + p.c * o.ty + p.tx;
+  const ty = p.b * o.tx + p.d * o.ty + p.ty;
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = tx;
+  out.ty = ty;
+  return out;
 }

@@ -241,7 +241,15 @@ interface Cached {
   h: number;
 }
 
+/** The block each owner drew last. */
 const caches = new WeakMap<object, Cached>();
+/**
+ * Blocks by key, shared by every owner that shows the same text in the same style (hit-point
+ * numbers, counters): a text seen before is not rendered again. Bounded; a block dropped here
+ * stays valid for the owners still holding it.
+ */
+const shared = new Map<string, Cached>();
+const SHARED_MAX = 512;
 
 /** Pixel texture resolution: backing pixels per local unit, rounded to limit re-rendering. */
 export function textResolution(dc: DrawContext): number {
@@ -262,6 +270,10 @@ export function drawTextBlock(dc: DrawContext, owner: object, runs: TextRun[], s
   for (const r of runs) key += `\u0002${r.text}\u0001${r.color}\u0001${r.size}\u0001${r.bold ? 1 : 0}\u0001${r.outlineColor ?? ""}\u0001${r.outlineWidth}`;
   let c = caches.get(owner);
   if (!c || c.key !== key) {
+    c = shared.get(key);
+    if (c) caches.set(owner, c);
+  }
+  if (!c) {
     const layout = typeof lay === "function" ? lay() : (lay ?? fitText(runs, style));
     const pad = Math.ceil(Math.max(2, ...runs.map((r) => (r.outlineColor ? r.outlineWidth : 0))) + 2);
     const boxW = style.wrap || style.overflow !== "none" ? box.w : Math.max(box.w, layout.width);
@@ -297,9 +309,10 @@ export function drawTextBlock(dc: DrawContext, owner: object, runs: TextRun[], s
     // where the box lies relative to the given local box (y up): top-left of the box = (box.x, box.y + box.h)
     const x0 = style.wrap || style.overflow !== "none" ? box.x : box.x + (box.w - boxW) * (style.hAlign === "left" ? 0 : style.hAlign === "right" ? 1 : 0.5);
     const yTop = style.overflow === "clamp" ? box.y + box.h : box.y + box.h + (boxH - box.h) * (style.vAlign === "top" ? 0 : style.vAlign === "bottom" ? 1 : 0.5);
-    if (c?.image && typeof ImageBitmap !== "undefined" && c.image instanceof ImageBitmap) c.image.close();
     c = { key, image: surface.finish(), pw: cw, ph: ch, x: x0 - pad, y: yTop + pad, w: cw / res, h: ch / res };
     caches.set(owner, c);
+    if (shared.size >= SHARED_MAX) shared.delete(shared.keys().next().value!);
+    shared.set(key, c);
   }
   drawSourceRect(dc, c.image, 0, 0, c.pw, c.ph, c.x, c.y - c.h, c.w, c.h);
 }
