@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component, Node, Scene, clock, cloneNode, director, find, regClass, random } from "../../src/engine";
+import { Scheduler } from "../../src/engine/core/scheduler";
 
 let trace: string[] = [];
 
@@ -133,6 +134,45 @@ describe("scheduler", () => {
     director.resume();
     director.advance(1);
     expect(ticks).toBe(1);
+  });
+
+  it("targets marked in place pause, resume and clear as those kept in a set", () => {
+    // one sequence of calls on a marking scheduler and on a plain one: the same fires and answers
+    type Op = ["pause" | "resume" | "schedule" | "pausedSchedule" | "all" | "step", number];
+    const cases: Op[][] = [
+      [["schedule", 0], ["pause", 0], ["step", 0], ["resume", 0], ["step", 0]],
+      [["pause", 0], ["pause", 0], ["resume", 0], ["schedule", 0], ["step", 0]],
+      [["pausedSchedule", 0], ["step", 0], ["all", 0], ["schedule", 0], ["step", 0]],
+      [["pause", 1], ["all", 0], ["schedule", 1], ["step", 0], ["pause", 1], ["schedule", 0], ["step", 0]],
+      [["schedule", 0], ["schedule", 1], ["pause", 1], ["step", 0], ["all", 0], ["resume", 1], ["pausedSchedule", 1], ["step", 0], ["resume", 1], ["step", 0]],
+    ];
+    const run = (marks: boolean, ops: Op[]) => {
+      const s = new Scheduler(marks);
+      // a component-like target with a mark, and a plain object
+      const targets = [{ _timersPausedIn: 0 }, {}];
+      const out: string[] = [];
+      let k = 0;
+      for (const [op, i] of ops) {
+        const t = targets[i];
+        if (op === "pause") s.pauseTarget(t);
+        else if (op === "resume") s.resumeTarget(t);
+        else if (op === "all") s.unscheduleAll();
+        else if (op === "step") s.update(0.1);
+        else {
+          const id = k++;
+          s.schedule(() => out.push(`fire ${id}`), t, 0, 3, 0, op === "pausedSchedule");
+        }
+        out.push(targets.map((x) => (s.isTargetPaused(x) ? "p" : "-")).join(""));
+      }
+      return out;
+    };
+    for (const ops of cases) expect(run(true, ops)).toEqual(run(false, ops));
+    // two marking schedulers do not see each other's marks
+    const a = new Scheduler(true);
+    const b = new Scheduler(true);
+    const t = { _timersPausedIn: 0 };
+    a.pauseTarget(t);
+    expect([a.isTargetPaused(t), b.isTargetPaused(t)]).toEqual([true, false]);
   });
 
   it("timers of an inactive component wait", () => {

@@ -23,6 +23,8 @@ export class Component {
   _startSlot = -1;
   _updateSlot = -1;
   _lateSlot = -1;
+  /** The scheduler's mark while this component's timers are paused (see `PauseMarked`). */
+  _timersPausedIn = 0;
 
   onLoad?(): void;
   start?(): void;

@@ -913,7 +913,7 @@ export function cloneNode(src: Node): Node {
     if (v instanceof Color || v instanceof Vec2 || v instanceof Size || v instanceof Rect) return v.clone();
     return v;
   };
-  const skipBase = new Set(["node", "_enabled", "_loaded", "_started", "_enableCalled", "_destroyed", "_startSlot", "_updateSlot", "_lateSlot"]);
+  const skipBase = new Set(["node", "_enabled", "_loaded", "_started", "_enableCalled", "_destroyed", "_startSlot", "_updateSlot", "_lateSlot", "_timersPausedIn"]);
   for (const [s, d] of compMap) {
     const skip = new Set([...skipBase, ...((s.constructor as typeof Component).nonCloned ?? [])]);
     for (const key of Object.keys(s)) {

@@ -2,7 +2,7 @@
 import { Scheduler } from "./scheduler";
 import type { Component } from "./component";
 
-export const scheduler = new Scheduler();
+export const scheduler = new Scheduler(true);
 
 /**
  * Items in the order they were added. An item's slot field holds its index while it is listed

@@ -21,15 +21,36 @@ interface Timer {
   removed: boolean;
 }
 
+/**
+ * A target that keeps its own paused mark for the scheduler (components do): `_timersPausedIn`
+ * holds the epoch of the scheduler that paused it, 0 when none did. Marking an object is cheaper
+ * than a set that many objects enter and leave.
+ */
+export interface PauseMarked {
+  _timersPausedIn: number;
+}
+
+let nextEpoch = 1;
+
 export class Scheduler {
   /** Timers in creation order; removed ones stay until the end of the next update. */
   private timers: Timer[] = [];
   /** The same timers by target, each list in creation order. */
   private byTarget = new Map<object, Timer[]>();
+  /** Paused targets without a mark of their own. */
   private paused = new Set<object>();
+  /** Marks paused targets when true (one scheduler only: the mark has room for one). */
+  private readonly marks: boolean;
+  /** Stands for this scheduler in targets' marks; a new one after `unscheduleAll` clears them all. */
+  private epoch = nextEpoch++;
   private seq = 0;
   private sweep = false;
   private depth = 0;
+
+  /** `markTargets`: paused targets that have a `_timersPausedIn` field are marked there. */
+  constructor(markTargets = false) {
+    this.marks = markTargets;
+  }
 
   /**
    * Calls `cb` every `interval` seconds (0: every frame), first after `delay` when given, else
@@ -57,7 +78,7 @@ export class Scheduler {
     const own = this.byTarget.get(target);
     if (own) own.push(t);
     else this.byTarget.set(target, [t]);
-    if (paused) this.paused.add(target);
+    if (paused) this.pauseTarget(target);
   }
 
   scheduleOnce(cb: ScheduleCallback, target: object, delay = 0): void {
@@ -79,14 +100,18 @@ export class Scheduler {
   }
 
   pauseTarget(target: object): void {
-    this.paused.add(target);
+    if (this.marks && typeof (target as PauseMarked)._timersPausedIn === "number") (target as PauseMarked)._timersPausedIn = this.epoch;
+    else this.paused.add(target);
   }
 
   resumeTarget(target: object): void {
-    this.paused.delete(target);
+    if (this.marks && typeof (target as PauseMarked)._timersPausedIn === "number") {
+      if ((target as PauseMarked)._timersPausedIn === this.epoch) (target as PauseMarked)._timersPausedIn = 0;
+    } else this.paused.delete(target);
   }
 
   isTargetPaused(target: object): boolean {
+    if (this.marks && typeof (target as PauseMarked)._timersPausedIn === "number") return (target as PauseMarked)._timersPausedIn === this.epoch;
     return this.paused.has(target);
   }
 
@@ -95,6 +120,7 @@ export class Scheduler {
     this.timers = [];
     this.byTarget.clear();
     this.paused.clear();
+    this.epoch = nextEpoch++;
     this.sweep = false;
   }
 
@@ -114,7 +140,7 @@ export class Scheduler {
   private run(list: Timer[], n: number, dt: number): void {
     for (let i = 0; i < n; i++) {
       const t = list[i];
-      if (t.removed || this.paused.has(t.target)) continue;
+      if (t.removed || this.isTargetPaused(t.target)) continue;
       t.elapsed += dt;
       // The first call waits for the delay when one was given, otherwise one interval.
       let wait = t.fired === 0 && t.delay > 0 ? t.delay : t.interval;
@@ -123,7 +149,7 @@ export class Scheduler {
         t.elapsed = 0;
         continue;
       }
-      while (!t.removed && t.elapsed + EPS >= wait && !this.paused.has(t.target)) {
+      while (!t.removed && t.elapsed + EPS >= wait && !this.isTargetPaused(t.target)) {
         t.elapsed -= wait;
         if (t.elapsed < 0) t.elapsed = 0;
         this.fire(t, wait);
