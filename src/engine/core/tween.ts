@@ -77,8 +77,8 @@ export interface TweenOptions {
 export type TweenProps<T> = { [K in keyof T]?: T[K] extends number ? number : unknown };
 
 type Step =
-  | { kind: "props"; dur: number; props: Record<string, unknown>; relative: boolean; ease: EasingFn }
-  | { kind: "set"; props: Record<string, unknown> }
+  | { kind: "props"; dur: number; props: Record<string, unknown>; keys: string[]; relative: boolean; ease: EasingFn }
+  | { kind: "set"; props: Record<string, unknown>; keys: string[] }
   | { kind: "delay"; dur: number }
   | { kind: "call"; fn: (target: any, data?: unknown) => void; thisArg: unknown; data: unknown }
   | { kind: "seq"; items: Step[] }
@@ -133,43 +133,18 @@ interface Ctx {
   alive: boolean;
 }
 
-/** Advances by `dt`; null while running, else the time left over after finishing (≈0 or more). */
-interface Runner {
-  advance(dt: number): number | null;
+/** Object values of a props step: the tweened fields, with their start and end values. */
+interface ObjPlan {
+  start: Record<string, unknown>;
+  fields: string[];
+  from: number[];
+  to: number[];
 }
 
-interface PropPlan {
-  key: string;
-  start: number | Record<string, unknown>;
-  end: number | Record<string, number>;
-  /** Object values: the tweened fields, with their start and end values. */
-  fields?: string[];
-  from?: number[];
-  to?: number[];
-}
-
-function planProps(target: any, props: Record<string, unknown>, relative: boolean): PropPlan[] {
-  const out: PropPlan[] = [];
-  for (const key of Object.keys(props)) {
-    const cur = target[key];
-    const val = props[key];
-    if (typeof cur === "number" && typeof val === "number") {
-      out.push({ key, start: cur, end: relative ? cur + val : val });
-    } else if (cur && typeof cur === "object" && val && typeof val === "object") {
-      const end: Record<string, number> = {};
-      for (const f of Object.keys(val)) {
-        const a = (cur as Record<string, unknown>)[f];
-        const b = (val as Record<string, unknown>)[f];
-        if (typeof a === "number" && typeof b === "number") end[f] = relative ? a + b : b;
-      }
-      const snap = typeof (cur as { clone?: unknown }).clone === "function" ? (cur as { clone(): object }).clone() : { ...cur };
-      const fields = Object.keys(end);
-      const from = fields.map((f) => (snap as Record<string, number>)[f]);
-      out.push({ key, start: snap as Record<string, unknown>, end, fields, from, to: fields.map((f) => end[f]) });
-    }
-  }
-  return out;
-}
+/** How a props step moves each of its keys (fixed when the step begins). */
+const SKIP = 0;
+const NUM = 1;
+const OBJ = 2;
 
 /** `target[key] = v`, with the usual keys as plain stores (a computed store is slower). */
 function assign(target: any, key: string, v: unknown): void {
@@ -194,157 +169,231 @@ function assign(target: any, key: string, v: unknown): void {
   }
 }
 
-function applyPlan(target: any, plan: PropPlan[], ratio: number, eased: number): void {
-  for (let i = 0; i < plan.length; i++) {
-    const p = plan[i];
-    if (typeof p.start === "number") {
-      const end = p.end as number;
-      assign(target, p.key, ratio >= 1 ? end : p.start + (end - p.start) * eased);
-    } else {
-      const start = p.start as Record<string, number>;
-      const v = typeof (start as { clone?: unknown }).clone === "function" ? (start as unknown as { clone(): Record<string, number> }).clone() : { ...start };
-      const fields = p.fields!;
-      const from = p.from!;
-      const to = p.to!;
-      for (let i = 0; i < fields.length; i++) v[fields[i]] = ratio >= 1 ? to[i] : from[i] + (to[i] - from[i]) * eased;
-      target[p.key] = v;
+/**
+ * The running state of one step. One class for every kind of step (the kind picks the branch),
+ * and a runner is reset and used again when its step runs again (a repeat, a sequence in a
+ * repeat), so a running chain makes no garbage per frame and little per round.
+ */
+class Run {
+  /** Time in the step so far. */
+  elapsed = 0;
+  /** Next item of a sequence; rounds done of a repeat. */
+  i = 0;
+  /** Blink: the opacity to come back to (−1 until the step begins). */
+  base = -1;
+  /** The step has begun (its start values are read). */
+  begun = false;
+  /** Ended, inside a parallel step. */
+  done = false;
+  /** The item running now (sequence, repeat). */
+  cur: Run | null = null;
+  /** Runners of the items, made when first needed (sequence, parallel, repeat). */
+  kids: (Run | undefined)[] | null = null;
+  /** Props: what each key does, and the start and end values of the number keys. */
+  mode: number[] | null = null;
+  from: number[] | null = null;
+  to: number[] | null = null;
+  objs: (ObjPlan | null)[] | null = null;
+  readonly dur: number;
+  /** Repeat: the item takes no time. */
+  readonly instant: boolean;
+
+  constructor(
+    readonly s: Step,
+    readonly target: any,
+    readonly ctx: Ctx,
+  ) {
+    this.dur = s.kind === "props" || s.kind === "delay" || s.kind === "blink" ? safeDur(s.dur) : 0;
+    this.instant = s.kind === "repeat" ? durOf(s.item) <= EPS : false;
+  }
+
+  /** Back to the state of a runner just made. */
+  reset(): void {
+    this.elapsed = 0;
+    this.i = 0;
+    this.base = -1;
+    this.begun = false;
+    this.done = false;
+    this.cur = null;
+  }
+
+  /** The runner of item `k`, fresh. */
+  private kid(k: number, item: Step): Run {
+    const kids = (this.kids ??= []);
+    const r = kids[k];
+    if (r) {
+      r.reset();
+      return r;
+    }
+    return (kids[k] = make(item, this.target, this.ctx));
+  }
+
+  /** Advances by `dt`; null while running, else the time left over after finishing (≈0 or more). */
+  advance(dt: number): number | null {
+    const s = this.s;
+    const target = this.target;
+    const ctx = this.ctx;
+    switch (s.kind) {
+      case "props": {
+        if (target && isDead(target)) {
+          ctx.alive = false;
+          return null;
+        }
+        if (!this.begun) {
+          this.begun = true;
+          this.plan(s.props, s.keys, s.relative);
+        }
+        this.elapsed += dt;
+        const dur = this.dur;
+        if (this.elapsed >= dur - EPS) {
+          this.apply(s.keys, 1, 1);
+          return this.elapsed - dur;
+        }
+        const r = Math.max(0, this.elapsed / dur);
+        this.apply(s.keys, r, s.ease(r));
+        return null;
+      }
+      case "delay":
+        this.elapsed += dt;
+        return this.elapsed >= this.dur - EPS ? this.elapsed - this.dur : null;
+      case "set":
+        if (target && !isDead(target)) {
+          const keys = s.keys;
+          for (let k = 0; k < keys.length; k++) target[keys[k]] = s.props[keys[k]];
+        }
+        return dt;
+      case "call":
+        s.fn.call(s.thisArg, target, s.data);
+        return dt;
+      case "blink": {
+        if (!target || isDead(target)) return dt;
+        if (this.base < 0) this.base = typeof target.opacity === "number" ? target.opacity : 255;
+        this.elapsed += dt;
+        const dur = this.dur;
+        if (this.elapsed >= dur - EPS) {
+          target.opacity = this.base;
+          return this.elapsed - dur;
+        }
+        const slice = 1 / Math.max(1, Math.floor(s.times) || 1);
+        const m = s.ease(Math.max(0, this.elapsed / dur)) % slice;
+        target.opacity = m > slice / 2 ? this.base : 0;
+        return null;
+      }
+      case "seq": {
+        const items = s.items;
+        while (this.i < items.length) {
+          const cur = (this.cur ??= this.kid(this.i, items[this.i]));
+          const r = cur.advance(dt);
+          if (!ctx.alive || r === null) return null;
+          this.i++;
+          this.cur = null;
+          dt = r;
+        }
+        return dt;
+      }
+      case "par": {
+        const items = s.items;
+        if (!this.begun) {
+          this.begun = true;
+          for (let k = 0; k < items.length; k++) this.kid(k, items[k]);
+        }
+        const kids = this.kids!;
+        let left = Infinity;
+        let running = false;
+        for (let k = 0; k < items.length; k++) {
+          const run = kids[k]!;
+          if (run.done) continue;
+          const r = run.advance(dt);
+          if (!ctx.alive) return null;
+          if (r === null) running = true;
+          else {
+            run.done = true;
+            left = Math.min(left, r);
+          }
+        }
+        if (running) return null;
+        return left === Infinity ? dt : left;
+      }
+      case "repeat": {
+        if (this.i >= s.times) return dt;
+        for (;;) {
+          const cur = (this.cur ??= this.kid(0, s.item));
+          const r = cur.advance(dt);
+          if (!ctx.alive || r === null) return null;
+          this.i++;
+          this.cur = null;
+          if (this.i >= s.times) return r;
+          // An endless loop of zero-length steps runs once per frame.
+          if (this.instant && s.times === Infinity) return null;
+          dt = r;
+        }
+      }
+      case "bind":
+        // bound steps get their own runner (see `make`)
+        return dt;
+    }
+  }
+
+  /** Reads the start values of a props step; a key that is not a number, or an object of numbers, on both sides is left alone. */
+  private plan(props: Record<string, unknown>, keys: readonly string[], relative: boolean): void {
+    const n = keys.length;
+    const mode = (this.mode ??= new Array<number>(n).fill(SKIP));
+    const from = (this.from ??= new Array<number>(n).fill(0));
+    const to = (this.to ??= new Array<number>(n).fill(0));
+    const target = this.target;
+    for (let k = 0; k < n; k++) {
+      mode[k] = SKIP;
+      if (!target) continue;
+      const key = keys[k];
+      const cur = target[key];
+      const val = props[key];
+      if (typeof cur === "number" && typeof val === "number") {
+        mode[k] = NUM;
+        from[k] = cur;
+        to[k] = relative ? cur + val : val;
+      } else if (cur && typeof cur === "object" && val && typeof val === "object") {
+        const end: Record<string, number> = {};
+        for (const f of Object.keys(val)) {
+          const a = (cur as Record<string, unknown>)[f];
+          const b = (val as Record<string, unknown>)[f];
+          if (typeof a === "number" && typeof b === "number") end[f] = relative ? a + b : b;
+        }
+        const snap = typeof (cur as { clone?: unknown }).clone === "function" ? (cur as { clone(): object }).clone() : { ...cur };
+        const fields = Object.keys(end);
+        mode[k] = OBJ;
+        (this.objs ??= [])[k] = {
+          start: snap as Record<string, unknown>,
+          fields,
+          from: fields.map((f) => (snap as Record<string, number>)[f]),
+          to: fields.map((f) => end[f]),
+        };
+      }
+    }
+  }
+
+  private apply(keys: readonly string[], ratio: number, eased: number): void {
+    const mode = this.mode!;
+    const target = this.target;
+    for (let k = 0; k < keys.length; k++) {
+      const m = mode[k];
+      if (m === NUM) {
+        const start = this.from![k];
+        const end = this.to![k];
+        assign(target, keys[k], ratio >= 1 ? end : start + (end - start) * eased);
+      } else if (m === OBJ) {
+        const p = this.objs![k]!;
+        const start = p.start as Record<string, number>;
+        const v = typeof (start as { clone?: unknown }).clone === "function" ? (start as unknown as { clone(): Record<string, number> }).clone() : { ...start };
+        const { fields, from, to } = p;
+        for (let i = 0; i < fields.length; i++) v[fields[i]] = ratio >= 1 ? to[i] : from[i] + (to[i] - from[i]) * eased;
+        target[keys[k]] = v;
+      }
     }
   }
 }
 
-function make(s: Step, target: any, ctx: Ctx): Runner {
-  switch (s.kind) {
-    case "props": {
-      let plan: PropPlan[] | null = null;
-      let elapsed = 0;
-      const dur = safeDur(s.dur);
-      return {
-        advance(dt) {
-          if (target && isDead(target)) {
-            ctx.alive = false;
-            return null;
-          }
-          if (!plan) plan = target ? planProps(target, s.props, s.relative) : [];
-          elapsed += dt;
-          if (elapsed >= dur - EPS) {
-            applyPlan(target, plan, 1, 1);
-            return elapsed - dur;
-          }
-          const r = Math.max(0, elapsed / dur);
-          applyPlan(target, plan, r, s.ease(r));
-          return null;
-        },
-      };
-    }
-    case "delay": {
-      let elapsed = 0;
-      const dur = safeDur(s.dur);
-      return {
-        advance(dt) {
-          elapsed += dt;
-          return elapsed >= dur - EPS ? elapsed - dur : null;
-        },
-      };
-    }
-    case "set":
-      return {
-        advance(dt) {
-          if (target && !isDead(target)) for (const [k, v] of Object.entries(s.props)) target[k] = v;
-          return dt;
-        },
-      };
-    case "call":
-      return {
-        advance(dt) {
-          s.fn.call(s.thisArg, target, s.data);
-          return dt;
-        },
-      };
-    case "blink": {
-      let elapsed = 0;
-      let base = -1;
-      const dur = safeDur(s.dur);
-      const times = Math.max(1, Math.floor(s.times) || 1);
-      return {
-        advance(dt) {
-          if (!target || isDead(target)) return dt;
-          if (base < 0) base = typeof target.opacity === "number" ? target.opacity : 255;
-          elapsed += dt;
-          if (elapsed >= dur - EPS) {
-            target.opacity = base;
-            return elapsed - dur;
-          }
-          const slice = 1 / times;
-          const m = s.ease(Math.max(0, elapsed / dur)) % slice;
-          target.opacity = m > slice / 2 ? base : 0;
-          return null;
-        },
-      };
-    }
-    case "seq": {
-      let i = 0;
-      let cur: Runner | null = null;
-      return {
-        advance(dt) {
-          while (i < s.items.length) {
-            cur ??= make(s.items[i], target, ctx);
-            const r = cur.advance(dt);
-            if (!ctx.alive || r === null) return null;
-            i++;
-            cur = null;
-            dt = r;
-          }
-          return dt;
-        },
-      };
-    }
-    case "par": {
-      let runners: (Runner | null)[] | null = null;
-      return {
-        advance(dt) {
-          runners ??= s.items.map((x) => make(x, target, ctx));
-          let left = Infinity;
-          let running = false;
-          for (let k = 0; k < runners.length; k++) {
-            const run = runners[k];
-            if (!run) continue;
-            const r = run.advance(dt);
-            if (!ctx.alive) return null;
-            if (r === null) running = true;
-            else {
-              runners[k] = null;
-              left = Math.min(left, r);
-            }
-          }
-          if (running) return null;
-          return left === Infinity ? dt : left;
-        },
-      };
-    }
-    case "repeat": {
-      let count = 0;
-      let cur: Runner | null = null;
-      const instant = durOf(s.item) <= EPS;
-      return {
-        advance(dt) {
-          if (count >= s.times) return dt;
-          for (;;) {
-            cur ??= make(s.item, target, ctx);
-            const r = cur.advance(dt);
-            if (!ctx.alive || r === null) return null;
-            count++;
-            cur = null;
-            if (count >= s.times) return r;
-            // An endless loop of zero-length steps runs once per frame.
-            if (instant && s.times === Infinity) return null;
-            dt = r;
-          }
-        },
-      };
-    }
-    case "bind":
-      return make(s.item, s.target ?? target, ctx);
-  }
+function make(s: Step, target: any, ctx: Ctx): Run {
+  return s.kind === "bind" ? make(s.item, s.target ?? target, ctx) : new Run(s, target, ctx);
 }
 
 // ---- the tween system ----
@@ -382,7 +431,7 @@ export class Tween<T extends object = any> {
   private _target: T | null;
   private _steps: Step[] = [];
   private _ctx: Ctx | null = null;
-  private _runner: Runner | null = null;
+  private _runner: Run | null = null;
   /** @internal index in the list of running tweens */
   _runSlot = -1;
 
@@ -407,19 +456,22 @@ export class Tween<T extends object = any> {
 
   /** Moves the properties to the given values over `duration` seconds. */
   to(duration: number, props: TweenProps<T>, opts?: TweenOptions): this {
-    this._steps.push({ kind: "props", dur: duration, props: { ...(props as object) }, relative: false, ease: resolveEasing(opts?.easing) });
+    const p: Record<string, unknown> = { ...(props as object) };
+    this._steps.push({ kind: "props", dur: duration, props: p, keys: Object.keys(p), relative: false, ease: resolveEasing(opts?.easing) });
     return this;
   }
 
   /** Adds the given amounts to the properties (as read when the step begins) over `duration` seconds. */
   by(duration: number, props: TweenProps<T>, opts?: TweenOptions): this {
-    this._steps.push({ kind: "props", dur: duration, props: { ...(props as object) }, relative: true, ease: resolveEasing(opts?.easing) });
+    const p: Record<string, unknown> = { ...(props as object) };
+    this._steps.push({ kind: "props", dur: duration, props: p, keys: Object.keys(p), relative: true, ease: resolveEasing(opts?.easing) });
     return this;
   }
 
   /** Sets the properties at once. */
   set(props: TweenProps<T>): this {
-    this._steps.push({ kind: "set", props: { ...(props as object) } });
+    const p: Record<string, unknown> = { ...(props as object) };
+    this._steps.push({ kind: "set", props: p, keys: Object.keys(p) });
     return this;
   }
 
