@@ -104,6 +104,22 @@ describe("tween chains", () => {
     expect(n.angle).toBeCloseTo(-900, 6);
   });
 
+  it("each round of a repeat reads its start values again and runs every member of a parallel", () => {
+    const n = nodeInScene();
+    const rounds: number[][] = [];
+    tween(n)
+      .repeat(3, tween<Node>().parallel(tween<Node>().by(0.1, { x: 10 }), tween<Node>().to(0.2, { y: 5 })).call(() => {
+        rounds.push([n.x, n.y]);
+        n.y = -5;
+      }))
+      .start();
+    director.step(18); // halfway through the second round: y goes from -5 to 5
+    expect(n.x).toBe(20);
+    expect(n.y).toBeCloseTo(0, 9);
+    director.step(30);
+    expect(rounds).toEqual([[10, 5], [20, 5], [30, 5]]);
+  });
+
   it("an endless repeat of instant steps runs once per frame", () => {
     const n = nodeInScene();
     let calls = 0;
