@@ -19,6 +19,7 @@ import { KuvoBattleDataMgr } from "../../src/scripts/game/manager/KuvoBattleData
 import { PlayerMgr } from "../../src/scripts/game/manager/PlayerMgr";
 import { GameOverType, GameType, Main } from "../../src/scripts/Main";
 import { battleHost } from "../../src/scripts/battle/BattleHost";
+import { baseControl } from "../../src/scripts/battle/baseControl";
 import { gameHooks } from "../../src/scripts/game/manager/GameHooks";
 import { consoleLines, openFakeScreen, seconds, setUpMain, type MainWorld } from "./mainFixture";
 
@@ -238,6 +239,43 @@ describe("battle set-up", () => {
     expect([w.main.isTouchBG, w.main.isGamePause, w.main.isFuHuoHuDun]).toEqual([false, false, false]);
     expect(w.main.heroTagArr).toEqual([]);
     expect([w.main.gameResult, w.main.isGameOver, w.main.isCanFuHuo]).toEqual([GameOverType.GameStart, false, false]);
+  });
+});
+
+describe("floating numbers across battles", () => {
+  it("a battle's start keeps numbers ready; a stop takes those in flight back, and their late timers leave the next use alone", () => {
+    const w = campaign(1);
+    w.main.initResetData(2);
+    seconds(1);
+    const pool = PoolMgr.getInstance().poolMap.get("labelAni")!;
+    const ready = pool._nodes.size();
+    expect(ready).toBeGreaterThanOrEqual(100);
+    const made = pool._createCount;
+    const unit = new baseControl();
+    const show = () => unit.bloodLabelAniFun({ x: 0, y: 0 }, 0, "heroRoot", w.main.bloodNode, 5);
+    show();
+    show();
+    const flying = w.main.bloodNode.children.slice();
+    expect(flying).toHaveLength(2);
+    director.step(6);
+    w.main.stopGame(2);
+    expect(flying.map((n) => [n.isValid, n.parent])).toEqual([
+      [true, null],
+      [true, null],
+    ]);
+    expect(pool._nodes.size()).toBe(ready);
+    w.main.initResetData(2);
+    show();
+    const again = w.main.bloodNode.children[0];
+    expect(flying).toContain(again);
+    const y = again.y;
+    // the first use's timer falls due now; the number goes on flying
+    seconds(0.9);
+    expect(again.parent).toBe(w.main.bloodNode);
+    expect(again.y).toBe(y + 40);
+    seconds(0.2);
+    expect(again.parent).toBeNull();
+    expect([pool._nodes.size(), pool._createCount]).toEqual([ready, made]);
   });
 });
 

@@ -22,6 +22,8 @@ import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import type { Main } from "../Main";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
+import { LABEL_POOL } from "./baseControl";
+import { landNumber } from "./floatingNumbers";
 import { BASE_NAME, DESIGN_W, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
 import { GameOverType, GameType } from "./modes";
 
@@ -57,6 +59,9 @@ export function takeInsertTurn(user: InsertCounter | null | undefined): boolean 
   user.setJuShuInsert(n);
   return true;
 }
+
+/** Numbers kept ready in the pool at a battle's start. */
+const NUMBERS_RESERVED = 128;
 
 export class BattleRound {
   constructor(private readonly main: Main) {}
@@ -125,6 +130,8 @@ export class BattleRound {
     m.isGameOver = false;
     m.isCanFuHuo = false;
     m.battleRunning = true;
+    // a crowded battle shows about this many numbers at once: made now, not on the hits
+    PoolMgr.getInstance().poolMap.get(LABEL_POOL)?.reserve(NUMBERS_RESERVED);
 
     m.loadLevelBg();
     EventMgr.getInstance().emit(EventName.GetLevelName, cfg.LevelName ?? String(m.curLevel));
@@ -387,7 +394,13 @@ export class BattleRound {
       }
     }
     m.aniNode?.destroyAllChildren();
-    m.bloodNode?.destroyAllChildren();
+    // numbers in flight go back to their pool (their timers find them gone from the layer)
+    for (const label of m.bloodNode?.children.slice() ?? []) {
+      if (label.name === LABEL_POOL && pools.poolMap.has(LABEL_POOL)) {
+        landNumber(label);
+        pools.freeNode(LABEL_POOL, label);
+      } else label.destroy();
+    }
   }
 
   // ---- after a result ----

@@ -43,6 +43,15 @@ export function flyNumber(label: Node): void {
   f.fromY = NaN;
 }
 
+/** Ends the flight of `label` where it stands (it goes back to its pool). */
+export function landNumber(label: Node): void {
+  const f = byNode.get(label);
+  if (!f) return;
+  byNode.delete(label);
+  flights.splice(flights.indexOf(f), 1);
+  spare.push(f);
+}
+
 /** Numbers in flight (for tests and benchmarks). */
 export function numbersInFlight(): number {
   return flights.length;

@@ -1,6 +1,7 @@
 // The two sides of a battle unit: where they search, which edge is nearest, death and outcome.
 import { GameOverType } from "./modes";
 import { Animation, Layout, Rect, regClass, type Node } from "../../engine";
+import type { Box } from "../../engine/core/node";
 
 import { AniType, baseControl } from "./baseControl";
 import { nearestTarget, type TargetRank } from "./laneIndex";
@@ -9,13 +10,14 @@ interface SideRule extends TargetRank {
   /** Searched root: true for npcRoot. */
   searchNpc: boolean;
   candidate: string;
-  rect(b: Rect, reach: number): Rect;
+  /** The searched area of a unit whose hit box is `b`, written into `out`. */
+  rect(b: Readonly<Box>, reach: number, out: Rect): Rect;
 }
 
 const HERO_RULE: SideRule = {
   searchNpc: true,
   candidate: "monsterCtl",
-  rect: (b, reach) => new Rect(b.x, -1000, b.width + reach, b.height + 2000),
+  rect: (b, reach, out) => setRect(out, b.x, -1000, b.w + reach, b.h + 2000),
   edge: (n, c) => n.x - n.width * c.modelScale * 0.5,
   better: (a, b) => a < b,
 };
@@ -23,10 +25,21 @@ const HERO_RULE: SideRule = {
 const MONSTER_RULE: SideRule = {
   searchNpc: false,
   candidate: "playCtl",
-  rect: (b, reach) => new Rect(b.x - reach, -1000, b.width, b.height + 3000),
+  rect: (b, reach, out) => setRect(out, b.x - reach, -1000, b.w, b.h + 3000),
   edge: (n, c) => n.x + n.width * c.modelScale * 0.5,
   better: (a, b) => a > b,
 };
+
+function setRect(r: Rect, x: number, y: number, w: number, h: number): Rect {
+  r.x = x;
+  r.y = y;
+  r.width = w;
+  r.height = h;
+  return r;
+}
+
+/** The area of the search under way (searches do not nest). */
+const searchArea = new Rect();
 
 /** Behaviour shared by both sides; each supplies its rule. */
 abstract class sideControl extends baseControl {
@@ -59,7 +72,7 @@ abstract class sideControl extends baseControl {
     const rule = this.rule;
     const root = rule.searchNpc ? h.npcRoot : h.heroRoot;
     if (!this.atkJXNode) return;
-    const area = rule.rect(this.atkJXNode.getBoundingBoxToWorld(), this.AttackDistance);
+    const area = rule.rect(this.atkJXNode._worldBox(), this.AttackDistance, searchArea);
     if (!root.children.length) {
       this.isHaveAtkTar = false;
       return;

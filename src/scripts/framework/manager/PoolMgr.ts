@@ -47,6 +47,16 @@ export class PoolNode {
     this.waterMark = n;
   }
 
+  /** Makes copies until `count` are idle, and keeps up to `count` returned ones from now on. */
+  reserve(count: number): void {
+    if (this.waterMark < count) this.waterMark = count;
+    if (!this._node) return;
+    for (let idle = this._nodes.size(); idle < count; idle++) {
+      this._createCount++;
+      this._nodes.put(instantiate(this._node));
+    }
+  }
+
   /** Destroys the idle nodes; nodes in use are left alone. */
   clear(): void {
     this._createCount -= this._nodes.size();

@@ -83,7 +83,10 @@ class BounceTween extends Tween<Node> {
       return;
     }
     while (this.leg < BOUNCE_LEGS.length) {
-      const [dur, ox, oy] = BOUNCE_LEGS[this.leg];
+      const leg = BOUNCE_LEGS[this.leg];
+      const dur = leg[0];
+      const ox = leg[1];
+      const oy = leg[2];
       if (!this.planned) {
         this.fromX = n.x;
         this.fromY = n.y;

@@ -111,6 +111,33 @@ describe("PoolNode", () => {
     expect([a.isValid, b.isValid, inUse.isValid]).toEqual([true, false, false]);
   });
 
+  it.each([
+    ["tops an empty pool up", 0, 0, 4, 4, 4],
+    ["makes only what is missing", 3, 0, 5, 5, 5],
+    ["leaves a fuller pool alone", 6, 0, 4, 6, 6],
+    ["counts nodes in use as made, not as idle", 2, 2, 3, 3, 5],
+  ])("reserve %s", (_what, initial, taken, count, idle, made) => {
+    const pool = new PoolNode();
+    pool.init(template(), initial);
+    for (let i = 0; i < taken; i++) pool.getNode();
+    pool.reserve(count);
+    expect([pool._nodes.size(), pool._createCount]).toEqual([idle, made]);
+  });
+
+  it("a reserved pool keeps up to its reserve of returned nodes; without a template it makes nothing", () => {
+    const pool = new PoolNode();
+    pool.init(template(), 0);
+    pool.reserve(80);
+    const out = Array.from({ length: 90 }, () => pool.getNode()!);
+    for (const n of out) pool.freeNode(n);
+    expect(pool._nodes.size()).toBe(81);
+    expect(out.filter((n) => !n.isValid)).toHaveLength(9);
+    const empty = new PoolNode();
+    empty.init(null);
+    empty.reserve(3);
+    expect([empty._nodes.size(), empty.waterMark, empty.getNode()]).toEqual([0, 50, null]);
+  });
+
   it("without a template an empty pool gives null", () => {
     const pool = new PoolNode();
     pool.init(null, 5);
