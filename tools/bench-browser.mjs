@@ -25,8 +25,9 @@ export const median = (xs) => {
 };
 
 /** The game page and the harness, then the peer's page into the same output (no peer in the game's build). */
-async function buildPages() {
+async function buildPages(peer) {
   await build({ root, logLevel: "warn" });
+  if (!peer) return;
   await build({
     root,
     configFile: false,
@@ -92,7 +93,7 @@ async function bootOnce(browser, base) {
 export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds = 3 } = {}) {
   const exe = findChromium();
   if (!exe) return null;
-  await buildPages();
+  await buildPages(units.length > 0);
   const server = await preview({ root, preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
   const base = `http://127.0.0.1:${server.httpServer.address().port}/`;
   const args = ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-renderer-backgrounding", "--disable-background-timer-throttling"];

@@ -2,7 +2,8 @@
 // on the bench entry built once with Vite (no dev server in the measured heap; see tools/bench-battle.mjs).
 // One line per figure with its goal; the same figures go to test-results/bench.json so that runs
 // can be compared. Timed runs are repeated and their medians reported: the machines are shared.
-// BENCH_ROUNDS (default 3) sets the repeats; BENCH_ONLY=battle or BENCH_ONLY=browser runs one part.
+// BENCH_ROUNDS (default 3) sets the repeats; BENCH_ONLY=battle or BENCH_ONLY=browser runs one part,
+// BENCH_ONLY=boot only the boot of the page.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { runBattleBenchProcess } from "./bench-battle.mjs";
@@ -22,7 +23,7 @@ function figure(id, label, value, unit, goal, detail = "") {
   console.log(`${label}: ${v}${u}${goal ? ` (goal ${goal[0]} ${goal[1]}${u}) ${ok ? "met" : "NOT MET"}` : ""}${detail ? `; ${detail}` : ""}`);
 }
 
-if (only !== "browser") {
+if (only !== "browser" && only !== "boot") {
   const runs = [];
   for (let r = 0; r < rounds; r++) runs.push(await runBattleBenchProcess());
   const per = runs.flatMap((f) => f.battleSeconds);
@@ -36,7 +37,7 @@ if (only !== "browser") {
 }
 
 if (only !== "battle") {
-  const b = await runBrowserBench({ rounds });
+  const b = await runBrowserBench({ rounds, units: only === "boot" ? [] : undefined });
   if (!b) console.log("browser figures: skipped (no chromium on PATH or in CHROMIUM_PATH)");
   else {
     const goals = { 150: 6, 300: 10 };
