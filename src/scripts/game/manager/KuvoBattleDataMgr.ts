@@ -42,8 +42,8 @@ export const CFG_BUNDLE_D = "configsD";
 export const CFG_BUNDLE_B = "configsB";
 export const CFG_PATH = "KuvoJsonCfg";
 
-/** Bundles `preload` loads one after another; the last is released again (no lookup reads it). */
-const PRELOAD_BUNDLES = [CFG_BUNDLE, CFG_BUNDLE_D, CFG_BUNDLE_B];
+/** Bundles `preload` loads besides the tables' own; the last is released again (no lookup reads it). */
+const PRELOAD_BUNDLES = [CFG_BUNDLE_D, CFG_BUNDLE_B];
 
 type Rows<N extends TableName> = readonly Readonly<RowOf<N>>[];
 type AnyRow = Record<string, unknown>;
@@ -87,19 +87,24 @@ export class KuvoBattleDataMgr {
   /** Position-read tables by id, so a gap in the ids cannot shift a lookup. */
   private byId = new Map<string, Map<number, AnyRow>>();
 
-  /** Loads the tables, then announces the next start-up step. */
+  /**
+   * Loads the tables and the variant bundles side by side, then announces the next start-up step;
+   * a failed load announces nothing (the loader reports it) and a later call loads what is missing.
+   */
   preload(): void {
     const res = ResourceMgr.getInstance();
-    const chain = (i: number) => {
-      if (i < PRELOAD_BUNDLES.length) return res.loadBundle(PRELOAD_BUNDLES[i], () => chain(i + 1));
-      res.loadRes(CFG_BUNDLE, CFG_PATH, JsonAsset, (asset) => {
-        this.setData(asset.json);
-        asset.decRef();
-        EventMgr.getInstance().emit(BaseEventName.Loading, LoadingProcess.ExcelCfg);
-        res.releaseBundle(CFG_BUNDLE_B);
-      });
+    let waiting = PRELOAD_BUNDLES.length + 1;
+    const arrived = () => {
+      if (--waiting > 0) return;
+      EventMgr.getInstance().emit(BaseEventName.Loading, LoadingProcess.ExcelCfg);
+      res.releaseBundle(CFG_BUNDLE_B);
     };
-    chain(0);
+    res.loadRes(CFG_BUNDLE, CFG_PATH, JsonAsset, (asset) => {
+      this.setData(asset.json);
+      asset.decRef();
+      arrived();
+    });
+    for (const name of PRELOAD_BUNDLES) res.loadBundle(name, arrived);
   }
 
   /** Takes the parsed asset (tables in rows, or in columns as the build ships them): checks it (bad rows logged and left out), sorts and freezes the tables. */
