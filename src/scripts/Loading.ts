@@ -1,7 +1,8 @@
 // The loading scene's component: wires platform, screens and sound, then runs the start-up
 // steps 5 → 10 → 20 → 100, each started by the completion of the one before, and enters the
 // main scene. A load that fails during a step offers the player a retry of that step.
-import { Component, Label, ProgressBar, director, regClass, type Node } from "../engine";
+import { Component, JsonAsset, Label, ProgressBar, assetManager, director, regClass, type Node } from "../engine";
+import { COM_CFG_BUNDLE, COM_CFG_PATH } from "./commonModel/config/GameJsonCfg";
 import { CommonModel } from "./commonModel/manager/CommonModel";
 import { LoadingProcess } from "./framework/configs/Appcfg";
 import { AudioMgr } from "./framework/manager/AudioMgr";
@@ -16,7 +17,7 @@ import { EventName } from "./game/config/GameConfig";
 import { UICF, UIID } from "./game/config/UIConfig";
 import { TrackId } from "./game/datas/EventCF";
 import { GameModel } from "./game/manager/GameModel";
-import { KuvoBattleDataMgr } from "./game/manager/KuvoBattleDataMgr";
+import { CFG_BUNDLE, CFG_BUNDLE_B, CFG_BUNDLE_D, CFG_PATH, KuvoBattleDataMgr } from "./game/manager/KuvoBattleDataMgr";
 import { PlayerMgr } from "./game/manager/PlayerMgr";
 
 export const LOADING_SCENE = "Loading";
@@ -58,7 +59,22 @@ export class Loading extends Component {
 
   onLoad(): void {
     director.preloadScene(this.sceneName);
+    this.prefetchTables();
     this.preloadUI();
+  }
+
+  /**
+   * Starts the files of the start-up steps at once, side by side, and gives up silently: each step
+   * then finds its file loaded or on its way, and a failure is still met (and offered a retry) by
+   * the step that needs the file.
+   */
+  prefetchTables(): void {
+    const files: [string, string | null][] = [[CFG_BUNDLE, CFG_PATH], [CFG_BUNDLE_D, null], [CFG_BUNDLE_B, null], [COM_CFG_BUNDLE, COM_CFG_PATH]];
+    for (const [bundle, path] of files) {
+      assetManager.loadBundle(bundle, (err, b) => {
+        if (!err && b && path) b.preload(path, JsonAsset);
+      });
+    }
   }
 
   /** The first screen's prefab and the tab bar's, from their bundle; nothing waits for them. */

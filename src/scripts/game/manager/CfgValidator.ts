@@ -122,13 +122,29 @@ const SCHEMA: Record<TableName, TableSpec> = {
   TongGuanCfg: { key: ["ID"], cols: { ID: "int", Level: "int", Reward: "pair" } },
 };
 
+/** A schema's columns, parsed once per table. */
+interface ColSpec {
+  col: string;
+  kind: Kind;
+  optional: boolean;
+}
+const colSpecs = new Map<string, ColSpec[]>();
+function columnsOf(name: TableName): ColSpec[] {
+  let specs = colSpecs.get(name);
+  if (!specs) {
+    specs = Object.entries(SCHEMA[name].cols).map(([col, k]) => ({ col, kind: (k.endsWith("?") ? k.slice(0, -1) : k) as Kind, optional: k.endsWith("?") }));
+    colSpecs.set(name, specs);
+  }
+  return specs;
+}
+
 /** Every table the game reads. */
 export const CFG_TABLES = Object.keys(SCHEMA) as TableName[];
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 const numeric = (v: unknown) =>
-  (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v)));
-const whole = (v: unknown) => numeric(v) && Number.isInteger(Number(v));
+  typeof v === "number" ? Number.isFinite(v) : typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v));
+const whole = (v: unknown) => (typeof v === "number" ? Number.isInteger(v) : numeric(v) && Number.isInteger(Number(v)));
 const fields = (v: unknown, sep: string) => String(v).split(sep);
 
 /** Why a cell does not fit its kind, or "" when it fits. */
@@ -174,6 +190,7 @@ function kindError(kind: Kind, v: unknown): string {
 
 /** Normalised lookup key of a cell: numbers and numeric texts compare by value. */
 export function cellKey(v: unknown): string {
+  if (typeof v === "number") return String(v);
   return numeric(v) ? String(Number(v)) : String(v);
 }
 
@@ -349,27 +366,29 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
     }
     const seen = new Set<string>();
     const kept: Row[] = [];
+    const cols = columnsOf(name);
     for (const row of raw as unknown[]) {
       if (row === null || typeof row !== "object" || Array.isArray(row)) {
         problems.push({ table: name, id: "", message: "行不是对象" });
         continue;
       }
       const r = row as Row;
-      const id = idOf(def, r);
-      const errs: string[] = [];
-      for (const [col, kindDef] of Object.entries(def.cols)) {
-        const optional = kindDef.endsWith("?");
-        const kind = (optional ? kindDef.slice(0, -1) : kindDef) as Kind;
-        if (!present(r[col]) && !(kind === "reward" && r[col] === "")) {
-          if (!optional) errs.push(`缺少列 ${col}`);
+      let errs: string[] | null = null;
+      for (const { col, kind, optional } of cols) {
+        const v = r[col];
+        if (!present(v) && !(kind === "reward" && v === "")) {
+          if (!optional) (errs ??= []).push(`缺少列 ${col}`);
           continue;
         }
-        const e = kindError(kind, r[col]);
-        if (e) errs.push(`${col} ${JSON.stringify(r[col])} ${e}`);
+        // most cells are plain numbers: judged here without the general check
+        if (typeof v === "number" && (kind === "int" ? Number.isInteger(v) : (kind === "num" || kind === "cell") && Number.isFinite(v))) continue;
+        const e = kindError(kind, v);
+        if (e) (errs ??= []).push(`${col} ${JSON.stringify(v)} ${e}`);
       }
-      const key = def.key.map((k) => cellKey(r[k])).join("|");
-      if (!errs.length && seen.has(key)) errs.push("id 重复");
-      if (errs.length) {
+      const key = def.key.length === 1 ? cellKey(r[def.key[0]]) : def.key.map((k) => cellKey(r[k])).join("|");
+      if (!errs && seen.has(key)) errs = ["id 重复"];
+      if (errs) {
+        const id = idOf(def, r);
         for (const message of errs) problems.push({ table: name, id, message });
         continue;
       }
@@ -389,9 +408,14 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
       const rows = tables[name];
       if (!checks || !rows) continue;
       const kept = rows.filter((r) => {
-        const errs = checks.flatMap((c) => c(r, ix));
-        for (const message of errs) problems.push({ table: name, id: idOf(SCHEMA[name], r), message });
-        return errs.length === 0;
+        let ok = true;
+        for (const check of checks) {
+          const errs = check(r, ix);
+          if (!errs.length) continue;
+          ok = false;
+          for (const message of errs) problems.push({ table: name, id: idOf(SCHEMA[name], r), message });
+        }
+        return ok;
       });
       if (kept.length !== rows.length) {
         tables[name] = all[name] = kept;
