@@ -21,7 +21,7 @@ function sizeOf(src: CanvasImageSource): { w: number; h: number } {
 }
 
 /** Makes a bitmap of `w` × `h` pixels drawn by `paint` (synchronously when the browser can). */
-function bitmap(w: number, h: number, paint: (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => void): CanvasImageSource | null {
+export function bitmap(w: number, h: number, paint: (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => void): CanvasImageSource | null {
   if (w <= 0 || h <= 0) return null;
   if (typeof OffscreenCanvas !== "undefined") {
     const oc = new OffscreenCanvas(w, h);
@@ -100,14 +100,18 @@ export function drawSourceRect(dc: DrawContext, src: CanvasImageSource, SX: numb
       SH = DH = ey - SY;
       if (SW <= 0 || SH <= 0) return;
     }
-    dc.useDevice();
-    dc.ctx.drawImage(s, SX, SY, SW, SH, X0, Y0, DW, DH);
+    dc.blit(s, SX, SY, SW, SH, X0, Y0, DW, DH);
     return;
   }
   drawGeneral(dc, src, SX, SY, SW, SH, x, y, w, h);
 }
 
 function drawGeneral(dc: DrawContext, src: CanvasImageSource, SX: number, SY: number, SW: number, SH: number, x: number, y: number, w: number, h: number): void {
+  if (dc.records) {
+    // a turned or skewed picture is not recorded: its group is drawn directly
+    dc.spoiled = true;
+    return;
+  }
   dc.useWorldFlipped();
   dc.ctx.drawImage(src, SX, SY, SW, SH, x, -y - h, w, h);
 }

@@ -68,6 +68,7 @@ function tintedImage(img: BrowserImage, color: Color): BrowserImage {
 const FILL_TYPES: FillType[] = ["horizontal", "vertical", "radial"];
 
 registerDrawer(Sprite, {
+  recordable: (s) => !s.grayscale && !(s.type === SpriteType.FILLED && FILL_TYPES[s.fillType] === "radial"),
   draw(dc, s) {
     const frame = s.spriteFrame;
     const img = imageOf(frame);
@@ -129,6 +130,7 @@ function hasText(lines: readonly string[]): boolean {
 }
 
 registerDrawer(Label, {
+  recordable: () => true,
   draw(dc, label) {
     const n = dc.node;
     const lay = label.getLayout();
@@ -206,6 +208,7 @@ registerDrawer(Label, {
 const LINE_BREAK: TextRun = { text: "\n", color: "", size: 0, bold: false, outlineColor: null, outlineWidth: 0 };
 
 registerDrawer(RichText, {
+  recordable: () => true,
   draw(dc, rt) {
     const n = dc.node;
     const lines = rt.getLines();

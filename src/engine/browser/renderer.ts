@@ -7,6 +7,7 @@ import type { Component } from "../core/component";
 import type { Node } from "../core/node";
 import { Mat } from "../core/math";
 import type { ScreenLayout } from "./screen";
+import { DrawRecords, drawGroup } from "./groups";
 
 /** What a drawer gets: the canvas, the node's world matrix and its effective opacity (0–1). */
 export class DrawContext {
@@ -27,6 +28,25 @@ export class DrawContext {
   /** The last `device` result, overwritten by the next call. */
   private readonly dev = new Mat();
 
+  /** While a group of nodes is recorded (see `drawGroup`): where its pictures go instead of the canvas. */
+  records: DrawRecords | null = null;
+  /** Set when a draw could not be recorded; the group is then drawn again directly. */
+  spoiled = false;
+
+  /**
+   * Draws source pixels (sx, sy, sw, sh) into a rect of backing pixels with the identity
+   * transform and the current opacity, or records it while a group is recorded.
+   */
+  blit(src: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number): void {
+    const r = this.records;
+    if (r) {
+      r.push(src, sx, sy, sw, sh, x, y, w, h, this.ctx.globalAlpha);
+      return;
+    }
+    this.useDevice();
+    this.ctx.drawImage(src, sx, sy, sw, sh, x, y, w, h);
+  }
+
   /** Design space (y up) of `m` to backing pixels (y down). The matrix is shared: read it before the next call. */
   device(m: Mat = this.world): Mat {
     return mulInto(this.dev, this.base(), m);
@@ -34,6 +54,7 @@ export class DrawContext {
 
   /** Sets the canvas transform to `m` (y-up design space) or to the node's world matrix. */
   useWorld(m: Mat = this.world): void {
+    if (this.records) this.spoiled = true;
     const t = this.device(m);
     this.identity = false;
     this.ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
@@ -41,6 +62,7 @@ export class DrawContext {
 
   /** Like `useWorld`, with y flipped, so that images and text come out upright: draw at (x, −y − h). */
   useWorldFlipped(m: Mat = this.world): void {
+    if (this.records) this.spoiled = true;
     const t = this.device(m);
     this.identity = false;
     this.ctx.setTransform(t.a, t.b, -t.c, -t.d, t.tx, t.ty);
@@ -64,6 +86,11 @@ export interface Drawer<C extends Component = Component> {
   draw?(dc: DrawContext, comp: C): void;
   /** Restricts the node's children (and later components) to a region: set a clip path, return true. */
   clip?(dc: DrawContext, comp: C): boolean;
+  /**
+   * True when the component draws only pictures through `DrawContext.blit` (upright, no filter,
+   * no clip): sibling leaves drawn so may be composed into one picture.
+   */
+  recordable?(comp: C): boolean;
 }
 
 /** One camera's view: which groups it draws, its depth and its offset (world units). */
@@ -137,10 +164,13 @@ export class CanvasRenderer implements Renderer {
   private frameNo = 0;
   /** Waits for the canvas to finish drawing at the end of each frame (benchmarks: the raster cost is then part of the frame). */
   syncRaster = false;
+  /** Draws repeating groups of sibling leaves from composed bitmaps (see groups.ts); off draws every image. */
+  groupLeaves = true;
   /** Nodes and drawn components in the last frame (for benchmarks and tests). */
   stats = { nodes: 0, draws: 0 };
   /** World matrices by tree depth, reused from node to node (a drawer reads its own during its call). */
   private worlds: Mat[] = [];
+  private readonly records = new DrawRecords();
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -220,12 +250,14 @@ export class CanvasRenderer implements Renderer {
     const visible = !groups || groups.has(group);
     const dc = this.dc;
     let clipped = 0;
+    let drawn = false;
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!c._enabled) continue;
       const d = drawerOf(c);
       if (!d) continue;
+      drawn = true;
       dc.node = node;
       dc.world = world;
       dc.opacity = opacity;
@@ -242,10 +274,62 @@ export class CanvasRenderer implements Renderer {
       }
     }
     const kids = node.sortedChildren;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group, depth + 1);
+    if (!drawn && this.groupLeaves && !dc.records && kids.length > 1 && Math.abs(world.b) < 1e-9 && Math.abs(world.c) < 1e-9 && groupable(kids)) {
+      this.visitGroup(node, kids, world, opacity, groups, group, depth + 1);
+    } else {
+      for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group, depth + 1);
+    }
     if (clipped > 0) dc._touched();
     while (clipped-- > 0) this.ctx.restore();
   }
+
+  /**
+   * Leaves of one parent drawn as one picture: their draws are recorded, and a run that repeats
+   * (the same pictures at the same places relative to each other) is drawn from a composed
+   * bitmap (see groups.ts). What cannot be recorded is drawn directly, as without grouping.
+   */
+  private visitGroup(owner: Node, kids: readonly Node[], world: Mat, opacity: number, groups: Set<string> | null, group: string, depth: number): void {
+    const dc = this.dc;
+    const rec = this.records;
+    const nodes = this.stats.nodes;
+    const draws = this.stats.draws;
+    rec.clear();
+    dc.records = rec;
+    dc.spoiled = false;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group, depth);
+    dc.records = null;
+    if (dc.spoiled) {
+      dc.spoiled = false;
+      rec.clear();
+      this.stats.nodes = nodes;
+      this.stats.draws = draws;
+      for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group, depth);
+      return;
+    }
+    drawGroup(dc, owner, rec);
+    rec.clear();
+  }
+}
+
+/** Two or more leaves, each drawn (if at all) by recordable drawers only, with no rotation. */
+function groupable(kids: readonly Node[]): boolean {
+  let drawable = 0;
+  for (let i = 0; i < kids.length; i++) {
+    const k = kids[i];
+    if (k._children.length > 0 || k._angle !== 0) return false;
+    const comps = k._components;
+    let any = false;
+    for (let j = 0; j < comps.length; j++) {
+      const c = comps[j];
+      if (!c._enabled) continue;
+      const d = drawerOf(c);
+      if (!d) continue;
+      if (d.clip || !d.recordable || !d.recordable(c)) return false;
+      any = true;
+    }
+    if (any) drawable++;
+  }
+  return drawable > 1;
 }
 
 /** out = p × Mat.trs(x, y, angle, sx, sy), with the same arithmetic, without new matrices. */
