@@ -135,7 +135,7 @@ export function generate(out = join(root, "build", "public", "assets"), { author
     const assets = manifests.get(bundle);
     const sorted = Object.fromEntries(Object.keys(assets).sort().map((k) => [k, assets[k]]));
     mkdirSync(join(out, bundle), { recursive: true });
-    writeFileSync(join(out, bundle, "manifest.json"), JSON.stringify({ bundle, assets: sorted }, null, 1) + "\n");
+    writeFileSync(join(out, bundle, "manifest.json"), JSON.stringify({ bundle, assets: sorted }) + "\n");
   }
   writeFileSync(join(out, "bundles.json"), JSON.stringify({ bundles: names }, null, 1) + "\n");
   return { out, bundles: names, count: names.reduce((s, b) => s + Object.keys(manifests.get(b)).length, 0) };
