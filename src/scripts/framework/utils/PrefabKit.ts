@@ -117,8 +117,9 @@ export function label(o: LabelOpts): { node: Node; label: Label } {
   const size = o.fontSize ?? 28;
   l.fontSize = size;
   l.lineHeight = o.lineHeight ?? size + 6;
-  l.string = o.text ?? "";
+  // the style before the text: a label lays out at every change, and an empty text measures for free
   if (o.bold) l.isBold = true;
+  l.string = o.text ?? "";
   if (o.color) node.color = o.color instanceof Color ? o.color : new Color(o.color[0], o.color[1], o.color[2], 255);
   if (o.width) {
     node.width = o.width;
