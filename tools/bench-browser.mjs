@@ -2,7 +2,8 @@
 // - the crowd scene (walking units with hit-point bars and outlined numbers) on the engine, and the
 //   same scene on pixi.js v8's Canvas 2D renderer (bench/crowd-pixi.html, built here only): time per
 //   frame of the fixed-step update plus drawing, waiting for the canvas to finish its raster;
-// - boot: from navigation to the main scene of index.html, with the requests and bytes it took.
+// - boot: from navigation to the main scene of index.html, with the requests and bytes it took
+//   (bytes as the page reads them, and as they came over the wire, compressed).
 import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { build, preview } from "vite";
@@ -60,27 +61,26 @@ async function frameTimes(browser, url, seconds) {
   }
 }
 
+/**
+ * One boot in a fresh context: the time from navigation until the page runs the main scene, and the
+ * requests the page started before it entered the main scene (the page itself included) with their
+ * bytes as the page read them and as they came over the wire, from the page's resource timing.
+ */
 async function bootOnce(browser, base) {
   const context = await browser.newContext({ viewport: { width: 1334, height: 750 } });
   const page = await context.newPage();
-  let requests = 0;
-  let bytes = 0;
-  let done = false;
-  page.on("response", async (r) => {
-    if (done) return;
-    requests++;
-    try {
-      bytes += (await r.body()).length;
-    } catch {
-      // a redirect or an aborted response has no body
-    }
-  });
   try {
     await page.goto(base);
     await page.waitForFunction(() => globalThis.__boot?.scene() === "Main", null, { timeout: 60000, polling: 10 });
     const ms = await page.evaluate(() => performance.now());
-    done = true;
-    return { ms, requests, kb: bytes / 1024 };
+    // the last of those requests may still be coming in
+    await page.waitForTimeout(300);
+    const got = await page.evaluate((seen) => {
+      const at = globalThis.__boot.enteredAt?.() ?? seen;
+      const list = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource").filter((e) => e.startTime < at)];
+      return { requests: list.length, bytes: list.reduce((n, e) => n + e.decodedBodySize, 0), wire: list.reduce((n, e) => n + e.encodedBodySize, 0) };
+    }, ms);
+    return { ms, requests: got.requests, kb: got.bytes / 1024, wireKb: got.wire / 1024 };
   } finally {
     await context.close();
   }
@@ -127,6 +127,6 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
     });
     crowd[n] = { ours: pick("ours"), peer: pick("peer"), ratio: median(list.map((x) => x.ours.median / x.peer.median)) };
   }
-  const boot = { ms: median(boots.map((b) => b.ms)), requests: median(boots.map((b) => b.requests)), kb: median(boots.map((b) => b.kb)), runs: boots };
+  const boot = { ms: median(boots.map((b) => b.ms)), requests: median(boots.map((b) => b.requests)), kb: median(boots.map((b) => b.kb)), wireKb: median(boots.map((b) => b.wireKb)), runs: boots };
   return { crowd, boot };
 }

@@ -47,9 +47,10 @@ if (only !== "battle") {
       figure(`crowd.${n}.peer`, `same scene on pixi.js Canvas 2D (${c.peer.renderer ?? "?"}), ${n} units, median frame`, c.peer.median, "ms", null, `p95 ${c.peer.p95.toFixed(2)} ms`);
       figure(`crowd.${n}.ratio`, `ours / pixi.js median frame, ${n} units`, c.ratio, "", ["<", 1], `ours median ${c.ours.median.toFixed(2)} ms`);
     }
-    figure("boot.ms", "boot to the main scene (preview build)", b.boot.ms, "ms", ["<", 400], `${b.boot.requests} requests, ${b.boot.kb.toFixed(0)} KB`);
+    figure("boot.ms", "boot to the main scene (preview build)", b.boot.ms, "ms", ["<", 400], `${b.boot.requests} requests, ${b.boot.kb.toFixed(0)} KB (${b.boot.wireKb.toFixed(0)} KB over the wire)`);
     figure("boot.requests", "requests up to the main scene", b.boot.requests, "", null);
     figure("boot.kb", "bytes up to the main scene", b.boot.kb, "KB", null);
+    figure("boot.wireKb", "bytes over the wire up to the main scene (compressed)", b.boot.wireKb, "KB", null);
   }
 }
 

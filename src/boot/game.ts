@@ -29,6 +29,8 @@ function findPath(path: string): Node | null {
 (globalThis as { __boot?: unknown }).__boot = {
   /** The values the loading bar was given, in order. */
   bar: (): number[] => [...Loading.barTrace],
+  /** When the start-up entered the main scene (`performance.now()`), or null before. */
+  enteredAt: (): number | null => Loading.enteredAt,
   /** Name of the running scene. */
   scene: (): string | null => director.getScene()?.name ?? null,
   /** The first active node of that name (or path): its centre in design units (y up), its sprite's frame, its label's text and colour. */

@@ -47,6 +47,8 @@ export class Loading extends Component {
 
   /** Every value `setProgress` gives the bar, in order, since the last start (test hook). */
   static barTrace: number[] = [];
+  /** When the main scene was entered (`performance.now()`), or null before (benchmark hook). */
+  static enteredAt: number | null = null;
 
   /** The step whose work has not completed yet. */
   private pending: LoadingProcess | null = null;
@@ -86,6 +88,7 @@ export class Loading extends Component {
 
   start(): void {
     Loading.barTrace = [];
+    Loading.enteredAt = null;
     if (this.progressBar) this.progressBar.progress = 0;
     this.setTips(LoadingTexts.start);
     if (this.retryNode) this.retryNode.active = false;
@@ -149,7 +152,9 @@ export class Loading extends Component {
   goGame(): void {
     if (!this.isValid) return;
     this.setTips(LoadingTexts.enter);
-    director.loadScene(this.sceneName);
+    director.loadScene(this.sceneName, (err) => {
+      if (!err) Loading.enteredAt = performance.now();
+    });
   }
 
   /** Runs the work of the step that failed again. */
