@@ -76,13 +76,13 @@ export function drawSourceRect(dc: DrawContext, src: CanvasImageSource, SX: numb
     if (fx || fy) {
       s = mirrored(src, fx && fy ? "xy" : fx ? "x" : "y");
       if (!s) return drawGeneral(dc, src, SX, SY, SW, SH, x, y, w, h);
-      const { w: BW, h: BH } = sizeOf(src);
+      const size = src as { width: number; height: number };
       if (fx) {
-        SX = BW - SX - SW;
+        SX = size.width - SX - SW;
         [X0, X1] = [X1, X0];
       }
       if (fy) {
-        SY = BH - SY - SH;
+        SY = size.height - SY - SH;
         [Y0, Y1] = [Y1, Y0];
       }
     }

@@ -1,5 +1,5 @@
 // Groups of sibling leaves drawn as one picture (a hit-point bar: its back, its fill and its
-// number). Each image draw of the group is recorded in backing pixels; when a group draws the
+// number; the layers of a backdrop). Each image draw of the group is recorded in backing pixels; when a group draws the
 // same pictures at the same places relative to each other as in the frame before, or as another
 // group already composed, one bitmap of the composed group is drawn at whole pixels instead of
 // one image per leaf. The canvas pays its fixed cost per image once per group.
@@ -48,14 +48,20 @@ interface GroupState {
   h: number;
   key: string;
   image: CanvasImageSource | null;
+  /** Frames in a row with the same records. */
+  still: number;
 }
 
 const states = new WeakMap<object, GroupState>();
 /** Composed pictures by what they hold, shared between groups; bounded, oldest dropped first. */
 const composed = new Map<string, CanvasImageSource | null>();
 const COMPOSED_MAX = 384;
-/** Larger groups are drawn image by image. */
-const MAX_PIXELS = 256 * 256;
+/** Up to this size a group is composed once it repeats for a frame. */
+const SMALL_PIXELS = 256 * 256;
+/** Larger ones (backdrops: up to the canvas) only once they held still for a while, and few of them are kept. */
+const LARGE_FRAMES = 30;
+const largeComposed = new Map<string, CanvasImageSource | null>();
+const LARGE_MAX = 2;
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -85,19 +91,25 @@ export function drawGroup(dc: DrawContext, owner: object, rec: DrawRecords): voi
   const oy = Math.floor(y0);
   const w = Math.ceil(x1) - ox;
   const h = Math.ceil(y1) - oy;
-  if (n === 1 || w * h > MAX_PIXELS) return replay(dc, rec);
+  if (n === 1) return replay(dc, rec);
+  const large = w * h > SMALL_PIXELS;
+  const cv = dc.ctx.canvas as { width: number; height: number } | undefined;
+  if (large && (!cv || w * h > cv.width * cv.height)) return replay(dc, rec);
+  const cache = large ? largeComposed : composed;
   let st = states.get(owner);
-  if (!st) states.set(owner, (st = { src: [], num: [], n: 0, w: 0, h: 0, key: "", image: null }));
+  if (!st) states.set(owner, (st = { src: [], num: [], n: 0, w: 0, h: 0, key: "", image: null, still: 0 }));
   if (!sameAs(st, rec, ox, oy, w, h)) {
     // changed since the last frame: a picture composed before, or image by image this frame
     store(st, rec, ox, oy, w, h);
-    st.image = composed.get(st.key) ?? null;
+    st.still = 0;
+    st.image = cache.get(st.key) ?? null;
     if (!st.image) return replay(dc, rec);
   } else if (!st.image) {
-    // the same two frames running: worth composing
-    st.image = composed.get(st.key) ?? compose(st);
-    if (composed.size >= COMPOSED_MAX) composed.delete(composed.keys().next().value!);
-    composed.set(st.key, st.image);
+    // the same frames running: worth composing
+    if (++st.still < (large ? LARGE_FRAMES : 1)) return replay(dc, rec);
+    st.image = cache.get(st.key) ?? compose(st);
+    if (cache.size >= (large ? LARGE_MAX : COMPOSED_MAX)) cache.delete(cache.keys().next().value!);
+    cache.set(st.key, st.image);
     if (!st.image) return replay(dc, rec);
   }
   dc.ctx.globalAlpha = 1;

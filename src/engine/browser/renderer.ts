@@ -250,14 +250,12 @@ export class CanvasRenderer implements Renderer {
     const visible = !groups || groups.has(group);
     const dc = this.dc;
     let clipped = 0;
-    let drawn = false;
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!c._enabled) continue;
       const d = drawerOf(c);
       if (!d) continue;
-      drawn = true;
       dc.node = node;
       dc.world = world;
       dc.opacity = opacity;
@@ -274,8 +272,22 @@ export class CanvasRenderer implements Renderer {
       }
     }
     const kids = node.sortedChildren;
-    if (!drawn && this.groupLeaves && !dc.records && kids.length > 1 && Math.abs(world.b) < 1e-9 && Math.abs(world.c) < 1e-9 && groupable(kids)) {
-      this.visitGroup(node, kids, world, opacity, groups, group, depth + 1);
+    if (this.groupLeaves && !dc.records && kids.length > 1 && Math.abs(world.b) < 1e-9 && Math.abs(world.c) < 1e-9) {
+      // runs of two or more drawn leaves go as groups, the other children one by one
+      let i = 0;
+      while (i < kids.length) {
+        let j = i;
+        let drawable = 0;
+        for (; j < kids.length; j++) {
+          const kind = leafKind(kids[j]);
+          if (kind < 0) break;
+          drawable += kind;
+        }
+        if (drawable > 1) this.visitGroup(kids, i, j, world, opacity, groups, group, depth + 1);
+        else for (let k = i; k < j; k++) this.visit(kids[k], world, opacity, groups, group, depth + 1);
+        if (j === i) this.visit(kids[j++], world, opacity, groups, group, depth + 1);
+        i = j;
+      }
     } else {
       for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group, depth + 1);
     }
@@ -284,11 +296,11 @@ export class CanvasRenderer implements Renderer {
   }
 
   /**
-   * Leaves of one parent drawn as one picture: their draws are recorded, and a run that repeats
-   * (the same pictures at the same places relative to each other) is drawn from a composed
-   * bitmap (see groups.ts). What cannot be recorded is drawn directly, as without grouping.
+   * Sibling leaves kids[from..to) drawn as one picture: their draws are recorded, and a run that
+   * repeats (the same pictures at the same places relative to each other) is drawn from a
+   * composed bitmap (see groups.ts). What cannot be recorded is drawn directly, as without grouping.
    */
-  private visitGroup(owner: Node, kids: readonly Node[], world: Mat, opacity: number, groups: Set<string> | null, group: string, depth: number): void {
+  private visitGroup(kids: readonly Node[], from: number, to: number, world: Mat, opacity: number, groups: Set<string> | null, group: string, depth: number): void {
     const dc = this.dc;
     const rec = this.records;
     const nodes = this.stats.nodes;
@@ -296,40 +308,36 @@ export class CanvasRenderer implements Renderer {
     rec.clear();
     dc.records = rec;
     dc.spoiled = false;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group, depth);
+    for (let i = from; i < to; i++) this.visit(kids[i], world, opacity, groups, group, depth);
     dc.records = null;
     if (dc.spoiled) {
       dc.spoiled = false;
       rec.clear();
       this.stats.nodes = nodes;
       this.stats.draws = draws;
-      for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group, depth);
+      for (let i = from; i < to; i++) this.visit(kids[i], world, opacity, groups, group, depth);
       return;
     }
-    drawGroup(dc, owner, rec);
+    drawGroup(dc, kids[from], rec);
     rec.clear();
   }
 }
 
-/** Two or more leaves, each drawn (if at all) by recordable drawers only, with no rotation. */
-function groupable(kids: readonly Node[]): boolean {
-  let drawable = 0;
-  for (let i = 0; i < kids.length; i++) {
-    const k = kids[i];
-    if (k._children.length > 0 || k._angle !== 0) return false;
-    const comps = k._components;
-    let any = false;
-    for (let j = 0; j < comps.length; j++) {
-      const c = comps[j];
-      if (!c._enabled) continue;
-      const d = drawerOf(c);
-      if (!d) continue;
-      if (d.clip || !d.recordable || !d.recordable(c)) return false;
-      any = true;
-    }
-    if (any) drawable++;
+/** For grouping: −1 for a node with children, turned, or drawn by a drawer that cannot be recorded; else 1 when it draws, 0 when not. */
+function leafKind(k: Node): number {
+  if (k._children.length > 0 || k._angle !== 0) return -1;
+  if (!k._active) return 0;
+  const comps = k._components;
+  let any = 0;
+  for (let j = 0; j < comps.length; j++) {
+    const c = comps[j];
+    if (!c._enabled) continue;
+    const d = drawerOf(c);
+    if (!d) continue;
+    if (d.clip || !d.recordable || !d.recordable(c)) return -1;
+    any = 1;
   }
-  return drawable > 1;
+  return any;
 }
 
 /** out = p × Mat.trs(x, y, angle, sx, sy), with the same arithmetic, without new matrices. */
