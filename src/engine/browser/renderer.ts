@@ -342,9 +342,10 @@ function leafKind(k: Node): number {
 
 /** out = p × Mat.trs(x, y, angle, sx, sy), with the same arithmetic, without new matrices. */
 function mulTRS(out: Mat, p: Mat, x: number, y: number, angleDeg: number, sx: number, sy: number): void {
+  // cos 0 and sin 0 are exactly 1 and 0: most nodes are not turned
   const r = (angleDeg * Math.PI) / 180;
-  const cos = Math.cos(r);
-  const sin = Math.sin(r);
+  const cos = angleDeg === 0 ? 1 : Math.cos(r);
+  const sin = angleDeg === 0 ? 0 : Math.sin(r);
   const la = cos * sx;
   const lb = sin * sx;
   const lc = -sin * sy;
