@@ -2,29 +2,24 @@
 // floor, and the two ways into a run: a random match (always the computer partner) or an
 // invitation of a friend into an online room. Once matched it counts down and asks the battle
 // state to start the run, which pays the stamina and opens the co-op battle screen.
-import { Animation, Button, Label, Node, Prefab, ScrollView, Sprite, SpriteFrame, instantiate, regClass, tween } from "../../engine";
+import { Animation, Button, Label, Node, ScrollView, Sprite, SpriteFrame, regClass, tween } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { INVITE_SWITCH } from "../framework/manager/PlatformManager";
 import { SdkMgr } from "../framework/manager/SdkMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
-import { EventName, RewardString } from "../game/config/GameConfig";
+import { EventName } from "../game/config/GameConfig";
 import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
 import { TrackId } from "../game/datas/EventCF";
 import { GameElseData } from "../game/datas/GameElseData";
 import { EVIL_DAILY_CLEARS, EVIL_TOP_FLOOR, GameEvilLaboratoryData } from "../game/datas/GameEvilLaboratoryData";
-import { GameItemData } from "../game/datas/GameItemData";
 import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { ServerMgr } from "../mgr/ServerMgr";
 import { Main } from "../Main";
+import { dressEntryCell, fillEntryRewards } from "./EntryRewards";
 
-export const REWARD_CELL_PREFAB = "game/GameReward";
 const CELL_SCALE = 0.55;
-const CELL_FONT = 80;
-const BOX_KIND = 9;
-const SKILL_KIND = 2;
-const QUALITY_FRAME = "battle/victory/wb_tg_jlk";
 export const LOCKED_IMAGE = "hezuo/qv_hz_suo";
 export const CLEARED_IMAGE = "hezuo/qv_sr_ylq";
 const CHOICE_IMAGE = "hezuo/qv_hz_xzk";
@@ -210,48 +205,12 @@ export class UILevelHZ extends BaseUI {
   /** The reward cells of a floor: one per entry, its count shown, the chance not. */
   private loadRewards(item: Node, reward: string | undefined): void {
     const layout = item.getChildByName("rewardLayout");
-    if (!layout) return;
-    const entries = RewardString.parse(reward);
-    if (!entries.length) return;
-    this.loadResFromBundle<Prefab>("prefabs", REWARD_CELL_PREFAB, (p) => {
-      if (!(p instanceof Prefab) || !layout.isValid) return;
-      for (const e of entries) {
-        const row = GameItemData.getInstance().getItemCfg(e.id);
-        if (!row) {
-          LogMgr.error("奖励物品不存在", e.id);
-          continue;
-        }
-        const cell = instantiate(p);
-        cell.setScale(CELL_SCALE);
-        this.loadRewardData(cell, row);
-        const num = cell.getChildByName("rewardNum")?.getComponent(Label);
-        if (num) {
-          num.fontSize = CELL_FONT;
-          num.lineHeight = CELL_FONT + 6;
-          num.string = String(e.count);
-        }
-        layout.addChild(cell);
-      }
-    });
+    if (layout) fillEntryRewards(this, layout, reward, CELL_SCALE, (cell, row) => this.loadRewardData(cell, row));
   }
 
   /** Dresses a reward cell from its item row. */
   loadRewardData(cell: Node, row: Readonly<ItemCfgRow>): void {
-    const kind = Number(row.type);
-    const iconPath = String(row.IconPath ?? "") + row.Icon;
-    const bundle = String(row.IconBundle || "imgs");
-    const set = (node: Node | null | undefined, f: SpriteFrame) => {
-      const sp = node?.getComponent(Sprite);
-      if (sp && node!.isValid) sp.spriteFrame = f;
-    };
-    const icon = cell.getChildByName("rewardIcon");
-    if (kind === BOX_KIND) {
-      this.loadSpriteFrame(bundle, iconPath, (f: SpriteFrame) => set(cell, f));
-      return;
-    }
-    this.loadSpriteFrame(bundle, iconPath, (f: SpriteFrame) => set(icon, f));
-    this.loadSpriteFrame("imgs", QUALITY_FRAME + Number(row.Quality), (f: SpriteFrame) => set(cell, f));
-    if (kind === SKILL_KIND) icon?.setScale(0.4);
+    dressEntryCell(this, cell, row);
   }
 
   /** Selects floor index + 1: its item and block highlighted, the record's floor, the tower moved. */
