@@ -2,13 +2,13 @@
 // name in its quality colour; a watched video lets it join this battle on its call cooldown,
 // refusing goes on without it. The battle stays paused while the offer shows.
 import { Color, Label, Node, Prefab, instantiate, regClass } from "../../engine";
-import BaseUI from "../framework/base/BaseUI";
-import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
+import { AdType } from "../framework/manager/SdkMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import { TrackId } from "../game/datas/EventCF";
 import { GameHeroData } from "../game/datas/GameHeroData";
 import { track } from "../battle/battleKit";
 import { Main } from "../Main";
+import { BattleOffer } from "./BattleOffer";
 import { HERO_ROLE_BUNDLE, heroRolePath } from "./HeroRolePrefab";
 
 export const TRIAL_GOT = "领取成功";
@@ -17,22 +17,14 @@ export const TRIAL_MODEL_SCALE = 0.5;
 /** Where the figure stands in the item area (its feet). */
 const MODEL_Y = -70;
 
-export class UIAdCard extends BaseUI {
+export class UIAdCard extends BattleOffer {
   itemNode: Node | null = null;
   nameabel: Label | null = null;
   titleLabel: Label | null = null;
-  light: Node | null = null;
-  getADBtn: Node | null = null;
-  closeBtn: Node | null = null;
-
-  /** Taken or refused: later taps and late videos change nothing. */
-  private settled = false;
 
   start(): void {
     if (!this.creatCradTry()) return;
-    this.getADBtn?.on(Node.EventType.TOUCH_END, this.clickGetAD, this);
-    this.closeBtn?.on(Node.EventType.TOUCH_END, this.clickClose, this);
-    if (this.getADBtn) TweenMgr.getInstance().playADBtnAni(this.getADBtn);
+    this.bindButtons();
     track(TrackId.window_superhero);
   }
 
@@ -61,30 +53,13 @@ export class UIAdCard extends BaseUI {
   }
 
   clickGetAD(): void {
-    if (this.settled) return;
-    SdkMgr.getInstance().playVideo(AdType.AdHeroChip, () => {
-      if (this.settled || this.isclose || !this.isValid) return;
-      this.settled = true;
+    this.watchVideo(AdType.AdHeroChip, () => {
       const main = Main.instance;
       main?.showTips(TRIAL_GOT);
       track(TrackId.superhero);
       main?.resumeGameOnce();
       main?.openTryTimer();
-      this.closeUI();
     });
-  }
-
-  clickClose(): void {
-    if (this.settled) return;
-    this.settled = true;
-    Main.instance?.resumeGameOnce();
-    this.closeUI();
-  }
-
-  onDestroy(): void {
-    if (this.getADBtn) TweenMgr.getInstance().stopTween(this.getADBtn);
-    if (this.light) TweenMgr.getInstance().stopTween(this.light);
-    super.onDestroy();
   }
 }
 

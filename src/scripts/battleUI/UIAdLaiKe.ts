@@ -2,34 +2,26 @@
 // under a parachute with its power; a watched video brings it into the battle as a guest and
 // takes the bubble away, refusing leaves the bubble for another tap.
 import { Label, Node, Sprite, type SpriteFrame, regClass } from "../../engine";
-import BaseUI from "../framework/base/BaseUI";
-import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
+import { AdType } from "../framework/manager/SdkMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import { TrackId } from "../game/datas/EventCF";
 import type { BattleScreen } from "../battle/BattleScreen";
 import { track } from "../battle/battleKit";
 import { Main } from "../Main";
+import { BattleOffer } from "./BattleOffer";
 
 /** The legend hero whose picture is drawn smaller. */
 export const SMALL_VISITOR = 3007;
 export const SMALL_VISITOR_SCALE = 0.3;
 
-export class UIAdLaiKe extends BaseUI {
+export class UIAdLaiKe extends BattleOffer {
   itemSpr: Node | null = null;
   zlLabel: Label | null = null;
-  light: Node | null = null;
-  getADBtn: Node | null = null;
-  closeBtn: Node | null = null;
   UIGame: BattleScreen | null = null;
-
-  /** Taken or refused: later taps and late videos change nothing. */
-  private settled = false;
 
   start(): void {
     this.UIGame = Main.instance?.getBattleScreen() ?? null;
-    this.getADBtn?.on(Node.EventType.TOUCH_END, this.clickGetAD, this);
-    this.closeBtn?.on(Node.EventType.TOUCH_END, this.clickClose, this);
-    if (this.getADBtn) TweenMgr.getInstance().playADBtnAni(this.getADBtn);
+    this.bindButtons();
     this.initView();
     track(TrackId.window_parachutehero);
   }
@@ -52,31 +44,14 @@ export class UIAdLaiKe extends BaseUI {
   }
 
   clickGetAD(): void {
-    if (this.settled) return;
-    SdkMgr.getInstance().playVideo(AdType.AdHeroChip, () => {
-      if (this.settled || this.isclose || !this.isValid) return;
-      this.settled = true;
+    this.watchVideo(AdType.AdHeroChip, () => {
       const main = Main.instance;
       track(TrackId.parachutehero);
       main?.creatLaiKeHero();
       const bubble = this.UIGame?.laikeNode;
       if (bubble && bubble.isValid) bubble.active = false;
       main?.resumeGameOnce();
-      this.closeUI();
     });
-  }
-
-  clickClose(): void {
-    if (this.settled) return;
-    this.settled = true;
-    Main.instance?.resumeGameOnce();
-    this.closeUI();
-  }
-
-  onDestroy(): void {
-    if (this.getADBtn) TweenMgr.getInstance().stopTween(this.getADBtn);
-    if (this.light) TweenMgr.getInstance().stopTween(this.light);
-    super.onDestroy();
   }
 }
 
