@@ -3,16 +3,14 @@
 // A bad row is reported with its table and id and left out; rows naming a dropped row follow it.
 import { CommonCfg } from "../config/CommonCfg";
 import { COM_GOLD_ID, COM_TABLES, ComGoodsType, type ComTableName } from "../config/GameJsonCfg";
+import { type PlainKind, isPlainKind, numeric, plainKindError, present, whole } from "../../game/manager/cellKinds";
 
 type Row = Record<string, unknown>;
 type Tables = Record<string, Row[]>;
 
 /** Column kinds; a trailing "?" marks the column optional. */
 type Kind =
-  | "int" // whole number, or a text holding one
-  | "num" // finite number, or a text holding one
-  | "text" // non-empty text
-  | "cell" // number or non-empty text
+  | PlainKind
   | "reward" // common reward string "id|count;…" (may be empty)
   | "ids"; // "id;id;…" or a single number
 
@@ -42,25 +40,14 @@ const SCHEMA: Record<ComTableName, Record<string, string>> = {
 /** The list separator of id lists (the game's). */
 const LIST_SEP = ";";
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== "";
-const numeric = (v: unknown) =>
-  (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v)));
-const whole = (v: unknown) => numeric(v) && Number.isInteger(Number(v));
 const entries = (v: unknown, sep: string) =>
   String(v ?? "")
     .split(sep)
     .filter((e) => e.trim() !== "");
 
 function kindError(kind: Kind, v: unknown): string {
+  if (isPlainKind(kind)) return plainKindError(kind, v);
   switch (kind) {
-    case "int":
-      return whole(v) ? "" : "不是整数";
-    case "num":
-      return numeric(v) ? "" : "不是数字";
-    case "text":
-      return typeof v === "string" && v !== "" ? "" : "不是文本";
-    case "cell":
-      return numeric(v) || (typeof v === "string" && v !== "") ? "" : "为空";
     case "reward": {
       if (typeof v !== "string") return "不是奖励文本";
       for (const e of entries(v, CommonCfg.splitCount)) {

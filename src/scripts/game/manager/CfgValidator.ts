@@ -2,13 +2,11 @@
 // the right kind, ids unique and references resolvable. A bad row is reported with its table and id
 // and left out; rows whose references pointed at a dropped row are left out in turn.
 import { MonsterType, type TableName } from "../config/KuvoJsonCfg";
+import { type PlainKind, isPlainKind, numeric, plainKindError, present, whole } from "./cellKinds";
 
 /** Column kinds. A trailing "?" in a schema marks the column optional. */
 type Kind =
-  | "int" // whole number, or a text holding one
-  | "num" // finite number, or a text holding one
-  | "text" // non-empty text
-  | "cell" // number or non-empty text
+  | PlainKind
   | "reward" // "id,count,chance;…" (may be empty)
   | "pair" // "id,count"
   | "cost" // "id;count"
@@ -141,23 +139,12 @@ function columnsOf(name: TableName): ColSpec[] {
 /** Every table the game reads. */
 export const CFG_TABLES = Object.keys(SCHEMA) as TableName[];
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== "";
-const numeric = (v: unknown) =>
-  typeof v === "number" ? Number.isFinite(v) : typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v));
-const whole = (v: unknown) => (typeof v === "number" ? Number.isInteger(v) : numeric(v) && Number.isInteger(Number(v)));
 const fields = (v: unknown, sep: string) => String(v).split(sep);
 
 /** Why a cell does not fit its kind, or "" when it fits. */
 function kindError(kind: Kind, v: unknown): string {
+  if (isPlainKind(kind)) return plainKindError(kind, v);
   switch (kind) {
-    case "int":
-      return whole(v) ? "" : "不是整数";
-    case "num":
-      return numeric(v) ? "" : "不是数字";
-    case "text":
-      return typeof v === "string" && v !== "" ? "" : "不是文本";
-    case "cell":
-      return numeric(v) || (typeof v === "string" && v !== "") ? "" : "为空";
     case "reward": {
       if (typeof v !== "string") return "不是奖励文本";
       for (const e of v.split(";")) {
