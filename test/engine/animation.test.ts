@@ -190,6 +190,21 @@ describe("playback", () => {
     expect(anim.currentFrame).toBe(fs[3]);
   });
 
+  it("shows its frames on a Sprite added or replaced while it plays", () => {
+    const fs = frames(4);
+    const { node, anim } = animated();
+    anim.addClip(ClipData.fromSpriteFrames(fs, 10, "idle"));
+    anim.play("idle");
+    director.step(6); // f1 shown, no Sprite yet
+    const first = node.addComponent(Sprite);
+    director.step(6);
+    expect(first.spriteFrame).toBe(fs[2]);
+    first.destroy();
+    const second = node.addComponent(Sprite);
+    director.step(6);
+    expect([first.spriteFrame, second.spriteFrame]).toEqual([fs[2], fs[3]]);
+  });
+
   it("plays the default clip on load, also in an instantiated copy, each on its own", () => {
     const proto = new Node("model");
     const anim = proto.addComponent(Animation);

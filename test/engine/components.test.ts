@@ -134,6 +134,19 @@ describe("Layout", () => {
     expect(kids.map((k) => k.y)).toEqual([30, 0, -30]);
   });
 
+  it.each([
+    { what: "NaN again", first: NaN, then: NaN, relaid: false },
+    { what: "50 to 51", first: 50, then: 51, relaid: true },
+  ])("a child's width set to $what lays out again only when it changed", ({ first, then, relaid }) => {
+    const { kids } = row(LayoutHorizontalDirection.LEFT_TO_RIGHT);
+    kids[1].width = first;
+    director.step(1);
+    kids[0].x = 333;
+    kids[1].width = then;
+    director.step(1);
+    expect(kids[0].x !== 333).toBe(relaid);
+  });
+
   it("a disabled layout leaves its children where they are", () => {
     const { box, kids } = row(LayoutHorizontalDirection.LEFT_TO_RIGHT);
     box.getComponent(Layout)!.enabled = false;
@@ -267,6 +280,44 @@ describe("Label", () => {
     expect(lay.fontSize).toBeGreaterThan(24.5);
     l.overflow = LabelOverflow.CLAMP;
     expect([l.node.width, l.node.height, l.getLayout().fontSize]).toEqual([100, 40, 40]);
+  });
+
+  it("a label changed back and forth, past the limit of shared layouts, shows what a fresh label shows", () => {
+    type Step = { text?: string; fontSize?: number; bold?: boolean; overflow?: LabelOverflow; width?: number; many?: number };
+    const steps: Step[] = [
+      { text: "12" },
+      { text: "345" },
+      { text: "12" },
+      { fontSize: 30 },
+      { text: "345" },
+      { bold: true, text: "12" },
+      { overflow: LabelOverflow.RESIZE_HEIGHT, width: 30, text: "hello world" },
+      { width: 60 },
+      { many: 1100 },
+      { text: "hello world" },
+      { overflow: LabelOverflow.NONE, bold: false, fontSize: 20, text: "12" },
+    ];
+    const seen = (l: Label) => {
+      const lay = l.getLayout();
+      return [lay.lines, lay.lineWidths, lay.fontSize, lay.lineHeight, l.node.width, l.node.height];
+    };
+    const l = label("");
+    const state: Required<Omit<Step, "many">> = { text: "", fontSize: 20, bold: false, overflow: LabelOverflow.NONE, width: 0 };
+    for (const st of steps) {
+      if (st.many) for (let i = 0; i < st.many; i++) l.string = `n${i}`;
+      Object.assign(state, st);
+      if (st.overflow !== undefined) l.overflow = st.overflow;
+      if (st.width !== undefined) l.node.width = st.width;
+      if (st.fontSize !== undefined) l.fontSize = st.fontSize;
+      if (st.bold !== undefined) l.isBold = st.bold;
+      l.string = state.text;
+      const fresh = label("", state.fontSize);
+      fresh.overflow = state.overflow;
+      fresh.node.width = state.width;
+      fresh.isBold = state.bold;
+      fresh.string = state.text;
+      expect(seen(l)).toEqual(seen(fresh));
+    }
   });
 });
 

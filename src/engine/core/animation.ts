@@ -303,7 +303,8 @@ function backwards(w: WrapModeName, k: number): boolean {
 export class AnimationState {
   /** Multiplies the passing of time; starts at the clip's speed and is kept across plays. */
   speed: number;
-  private _wrap: WrapModeName;
+  /** @internal */
+  _wrap: WrapModeName;
   /** @internal time played since the start of the clip (not wrapped) */
   _t = 0;
   /** @internal */
@@ -314,6 +315,10 @@ export class AnimationState {
   _gen = 0;
   /** @internal the next advance includes events at its start time */
   _fresh = true;
+  /** @internal the wrap mode plays the clip once (Normal, Reverse) */
+  _finite = true;
+  /** @internal clip position of the last sample (`localTime`), kept in a field so that it is not boxed */
+  _local = 0;
 
   constructor(
     readonly clip: ClipData,
@@ -321,6 +326,7 @@ export class AnimationState {
   ) {
     this.speed = clip.speed;
     this._wrap = clip.wrapMode;
+    this._finite = finiteWrap(this._wrap);
   }
 
   get wrapMode(): WrapModeName {
@@ -328,6 +334,7 @@ export class AnimationState {
   }
   set wrapMode(w: WrapModeName) {
     this._wrap = w === WrapMode.Default || !WRAP_NAMES.has(w) ? this.clip.wrapMode : w;
+    this._finite = finiteWrap(this._wrap);
   }
 
   get duration(): number {
@@ -358,7 +365,7 @@ export class AnimationState {
     const D = this.clip.duration;
     if (D <= 0) return 0;
     const w = this._wrap;
-    if (finiteWrap(w)) {
+    if (this._finite) {
       const t = Math.min(T, D);
       return w === WrapMode.Reverse ? D - t : t;
     }
@@ -371,6 +378,11 @@ export class AnimationState {
       r = D;
     }
     return backwards(w, k) ? D - r : r;
+  }
+
+  /** @internal `_local = localTime(_t)` */
+  _sampleTime(): void {
+    this._local = this.localTime(this._t);
   }
 }
 
@@ -412,7 +424,7 @@ interface SpriteLike {
  * node's `Sprite` component when there is one.
  */
 export class Animation extends Component {
-  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot"];
+  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot", "_sprite", "_spriteRev"];
 
   /** Plays the default clip when the component loads. */
   playOnLoad = false;
@@ -426,6 +438,8 @@ export class Animation extends Component {
   private _listeners: AnimListener[] = [];
   private _frameSrc: FrameSource | null = null;
   private _shown: SpriteFrame | null = null;
+  private _sprite: SpriteLike | null = null;
+  private _spriteRev = -1;
   private _onFrameLoaded: FrameWaiter = (src, f) => {
     if (this._frameSrc === src && !this._destroyed) this._show(f);
   };
@@ -589,7 +603,7 @@ export class Animation extends Component {
     const st = this._current;
     if (!st || !st._playing || st._paused) return;
     const D = st.clip.duration;
-    const finite = finiteWrap(st.wrapMode);
+    const finite = st._finite;
     const Ta = st._t;
     let Tb = Math.max(0, Ta + dt * st.speed);
     if (finite) Tb = Math.min(Tb, D);
@@ -616,7 +630,7 @@ export class Animation extends Component {
         let k1 = Math.floor((Tb + TIME_EPS) / D);
         if (finite) k1 = Math.min(k1, 0);
         for (let k = k0; k <= k1; k++) {
-          const back = backwards(st.wrapMode, k);
+          const back = backwards(st._wrap, k);
           const n = events.length;
           for (let j = 0; j < n; j++) {
             const e = events[back ? n - 1 - j : j];
@@ -690,9 +704,11 @@ export class Animation extends Component {
   private _sample(st: AnimationState): void {
     const node = this.node;
     if (!node) return;
-    const t = st.time;
+    st._sampleTime();
+    const t = st._local;
     const clip = st.clip;
-    for (const tr of clip.tracks) (node as unknown as Record<TrackProp, number>)[tr.prop] = ClipData.trackValue(tr, t);
+    const tracks = clip.tracks;
+    for (let i = 0; i < tracks.length; i++) (node as unknown as Record<TrackProp, number>)[tracks[i].prop] = ClipData.trackValue(tracks[i], t);
     const i = clip.frameIndexAt(t);
     if (i < 0) return;
     const src = clip.frames[i];
@@ -704,8 +720,15 @@ export class Animation extends Component {
   private _show(f: SpriteFrame): void {
     if (this._shown === f) return;
     this._shown = f;
-    const sprite = this.node?.getComponent("Sprite") as unknown as SpriteLike | null;
-    if (sprite) sprite.spriteFrame = f;
+    const node = this.node;
+    if (!node) return;
+    // the node's Sprite, looked up again when its component list changed
+    if (this._spriteRev !== node._compRev) {
+      this._sprite = node.getComponent("Sprite") as unknown as SpriteLike | null;
+      // a name not registered yet is looked up again next time
+      this._spriteRev = this._sprite ? node._compRev : -1;
+    }
+    if (this._sprite) this._sprite.spriteFrame = f;
   }
 }
 regClass("Animation", Animation);

@@ -100,6 +100,8 @@ export class Node {
   private _boxRev = -1;
   /** getComponent results by class; dropped when the component list changes. */
   private _compCache: Map<AnyCtor<Component>, Component | null> | null = null;
+  /** Bumped when the component list changes (for caches of `getComponent` results). */
+  _compRev = 0;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -493,8 +495,9 @@ export class Node {
         // parent × trs(local), in place, with the arithmetic of Mat.trs and Mat.mul
         const m = p._worldMat();
         const r = (this._angle * Math.PI) / 180;
-        const cos = Math.cos(r);
-        const sin = Math.sin(r);
+        // unrotated nodes (most) skip the calls: cos(±0) is 1 and sin(±0) is ±0
+        const cos = r === 0 ? 1 : Math.cos(r);
+        const sin = r === 0 ? r : Math.sin(r);
         const la = cos * this._scaleX;
         const lb = sin * this._scaleX;
         const lc = -sin * this._scaleY;
@@ -592,6 +595,7 @@ export class Node {
     c.node = this;
     this._components.push(c);
     this._compCache = null;
+    this._compRev++;
     treeRev++;
     if (this._activeInHierarchy) {
       c._loaded = true;
@@ -660,6 +664,7 @@ export class Node {
     comp._doDestroy();
     this._components.splice(i, 1);
     this._compCache = null;
+    this._compRev++;
     treeRev++;
   }
 

@@ -189,10 +189,8 @@ class Run {
   cur: Run | null = null;
   /** Runners of the items, made when first needed (sequence, parallel, repeat). */
   kids: (Run | undefined)[] | null = null;
-  /** Props: what each key does, and the start and end values of the number keys. */
-  mode: number[] | null = null;
-  from: number[] | null = null;
-  to: number[] | null = null;
+  /** Props: for each key, what it does (SKIP, NUM, OBJ) and the start and end values of a number key. */
+  vals: number[] | null = null;
   objs: (ObjPlan | null)[] | null = null;
   readonly dur: number;
   /** Repeat: the item takes no time. */
@@ -337,20 +335,23 @@ class Run {
   /** Reads the start values of a props step; a key that is not a number, or an object of numbers, on both sides is left alone. */
   private plan(props: Record<string, unknown>, keys: readonly string[], relative: boolean): void {
     const n = keys.length;
-    const mode = (this.mode ??= new Array<number>(n).fill(SKIP));
-    const from = (this.from ??= new Array<number>(n).fill(0));
-    const to = (this.to ??= new Array<number>(n).fill(0));
+    let vals = this.vals;
+    if (!vals) {
+      vals = this.vals = [];
+      for (let k = 0; k < n; k++) vals.push(SKIP, 0, 0);
+    }
     const target = this.target;
     for (let k = 0; k < n; k++) {
-      mode[k] = SKIP;
+      const j = 3 * k;
+      vals[j] = SKIP;
       if (!target) continue;
       const key = keys[k];
       const cur = target[key];
       const val = props[key];
       if (typeof cur === "number" && typeof val === "number") {
-        mode[k] = NUM;
-        from[k] = cur;
-        to[k] = relative ? cur + val : val;
+        vals[j] = NUM;
+        vals[j + 1] = cur;
+        vals[j + 2] = relative ? cur + val : val;
       } else if (cur && typeof cur === "object" && val && typeof val === "object") {
         const end: Record<string, number> = {};
         for (const f of Object.keys(val)) {
@@ -360,7 +361,7 @@ class Run {
         }
         const snap = typeof (cur as { clone?: unknown }).clone === "function" ? (cur as { clone(): object }).clone() : { ...cur };
         const fields = Object.keys(end);
-        mode[k] = OBJ;
+        vals[j] = OBJ;
         (this.objs ??= [])[k] = {
           start: snap as Record<string, unknown>,
           fields,
@@ -372,13 +373,14 @@ class Run {
   }
 
   private apply(keys: readonly string[], ratio: number, eased: number): void {
-    const mode = this.mode!;
+    const vals = this.vals!;
     const target = this.target;
     for (let k = 0; k < keys.length; k++) {
-      const m = mode[k];
+      const j = 3 * k;
+      const m = vals[j];
       if (m === NUM) {
-        const start = this.from![k];
-        const end = this.to![k];
+        const start = vals[j + 1];
+        const end = vals[j + 2];
         assign(target, keys[k], ratio >= 1 ? end : start + (end - start) * eased);
       } else if (m === OBJ) {
         const p = this.objs![k]!;

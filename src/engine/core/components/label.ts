@@ -15,8 +15,10 @@ import { Color } from "../math";
 import { regClass } from "../registry";
 import { getTextMeasurer, textMeasurerVersion, wrapLine, type TextStyle } from "./text";
 
-/** Layouts by text and style, shared by every label (read-only once made). */
-const sharedLayouts = new Map<string, LabelLayout>();
+/** Layouts by style, then by text, shared by every label (read-only once made). */
+const sharedLayouts = new Map<string, Map<string, LabelLayout>>();
+/** Layouts held in `sharedLayouts`; all are dropped when it reaches `SHARED_LAYOUTS`. */
+let sharedCount = 0;
 const SHARED_LAYOUTS = 1024;
 
 export enum HorizontalTextAlignment {
@@ -65,7 +67,7 @@ export class Label extends Component {
   static readonly VerticalAlign = VerticalTextAlignment;
   static readonly Overflow = LabelOverflow;
   static readonly CacheMode = LabelCacheMode;
-  static override nonCloned = ["_layoutCache", "_layoutKey"];
+  static override nonCloned = ["_layoutCache", "_layoutKey", "_keyBuf", "_styleKey"];
 
   _string = "";
   _fontSize = 40;
@@ -87,6 +89,10 @@ export class Label extends Component {
   _layoutCache: LabelLayout | null = null;
   /** The inputs `_layoutCache` was made from (null: make it again). */
   _layoutKey: unknown[] | null = null;
+  /** The array `_layoutKey` is written into. */
+  _keyBuf: unknown[] | null = null;
+  /** The style part of the inputs, as a key of `sharedLayouts`. */
+  _styleKey = "";
 
   get string(): string {
     return this._string;
@@ -209,15 +215,44 @@ export class Label extends Component {
       k[8] !== boxH ||
       k[9] !== mv
     ) {
-      this._layoutKey = [this._string, this._fontSize, this._lineHeight, this._fontFamily, this._isBold, o, this._enableWrapText, boxW, boxH, mv];
       // Labels showing the same text in the same style share one layout (numbers repeat a lot).
-      const sk = `${mv}|${o}|${this._enableWrapText ? 1 : 0}|${boxW}|${boxH}|${this._fontSize}|${this._lineHeight}|${this._isBold ? 1 : 0}|${this._fontFamily}|${this._string}`;
-      let shared = sharedLayouts.get(sk);
+      // Mostly only the text changes: the style's key is then the one made last time.
+      const sameStyle =
+        !!k &&
+        k[1] === this._fontSize &&
+        k[2] === this._lineHeight &&
+        k[3] === this._fontFamily &&
+        k[4] === this._isBold &&
+        k[5] === o &&
+        k[6] === this._enableWrapText &&
+        k[7] === boxW &&
+        k[8] === boxH &&
+        k[9] === mv;
+      if (!sameStyle) this._styleKey = `${mv}|${o}|${this._enableWrapText ? 1 : 0}|${boxW}|${boxH}|${this._fontSize}|${this._lineHeight}|${this._isBold ? 1 : 0}|${this._fontFamily}`;
+      let byText = styleLayouts(this._styleKey);
+      let shared = byText.get(this._string);
       if (!shared) {
         shared = this._computeLayout(boxW, boxH);
-        if (sharedLayouts.size >= SHARED_LAYOUTS) sharedLayouts.clear();
-        sharedLayouts.set(sk, shared);
+        if (sharedCount >= SHARED_LAYOUTS) {
+          sharedLayouts.clear();
+          sharedCount = 0;
+          byText = styleLayouts(this._styleKey);
+        }
+        byText.set(this._string, shared);
+        sharedCount++;
       }
+      const key = (this._keyBuf ??= []);
+      key[0] = this._string;
+      key[1] = this._fontSize;
+      key[2] = this._lineHeight;
+      key[3] = this._fontFamily;
+      key[4] = this._isBold;
+      key[5] = o;
+      key[6] = this._enableWrapText;
+      key[7] = boxW;
+      key[8] = boxH;
+      key[9] = mv;
+      this._layoutKey = key;
       this._layoutCache = shared;
     }
     const l = this._layoutCache;
@@ -265,6 +300,13 @@ export class Label extends Component {
   }
 }
 regClass("Label", Label);
+
+/** The shared layouts of one style, by text. */
+function styleLayouts(styleKey: string): Map<string, LabelLayout> {
+  let m = sharedLayouts.get(styleKey);
+  if (!m) sharedLayouts.set(styleKey, (m = new Map()));
+  return m;
+}
 
 /** Outline of the node's Label (read through `Label.getOutline`). */
 export class LabelOutline extends Component {

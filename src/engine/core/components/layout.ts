@@ -70,7 +70,8 @@ export class Layout extends Component {
   horizontalDirection: LayoutHorizontalDirection = LayoutHorizontalDirection.LEFT_TO_RIGHT;
   verticalDirection: LayoutVerticalDirection = LayoutVerticalDirection.TOP_TO_BOTTOM;
   affectedByScale = false;
-  _signature = "";
+  /** What the last layout was made from: type, mode, the node's box, then per child its id, activity, box and scale. */
+  _signature: number[] = [];
   /** Node layout revision, type and mode when `_signature` was last compared. */
   _rev = -1;
   _sigType = -1;
@@ -118,7 +119,7 @@ export class Layout extends Component {
       default:
         break;
     }
-    this._signature = this._computeSignature();
+    this._storeSignature();
     this._checked();
   }
 
@@ -131,7 +132,7 @@ export class Layout extends Component {
   /** True when a value the layout depends on has changed since the last layout. */
   _isStale(): boolean {
     if (this._rev === this.node._layoutRev && this._sigType === this.type && this._sigMode === this.resizeMode) return false;
-    if (this._computeSignature() === this._signature) {
+    if (this._signatureHolds()) {
       this._checked();
       return false;
     }
@@ -247,14 +248,45 @@ export class Layout extends Component {
     });
   }
 
-  _computeSignature(): string {
+  private _storeSignature(): void {
     const n = this.node;
-    const parts = [this.type, this.resizeMode, n.width, n.height, n.anchorX, n.anchorY];
-    for (const c of n.children) parts.push(c.id, c.active ? 1 : 0, c.width, c.height, c.scaleX, c.scaleY, c.anchorX, c.anchorY);
-    return parts.join(",");
+    const sig = this._signature;
+    sig.length = 0;
+    sig.push(this.type, this.resizeMode, n.width, n.height, n.anchorX, n.anchorY);
+    for (const c of n.children) sig.push(c.id, c.active ? 1 : 0, c.width, c.height, c.scaleX, c.scaleY, c.anchorX, c.anchorY);
+  }
+
+  /** True when nothing the last layout was made from has changed (NaN equal to NaN). */
+  private _signatureHolds(): boolean {
+    const n = this.node;
+    const sig = this._signature;
+    const kids = n.children;
+    if (sig.length !== 6 + 8 * kids.length) return false;
+    if (!same(sig[0], this.type) || !same(sig[1], this.resizeMode) || !same(sig[2], n.width) || !same(sig[3], n.height) || !same(sig[4], n.anchorX) || !same(sig[5], n.anchorY)) return false;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i];
+      const j = 6 + 8 * i;
+      if (
+        !same(sig[j], c.id) ||
+        !same(sig[j + 1], c.active ? 1 : 0) ||
+        !same(sig[j + 2], c.width) ||
+        !same(sig[j + 3], c.height) ||
+        !same(sig[j + 4], c.scaleX) ||
+        !same(sig[j + 5], c.scaleY) ||
+        !same(sig[j + 6], c.anchorX) ||
+        !same(sig[j + 7], c.anchorY)
+      )
+        return false;
+    }
+    return true;
   }
 }
 regClass("Layout", Layout);
+
+/** Equal as the numbers' texts are: 0 and -0 alike, NaN like NaN. */
+function same(a: number, b: number): boolean {
+  return a === b || (a !== a && b !== b);
+}
 
 function depth(n: Node): number {
   let d = 0;
