@@ -41,7 +41,7 @@ import type { skillGame } from "../battle/skill/skillGame";
 import { Main } from "../Main";
 import type { buyHero } from "./buyHero";
 import { showPausePopup } from "./UIPause";
-import { battleGuideStep, cameraToEnemy, type BattleGuideStep } from "./battleGuide";
+import { battleGuideStep, cameraToEnemy, type BattleGuideStep, type GuideTips } from "./battleGuide";
 import { guildCfg } from "../commonModel/config/GuildCfg";
 
 /** Pool and node name of every skill effect; its animation holds one clip per effect. */
@@ -303,15 +303,15 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   /**
    * Shows the battle step of the stored tutorial step, after its delay. A step already waiting or
    * opening is not scheduled twice; when its timer fires the step must still be current and the
-   * battle not over.
+   * battle not over. `tips` are the screen's own tips in place of the common ones.
    */
-  protected runBattleGuide(): void {
+  protected runBattleGuide(tips?: GuideTips): void {
     const guide = PlayerMgr.getInstance().getGuideData();
     const main = this.main;
     if (!guide || !main || guide.getGuideEnd()) return;
     const id = guide.getCurrentId();
     if (id === this.guidePending || id === this.guideOpening) return;
-    const step = battleGuideStep(this, main, id);
+    const step = battleGuideStep(this, main, id, tips);
     if (!step) return;
     if (this.guideTimer) this.unschedule(this.guideTimer);
     this.guideTimer = null;

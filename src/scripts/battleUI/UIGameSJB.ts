@@ -15,11 +15,20 @@ import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { GameOverType, GameType } from "../battle/modes";
 import { BaseBattleScreen } from "./BaseBattleScreen";
+import { TIP_NEW_HERO, type GuideTips } from "./battleGuide";
 import { PAUSE_DELAY_FOOT, showPausePopup } from "./UIPause";
 
 export const HARM_PREFIX = "伤害:";
 /** Seconds of one clock tick. */
 const TICK = 1;
+
+export const TIP_FOOT_BONES = "这是拥有<color=#ff7200>骨头</color>，可以用来<color=#ff7200>召唤士兵</color>，骨头将<color=#ff7200>随时间增长</color>哦";
+export const TIP_FOOT_SUMMON = "现在，<color=#ff7200>召唤【汪汪】</color>击溃他们吧！";
+/** The match's own tips: the bones and the first summon of the long tutorial; both tutorials name the new hero alike. */
+export const FOOT_GUIDE_TIPS: GuideTips = {
+  short: { 15: TIP_NEW_HERO },
+  long: { 3: TIP_FOOT_BONES, 4: TIP_FOOT_SUMMON, 16: TIP_NEW_HERO },
+};
 
 /** The clock text of the seconds left: "MM:SS", never below zero. */
 export function footClock(seconds: number): string {
@@ -45,6 +54,7 @@ export class UIGameSJB extends BaseBattleScreen {
     if (!this.beginBattle()) return;
     this.creatBattleArr();
     this.initBtnListener();
+    this.openSYH();
     if (PlayerMgr.getInstance().getGuideData()?.getGuideEnd()) this.guideIsFun();
     if (this.main) this.main.myHurtFoot = 0;
     this.startFootTimer();
@@ -94,6 +104,17 @@ export class UIGameSJB extends BaseBattleScreen {
   }
 
   // ======== differences ========
+
+  /** The summon row, then the tutorial step; the trial offer comes from the set-up. */
+  override creatBattleArr(): void {
+    this.buildOwnRow();
+    this.startGuide();
+  }
+
+  /** The campaign's tutorial steps with the match's tips; the pitch has no camera range, so their camera move keeps the view. */
+  override startGuide(): void {
+    this.runBattleGuide(FOOT_GUIDE_TIPS);
+  }
 
   override pauseGame(): void {
     showPausePopup(this, PAUSE_DELAY_FOOT);

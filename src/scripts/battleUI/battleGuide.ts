@@ -17,6 +17,12 @@ export const TIP_FIELD = "这是我们的<color=#ff7200>基地</color>，守住�
 export const TIP_BONES = "<color=#ff7200>骨头</color>用来召唤英雄，它会随时间不断增长。";
 export const TIP_SKILL_LONG = "<color=#ff7200>【战场技能】</color>冷却好了，点击释放，瞬间扭转战局！";
 
+/** A screen's own tips in place of the common ones, by step id, for the short and the long tutorial. */
+export interface GuideTips {
+  short?: Readonly<Record<number, string>>;
+  long?: Readonly<Record<number, string>>;
+}
+
 /** What a battle screen offers the steps. */
 export interface GuideScreen {
   buyLayout: Node | null;
@@ -50,8 +56,16 @@ function track(id: TrackId): void {
   PlayerMgr.getInstance().getTrackData()?.youmengTrack(id);
 }
 
-/** The battle step of `id` in the player's group, or null when this id has none. */
-export function battleGuideStep(screen: GuideScreen, main: Main, id: number): BattleGuideStep | null {
+/** The battle step of `id` in the player's group, with the screen's own tip where `tips` has one; null when this id has none. */
+export function battleGuideStep(screen: GuideScreen, main: Main, id: number, tips?: GuideTips): BattleGuideStep | null {
+  const short = SHORT_GUIDE_GROUPS.includes(main.abType);
+  const step = commonStep(screen, main, id, short);
+  const tip = (short ? tips?.short : tips?.long)?.[id];
+  if (step && tip !== undefined) step.cfg = { ...step.cfg, tipstring: tip };
+  return step;
+}
+
+function commonStep(screen: GuideScreen, main: Main, id: number, short: boolean): BattleGuideStep | null {
   const firstSummon = () => screen.buyLayout?.children[0] ?? null;
   const skillBtn = () => screen.skillBtn;
   const hideSkill = () => {
@@ -69,7 +83,7 @@ export function battleGuideStep(screen: GuideScreen, main: Main, id: number): Ba
   };
   const again = () => screen.startGuide();
 
-  if (SHORT_GUIDE_GROUPS.includes(main.abType)) {
+  if (short) {
     switch (id) {
       case 2:
         return { delay: 2.5, target: firstSummon, cfg: { dir: DirPos.TopRight, tipstring: TIP_SUMMON }, camera: true };
