@@ -3,7 +3,7 @@
 // about `units` of them fight all the time. Built and loaded by tools/bench-battle.mjs.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { MemoryAssetSource, Node, assetManager, clock, director, random, type MemoryEntry } from "../../src/engine";
+import { MemoryAssetSource, Node, assetManager, clock, director, getClassByName, random, type MemoryEntry } from "../../src/engine";
 import { MemoryStorage, storage } from "../../src/engine/core/storage";
 import { setAudioBackend, type AudioBackend, type AudioVoice } from "../../src/engine/core/audio";
 import { ASSETS } from "../../src/scripts/game/config/assetTable.mjs";
@@ -124,8 +124,14 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
     const monsterIds = String(store.getLevelCfgById(1)!.MonsterId).split(",").slice(1).map(Number);
     director.step(3);
 
-    const alive = (r: Node | null, name: string) =>
-      (r?.children ?? []).reduce((n, c) => n + (c.getComponent<baseControl>(name)?.isDie === false ? 1 : 0), 0);
+    // the bench's own head count, kept light: it runs every fourth step and is timed with the battle
+    const alive = (r: Node | null, name: string) => {
+      const ctor = getClassByName(name) as (abstract new () => baseControl) | undefined;
+      const kids = r?.children ?? [];
+      let n = 0;
+      for (let i = 0; i < kids.length; i++) if (ctor && kids[i].getComponent(ctor)?.isDie === false) n++;
+      return n;
+    };
     opts.gc?.();
     const setup = process.memoryUsage().heapUsed;
     const costs = new Float64Array(battles * simSeconds * 60);

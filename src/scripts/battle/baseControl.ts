@@ -10,6 +10,7 @@ import {
   ProgressBar,
   Tween,
   clock,
+  getClassByName,
   random,
   regClass,
   type Node,
@@ -374,12 +375,14 @@ export class baseControl extends Component {
     const root = this.nodeTsName === "playCtl" ? h.npcRoot : h.heroRoot;
     const kids = root.children;
     const n = kids.length;
+    // the class named by attTarName, looked up once for the whole scan
+    const tarCtor = this.attTarName !== "" ? getClassByName(this.attTarName) : undefined;
     for (let i = 0; i < n; i++) {
       const child = kids[i];
       const last = i === n - 1;
       if (child && child.active && this.attTarID !== 0 && this.attTarName !== "") {
         this.tarNode = child;
-        this.tarTS = child.getComponent<baseControl>(this.attTarName);
+        this.tarTS = tarCtor ? child.getComponent(tarCtor as abstract new () => baseControl) : null;
         this.tarX = child.x;
         if (this.tarTS && this.tarTS.tagID === this.attTarID && !this.tarTS.isDie) {
           this.strike();
