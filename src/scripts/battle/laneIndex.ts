@@ -19,6 +19,8 @@ interface Entry {
   order: number;
   /** Remake that last saw the unit. */
   stamp: number;
+  /** Index of `ctl` in the node's component list when last looked up. */
+  ci: number;
   x0: number;
   x1: number;
   y0: number;
@@ -34,6 +36,8 @@ class LaneIndex {
   private list: Entry[] = [];
   private pool: Entry[] = [];
   private byNode = new Map<Node, Entry>();
+  /** Entry of each child index at the last remake: a child still in its place is found without the map. */
+  private slots: (Entry | undefined)[] = [];
   private stamp = 0;
   /** Widest box in `list`. */
   private maxW = 0;
@@ -50,22 +54,29 @@ class LaneIndex {
     const stamp = ++this.stamp;
     const list = this.list;
     const byNode = this.byNode;
+    const slots = this.slots;
     let maxW = 0;
     const ctor = getClassByName(this.ctlName) as (abstract new () => baseControl) | undefined;
     const kids = this.root.children;
     for (let i = 0; i < kids.length; i++) {
       const n = kids[i];
       if (!n.activeInHierarchy) continue;
-      const c = ctor ? n.getComponent<baseControl>(ctor) : null;
+      let e = slots[i];
+      // a slot's entry counts while it is the node's, from the last remake (not back in the pool)
+      if (!e || e.node !== n || e.stamp !== stamp - 1) e = byNode.get(n);
+      // the controller found last time, while the component list keeps it in its place
+      let c: baseControl | null = e && n.components[e.ci] === e.ctl ? e.ctl : null;
+      if (!c) c = ctor ? n.getComponent<baseControl>(ctor) : null;
       if (!c || !c.atkJXNode) continue;
       const b = c.atkJXNode._worldBox();
-      let e = byNode.get(n);
       if (!e) {
-        e = this.pool.pop() ?? { node: n, ctl: c, order: 0, stamp: 0, x0: 0, x1: 0, y0: 0, y1: 0 };
+        e = this.pool.pop() ?? { node: n, ctl: c, order: 0, stamp: 0, ci: 0, x0: 0, x1: 0, y0: 0, y1: 0 };
         e.node = n;
         byNode.set(n, e);
         list.push(e);
       }
+      if (e.ctl !== c || n.components[e.ci] !== c) e.ci = n.components.indexOf(c);
+      slots[i] = e;
       e.ctl = c;
       e.order = i;
       e.stamp = stamp;
@@ -86,6 +97,7 @@ class LaneIndex {
       }
     }
     list.length = k;
+    slots.length = kids.length;
     // insertion sort: the lane's order changes little from one remake to the next
     for (let i = 1; i < list.length; i++) {
       const e = list[i];

@@ -13,6 +13,9 @@ class LaneUnit extends Component {
 }
 regClass("LaneUnit", LaneUnit);
 
+/** Some other component a unit carries. */
+class Spare extends Component {}
+
 const HERO_RANK: TargetRank = { edge: (n, c) => n.x - n.width * c.modelScale * 0.5, better: (a, b) => a < b };
 const MONSTER_RANK: TargetRank = { edge: (n, c) => n.x + n.width * c.modelScale * 0.5, better: (a, b) => a > b };
 
@@ -67,6 +70,7 @@ function unit(u: UnitSpec, tag: number): LaneUnit {
   n.setPosition(u.x, u.y ?? 0);
   n.scaleX = -1;
   if (u.angle) n.angle = u.angle;
+  n.addComponent(Spare);
   const c = n.addComponent(LaneUnit);
   c.tagID = tag;
   c.isDie = !!u.dead;
@@ -150,6 +154,27 @@ describe("the lane-ordered target search", () => {
     }
     // most searches found someone: the crowd is not empty space
     expect(checked).toBeGreaterThan(300);
+  });
+
+  it("follows controllers taken off, put back and put on in another place of a unit's component list", () => {
+    const units = [{ x: 100 }, { x: 150 }, { x: 200 }].map((s, i) => unit(s, i + 1));
+    const search = () => tagOf(nearestTarget(root, "LaneUnit", area(-400, 800), HERO_RANK));
+    const scanned = () => tagOf(scan(root, area(-400, 800), HERO_RANK));
+    expect(search()).toBe(1);
+    const [first, second] = units;
+    // a component ahead of the controller, then the controller taken off: the next unit is chosen
+    first.node.addComponent(Spare);
+    first.node.removeComponent(first);
+    expect([search(), scanned()]).toEqual([2, 2]);
+    // a new controller on the first unit, now behind another component
+    const again = first.node.addComponent(LaneUnit);
+    again.tagID = 7;
+    again.atkJXNode = first.atkJXNode;
+    expect([search(), scanned()]).toEqual([7, 7]);
+    // a component ahead of the second unit's controller goes: the controller moves up the list
+    second.node.removeComponent(second.node.getComponent(Spare)!);
+    first.node.removeComponent(again);
+    expect([search(), scanned()]).toEqual([2, 2]);
   });
 });
 
