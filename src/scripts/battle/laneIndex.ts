@@ -97,7 +97,8 @@ class LaneIndex {
       }
     }
     list.length = k;
-    slots.length = kids.length;
+    // cleared rather than cut, so that the slots do not reallocate as the crowd grows and shrinks
+    for (let i = kids.length; i < slots.length; i++) slots[i] = undefined;
     // insertion sort: the lane's order changes little from one remake to the next
     for (let i = 1; i < list.length; i++) {
       const e = list[i];
