@@ -62,25 +62,34 @@ async function frameTimes(browser, url, seconds) {
 }
 
 /**
- * One boot in a fresh context: the time from navigation until the page runs the main scene, and the
- * requests the page started before it entered the main scene (the page itself included) with their
- * bytes as the page read them and as they came over the wire, from the page's resource timing.
+ * One boot in a fresh context: the time from navigation until the test sees the page run the main
+ * scene, and the time the page itself stamped when it entered it; the requests the page started
+ * before it entered the main scene (the page itself included) with their bytes as the page read them
+ * and as they came over the wire, from the page's resource timing. Then the settled first screen: the
+ * end of the last request once the network has been quiet for half a second after the main scene,
+ * with every request up to then (the first screen and what the main scene loads with it).
  */
-async function bootOnce(browser, base) {
+export async function bootOnce(browser, base) {
   const context = await browser.newContext({ viewport: { width: 1334, height: 750 } });
   const page = await context.newPage();
   try {
     await page.goto(base);
     await page.waitForFunction(() => globalThis.__boot?.scene() === "Main", null, { timeout: 60000, polling: 10 });
     const ms = await page.evaluate(() => performance.now());
-    // the last of those requests may still be coming in
-    await page.waitForTimeout(300);
+    let count = -1;
+    for (let quiet = 0, waited = 0; quiet < 500 && waited < 15000; waited += 100) {
+      await page.waitForTimeout(100);
+      const n = await page.evaluate(() => performance.getEntriesByType("resource").length);
+      quiet = n === count ? quiet + 100 : 0;
+      count = n;
+    }
     const got = await page.evaluate((seen) => {
       const at = globalThis.__boot.enteredAt?.() ?? seen;
-      const list = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource").filter((e) => e.startTime < at)];
-      return { requests: list.length, bytes: list.reduce((n, e) => n + e.decodedBodySize, 0), wire: list.reduce((n, e) => n + e.encodedBodySize, 0) };
+      const all = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
+      const sum = (list) => ({ requests: list.length, kb: list.reduce((n, e) => n + e.decodedBodySize, 0) / 1024, wireKb: list.reduce((n, e) => n + e.encodedBodySize, 0) / 1024 });
+      return { at, ...sum(all.filter((e) => e.startTime < at)), settled: { ms: Math.max(...all.map((e) => e.responseEnd)), ...sum(all) } };
     }, ms);
-    return { ms, requests: got.requests, kb: got.bytes / 1024, wireKb: got.wire / 1024 };
+    return { ms, enteredMs: got.at, requests: got.requests, kb: got.kb, wireKb: got.wireKb, settled: got.settled };
   } finally {
     await context.close();
   }
@@ -102,6 +111,8 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
   const runs = {};
   const boots = [];
   try {
+    // the browser's first page pays for starting its audio service: one boot that is not counted
+    await bootOnce(browser, base);
     for (let r = 0; r < rounds; r++) {
       for (const n of units) {
         const ours = await frameTimes(browser, `${base}harness.html?fixture=crowd&flush=1&units=${n}`, seconds);
@@ -127,6 +138,15 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
     });
     crowd[n] = { ours: pick("ours"), peer: pick("peer"), ratio: median(list.map((x) => x.ours.median / x.peer.median)) };
   }
-  const boot = { ms: median(boots.map((b) => b.ms)), requests: median(boots.map((b) => b.requests)), kb: median(boots.map((b) => b.kb)), wireKb: median(boots.map((b) => b.wireKb)), runs: boots };
+  const med = (f) => median(boots.map(f));
+  const boot = {
+    ms: med((b) => b.ms),
+    enteredMs: med((b) => b.enteredMs),
+    requests: med((b) => b.requests),
+    kb: med((b) => b.kb),
+    wireKb: med((b) => b.wireKb),
+    settled: { ms: med((b) => b.settled.ms), requests: med((b) => b.settled.requests), kb: med((b) => b.settled.kb), wireKb: med((b) => b.settled.wireKb) },
+    runs: boots,
+  };
   return { crowd, boot };
 }

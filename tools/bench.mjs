@@ -47,10 +47,16 @@ if (only !== "battle") {
       figure(`crowd.${n}.peer`, `same scene on pixi.js Canvas 2D (${c.peer.renderer ?? "?"}), ${n} units, median frame`, c.peer.median, "ms", null, `p95 ${c.peer.p95.toFixed(2)} ms`);
       figure(`crowd.${n}.ratio`, `ours / pixi.js median frame, ${n} units`, c.ratio, "", ["<", 1], `ours median ${c.ours.median.toFixed(2)} ms`);
     }
-    figure("boot.ms", "boot to the main scene (preview build)", b.boot.ms, "ms", ["<", 400], `${b.boot.requests} requests, ${b.boot.kb.toFixed(0)} KB (${b.boot.wireKb.toFixed(0)} KB over the wire)`);
-    figure("boot.requests", "requests up to the main scene", b.boot.requests, "", null);
-    figure("boot.kb", "bytes up to the main scene", b.boot.kb, "KB", null);
-    figure("boot.wireKb", "bytes over the wire up to the main scene (compressed)", b.boot.wireKb, "KB", null);
+    const bt = b.boot;
+    figure("boot.ms", "boot to the main scene (preview build)", bt.ms, "ms", ["<", 400], `${bt.requests} requests, ${bt.kb.toFixed(0)} KB (${bt.wireKb.toFixed(0)} KB over the wire); the page entered it at ${bt.enteredMs.toFixed(0)} ms`);
+    figure("boot.enteredMs", "main scene entered, as the page stamped it", bt.enteredMs, "ms", null);
+    figure("boot.requests", "requests up to the main scene", bt.requests, "", null);
+    figure("boot.kb", "bytes up to the main scene", bt.kb, "KB", null);
+    figure("boot.wireKb", "bytes over the wire up to the main scene (compressed)", bt.wireKb, "KB", null);
+    const st = bt.settled;
+    figure("boot.settledMs", "first screen settled (network quiet after the main scene)", st.ms, "ms", null, `${st.requests} requests, ${st.kb.toFixed(0)} KB (${st.wireKb.toFixed(0)} KB over the wire)`);
+    figure("boot.settledRequests", "requests up to the settled first screen", st.requests, "", null);
+    figure("boot.settledKb", "bytes up to the settled first screen", st.kb, "KB", null);
   }
 }
 
