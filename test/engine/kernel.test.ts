@@ -167,6 +167,9 @@ describe("scheduler", () => {
       return out;
     };
     for (const ops of cases) expect(run(true, ops)).toEqual(run(false, ops));
+    // and what they both answer: timers of a paused target wait, also those made while it is paused
+    expect(run(true, cases[0])).toEqual(["--", "p-", "p-", "--", "fire 0", "--"]);
+    expect(run(true, cases[4])).toEqual(["--", "--", "-p", "fire 0", "-p", "--", "--", "-p", "-p", "--", "fire 2", "--"]);
     // two marking schedulers do not see each other's marks
     const a = new Scheduler(true);
     const b = new Scheduler(true);
@@ -342,6 +345,36 @@ describe("components and cloning", () => {
     expect(n.getComponent(BaseScreen)).toBe(shop);
     expect(n.getComponent("BaseScreen")).toBe(shop);
     expect(n.getComponent("Nothing")).toBeNull();
+  });
+
+  it("getComponent answers as a scan of the components does while they are added, removed and asked for in turns", () => {
+    class Other extends Component {}
+    const n = new Node("n");
+    const scan = (type: unknown) => {
+      const ctor = typeof type === "string" ? ({ Probe, BaseScreen, ShopScreen } as Record<string, unknown>)[type] : type;
+      return n.components.find((c) => c instanceof (ctor as typeof Component)) ?? null;
+    };
+    const asks: unknown[] = [Probe, "Probe", BaseScreen, "ShopScreen", Other, ShopScreen, Component];
+    const ops: (string | ((n: Node) => void))[] = [
+      "ask",
+      (x) => x.addComponent(Other),
+      "ask",
+      (x) => x.addComponent(ShopScreen),
+      "ask",
+      (x) => x.addComponent(Probe),
+      "ask",
+      (x) => x.removeComponent(ShopScreen),
+      "ask",
+      (x) => x.getComponent(Other)!.destroy(),
+      "ask",
+      (x) => x.addComponent(ShopScreen),
+      "ask",
+    ];
+    for (const op of ops) {
+      if (typeof op === "function") op(n);
+      // each type twice in a row and in turns with the others
+      else for (const a of [...asks, ...asks.slice().reverse(), asks[0], asks[0]]) expect(n.getComponent(a as typeof Component)).toBe(scan(a));
+    }
   });
 
   it("a clone's references point into the clone", () => {

@@ -395,7 +395,8 @@ const players = new SlotList<Animation>(
 );
 let tickDt = 0;
 const tickOne = (a: Animation): void => {
-  if (a.enabledInHierarchy) a._tick(tickDt);
+  // enabled in the hierarchy (as the director checks components before `update`)
+  if (a._enableCalled && !a._destroyed) a._tick(tickDt);
 };
 
 director.registerSystem({
@@ -612,7 +613,8 @@ export class Animation extends Component {
     st._fresh = false;
     const gen = st._gen;
     this._sample(st);
-    if (Tb >= Ta) {
+    // without events or listeners nothing below can happen but the end of a one-shot clip
+    if (Tb >= Ta && (st.clip.events.length || this._listeners.length)) {
       const events = st.clip.events;
       if (D <= TIME_EPS) {
         if (fresh) {
@@ -673,6 +675,7 @@ export class Animation extends Component {
   }
 
   private _emit(type: AnimationEventType, st: AnimationState): void {
+    if (!this._listeners.length) return;
     for (const l of this._listeners.slice()) {
       if (l.type !== type) continue;
       if (l.once) this._listeners.splice(this._listeners.indexOf(l), 1);

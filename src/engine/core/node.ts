@@ -102,6 +102,11 @@ export class Node {
   private _compCache: Map<AnyCtor<Component>, Component | null> | null = null;
   /** Bumped when the component list changes (for caches of `getComponent` results). */
   _compRev = 0;
+  /** The last two `getComponent` arguments (class or registered name) and their results. */
+  private _gk0: unknown = null;
+  private _gv0: Component | null = null;
+  private _gk1: unknown = null;
+  private _gv1: Component | null = null;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -596,6 +601,7 @@ export class Node {
     this._components.push(c);
     this._compCache = null;
     this._compRev++;
+    this._gk0 = this._gk1 = null;
     treeRev++;
     if (this._activeInHierarchy) {
       c._loaded = true;
@@ -606,6 +612,9 @@ export class Node {
   }
 
   getComponent<T extends Component>(type: AnyCtor<T> | string): T | null {
+    // a name's class never changes once registered, so names are cached as classes are
+    if (type === this._gk0) return this._gv0 as T | null;
+    if (type === this._gk1) return this._gv1 as T | null;
     const ctor = resolve(type);
     if (!ctor) return null;
     const cache = (this._compCache ??= new Map());
@@ -621,6 +630,10 @@ export class Node {
       }
       cache.set(ctor, found);
     }
+    this._gk1 = this._gk0;
+    this._gv1 = this._gv0;
+    this._gk0 = type;
+    this._gv0 = found;
     return found as T | null;
   }
 
@@ -665,6 +678,7 @@ export class Node {
     this._components.splice(i, 1);
     this._compCache = null;
     this._compRev++;
+    this._gk0 = this._gk1 = null;
     treeRev++;
   }
 

@@ -19,6 +19,8 @@ interface Timer {
   fired: number;
   seq: number;
   removed: boolean;
+  /** The target is paused (kept equal to `isTargetPaused(target)` while the timer is live). */
+  paused: boolean;
 }
 
 /**
@@ -73,12 +75,14 @@ export class Scheduler {
       fired: 0,
       seq: this.seq++,
       removed: false,
+      paused: false,
     };
     this.timers.push(t);
     const own = this.byTarget.get(target);
     if (own) own.push(t);
     else this.byTarget.set(target, [t]);
     if (paused) this.pauseTarget(target);
+    else t.paused = this.isTargetPaused(target);
   }
 
   scheduleOnce(cb: ScheduleCallback, target: object, delay = 0): void {
@@ -102,12 +106,19 @@ export class Scheduler {
   pauseTarget(target: object): void {
     if (this.marks && typeof (target as PauseMarked)._timersPausedIn === "number") (target as PauseMarked)._timersPausedIn = this.epoch;
     else this.paused.add(target);
+    this.markTimers(target, true);
   }
 
   resumeTarget(target: object): void {
     if (this.marks && typeof (target as PauseMarked)._timersPausedIn === "number") {
       if ((target as PauseMarked)._timersPausedIn === this.epoch) (target as PauseMarked)._timersPausedIn = 0;
     } else this.paused.delete(target);
+    this.markTimers(target, false);
+  }
+
+  private markTimers(target: object, paused: boolean): void {
+    const own = this.byTarget.get(target);
+    if (own) for (let i = 0; i < own.length; i++) own[i].paused = paused;
   }
 
   isTargetPaused(target: object): boolean {
@@ -140,7 +151,7 @@ export class Scheduler {
   private run(list: Timer[], n: number, dt: number): void {
     for (let i = 0; i < n; i++) {
       const t = list[i];
-      if (t.removed || this.isTargetPaused(t.target)) continue;
+      if (t.removed || t.paused) continue;
       t.elapsed += dt;
       // The first call waits for the delay when one was given, otherwise one interval.
       let wait = t.fired === 0 && t.delay > 0 ? t.delay : t.interval;
@@ -149,7 +160,7 @@ export class Scheduler {
         t.elapsed = 0;
         continue;
       }
-      while (!t.removed && t.elapsed + EPS >= wait && !this.isTargetPaused(t.target)) {
+      while (!t.removed && t.elapsed + EPS >= wait && !t.paused) {
         t.elapsed -= wait;
         if (t.elapsed < 0) t.elapsed = 0;
         this.fire(t, wait);
