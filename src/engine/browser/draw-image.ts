@@ -79,11 +79,15 @@ export function drawSourceRect(dc: DrawContext, src: CanvasImageSource, SX: numb
       const size = src as { width: number; height: number };
       if (fx) {
         SX = size.width - SX - SW;
-        [X0, X1] = [X1, X0];
+        const t = X0;
+        X0 = X1;
+        X1 = t;
       }
       if (fy) {
         SY = size.height - SY - SH;
-        [Y0, Y1] = [Y1, Y0];
+        const t = Y0;
+        Y0 = Y1;
+        Y1 = t;
       }
     }
     let DW = X1 - X0;
@@ -203,7 +207,9 @@ export function drawSliced(dc: DrawContext, frame: SpriteFrame, x: number, y: nu
   const img = imageOf(frame);
   if (!img) return;
   const D = dc.device();
-  const k = Math.min(4, Math.max(0.25, Math.ceil(Math.max(Math.hypot(D.a, D.b), Math.hypot(D.c, D.d)) * 4) / 4));
+  const sx = D.b === 0 ? Math.abs(D.a) : Math.hypot(D.a, D.b);
+  const sy = D.c === 0 ? Math.abs(D.d) : Math.hypot(D.c, D.d);
+  const k = Math.min(4, Math.max(0.25, Math.ceil(Math.max(sx, sy) * 4) / 4));
   const pw = Math.ceil(w * k);
   const ph = Math.ceil(h * k);
   if (pw * ph > 2048 * 2048) {

@@ -1,7 +1,7 @@
 // Drawers of the engine's components: how each one appears on the canvas.
 import { Mask } from "../core/components/mask";
 import { Sprite, SpriteType } from "../core/components/sprite";
-import { Label } from "../core/components/label";
+import { Label, LabelOutline } from "../core/components/label";
 import { RichText } from "../core/components/richtext";
 import { Graphics } from "../core/components/graphics";
 import { EditBox } from "../core/components/editbox";
@@ -135,9 +135,11 @@ registerDrawer(Label, {
     const n = dc.node;
     const lay = label.getLayout();
     if (!hasText(lay.lines)) return;
-    const outline = label.getOutline();
     const col = n.color;
-    const oc = outline?.color;
+    // the outline's sources, as `Label.getOutline` reads them (that call makes new objects: only when drawing anew)
+    const lo = n.getComponent(LabelOutline);
+    const loOn = !!lo && lo.enabled;
+    const oc = loOn ? lo.color : label.outlineColor;
     let inputs = labelInputs.get(label);
     const fresh = !inputs;
     if (!inputs) labelInputs.set(label, (inputs = []));
@@ -148,11 +150,11 @@ registerDrawer(Label, {
       +put(inputs, 2, col.g) |
       +put(inputs, 3, col.b) |
       +put(inputs, 4, col.a) |
-      +put(inputs, 5, oc?.r) |
-      +put(inputs, 6, oc?.g) |
-      +put(inputs, 7, oc?.b) |
-      +put(inputs, 8, oc?.a) |
-      +put(inputs, 9, outline?.width) |
+      +put(inputs, 5, oc.r) |
+      +put(inputs, 6, oc.g) |
+      +put(inputs, 7, oc.b) |
+      +put(inputs, 8, oc.a) |
+      +put(inputs, 9, loOn ? lo.width : label.enableOutline ? label.outlineWidth : -1) |
       +put(inputs, 10, label.isBold) |
       +put(inputs, 11, n.width) |
       +put(inputs, 12, n.height) |
@@ -162,8 +164,10 @@ registerDrawer(Label, {
       +put(inputs, 16, label.horizontalAlign) |
       +put(inputs, 17, label.verticalAlign) |
       +put(inputs, 18, label.fontFamily) |
-      +put(inputs, 19, textResolution(dc));
+      +put(inputs, 19, textResolution(dc)) |
+      +put(inputs, 20, loOn);
     if (!fresh && !changed && drawCachedTextBlock(dc, label)) return;
+    const outline = label.getOutline();
     const color = n.color.toCSS();
     const run: TextRun = {
       text: "",

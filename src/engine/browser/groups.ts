@@ -39,29 +39,62 @@ export class DrawRecords {
 
 const EMPTY = null as unknown as CanvasImageSource;
 
-/** What a group drew last frame, relative to its top-left pixel, and its composed picture. */
-interface GroupState {
+/** Image draws relative to the group's top-left pixel (w × h): what a composed picture holds. */
+interface Layout {
   src: CanvasImageSource[];
   num: number[];
   n: number;
   w: number;
   h: number;
-  key: string;
+}
+
+/** A composed picture and what it holds. */
+interface Composed extends Layout {
+  hash: number;
   image: CanvasImageSource | null;
-  /** Frames in a row with the same records. */
+}
+
+/** Per group: the picture it drew last frame, and the records of a run not composed yet. */
+interface GroupState {
+  current: Composed | null;
+  pending: Layout;
+  /** Frames in a row with the pending records. */
   still: number;
 }
 
 const states = new WeakMap<object, GroupState>();
-/** Composed pictures by what they hold, shared between groups; bounded, oldest dropped first. */
-const composed = new Map<string, CanvasImageSource | null>();
-const COMPOSED_MAX = 384;
+
+/** Composed pictures by hash of what they hold, shared between groups; bounded, oldest dropped first. */
+class PictureCache {
+  private readonly byHash = new Map<number, Composed[]>();
+  private count = 0;
+  constructor(readonly max: number) {}
+
+  find(hash: number, rec: DrawRecords, ox: number, oy: number, w: number, h: number): Composed | null {
+    const list = this.byHash.get(hash);
+    if (list) for (let i = 0; i < list.length; i++) if (holds(list[i], rec, ox, oy, w, h)) return list[i];
+    return null;
+  }
+
+  add(c: Composed): void {
+    if (this.count >= this.max) {
+      const first = this.byHash.keys().next().value!;
+      this.count -= this.byHash.get(first)!.length;
+      this.byHash.delete(first);
+    }
+    const list = this.byHash.get(c.hash);
+    if (list) list.push(c);
+    else this.byHash.set(c.hash, [c]);
+    this.count++;
+  }
+}
+
 /** Up to this size a group is composed once it repeats for a frame. */
 const SMALL_PIXELS = 256 * 256;
+const small = new PictureCache(384);
 /** Larger ones (backdrops: up to the canvas) only once they held still for a while, and few of them are kept. */
 const LARGE_FRAMES = 30;
-const largeComposed = new Map<string, CanvasImageSource | null>();
-const LARGE_MAX = 2;
+const large = new PictureCache(2);
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -92,28 +125,35 @@ export function drawGroup(dc: DrawContext, owner: object, rec: DrawRecords): voi
   const w = Math.ceil(x1) - ox;
   const h = Math.ceil(y1) - oy;
   if (n === 1) return replay(dc, rec);
-  const large = w * h > SMALL_PIXELS;
+  const big = w * h > SMALL_PIXELS;
   const cv = dc.ctx.canvas as { width: number; height: number } | undefined;
-  if (large && (!cv || w * h > cv.width * cv.height)) return replay(dc, rec);
-  const cache = large ? largeComposed : composed;
+  if (big && (!cv || w * h > cv.width * cv.height)) return replay(dc, rec);
   let st = states.get(owner);
-  if (!st) states.set(owner, (st = { src: [], num: [], n: 0, w: 0, h: 0, key: "", image: null, still: 0 }));
-  if (!sameAs(st, rec, ox, oy, w, h)) {
-    // changed since the last frame: a picture composed before, or image by image this frame
-    store(st, rec, ox, oy, w, h);
-    st.still = 0;
-    st.image = cache.get(st.key) ?? null;
-    if (!st.image) return replay(dc, rec);
-  } else if (!st.image) {
-    // the same frames running: worth composing
-    if (++st.still < (large ? LARGE_FRAMES : 1)) return replay(dc, rec);
-    st.image = cache.get(st.key) ?? compose(st);
-    if (cache.size >= (large ? LARGE_MAX : COMPOSED_MAX)) cache.delete(cache.keys().next().value!);
-    cache.set(st.key, st.image);
-    if (!st.image) return replay(dc, rec);
+  if (!st) states.set(owner, (st = { current: null, pending: { src: [], num: [], n: 0, w: 0, h: 0 }, still: 0 }));
+  let pic = st.current && holds(st.current, rec, ox, oy, w, h) ? st.current : null;
+  if (!pic) {
+    // changed since the last frame: a picture composed before, or image by image until it repeats
+    const cache = big ? large : small;
+    const hash = hashOf(rec, ox, oy, w, h);
+    pic = cache.find(hash, rec, ox, oy, w, h);
+    if (!pic) {
+      if (holds(st.pending, rec, ox, oy, w, h)) st.still++;
+      else {
+        store(st.pending, rec, ox, oy, w, h);
+        st.still = 0;
+      }
+      if (st.still < (big ? LARGE_FRAMES : 1)) {
+        st.current = null;
+        return replay(dc, rec);
+      }
+      pic = compose(st.pending, hash);
+      cache.add(pic);
+    }
+    st.current = pic;
   }
+  if (!pic.image) return replay(dc, rec);
   dc.ctx.globalAlpha = 1;
-  dc.blit(st.image, 0, 0, w, h, ox, oy, w, h);
+  dc.blit(pic.image, 0, 0, w, h, ox, oy, w, h);
 }
 
 function replay(dc: DrawContext, rec: DrawRecords): void {
@@ -125,12 +165,13 @@ function replay(dc: DrawContext, rec: DrawRecords): void {
   }
 }
 
-function sameAs(st: GroupState, rec: DrawRecords, ox: number, oy: number, w: number, h: number): boolean {
-  if (st.n !== rec.n || st.w !== w || st.h !== h) return false;
+/** Whether `l` holds exactly the recorded draws placed from (ox, oy). */
+function holds(l: Layout, rec: DrawRecords, ox: number, oy: number, w: number, h: number): boolean {
+  if (l.n !== rec.n || l.w !== w || l.h !== h) return false;
   const a = rec.num;
-  const b = st.num;
+  const b = l.num;
   for (let i = 0; i < rec.n; i++) {
-    if (st.src[i] !== rec.src[i]) return false;
+    if (l.src[i] !== rec.src[i]) return false;
     const o = i * F;
     if (a[o] !== b[o] || a[o + 1] !== b[o + 1] || a[o + 2] !== b[o + 2] || a[o + 3] !== b[o + 3]) return false;
     if (a[o + 4] - ox !== b[o + 4] || a[o + 5] - oy !== b[o + 5] || a[o + 6] !== b[o + 6] || a[o + 7] !== b[o + 7] || a[o + 8] !== b[o + 8]) return false;
@@ -138,32 +179,47 @@ function sameAs(st: GroupState, rec: DrawRecords, ox: number, oy: number, w: num
   return true;
 }
 
-function store(st: GroupState, rec: DrawRecords, ox: number, oy: number, w: number, h: number): void {
+/** A hash of the draws placed from (ox, oy); equal draws hash equal (lookups compare them in full). */
+function hashOf(rec: DrawRecords, ox: number, oy: number, w: number, h: number): number {
   const a = rec.num;
-  const b = st.num;
-  let key = `${w}x${h}`;
+  let x = Math.imul(w * 65599 + h, 0x9e3779b1);
   for (let i = 0; i < rec.n; i++) {
     const o = i * F;
-    st.src[i] = rec.src[i];
-    for (let k = 0; k < F; k++) b[o + k] = k === 4 ? a[o + 4] - ox : k === 5 ? a[o + 5] - oy : a[o + k];
-    key += `|${idOf(rec.src[i])}`;
-    for (let k = 0; k < F; k++) key += `,${b[o + k]}`;
+    x = Math.imul(x ^ idOf(rec.src[i]), 0x85ebca6b);
+    for (let k = 0; k < F; k++) {
+      const v = k === 4 ? a[o + 4] - ox : k === 5 ? a[o + 5] - oy : a[o + k];
+      x = Math.imul(x ^ ((v * 256) | 0), 0xc2b2ae35);
+      x ^= x >>> 15;
+    }
   }
-  for (let i = rec.n; i < st.n; i++) st.src[i] = EMPTY;
-  st.n = rec.n;
-  st.w = w;
-  st.h = h;
-  st.key = key;
-  st.image = null;
+  return x;
 }
 
-function compose(st: GroupState): CanvasImageSource | null {
-  const b = st.num;
-  return bitmap(st.w, st.h, (ctx) => {
-    for (let i = 0; i < st.n; i++) {
+function store(l: Layout, rec: DrawRecords, ox: number, oy: number, w: number, h: number): void {
+  const a = rec.num;
+  const b = l.num;
+  for (let i = 0; i < rec.n; i++) {
+    const o = i * F;
+    l.src[i] = rec.src[i];
+    for (let k = 0; k < F; k++) b[o + k] = a[o + k];
+    b[o + 4] = a[o + 4] - ox;
+    b[o + 5] = a[o + 5] - oy;
+  }
+  for (let i = rec.n; i < l.n; i++) l.src[i] = EMPTY;
+  l.n = rec.n;
+  l.w = w;
+  l.h = h;
+}
+
+/** A picture of the pending draws (a copy of them is kept with it). */
+function compose(l: Layout, hash: number): Composed {
+  const b = l.num;
+  const image = bitmap(l.w, l.h, (ctx) => {
+    for (let i = 0; i < l.n; i++) {
       const o = i * F;
       ctx.globalAlpha = b[o + 8];
-      ctx.drawImage(st.src[i], b[o], b[o + 1], b[o + 2], b[o + 3], b[o + 4], b[o + 5], b[o + 6], b[o + 7]);
+      ctx.drawImage(l.src[i], b[o], b[o + 1], b[o + 2], b[o + 3], b[o + 4], b[o + 5], b[o + 6], b[o + 7]);
     }
   });
+  return { src: l.src.slice(0, l.n), num: b.slice(0, l.n * F), n: l.n, w: l.w, h: l.h, hash, image };
 }

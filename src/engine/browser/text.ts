@@ -254,8 +254,8 @@ const SHARED_MAX = 512;
 /** Pixel texture resolution: backing pixels per local unit, rounded to limit re-rendering. */
 export function textResolution(dc: DrawContext): number {
   const m = dc.world;
-  const sx = Math.hypot(m.a, m.b);
-  const sy = Math.hypot(m.c, m.d);
+  const sx = m.b === 0 ? Math.abs(m.a) : Math.hypot(m.a, m.b);
+  const sy = m.c === 0 ? Math.abs(m.d) : Math.hypot(m.c, m.d);
   const k = dc.pixelScale * Math.max(sx, sy);
   return Math.min(4, Math.max(0.5, Math.ceil(k * 4) / 4));
 }
