@@ -20,15 +20,29 @@ function sizeOf(src: CanvasImageSource): { w: number; h: number } {
   return { w: s.width, h: s.height };
 }
 
+/** Offscreen canvases by size, reused: handing the bitmap out leaves a blank one of the same size. */
+const scratch = new Map<string, OffscreenCanvasRenderingContext2D | null>();
+
 /** Makes a bitmap of `w` × `h` pixels drawn by `paint` (synchronously when the browser can). */
 export function bitmap(w: number, h: number, paint: (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => void): CanvasImageSource | null {
   if (w <= 0 || h <= 0) return null;
   if (typeof OffscreenCanvas !== "undefined") {
-    const oc = new OffscreenCanvas(w, h);
-    const ctx = oc.getContext("2d");
+    const key = `${w}x${h}`;
+    let ctx = scratch.get(key);
+    if (ctx === undefined) {
+      if (scratch.size >= 64) scratch.clear();
+      ctx = new OffscreenCanvas(w, h).getContext("2d");
+      scratch.set(key, ctx);
+    }
     if (!ctx) return null;
-    paint(ctx);
-    return oc.transferToImageBitmap();
+    // a fresh state for each bitmap: what one painter sets is undone when it is done
+    ctx.save();
+    try {
+      paint(ctx);
+    } finally {
+      ctx.restore();
+    }
+    return ctx.canvas.transferToImageBitmap();
   }
   const c = document.createElement("canvas");
   c.width = w;

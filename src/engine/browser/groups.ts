@@ -52,6 +52,8 @@ interface Layout {
 interface Composed extends Layout {
   hash: number;
   image: CanvasImageSource | null;
+  /** Every pixel of the picture is opaque (checked for large ones only). */
+  opaque: boolean;
 }
 
 /** Per group: the picture it drew last frame, and the records of a run not composed yet. */
@@ -146,12 +148,14 @@ export function drawGroup(dc: DrawContext, owner: object, rec: DrawRecords): voi
         st.current = null;
         return replay(dc, rec);
       }
-      pic = compose(st.pending, hash);
+      pic = compose(st.pending, hash, big);
       cache.add(pic);
     }
     st.current = pic;
   }
   if (!pic.image) return replay(dc, rec);
+  // an opaque backdrop over the whole canvas, drawn first: the frame's background fill would be hidden
+  if (pic.opaque && dc.clearPending && dc.fullView && cv && ox <= 0 && oy <= 0 && ox + w >= cv.width && oy + h >= cv.height) dc.clearPending = false;
   dc.ctx.globalAlpha = 1;
   dc.blit(pic.image, 0, 0, w, h, ox, oy, w, h);
 }
@@ -211,15 +215,22 @@ function store(l: Layout, rec: DrawRecords, ox: number, oy: number, w: number, h
   l.h = h;
 }
 
-/** A picture of the pending draws (a copy of them is kept with it). */
-function compose(l: Layout, hash: number): Composed {
+/** A picture of the pending draws (a copy of them is kept with it); `checkOpaque` reads its pixels back once. */
+function compose(l: Layout, hash: number, checkOpaque: boolean): Composed {
   const b = l.num;
+  let opaque = false;
   const image = bitmap(l.w, l.h, (ctx) => {
     for (let i = 0; i < l.n; i++) {
       const o = i * F;
       ctx.globalAlpha = b[o + 8];
       ctx.drawImage(l.src[i], b[o], b[o + 1], b[o + 2], b[o + 3], b[o + 4], b[o + 5], b[o + 6], b[o + 7]);
     }
+    if (checkOpaque) opaque = allOpaque(ctx.getImageData(0, 0, l.w, l.h).data);
   });
-  return { src: l.src.slice(0, l.n), num: b.slice(0, l.n * F), n: l.n, w: l.w, h: l.h, hash, image };
+  return { src: l.src.slice(0, l.n), num: b.slice(0, l.n * F), n: l.n, w: l.w, h: l.h, hash, image, opaque };
+}
+
+function allOpaque(px: Uint8ClampedArray): boolean {
+  for (let i = 3; i < px.length; i += 4) if (px[i] !== 255) return false;
+  return true;
 }

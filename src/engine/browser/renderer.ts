@@ -28,6 +28,32 @@ export class DrawContext {
   /** The last `device` result, overwritten by the next call. */
   private readonly dev = new Mat();
 
+  /** The frame's background fill, held back until something draws: an opaque picture over the whole canvas makes it needless. */
+  clearPending = false;
+  /** The canvas shows the scene whole (no letterbox bars): a picture covering the canvas covers everything. */
+  fullView = false;
+  private clearColor = "#000";
+
+  /** Holds the background fill of a new frame (see `clearPending`). */
+  _beginFrame(color: string, fullView: boolean): void {
+    this.clearColor = color;
+    this.fullView = fullView;
+    this.clearPending = true;
+  }
+
+  /** Fills the held background now: before anything else is drawn. */
+  flushClear(): void {
+    if (!this.clearPending) return;
+    this.clearPending = false;
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = this.clearColor;
+    ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.restore();
+  }
+
   /** While a group of nodes is recorded (see `drawGroup`): where its pictures go instead of the canvas. */
   records: DrawRecords | null = null;
   /** Set when a draw could not be recorded; the group is then drawn again directly. */
@@ -43,6 +69,7 @@ export class DrawContext {
       r.push(src, sx, sy, sw, sh, x, y, w, h, this.ctx.globalAlpha);
       return;
     }
+    if (this.clearPending) this.flushClear();
     this.useDevice();
     this.ctx.drawImage(src, sx, sy, sw, sh, x, y, w, h);
   }
@@ -55,6 +82,7 @@ export class DrawContext {
   /** Sets the canvas transform to `m` (y-up design space) or to the node's world matrix. */
   useWorld(m: Mat = this.world): void {
     if (this.records) this.spoiled = true;
+    if (this.clearPending) this.flushClear();
     const t = this.device(m);
     this.identity = false;
     this.ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
@@ -63,6 +91,7 @@ export class DrawContext {
   /** Like `useWorld`, with y flipped, so that images and text come out upright: draw at (x, −y − h). */
   useWorldFlipped(m: Mat = this.world): void {
     if (this.records) this.spoiled = true;
+    if (this.clearPending) this.flushClear();
     const t = this.device(m);
     this.identity = false;
     this.ctx.setTransform(t.a, t.b, -t.c, -t.d, t.tx, t.ty);
@@ -171,6 +200,17 @@ export class CanvasRenderer implements Renderer {
   /** World matrices by tree depth, reused from node to node (a drawer reads its own during its call). */
   private worlds: Mat[] = [];
   private readonly records = new DrawRecords();
+  private readonly viewMat = new ViewMat();
+  private readonly groupSets = new WeakMap<readonly string[], Set<string>>();
+
+  /** The culling groups of a camera as a set, made once per list. */
+  private groupSet(list: readonly string[]): Set<string> {
+    let set = this.groupSets.get(list);
+    let same = !!set && set.size === list.length;
+    for (let i = 0; same && i < list.length; i++) same = set!.has(list[i]);
+    if (!same) this.groupSets.set(list, (set = new Set(list)));
+    return set!;
+  }
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -205,21 +245,26 @@ export class CanvasRenderer implements Renderer {
     this.dc._touched();
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = "source-over";
-    ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const l = this.layout;
     const k = l.dpr;
+    const vx = k * l.offsetX;
+    const vy = k * (l.cssHeight - l.offsetY - l.visibleHeight * l.scale);
+    const vw = k * l.visibleWidth * l.scale;
+    const vh = k * l.visibleHeight * l.scale;
+    this.dc._beginFrame(this.background, vx <= 0 && vy <= 0 && vx + vw >= this.canvas.width && vy + vh >= this.canvas.height);
     ctx.save();
     ctx.beginPath();
-    ctx.rect(k * l.offsetX, k * (l.cssHeight - l.offsetY - l.visibleHeight * l.scale), k * l.visibleWidth * l.scale, k * l.visibleHeight * l.scale);
+    ctx.rect(vx, vy, vw, vh);
     ctx.clip();
     const cams = this.cameras(scene);
     if (cams.length === 0) {
-      this.visit(scene, new Mat(), 1, null, "default", 0);
+      this.visit(scene, this.viewMat.reset(1, 0, 0, 1, 0, 0), 1, null, "default", 0);
     } else {
-      const sorted = cams.slice().sort((a, b) => a.depth - b.depth);
+      let sorted = cams;
+      for (let i = 1; i < cams.length; i++) if (cams[i].depth < cams[i - 1].depth) sorted = cams.slice().sort((a, b) => a.depth - b.depth);
       for (const cam of sorted) {
         if (cam.clearColor) {
+          this.dc.flushClear();
           ctx.save();
           ctx.setTransform(1, 0, 0, 1, 0, 0);
           ctx.fillStyle = cam.clearColor;
@@ -228,10 +273,10 @@ export class CanvasRenderer implements Renderer {
           this.dc._touched();
         }
         const z = cam.zoom ?? 1;
-        const viewMat = new Mat(z, 0, 0, z, -cam.x * z, -cam.y * z);
-        this.visit(scene, viewMat, 1, cam.groups ? new Set(cam.groups) : null, "default", 0);
+        this.visit(scene, this.viewMat.reset(z, 0, 0, z, -cam.x * z, -cam.y * z), 1, cam.groups ? this.groupSet(cam.groups) : null, "default", 0);
       }
     }
+    this.dc.flushClear();
     ctx.restore();
     this.dc._touched();
     if (this.syncRaster) ctx.getImageData(0, 0, 1, 1);
@@ -259,6 +304,7 @@ export class CanvasRenderer implements Renderer {
       dc.node = node;
       dc.world = world;
       dc.opacity = opacity;
+      if (dc.clearPending && !dc.records) dc.flushClear();
       if (d.clip) {
         this.ctx.save();
         if (d.clip(dc, c)) clipped++;
@@ -320,6 +366,19 @@ export class CanvasRenderer implements Renderer {
     }
     drawGroup(dc, kids[from], rec);
     rec.clear();
+  }
+}
+
+/** The camera's view matrix, set in place each frame. */
+class ViewMat extends Mat {
+  reset(a: number, b: number, c: number, d: number, tx: number, ty: number): Mat {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
   }
 }
 
