@@ -331,7 +331,8 @@ export class CanvasRenderer implements Renderer {
         }
         if (drawable > 1) this.visitGroup(kids, i, j, world, opacity, groups, group, depth + 1);
         else for (let k = i; k < j; k++) this.visit(kids[k], world, opacity, groups, group, depth + 1);
-        if (j === i) this.visit(kids[j++], world, opacity, groups, group, depth + 1);
+        // the child that ended the run
+        if (j < kids.length) this.visit(kids[j++], world, opacity, groups, group, depth + 1);
         i = j;
       }
     } else {
