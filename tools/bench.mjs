@@ -43,7 +43,7 @@ if (only !== "battle") {
     const goals = { 150: 6, 300: 10 };
     for (const [n, c] of Object.entries(b.crowd)) {
       const st = c.ours.stats;
-      figure(`crowd.${n}.p95`, `browser crowd scene, ${n} units, p95 frame`, c.ours.p95, "ms", ["<", goals[n] ?? 10], `median ${c.ours.median.toFixed(2)} ms; ${st ? `${st.nodes} nodes, ${st.draws} draws` : ""}`);
+      figure(`crowd.${n}.p95`, `browser crowd scene, ${n} units, p95 frame`, c.ours.p95, "ms", ["<", goals[n] ?? 10], `median ${c.ours.median.toFixed(2)} ms; ${st ? `${st.nodes} nodes, ${st.draws} draws${st.images !== undefined ? `, ${st.images} images` : ""}` : ""}`);
       figure(`crowd.${n}.peer`, `same scene on pixi.js Canvas 2D (${c.peer.renderer ?? "?"}), ${n} units, median frame`, c.peer.median, "ms", null, `p95 ${c.peer.p95.toFixed(2)} ms`);
       figure(`crowd.${n}.ratio`, `ours / pixi.js median frame, ${n} units`, c.ratio, "", ["<", 1], `ours median ${c.ours.median.toFixed(2)} ms`);
     }

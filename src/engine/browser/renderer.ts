@@ -54,6 +54,8 @@ export class DrawContext {
     ctx.restore();
   }
 
+  /** Pictures drawn on the canvas upright through `blit` in this frame. */
+  images = 0;
   /** While a group of nodes is recorded (see `drawGroup`): where its pictures go instead of the canvas. */
   records: DrawRecords | null = null;
   /** Set when a draw could not be recorded; the group is then drawn again directly. */
@@ -71,6 +73,7 @@ export class DrawContext {
     }
     if (this.clearPending) this.flushClear();
     this.useDevice();
+    this.images++;
     this.ctx.drawImage(src, sx, sy, sw, sh, x, y, w, h);
   }
 
@@ -195,8 +198,8 @@ export class CanvasRenderer implements Renderer {
   syncRaster = false;
   /** Draws repeating groups of sibling leaves from composed bitmaps (see groups.ts); off draws every image. */
   groupLeaves = true;
-  /** Nodes and drawn components in the last frame (for benchmarks and tests). */
-  stats = { nodes: 0, draws: 0 };
+  /** Nodes, drawn components and upright pictures put on the canvas in the last frame (for benchmarks and tests). */
+  stats = { nodes: 0, draws: 0, images: 0 };
   /** World matrices by tree depth, reused from node to node (a drawer reads its own during its call). */
   private worlds: Mat[] = [];
   private readonly records = new DrawRecords();
@@ -241,6 +244,7 @@ export class CanvasRenderer implements Renderer {
     this.dc.frame = this.frameNo;
     this.stats.nodes = 0;
     this.stats.draws = 0;
+    this.dc.images = 0;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     this.dc._touched();
     ctx.globalAlpha = 1;
@@ -277,6 +281,7 @@ export class CanvasRenderer implements Renderer {
       }
     }
     this.dc.flushClear();
+    this.stats.images = this.dc.images;
     ctx.restore();
     this.dc._touched();
     if (this.syncRaster) ctx.getImageData(0, 0, 1, 1);
