@@ -66,11 +66,15 @@ interface GroupState {
 
 const states = new WeakMap<object, GroupState>();
 
-/** Composed pictures by hash of what they hold, shared between groups; bounded, oldest dropped first. */
+/** Composed pictures by hash of what they hold, shared between groups; bounded in number and pixels, oldest dropped first. */
 class PictureCache {
   private readonly byHash = new Map<number, Composed[]>();
   private count = 0;
-  constructor(readonly max: number) {}
+  private pixels = 0;
+  constructor(
+    readonly max: number,
+    readonly maxPixels: number,
+  ) {}
 
   find(hash: number, rec: DrawRecords, ox: number, oy: number, w: number, h: number): Composed | null {
     const list = this.byHash.get(hash);
@@ -79,11 +83,15 @@ class PictureCache {
   }
 
   add(c: Composed): void {
-    if (this.count >= this.max) {
+    while (this.count > 0 && (this.count >= this.max || this.pixels + c.w * c.h > this.maxPixels)) {
       const first = this.byHash.keys().next().value!;
-      this.count -= this.byHash.get(first)!.length;
+      for (const old of this.byHash.get(first)!) {
+        this.count--;
+        this.pixels -= old.w * old.h;
+      }
       this.byHash.delete(first);
     }
+    this.pixels += c.w * c.h;
     const list = this.byHash.get(c.hash);
     if (list) list.push(c);
     else this.byHash.set(c.hash, [c]);
@@ -93,10 +101,10 @@ class PictureCache {
 
 /** Up to this size a group is composed once it repeats for a frame. */
 const SMALL_PIXELS = 256 * 256;
-const small = new PictureCache(384);
+const small = new PictureCache(384, 4_000_000);
 /** Larger ones (backdrops: up to the canvas) only once they held still for a while, and few of them are kept. */
 const LARGE_FRAMES = 30;
-const large = new PictureCache(2);
+const large = new PictureCache(2, Infinity);
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
