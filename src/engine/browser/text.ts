@@ -250,6 +250,9 @@ const caches = new WeakMap<object, Cached>();
  */
 const shared = new Map<string, Cached>();
 const SHARED_MAX = 512;
+/** Pixels held by `shared`, at most SHARED_MAX_PIXELS (16 MB). */
+let sharedPixels = 0;
+const SHARED_MAX_PIXELS = 4_000_000;
 
 /** Pixel texture resolution: backing pixels per local unit, rounded to limit re-rendering. */
 export function textResolution(dc: DrawContext): number {
@@ -311,8 +314,15 @@ export function drawTextBlock(dc: DrawContext, owner: object, runs: TextRun[], s
     const yTop = style.overflow === "clamp" ? box.y + box.h : box.y + box.h + (boxH - box.h) * (style.vAlign === "top" ? 0 : style.vAlign === "bottom" ? 1 : 0.5);
     c = { key, image: surface.finish(), pw: cw, ph: ch, x: x0 - pad, y: yTop + pad, w: cw / res, h: ch / res };
     caches.set(owner, c);
-    if (shared.size >= SHARED_MAX) shared.delete(shared.keys().next().value!);
-    shared.set(key, c);
+    if (cw * ch <= SHARED_MAX_PIXELS) {
+      while (shared.size > 0 && (shared.size >= SHARED_MAX || sharedPixels + cw * ch > SHARED_MAX_PIXELS)) {
+        const [oldKey, old] = shared.entries().next().value!;
+        sharedPixels -= old.pw * old.ph;
+        shared.delete(oldKey);
+      }
+      shared.set(key, c);
+      sharedPixels += cw * ch;
+    }
   }
   drawSourceRect(dc, c.image, 0, 0, c.pw, c.ph, c.x, c.y - c.h, c.w, c.h);
 }
