@@ -79,4 +79,32 @@ describe.skipIf(skipBrowser())("composed groups of leaves", () => {
     // once the pictures repeat, each bar is one image instead of three
     expect(res.find((r) => r.step === 45)!.saved).toBeGreaterThanOrEqual(40 * 2);
   });
+
+  it("leave the background fill to letterbox bars when an opaque backdrop covers the view", async () => {
+    const other = await browser.newPage({ viewport: { width: 1334, height: 950 }, deviceScaleFactor: 1 });
+    try {
+      await other.goto(page.url());
+      await other.waitForFunction(() => (globalThis as { __harness?: { ready: boolean } }).__harness?.ready === true);
+      const got = await other.evaluate(() => {
+        type Layout = { cssWidth: number; cssHeight: number; dpr: number; scale: number; offsetX: number; offsetY: number; visibleWidth: number; visibleHeight: number };
+        const h = (globalThis as unknown as { __harness: { backend: { loop: { stop(): void }; renderer: { background: string; layout: Layout; setLayout(l: Layout): void; ctx: CanvasRenderingContext2D } }; director: { tick(s: number): number } } }).__harness;
+        const r = h.backend.renderer;
+        h.backend.loop.stop();
+        // the design size shown whole, bars above and below (as a show-all policy lays it out)
+        const H = r.ctx.canvas.height;
+        r.setLayout({ cssWidth: r.ctx.canvas.width, cssHeight: H, dpr: 1, scale: 1, offsetX: 0, offsetY: (H - 750) / 2, visibleWidth: 1334, visibleHeight: 750 });
+        r.background = "rgb(200, 0, 0)";
+        // long enough for the backdrop's layers to be composed
+        for (let i = 0; i < 60; i++) h.director.tick(1 / 60);
+        const bar = Array.from(r.ctx.getImageData(r.ctx.canvas.width >> 1, 2, 1, 1).data.slice(0, 3));
+        const view = Array.from(r.ctx.getImageData(r.ctx.canvas.width >> 1, r.ctx.canvas.height >> 1, 1, 1).data.slice(0, 3));
+        return { offsetY: r.layout.offsetY, bar, view };
+      });
+      expect(got.offsetY).toBeGreaterThan(10);
+      expect(got.bar).toEqual([200, 0, 0]);
+      expect(got.view).not.toEqual([200, 0, 0]);
+    } finally {
+      await other.close();
+    }
+  });
 });

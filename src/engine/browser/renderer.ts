@@ -34,11 +34,15 @@ export class DrawContext {
   fullView = false;
   private clearColor = "#000";
 
-  /** Holds the background fill of a new frame (see `clearPending`). */
+  /**
+   * Starts a frame's background fill, before the view's clip is set: held back (see `clearPending`)
+   * when the view covers the canvas, else done at once (the letterbox bars get it too).
+   */
   _beginFrame(color: string, fullView: boolean): void {
     this.clearColor = color;
     this.fullView = fullView;
     this.clearPending = true;
+    if (!fullView) this.flushClear();
   }
 
   /** Fills the held background now: before anything else is drawn. */
