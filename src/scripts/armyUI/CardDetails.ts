@@ -29,6 +29,8 @@ export const GIFT_HERO = 3005;
 export const GIFT_TAPS = 10;
 /** The fragment offer's kind. */
 const OFFER_HERO_CHIP = 3;
+/** The page's pointers wait out its pop-in (0.25 s), so the spotlight lands on the buttons where they rest. */
+const GUIDE_DELAY = 0.3;
 
 const TIP_10 = "英雄<color=#ff7200>【上阵】</color>后，才能在战斗中<color=#ff7200>召唤英雄</color>";
 const TIP_10_LONG = "点击<color=#ff7200>【上阵】</color>，让英雄加入队伍";
@@ -343,7 +345,9 @@ export class CardDetails extends BaseUI {
         },
       });
     }
-    if (cfg) this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), cfg);
+    if (!cfg) return;
+    cfg.delay = GUIDE_DELAY;
+    this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), cfg);
   }
 }
 

@@ -1,9 +1,10 @@
 // The roster's and the hero page's tutorial steps: which step asks for the overlay, with which
 // target and callback.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
+import { ComUICF, ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
 import { DirPos } from "../../../src/scripts/commonModel/config/GuildCfg";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
+import { v2, type Node } from "../../../src/engine";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import { seconds } from "../mainWorld";
 import { hero, openArmy, settle, stored } from "./armyFixture";
@@ -86,5 +87,32 @@ describe("hero page steps", () => {
     settle(10);
     expect(w.page()).toBeNull();
     expect(stored().filter((h) => h.heroSZTag === 1)).toHaveLength(2);
+  });
+});
+
+describe("the hero page's spotlight", () => {
+  beforeEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { group: "B", at: 10, target: "szBtn" },
+    { group: "B", at: 12, target: "szBtn" },
+    { group: "C", at: 12, target: "sjBtn" },
+  ] as const)("group $group, step $at: the hole stands on $target where it rests, once the page has popped in", ({ group, at, target }) => {
+    const w = openArmy({ group, step: 25, heroes: three() });
+    // the common model's screens, as the start-up registers them
+    UIMgr.getInstance().addUIConf(ComUICF);
+    // past the roster's own look for a step
+    seconds(0.6);
+    PlayerMgr.getInstance().getGuideData()!.setCurrentId(true, at);
+    w.army().cardContent!.children[1].emit("click");
+    settle(10);
+    seconds(1);
+    const overlay = UIMgr.getInstance().getUIById(ComUIID.UIGuide) as unknown as { ready: boolean; node: Node } | null;
+    expect(overlay?.ready).toBe(true);
+    const hole = overlay!.node.getChildByName("mask")!.convertToWorldSpaceAR(v2(0, 0));
+    const btn = w.page()![target]!.convertToWorldSpaceAR(v2(0, 0));
+    expect(w.page()!.node.getChildByName("root")!.scaleX).toBe(1);
+    expect(Math.abs(hole.x - btn.x)).toBeLessThan(0.5);
+    expect(Math.abs(hole.y - btn.y)).toBeLessThan(0.5);
   });
 });
