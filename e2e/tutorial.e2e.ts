@@ -1,13 +1,16 @@
-// The first steps of a new player's tutorial on index.html, with real clicks only: the pointer on
-// "开始游戏", the two pointers on the first summon button in the battle, the one on "确定" of the
-// result, and the one on the shop tab back home. Each pointer darkens the screen but for a hole
-// over its target; a click in the hole reaches the target itself. Nodes are read through the
-// read-only director the page publishes with "debug=1".
+// A new player's whole tutorial on index.html in one page, with real clicks only. The first steps:
+// the pointer on "开始游戏", the two pointers on the first summon button in the battle, the one on
+// "确定" of the result, and the one on the shop tab back home. Then the gold and the diamond draw,
+// the army tab, two new heroes deployed from their cards' pages, the level tab, "开始游戏" again and,
+// in the second battle, the summon of the new hero and the battle skill; after that the tutorial
+// stays ended, a reload included. Each pointer darkens the screen but for a hole over its target;
+// a click in the hole reaches the target itself. Nodes are read through the read-only director the
+// page publishes with "debug=1"; the page puts every player in group "B", whose tutorial ends at 17.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
-import { click, shownAt, waitShown } from "./director-page";
+import { click, shownAt, waitGone, waitShown } from "./director-page";
 
 type N = {
   name: string;
@@ -16,6 +19,8 @@ type N = {
   isValid: boolean;
   width: number;
   height: number;
+  anchorX: number;
+  anchorY: number;
   children: N[];
   getChildByPath(p: string): N | null;
   getChildByName(n: string): N | null;
@@ -24,7 +29,7 @@ type N = {
 };
 type D = { getScene(): N | null };
 
-/** The open overlay's step, whether it is ready, its target's path end and what it shows. */
+/** The open overlay's step, whether it is ready, its target's name and middle, and what it shows. */
 const pointer = (page: Page) =>
   page.evaluate(() => {
     const canvas = (globalThis as { __director?: D }).__director?.getScene()?.getChildByName("Canvas");
@@ -34,7 +39,7 @@ const pointer = (page: Page) =>
     const mask = node.getChildByName("mask")!;
     const t = ui.cfg.distNode;
     const hole = mask.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const at = t ? t.convertToWorldSpaceAR({ x: 0, y: 0 }) : null;
+    const mid = t ? t.convertToWorldSpaceAR({ x: (0.5 - t.anchorX) * t.width, y: (0.5 - t.anchorY) * t.height }) : null;
     return {
       step: ui.cfg.curID,
       ready: ui.ready,
@@ -42,9 +47,13 @@ const pointer = (page: Page) =>
       hand: node.getChildByName("hand")!.active,
       tip: node.getChildByName("tipBg")!.active,
       hole: { x: Math.round(hole.x), y: Math.round(hole.y), w: Math.round(mask.width), h: Math.round(mask.height) },
-      at: at && { x: Math.round(at.x), y: Math.round(at.y) },
+      mid: mid && { x: Math.round(mid.x), y: Math.round(mid.y) },
     };
   });
+
+/** The stored roster's hero ids. */
+const heroes = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem("kuvo:heroData") ?? "{}").heroStorage as { heroID: number }[] | undefined)?.map((e) => e.heroID) ?? []);
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("kuvo:guide") ?? "{}").currentId as number | undefined);
 
@@ -59,14 +68,44 @@ async function waitPointer(page: Page, step: number, timeout = 30_000): Promise<
   }
 }
 
-/** The pointer spotlights its target: the hole stands on it, the hand and the bubble (if any) shown. */
+/** The pointer spotlights its target: the hole stands on its middle, the hand and the bubble (if any) shown. */
 function expectOnTarget(p: NonNullable<Awaited<ReturnType<typeof pointer>>>, target: string, tip: boolean): void {
-  expect(p.target).toBe(target);
-  expect(p.hand).toBe(true);
-  expect(p.tip).toBe(tip);
-  expect(Math.abs(p.hole.x - p.at!.x)).toBeLessThanOrEqual(1);
-  expect(p.hole.w).toBeGreaterThan(40);
-  expect(p.hole.w).toBeLessThan(900);
+  const seen = JSON.stringify(p);
+  expect(p.target, seen).toBe(target);
+  expect(p.hand, seen).toBe(true);
+  expect(p.tip, seen).toBe(tip);
+  expect(Math.abs(p.hole.x - p.mid!.x), seen).toBeLessThanOrEqual(1);
+  expect(Math.abs(p.hole.y - p.mid!.y), seen).toBeLessThanOrEqual(1);
+  expect(p.hole.w, seen).toBeGreaterThan(40);
+  expect(p.hole.w, seen).toBeLessThan(900);
+}
+
+/** Clicks the centre of the pointer's hole, where its target lies. */
+async function clickHole(page: Page, p: NonNullable<Awaited<ReturnType<typeof pointer>>>): Promise<void> {
+  await page.mouse.click(p.hole.x, 750 - p.hole.y);
+}
+
+/** Waits for the pointer of `step` on `target`, checks it, clicks in its hole and waits for it to close. */
+async function follow(page: Page, step: number, target: string, tip: boolean, shot: string, timeout = 30_000): Promise<void> {
+  const p = await waitPointer(page, step, timeout);
+  expectOnTarget(p, target, tip);
+  expect(await stored(page)).toBe(step + 1);
+  await page.screenshot({ path: `test-results/tutorial-${step}-${shot}.png` });
+  await clickHole(page, p);
+  const start = Date.now();
+  while ((await pointer(page))?.step === step) {
+    if (Date.now() - start > 5_000) throw new Error(`the pointer of step ${step} stays after the click`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Closes a draw's result by a tap on its blank area. */
+async function closeResult(page: Page): Promise<void> {
+  await waitShown(page, "Canvas/ShopCompoView/root/hint", 10_000);
+  await waitGone(page, "Canvas/ShopAniView", 5_000);
+  await page.waitForTimeout(300);
+  await click(page, "Canvas/ShopCompoView/root/hint");
+  await waitGone(page, "Canvas/ShopCompoView");
 }
 
 /** Refuses the battle's offer popups when they show, as a player would. */
@@ -148,4 +187,72 @@ describe.skipIf(skipBrowser())("a new player's tutorial", () => {
     await waitShown(page, "Canvas/UIShop");
     expect(errors).toEqual([]);
   }, 240_000);
+
+  // goes on in the page the first case leaves, on the shop screen
+  it("steps 6 to 17 in the same page: two draws, two heroes deployed, the level tab, a second battle with the skill; a reload keeps it ended", async () => {
+    // the shop: the gold draw, its result, then the diamond draw
+    await follow(page, 6, "ptzm", true, "gold");
+    await closeResult(page);
+    expect(await heroes(page)).toEqual([3001, 3008]);
+    // the diamond draw costs more than the first battle gave: the diamond offer opens, its video
+    // pays for the draw, and the draw is tapped again
+    await follow(page, 7, "hjzm", true, "diamond");
+    await waitShown(page, "Canvas/UIAdPop/root/getADBtn", 10_000);
+    await page.waitForTimeout(400);
+    await click(page, "Canvas/UIAdPop/root/getADBtn");
+    await page.waitForFunction(() => document.getElementById("ad-overlay-countdown")?.textContent === "已获得奖励", null, { timeout: 20_000 });
+    await page.click("#ad-overlay-close");
+    await waitGone(page, "Canvas/UIAdPop");
+    await page.waitForTimeout(300);
+    await click(page, "Canvas/UIShop/hjzm");
+    await closeResult(page);
+    expect(await heroes(page)).toEqual([3001, 3008, 3020]);
+
+    // the army tab: two new heroes into the lineup, each from its card through its page
+    await follow(page, 8, "armyBtn", true, "army");
+    await waitShown(page, "Canvas/UIArmy");
+    await follow(page, 9, "bg", true, "card");
+    await waitShown(page, "Canvas/CardDetails/root/szBtn");
+    await follow(page, 10, "szBtn", true, "deploy");
+    await waitGone(page, "Canvas/CardDetails");
+    await follow(page, 11, "bg", true, "card2");
+    await waitShown(page, "Canvas/CardDetails/root/szBtn");
+    await follow(page, 12, "szBtn", false, "deploy2");
+    await waitGone(page, "Canvas/CardDetails");
+    const lineup = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem("kuvo:heroData") ?? "{}").heroStorage as { heroSZTag: number }[]).filter((e) => e.heroSZTag === 1).length,
+    );
+    expect(lineup).toBe(3);
+
+    // back to the levels and into the second battle
+    await follow(page, 13, "levelBtn", true, "level");
+    await waitShown(page, "Canvas/UILevel");
+    await follow(page, 14, "btnStartGame", false, "start");
+    await waitShown(page, "Canvas/UIGame/buyLayout");
+    expect(await page.evaluate(() => (globalThis as { __director?: D }).__director?.getScene()?.getChildByName("Canvas")?.getChildByPath("UIGame/buyLayout")?.children.length)).toBe(3);
+    await follow(page, 15, "buyHero", true, "new-hero");
+    await follow(page, 16, "zcSkillSpr", true, "skill", 60_000);
+
+    // the end: step 17 stored, no pointer, the pause button shown
+    expect(await stored(page)).toBe(17);
+    await page.waitForTimeout(500);
+    expect(await pointer(page)).toBeNull();
+    await waitShown(page, "Canvas/UIGame/pauseNode", 5_000);
+    await page.screenshot({ path: "test-results/tutorial-17-end.png" });
+
+    // a reload: the level screen and the next battle show no pointer, the pause button from the start
+    await page.reload();
+    await waitShown(page, "Canvas/UILevel/btnStartGame");
+    await page.waitForTimeout(1_000);
+    expect(await pointer(page)).toBeNull();
+    expect(await stored(page)).toBe(17);
+    await click(page, "Canvas/UILevel/btnStartGame");
+    await waitShown(page, "Canvas/UIGame/buyLayout");
+    await waitShown(page, "Canvas/UIGame/pauseNode", 5_000);
+    // past the first summon step's delay
+    await page.waitForTimeout(3_500);
+    expect(await pointer(page)).toBeNull();
+    expect(await stored(page)).toBe(17);
+    expect(errors).toEqual([]);
+  }, 150_000);
 });
