@@ -20,6 +20,7 @@ import { PlayerMgr } from "../../src/scripts/game/manager/PlayerMgr";
 import { GameOverType, GameType, Main } from "../../src/scripts/Main";
 import { battleHost } from "../../src/scripts/battle/BattleHost";
 import { baseControl } from "../../src/scripts/battle/baseControl";
+import { HIT_EFFECT_NAMES } from "../../src/scripts/battle/hitEffects";
 import { gameHooks } from "../../src/scripts/game/manager/GameHooks";
 import { consoleLines, openFakeScreen, seconds, setUpMain, type MainWorld } from "./mainFixture";
 
@@ -276,6 +277,22 @@ describe("floating numbers across battles", () => {
     seconds(0.2);
     expect(again.parent).toBeNull();
     expect([pool._nodes.size(), pool._createCount]).toEqual([ready, made]);
+  });
+
+  it("hit effects whose pool a battle made are kept ready from the next battle's start", () => {
+    const w = campaign(1);
+    w.main.initResetData(2);
+    const [name] = HIT_EFFECT_NAMES;
+    // as the first unit with that effect makes it
+    PoolMgr.getInstance().creatrePool(name, new Node(name), 5);
+    const pool = PoolMgr.getInstance().poolMap.get(name)!;
+    expect(pool._nodes.size()).toBe(5);
+    w.main.stopGame(2);
+    w.main.initResetData(2);
+    expect(pool._nodes.size()).toBe(128);
+    const out = Array.from({ length: 128 }, () => pool.getNode()!);
+    for (const n of out) pool.freeNode(n);
+    expect(out.every((n) => n.isValid)).toBe(true);
   });
 });
 

@@ -639,13 +639,16 @@ describe("pause, resume, stop and leaving", () => {
     const unit = new Node("u");
     unit.height = 200;
     const pool = PoolMgr.getInstance().poolMap.get("yanwuAni")!;
+    // the battle's start keeps puffs ready
+    const idle = pool._nodes.size();
+    expect(idle).toBeGreaterThan(1);
     w.main.loadYanWu(parent, unit);
     const puff = parent.children[0];
     expect(puff.y).toBeCloseTo(60);
-    expect(pool._nodes.size()).toBe(0);
+    expect(pool._nodes.size()).toBe(idle - 1);
     seconds(0.6);
     expect(puff.parent).toBeNull();
-    expect(pool._nodes.size()).toBe(1);
+    expect(pool._nodes.size()).toBe(idle);
   });
 
   it("a stop returns living units and their markers to their pools", () => {

@@ -24,6 +24,7 @@ import type { Main } from "../Main";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import { LABEL_POOL } from "./baseControl";
 import { landNumber } from "./floatingNumbers";
+import { HIT_EFFECT_NAMES } from "./hitEffects";
 import { BASE_NAME, DESIGN_W, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
 import { GameOverType, GameType } from "./modes";
 
@@ -62,6 +63,12 @@ export function takeInsertTurn(user: InsertCounter | null | undefined): boolean 
 
 /** Numbers kept ready in the pool at a battle's start. */
 const NUMBERS_RESERVED = 128;
+/**
+ * Copies kept ready of the smoke puff of a hit without an effect, and of each hit effect from the
+ * second battle on (its pool is made by the first unit that uses it).
+ */
+const EFFECTS_RESERVED = 128;
+const PUFF_POOL = "yanwuAni";
 
 export class BattleRound {
   constructor(private readonly main: Main) {}
@@ -130,8 +137,11 @@ export class BattleRound {
     m.isGameOver = false;
     m.isCanFuHuo = false;
     m.battleRunning = true;
-    // a crowded battle shows about this many numbers at once: made now, not on the hits
-    PoolMgr.getInstance().poolMap.get(LABEL_POOL)?.reserve(NUMBERS_RESERVED);
+    // a crowded battle shows about this many numbers and hit effects at once: made now, not on the hits
+    const pools = PoolMgr.getInstance();
+    pools.poolMap.get(LABEL_POOL)?.reserve(NUMBERS_RESERVED);
+    pools.poolMap.get(PUFF_POOL)?.reserve(EFFECTS_RESERVED);
+    for (const name of HIT_EFFECT_NAMES) pools.poolMap.get(name)?.reserve(EFFECTS_RESERVED);
 
     m.loadLevelBg();
     EventMgr.getInstance().emit(EventName.GetLevelName, cfg.LevelName ?? String(m.curLevel));
