@@ -7,6 +7,7 @@
 // iteration end emits "lastframe", and the end of a one-shot clip then emits "finished".
 // Times within 0.1 ms of a frame count as reached on that frame (clip files round to 0.1 ms).
 import { Component } from "./component";
+import type { Node } from "./node";
 import { director } from "./director";
 import { regClass } from "./registry";
 import { SlotList } from "./runtime";
@@ -158,10 +159,11 @@ const parsed = new WeakMap<object, ClipData>();
 /** A clip ready to play: checked, with sorted keys and events. Shared by the players of one clip. */
 export class ClipData {
   readonly name: string;
-  readonly sample: number;
-  readonly duration: number;
+  // numbers start as numbers: a field declared without a value begins undefined and then boxes what it holds
+  readonly sample: number = 60;
+  readonly duration: number = 0;
   readonly wrapMode: WrapModeName;
-  readonly speed: number;
+  readonly speed: number = 1;
   readonly frames: readonly FrameSource[];
   readonly tracks: readonly Track[];
   /** By time (ties keep their order). */
@@ -280,6 +282,46 @@ export class ClipData {
   }
 }
 
+/** Sets the track's property on `node` to its value at the state's last computed clip position (`ClipData.trackValue`). */
+function applyTrack(node: Node, tr: Track, st: AnimationState): void {
+  const { times, values } = tr;
+  const t = st._local;
+  const n = times.length;
+  let v: number;
+  if (t <= times[0]) v = values[0];
+  else if (t >= times[n - 1]) v = values[n - 1];
+  else {
+    let i = 1;
+    while (times[i] < t) i++;
+    const t0 = times[i - 1];
+    const t1 = times[i];
+    v = t1 === t0 ? values[i] : values[i - 1] + ((values[i] - values[i - 1]) * (t - t0)) / (t1 - t0);
+  }
+  switch (tr.prop) {
+    case "x":
+      node.x = v;
+      return;
+    case "y":
+      node.y = v;
+      return;
+    case "scale":
+      node.scale = v;
+      return;
+    case "scaleX":
+      node.scaleX = v;
+      return;
+    case "scaleY":
+      node.scaleY = v;
+      return;
+    case "opacity":
+      node.opacity = v;
+      return;
+    case "angle":
+      node.angle = v;
+      return;
+  }
+}
+
 function finiteWrap(w: WrapModeName): boolean {
   return w === WrapMode.Normal || w === WrapMode.Reverse;
 }
@@ -302,7 +344,7 @@ function backwards(w: WrapModeName, k: number): boolean {
 /** Play state of one clip on one `Animation`. */
 export class AnimationState {
   /** Multiplies the passing of time; starts at the clip's speed and is kept across plays. */
-  speed: number;
+  speed = 1;
   /** @internal */
   _wrap: WrapModeName;
   /** @internal time played since the start of the clip (not wrapped) */
@@ -317,8 +359,10 @@ export class AnimationState {
   _fresh = true;
   /** @internal the wrap mode plays the clip once (Normal, Reverse) */
   _finite = true;
-  /** @internal clip position of the last sample (`localTime`), kept in a field so that it is not boxed */
+  /** @internal clip position last computed (`localTime`, `_sampleTime`), kept in a field so that it is not boxed */
   _local = 0;
+  /** @internal the played time `_local` is computed for */
+  _at = 0;
 
   constructor(
     readonly clip: ClipData,
@@ -362,12 +406,33 @@ export class AnimationState {
 
   /** Clip position for a played time. */
   localTime(T: number): number {
+    this._at = T;
+    this._localOf();
+    return this._local;
+  }
+
+  /** @internal `_local = localTime(_t)` */
+  _sampleTime(): void {
+    this._at = this._t;
+    this._localOf();
+  }
+
+  /**
+   * Writes the clip position for the played time `_at` into `_local`. In and out go through
+   * fields: a number passed to or returned from a call that is not inlined is boxed.
+   */
+  private _localOf(): void {
+    const T = this._at;
     const D = this.clip.duration;
-    if (D <= 0) return 0;
+    if (D <= 0) {
+      this._local = 0;
+      return;
+    }
     const w = this._wrap;
     if (this._finite) {
       const t = Math.min(T, D);
-      return w === WrapMode.Reverse ? D - t : t;
+      this._local = w === WrapMode.Reverse ? D - t : t;
+      return;
     }
     let k = Math.floor(T / D);
     let r = T - k * D;
@@ -377,12 +442,7 @@ export class AnimationState {
       k--;
       r = D;
     }
-    return backwards(w, k) ? D - r : r;
-  }
-
-  /** @internal `_local = localTime(_t)` */
-  _sampleTime(): void {
-    this._local = this.localTime(this._t);
+    this._local = backwards(w, k) ? D - r : r;
   }
 }
 
@@ -708,12 +768,13 @@ export class Animation extends Component {
     const node = this.node;
     if (!node) return;
     st._sampleTime();
-    const t = st._local;
     const clip = st.clip;
     const tracks = clip.tracks;
-    for (let i = 0; i < tracks.length; i++) (node as unknown as Record<TrackProp, number>)[tracks[i].prop] = ClipData.trackValue(tracks[i], t);
-    const i = clip.frameIndexAt(t);
-    if (i < 0) return;
+    for (let i = 0; i < tracks.length; i++) applyTrack(node, tracks[i], st);
+    // frameIndexAt(t) written out: a number passed to a call that is not inlined is boxed
+    const n = clip.frames.length;
+    if (!n) return;
+    const i = Math.max(0, Math.min(n - 1, Math.floor(st._local * clip.sample + 1e-6)));
     const src = clip.frames[i];
     this._frameSrc = src;
     const frame = src.get(this._onFrameLoaded);

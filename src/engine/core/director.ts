@@ -56,10 +56,13 @@ export class View {
   private design = new Size(1334, 750);
   private frame = new Size(1334, 750);
   private policy = ResolutionPolicy.FIXED_HEIGHT;
+  /** `visibleKey()`, until the design or frame size changes. */
+  private key: string | null = null;
 
   setDesignResolutionSize(w: number, h: number, policy: ResolutionPolicy = this.policy): void {
     this.design = new Size(w, h);
     this.policy = policy;
+    this.key = null;
   }
   getDesignResolutionSize(): Size {
     return this.design.clone();
@@ -70,6 +73,7 @@ export class View {
   /** The size of the page area the game is drawn into, in CSS pixels (set by the backend). */
   setFrameSize(w: number, h: number): void {
     this.frame = new Size(Math.max(1, w), Math.max(1, h));
+    this.key = null;
   }
   getFrameSize(): Size {
     return this.frame.clone();
@@ -87,6 +91,15 @@ export class View {
         return new Size(dw, dh);
     }
   }
+  /** The visible size as "WxH", for telling whether it changed. */
+  visibleKey(): string {
+    if (this.key === null) {
+      const v = this.getVisibleSize();
+      this.key = `${v.width}x${v.height}`;
+    }
+    return this.key;
+  }
+
   /** Design units to frame pixels. */
   getScale(): number {
     const v = this.getVisibleSize();

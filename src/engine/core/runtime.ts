@@ -4,6 +4,8 @@ import type { Component } from "./component";
 
 export const scheduler = new Scheduler(true);
 
+const NONE: readonly never[] = Object.freeze([]);
+
 /**
  * Items in the order they were added. An item's slot field holds its index while it is listed
  * (−1 otherwise). Removal only clears the slot; the array is compacted outside walks, so a walk
@@ -56,8 +58,9 @@ export class SlotList<T extends object> {
     if (this.stale && !this.walking) this.compact();
   }
 
-  /** The listed items in order; the list is left empty. */
+  /** The listed items in order; the list is left empty. Nothing listed gives a shared empty array (do not modify). */
   drain(): T[] {
+    if (!this.items.length) return NONE as unknown as T[];
     if (this.stale && !this.walking) this.compact();
     const out = this.items.filter((c, i) => this.slot(c) === i);
     for (const c of out) this.setSlot(c, -1);

@@ -116,15 +116,18 @@ function depth(n: Node): number {
 }
 
 function visibleKey(): string {
-  const v = view.getVisibleSize();
-  return `${v.width}x${v.height}`;
+  return view.visibleKey();
 }
 
 const widgetSystem: EngineSystem = {
   phase: "post",
   update() {
+    if (!enabled.size) return;
     const key = visibleKey();
-    const list = [...enabled].filter((w) => w.alignMode === WidgetAlignMode.ALWAYS || (w.alignMode === WidgetAlignMode.ON_WINDOW_RESIZE && w._alignedFor !== key));
+    // most frames no widget is due: then nothing is made
+    let list: Widget[] | null = null;
+    for (const w of enabled) if (w.alignMode === WidgetAlignMode.ALWAYS || (w.alignMode === WidgetAlignMode.ON_WINDOW_RESIZE && w._alignedFor !== key)) (list ??= []).push(w);
+    if (!list) return;
     list.sort((a, b) => depth(a.node) - depth(b.node));
     for (const w of list) if (w.enabledInHierarchy) w.updateAlignment();
   },
