@@ -329,19 +329,33 @@ export class CanvasRenderer implements Renderer {
     const kids = node.sortedChildren;
     if (this.groupLeaves && !dc.records && kids.length > 1 && Math.abs(world.b) < 1e-9 && Math.abs(world.c) < 1e-9) {
       // runs of two or more drawn leaves go as groups, the other children one by one
+      const d1 = depth + 1;
       let i = 0;
       while (i < kids.length) {
+        // leaves, not turned (cheap to tell); their drawers are looked at only for two or more of them
         let j = i;
-        let drawable = 0;
-        for (; j < kids.length; j++) {
-          const kind = leafKind(kids[j]);
-          if (kind < 0) break;
-          drawable += kind;
+        while (j < kids.length && kids[j]._children.length === 0 && kids[j]._angle === 0) j++;
+        if (j - i >= 2) {
+          let a = i;
+          while (a < j) {
+            let b = a;
+            let drawable = 0;
+            for (; b < j; b++) {
+              const kind = drawKind(kids[b]);
+              if (kind < 0) break;
+              drawable += kind;
+            }
+            if (drawable > 1) this.visitGroup(kids, a, b, world, opacity, groups, group, d1);
+            else for (let k = a; k < b; k++) this.visit(kids[k], world, opacity, groups, group, d1);
+            // the leaf that ended the run
+            if (b < j) this.visit(kids[b++], world, opacity, groups, group, d1);
+            a = b;
+          }
+        } else {
+          for (let k = i; k < j; k++) this.visit(kids[k], world, opacity, groups, group, d1);
         }
-        if (drawable > 1) this.visitGroup(kids, i, j, world, opacity, groups, group, depth + 1);
-        else for (let k = i; k < j; k++) this.visit(kids[k], world, opacity, groups, group, depth + 1);
-        // the child that ended the run
-        if (j < kids.length) this.visit(kids[j++], world, opacity, groups, group, depth + 1);
+        // the child with children of its own, or turned
+        if (j < kids.length) this.visit(kids[j++], world, opacity, groups, group, d1);
         i = j;
       }
     } else {
@@ -392,9 +406,8 @@ class ViewMat extends Mat {
   }
 }
 
-/** For grouping: −1 for a node with children, turned, or drawn by a drawer that cannot be recorded; else 1 when it draws, 0 when not. */
-function leafKind(k: Node): number {
-  if (k._children.length > 0 || k._angle !== 0) return -1;
+/** For grouping a leaf: −1 when a drawer of it cannot be recorded, else 1 when it draws, 0 when not. */
+function drawKind(k: Node): number {
   if (!k._active) return 0;
   const comps = k._components;
   let any = 0;
