@@ -194,17 +194,8 @@ describe.skipIf(skipBrowser())("a new player's tutorial", () => {
     await follow(page, 6, "ptzm", true, "gold");
     await closeResult(page);
     expect(await heroes(page)).toEqual([3001, 3008]);
-    // the diamond draw costs more than the first battle gave: the diamond offer opens, its video
-    // pays for the draw, and the draw is tapped again
+    // the first battle's first clear paid for the diamond draw
     await follow(page, 7, "hjzm", true, "diamond");
-    await waitShown(page, "Canvas/UIAdPop/root/getADBtn", 10_000);
-    await page.waitForTimeout(400);
-    await click(page, "Canvas/UIAdPop/root/getADBtn");
-    await page.waitForFunction(() => document.getElementById("ad-overlay-countdown")?.textContent === "已获得奖励", null, { timeout: 20_000 });
-    await page.click("#ad-overlay-close");
-    await waitGone(page, "Canvas/UIAdPop");
-    await page.waitForTimeout(300);
-    await click(page, "Canvas/UIShop/hjzm");
     await closeResult(page);
     expect(await heroes(page)).toEqual([3001, 3008, 3020]);
 

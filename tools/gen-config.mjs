@@ -240,6 +240,8 @@ const CLEARANCE = [
   [60, 3005, 1], [70, 1002, 10000], [80, 1003, 150], [90, 3007, 1], [100, 1003, 300],
 ];
 /** Heroes granted by the first clear of a campaign level. */
+/** Price of the guided diamond draw (DrawCardCfg row 5). */
+const TUTORIAL_DRAW_DIAMONDS = 60;
 const FIRST_CLEAR_HEROES = { 2: 3002, 4: 3010, 7: 3016, 10: 3008, 14: 3018, 20: 3019, 27: 3020, 35: 3004, 45: 3011, 60: 3006 };
 /** The computer partners of the co-op tower. */
 const ROBOTS = 20;
@@ -410,7 +412,8 @@ function campaign() {
       // Mission points wind across the chapter map (1334 × 750), inside the part the map window can centre.
       const x = 260 + Math.round((m - 1) * (820 / (MISSIONS - 1)));
       const y = Math.round(310 + 200 * Math.sin((m - 1) * 0.9 + c));
-      const first = [[1003, 10 + 2 * c], [1002, 200 + 50 * L]];
+      // the first level's first clear pays the short tutorial's guided diamond draw, which comes next
+      const first = [[1003, L === 1 ? TUTORIAL_DRAW_DIAMONDS : 10 + 2 * c], [1002, 200 + 50 * L]];
       if (FIRST_CLEAR_HEROES[L]) first.push([FIRST_CLEAR_HEROES[L], 1]);
       if (m === MISSIONS) first.push([1005, 10 * c]);
       const plain = [[1002, 100 + 20 * L], [1001, 10 + 2 * L], [1005, 1 + Math.floor(L / 5), 5000]];

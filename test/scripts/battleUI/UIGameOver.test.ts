@@ -20,7 +20,7 @@ import { popupWorld, tap, waitOpen, type PopupWorld } from "./popupWorld";
 afterEach(() => vi.restoreAllMocks());
 
 const LEVEL_1_FIRST = [
-  { id: 1003, count: 12 },
+  { id: 1003, count: 60 },
   { id: 1002, count: 250 },
 ];
 
