@@ -166,6 +166,28 @@ describe("playback", () => {
     expect(node.x).toBe(0);
   });
 
+  it("a clip stopped, finished or left idle for frames plays again when played or resumed", () => {
+    const { node, anim } = animated(track);
+    anim.play("move");
+    director.advance(0.25);
+    anim.stop();
+    director.advance(0.5);
+    expect(node.x).toBeCloseTo(25, 6);
+    anim.play("move", 0.5);
+    director.advance(0.25);
+    expect(node.x).toBeCloseTo(75, 6);
+    director.advance(1); // finished, then idle
+    expect(anim.getAnimationState("move")!.isPlaying).toBe(false);
+    anim.play("move");
+    director.advance(0.1);
+    expect(node.x).toBeCloseTo(10, 6);
+    anim.pause();
+    director.advance(0.5);
+    anim.resume();
+    director.advance(0.1);
+    expect(node.x).toBeCloseTo(20, 6);
+  });
+
   it("play(name, startTime) fires events from the start time on, not before", () => {
     const { node, anim } = animated({ name: "a", duration: 1, events: [{ time: 0.25, func: "changeShoot" }, { time: 0.5, func: "changeBlood" }] });
     node.addComponent(Relay);

@@ -455,8 +455,9 @@ const players = new SlotList<Animation>(
 );
 let tickDt = 0;
 const tickOne = (a: Animation): void => {
-  // enabled in the hierarchy (as the director checks components before `update`)
-  if (a._enableCalled && !a._destroyed) a._tick(tickDt);
+  // enabled in the hierarchy (as the director checks components before `update`), and
+  // maybe playing: an idle clip is passed over without reading its state
+  if (a._mayPlay && a._enableCalled && !a._destroyed) a._tick(tickDt);
 };
 
 director.registerSystem({
@@ -485,7 +486,7 @@ interface SpriteLike {
  * node's `Sprite` component when there is one.
  */
 export class Animation extends Component {
-  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot", "_sprite", "_spriteRev"];
+  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot", "_sprite", "_spriteRev", "_mayPlay"];
 
   /** Plays the default clip when the component loads. */
   playOnLoad = false;
@@ -494,6 +495,8 @@ export class Animation extends Component {
 
   /** @internal index in the list of playing components */
   _playerSlot = -1;
+  /** @internal set by `play` and `resume`, cleared by the first tick that finds nothing playing */
+  _mayPlay = false;
   private _states = new Map<string, AnimationState>();
   private _current: AnimationState | null = null;
   private _listeners: AnimListener[] = [];
@@ -592,6 +595,7 @@ export class Animation extends Component {
     st._fresh = true;
     st._gen++;
     this._current = st;
+    this._mayPlay = true;
     this._sample(st);
     this._emit("play", st);
     return st;
@@ -615,6 +619,7 @@ export class Animation extends Component {
     const cur = this._current;
     if (!cur || !cur._playing || !cur._paused || (name && cur.name !== name)) return;
     cur._paused = false;
+    this._mayPlay = true;
     this._emit("resume", cur);
   }
 
@@ -662,7 +667,10 @@ export class Animation extends Component {
   /** @internal one frame */
   _tick(dt: number): void {
     const st = this._current;
-    if (!st || !st._playing || st._paused) return;
+    if (!st || !st._playing || st._paused) {
+      this._mayPlay = false;
+      return;
+    }
     const D = st.clip.duration;
     const finite = st._finite;
     const Ta = st._t;
