@@ -377,6 +377,24 @@ describe("components and cloning", () => {
     }
   });
 
+  it("a clone leaves out the fields its class names as not cloned, also after the list changes", () => {
+    class Held extends Component {
+      static override nonCloned: string[] = ["cache"];
+      cache: number[] | null = null;
+      score = 0;
+    }
+    const n = new Node("n");
+    const h = n.addComponent(Held);
+    h.cache = [1];
+    h.score = 5;
+    const pick = (x: Node) => [x.getComponent(Held)!.cache, x.getComponent(Held)!.score];
+    expect(pick(cloneNode(n))).toEqual([null, 5]);
+    Held.nonCloned.push("score");
+    expect(pick(cloneNode(n))).toEqual([null, 0]);
+    Held.nonCloned = [];
+    expect(pick(cloneNode(n))).toEqual([[1], 5]);
+  });
+
   it("a clone's references point into the clone", () => {
     const root = new Node("UIShop");
     const inner = probe("inner", "I", root);

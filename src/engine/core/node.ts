@@ -881,6 +881,19 @@ function destroyTree(node: Node): void {
 
 // ---- cloning ----
 
+const skipBase = ["node", "_enabled", "_loaded", "_started", "_enableCalled", "_destroyed", "_startSlot", "_updateSlot", "_lateSlot", "_timersPausedIn"];
+const skipSets = new WeakMap<typeof Component, { list: readonly string[] | undefined; n: number; set: Set<string> }>();
+
+/** The fields a copy of a component of class `c` leaves alone (made again when `nonCloned` changes). */
+function skipOf(c: typeof Component): Set<string> {
+  const list = c.nonCloned;
+  const hit = skipSets.get(c);
+  if (hit && hit.list === list && hit.n === (list?.length ?? 0)) return hit.set;
+  const set = new Set([...skipBase, ...(list ?? [])]);
+  skipSets.set(c, { list, n: list?.length ?? 0, set });
+  return set;
+}
+
 /** Deep copy of a node tree; references to nodes and components inside the tree are remapped. */
 export function cloneNode(src: Node): Node {
   const nodeMap = new Map<Node, Node>();
@@ -932,9 +945,8 @@ export function cloneNode(src: Node): Node {
     if (v instanceof Color || v instanceof Vec2 || v instanceof Size || v instanceof Rect) return v.clone();
     return v;
   };
-  const skipBase = new Set(["node", "_enabled", "_loaded", "_started", "_enableCalled", "_destroyed", "_startSlot", "_updateSlot", "_lateSlot", "_timersPausedIn"]);
   for (const [s, d] of compMap) {
-    const skip = new Set([...skipBase, ...((s.constructor as typeof Component).nonCloned ?? [])]);
+    const skip = skipOf(s.constructor as typeof Component);
     for (const key of Object.keys(s)) {
       if (skip.has(key)) continue;
       (d as unknown as Record<string, unknown>)[key] = map((s as unknown as Record<string, unknown>)[key], 0);
