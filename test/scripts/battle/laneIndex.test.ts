@@ -34,7 +34,7 @@ function scan(root: Node, area: Rect, rank: TargetRank): LaneUnit | null {
   return found[best] ?? null;
 }
 
-interface UnitSpec {
+interface UnitRow {
   x: number;
   y?: number;
   dead?: boolean;
@@ -63,7 +63,7 @@ beforeEach(() => {
   field.addChild(root);
 });
 
-function unit(u: UnitSpec, tag: number): LaneUnit {
+function unit(u: UnitRow, tag: number): LaneUnit {
   const n = new Node(`u${tag}`);
   n.setContentSize(u.width ?? 200, 200);
   n.setAnchorPoint(0.5, 0);
@@ -97,7 +97,7 @@ const area = (x: number, w: number) => new Rect(x, -1000, w, 2200);
 const tagOf = (c: { tagID: number } | null) => c?.tagID ?? 0;
 
 describe("the lane-ordered target search", () => {
-  it.each<[string, UnitSpec[], [number, number]]>([
+  it.each<[string, UnitRow[], [number, number]]>([
     ["nobody in reach", [{ x: 0 }, { x: 600 }], [-500, 100]],
     ["the nearest of several in reach", [{ x: 300 }, { x: 100 }, { x: 200 }], [-400, 800]],
     ["a dead unit is passed over", [{ x: 100, dead: true }, { x: 200 }], [-400, 800]],

@@ -30,7 +30,7 @@ export interface CfgReport {
   problems: CfgProblem[];
 }
 
-interface TableSpec {
+interface TableSchema {
   /** Unique key column(s). */
   key: string[];
   cols: Record<string, string>;
@@ -38,7 +38,7 @@ interface TableSpec {
 
 const MAX_LEVEL = 12;
 
-const SCHEMA: Record<TableName, TableSpec> = {
+const SCHEMA: Record<TableName, TableSchema> = {
   ActivityBattleHeroCall: { key: ["ID"], cols: { ID: "int", Type: "int", HeroID: "int", Name: "text", CallCD: "num" } },
   ActivityGiftBag: { key: ["ID"], cols: { ID: "int", HeroID: "int", Name: "text", Weight: "num", Text: "text", VideoNum: "int" } },
   BaseLevel: {
@@ -121,19 +121,19 @@ const SCHEMA: Record<TableName, TableSpec> = {
 };
 
 /** A schema's columns, parsed once per table. */
-interface ColSpec {
+interface ColumnKind {
   col: string;
   kind: Kind;
   optional: boolean;
 }
-const colSpecs = new Map<string, ColSpec[]>();
-function columnsOf(name: TableName): ColSpec[] {
-  let specs = colSpecs.get(name);
-  if (!specs) {
-    specs = Object.entries(SCHEMA[name].cols).map(([col, k]) => ({ col, kind: (k.endsWith("?") ? k.slice(0, -1) : k) as Kind, optional: k.endsWith("?") }));
-    colSpecs.set(name, specs);
+const columnKinds = new Map<string, ColumnKind[]>();
+function columnsOf(name: TableName): ColumnKind[] {
+  let cols = columnKinds.get(name);
+  if (!cols) {
+    cols = Object.entries(SCHEMA[name].cols).map(([col, k]) => ({ col, kind: (k.endsWith("?") ? k.slice(0, -1) : k) as Kind, optional: k.endsWith("?") }));
+    columnKinds.set(name, cols);
   }
-  return specs;
+  return cols;
 }
 
 /** Every table the game reads. */
@@ -181,7 +181,7 @@ export function cellKey(v: unknown): string {
   return numeric(v) ? String(Number(v)) : String(v);
 }
 
-function idOf(def: TableSpec, row: Row): string {
+function idOf(def: TableSchema, row: Row): string {
   return def.key.map((k) => `${k}=${row ? String(row[k]) : "?"}`).join(",");
 }
 
