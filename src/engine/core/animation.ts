@@ -10,6 +10,7 @@ import { Component } from "./component";
 import type { Node } from "./node";
 import { director } from "./director";
 import { regClass } from "./registry";
+import { fractionalFields } from "./shapes";
 import { SlotList } from "./runtime";
 import { AnimationClip, Asset, SpriteFrame } from "./assets/asset";
 import { assetManager } from "./assets/manager";
@@ -485,6 +486,8 @@ interface SpriteLike {
  * get `(type, state)`. The frame being shown is `currentFrame`, and it is also written to the
  * node's `Sprite` component when there is one.
  */
+fractionalFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["speed", "_t", "_local", "_at"]);
+
 export class Animation extends Component {
   static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot", "_sprite", "_spriteRev", "_mayPlay"];
 

@@ -2,6 +2,8 @@
 // Fields start as numbers (not as declared-only fields, which begin undefined): a field that
 // has only held numbers is stored in place, while one that began undefined boxes every new value.
 
+import { fractionalFields } from "./shapes";
+
 export class Vec2 {
   x = 0;
   y = 0;
@@ -216,6 +218,11 @@ export class Mat {
     return new Mat(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
   }
 }
+
+fractionalFields(() => new Vec2(), ["x", "y"]);
+fractionalFields(() => new Size(), ["width", "height"]);
+fractionalFields(() => new Rect(), ["x", "y", "width", "height"]);
+fractionalFields(() => new Mat(), ["a", "b", "c", "d", "tx", "ty"]);
 
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;

@@ -3,6 +3,7 @@
 import { Component } from "./component";
 import { Color, Mat, Rect, Size, Vec2 } from "./math";
 import { getClassByName, type AnyCtor } from "./registry";
+import { fractionalFields } from "./shapes";
 
 export type EventCallback = (...args: any[]) => void;
 
@@ -878,6 +879,11 @@ function destroyTree(node: Node): void {
   for (const c of node._components.slice()) c._doDestroy();
   node._clearListeners();
 }
+
+// the throwaway node gives its id back, so ids stay as they were
+fractionalFields(() => new Node(), ["_x", "_y", "_scaleX", "_scaleY", "_angle", "_opacity", "_width", "_height", "_anchorX", "_anchorY"]);
+nextNodeId--;
+fractionalFields((): Box => ({ x: 0, y: 0, w: 0, h: 0 }), ["x", "y", "w", "h"]);
 
 // ---- cloning ----
 

@@ -7,6 +7,7 @@
 // whose target has been destroyed (`isValid === false`) stops silently.
 import { director } from "./director";
 import { SlotList } from "./runtime";
+import { fractionalFields } from "./shapes";
 
 export type EasingFn = (t: number) => number;
 
@@ -609,6 +610,8 @@ export class Tween<T extends object = any> {
     return { kind: "bind", target: this._target, item: { kind: "seq", items: this._steps.slice() } };
   }
 }
+
+fractionalFields(() => new Run({ kind: "delay", dur: 0.5 }, null, null as unknown as Ctx), ["elapsed"]);
 
 /** A new tween on `target`. */
 export function tween<T extends object = any>(target?: T | null): Tween<T> {

@@ -5,6 +5,7 @@
 // first unit, in child order, whose edge is best among those whose box meets the area.
 import { getClassByName, treeRevision, type Node, type Rect } from "../../engine";
 import type { baseControl } from "./baseControl";
+import { fractionalFields } from "../../engine/core/shapes";
 
 /** How a side ranks targets: the edge it measures and which of two edges is nearer. */
 export interface TargetRank {
@@ -26,6 +27,11 @@ interface Entry {
   y0: number;
   y1: number;
 }
+
+function newEntry(node: Node, ctl: baseControl): Entry {
+  return { node, ctl, order: 0, stamp: 0, ci: 0, x0: 0, x1: 0, y0: 0, y1: 0 };
+}
+fractionalFields(() => newEntry(null as unknown as Node, null as unknown as baseControl), ["x0", "x1", "y0", "y1"]);
 
 /** Slack on the left bound of the visited range, against rounding of the widest box. */
 const SLACK = 1;
@@ -70,7 +76,7 @@ class LaneIndex {
       if (!c || !c.atkJXNode) continue;
       const b = c.atkJXNode._worldBox();
       if (!e) {
-        e = this.pool.pop() ?? { node: n, ctl: c, order: 0, stamp: 0, ci: 0, x0: 0, x1: 0, y0: 0, y1: 0 };
+        e = this.pool.pop() ?? newEntry(n, c);
         e.node = n;
         byNode.set(n, e);
         list.push(e);

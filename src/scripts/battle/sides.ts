@@ -1,6 +1,7 @@
 // The two sides of a battle unit: where they search, which edge is nearest, death and outcome.
 import { GameOverType } from "./modes";
 import { Animation, Layout, Rect, regClass, type Node } from "../../engine";
+import { fractionalFields } from "../../engine/core/shapes";
 import type { Box } from "../../engine/core/node";
 
 import { AniType, baseControl } from "./baseControl";
@@ -152,3 +153,7 @@ export class monsterCtl extends sideControl {
 }
 regClass("playCtl", playCtl);
 regClass("monsterCtl", monsterCtl);
+
+const UNIT_FRACTIONS = ["townDistance", "moveSpeed", "modelScale", "attack", "maxHP", "curHP", "tarX", "CD", "cdTime", "AttackDistance", "splashRange", "atkEffX", "atkEffY", "doudongX", "doudong2X", "zlTime"] as const;
+fractionalFields(() => new playCtl(), UNIT_FRACTIONS);
+fractionalFields(() => new monsterCtl(), UNIT_FRACTIONS);

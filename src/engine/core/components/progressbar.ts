@@ -6,6 +6,7 @@
 // progress (−progress when `reverse`). Changes apply at once.
 import { Component } from "../component";
 import { regClass } from "../registry";
+import { fractionalFields } from "../shapes";
 import { Sprite, SpriteSizeMode } from "./sprite";
 
 export enum ProgressBarMode {
@@ -91,3 +92,4 @@ export class ProgressBar extends Component {
   }
 }
 regClass("ProgressBar", ProgressBar);
+fractionalFields(() => new ProgressBar(), ["_progress"]);
