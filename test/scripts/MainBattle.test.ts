@@ -631,6 +631,34 @@ describe("pause, resume, stop and leaving", () => {
     expect(w.main.isCanFuHuo).toBe(false);
   });
 
+  it("a hit-effect pool made during a battle fills to its reserve a few copies a frame, also after a stop", () => {
+    const w = battle();
+    start(w);
+    const pools = PoolMgr.getInstance();
+    const names = ["hit_fire", "hit_blunt"];
+    for (const name of names) registerPrefab("prefabs", "effect/" + name, () => new Node(name));
+    try {
+      w.main.preloadEffectPool("hit_fire");
+      seconds(0.05);
+      const pool = pools.poolMap.get("hit_fire")!;
+      const sizes = [pool._nodes.size()];
+      for (let i = 0; i < 60; i++) {
+        director.step(1);
+        sizes.push(pool._nodes.size());
+      }
+      const steps = sizes.slice(1).map((n, i) => n - sizes[i]);
+      expect(Math.max(...steps)).toBeLessThanOrEqual(4);
+      expect(sizes.at(-1)).toBe(128);
+      // a stop drops the fill's timer with the others; the next pool made starts it again
+      w.main.stopGame(2);
+      w.main.preloadEffectPool("hit_blunt");
+      seconds(1);
+      expect(pools.poolMap.get("hit_blunt")!._nodes.size()).toBe(128);
+    } finally {
+      for (const name of names) unregisterPrefab("prefabs", "effect/" + name);
+    }
+  });
+
   it("a smoke puff plays at 0.3 of the unit's height and goes back to its pool", () => {
     const w = battle();
     start(w);

@@ -68,12 +68,16 @@ const NUMBERS_RESERVED = 128;
  * second battle on (its pool is made by the first unit that uses it).
  */
 const EFFECTS_RESERVED = 128;
+/** Copies a frame made towards that reserve for an effect pool made during a battle. */
+const EFFECTS_PER_FRAME = 4;
 const PUFF_POOL = "yanwuAni";
 
 export class BattleRound {
   constructor(private readonly main: Main) {}
 
   private held: Held | null = null;
+  /** Effect pools still being filled to their reserve, a few copies a frame, first come first. */
+  private filling: string[] = [];
 
   initResetData(type: number): void {
     const m = this.main;
@@ -209,11 +213,27 @@ export class BattleRound {
     const m = this.main;
     const pools = PoolMgr.getInstance();
     if (pools.poolMap.has(name)) return;
-    m.loadPrefab("prefabs", "effect/" + name, (p) => pools.creatrePool(name, instantiate(p), 5));
+    m.loadPrefab("prefabs", "effect/" + name, (p) => {
+      pools.creatrePool(name, instantiate(p), 5);
+      // a splash can hit dozens at once: the rest of the reserve is made over the next frames, not on the hits
+      if (HIT_EFFECT_NAMES.has(name)) this.fillLater(name);
+    });
     if (m.gameType === GameType.GameSJB && !pools.poolMap.has("BaseAttack_02")) {
       m.loadPrefab("prefabs", "town/BaseAttack_02", (p) => pools.creatrePool("BaseAttack_02", instantiate(p), 5));
     }
   }
+
+  private fillLater(name: string): void {
+    if (!this.filling.includes(name)) this.filling.push(name);
+    // a stop unschedules the main component's timers: the fill starts again with the next pool
+    if (!director.getScheduler().isScheduled(this.fillSome, this.main)) this.main.schedule(this.fillSome, 0);
+  }
+
+  private readonly fillSome = (): void => {
+    const pool = PoolMgr.getInstance().poolMap.get(this.filling[0]);
+    if (!pool || pool.reserveSome(EFFECTS_RESERVED, EFFECTS_PER_FRAME)) this.filling.shift();
+    if (!this.filling.length) this.main.unschedule(this.fillSome);
+  };
 
   initCreatHeroPoolHZ(model: string, bundle: string): void {
     this.main.loadPrefab(bundle, "heroPre/" + model, (p) => PoolMgr.getInstance().creatrePool(model, instantiate(p), 1));

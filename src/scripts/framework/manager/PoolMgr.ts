@@ -49,12 +49,19 @@ export class PoolNode {
 
   /** Makes copies until `count` are idle, and keeps up to `count` returned ones from now on. */
   reserve(count: number): void {
+    this.reserveSome(count, Infinity);
+  }
+
+  /** As `reserve`, making at most `most` copies this call; true once `count` are idle (or there is no template). */
+  reserveSome(count: number, most: number): boolean {
     if (this.waterMark < count) this.waterMark = count;
-    if (!this._node) return;
-    for (let idle = this._nodes.size(); idle < count; idle++) {
+    if (!this._node) return true;
+    let idle = this._nodes.size();
+    for (let made = 0; idle < count && made < most; idle++, made++) {
       this._createCount++;
       this._nodes.put(instantiate(this._node));
     }
+    return idle >= count;
   }
 
   /** Destroys the idle nodes; nodes in use are left alone. */
