@@ -220,7 +220,8 @@ describe.skipIf(skipBrowser())("a new player's tutorial", () => {
     await waitShown(page, "Canvas/UILevel");
     await follow(page, 14, "btnStartGame", false, "start");
     await waitShown(page, "Canvas/UIGame/buyLayout");
-    expect(await page.evaluate(() => (globalThis as { __director?: D }).__director?.getScene()?.getChildByName("Canvas")?.getChildByPath("UIGame/buyLayout")?.children.length)).toBe(3);
+    // the buttons are filled in once the lineup's pictures are in: on a loaded machine after the layout shows
+    await expect.poll(() => page.evaluate(() => (globalThis as { __director?: D }).__director?.getScene()?.getChildByName("Canvas")?.getChildByPath("UIGame/buyLayout")?.children.length), { timeout: 15_000 }).toBe(3);
     await follow(page, 15, "buyHero", true, "new-hero");
     await follow(page, 16, "zcSkillSpr", true, "skill", 60_000);
 
