@@ -472,11 +472,6 @@ director.registerSystem({
   },
 });
 
-/** True when the played time `u` falls in the step (Ta, Tb], or [Ta, Tb] for a fresh state. */
-function inWindow(u: number, fresh: boolean, Ta: number, Tb: number): boolean {
-  return (fresh ? u >= Ta - TIME_EPS : u > Ta + TIME_EPS) && u <= Tb + TIME_EPS;
-}
-
 interface SpriteLike {
   spriteFrame: unknown;
 }
@@ -707,11 +702,15 @@ export class Animation extends Component {
           const n = events.length;
           for (let j = 0; j < n; j++) {
             const e = events[back ? n - 1 - j : j];
-            if (!inWindow(k * D + (back ? D - e.time : e.time), fresh, Ta, Tb)) continue;
+            // in the step (Ta, Tb], or [Ta, Tb] for a fresh state; written out, as a call that is
+            // not inlined (this one was not) boxes each number passed to it
+            const u = k * D + (back ? D - e.time : e.time);
+            if (!((fresh ? u >= Ta - TIME_EPS : u > Ta + TIME_EPS) && u <= Tb + TIME_EPS)) continue;
             this._fire(e);
             if (this._gone(st, gen)) return;
           }
-          if (inWindow((k + 1) * D, fresh, Ta, Tb)) {
+          const end = (k + 1) * D;
+          if ((fresh ? end >= Ta - TIME_EPS : end > Ta + TIME_EPS) && end <= Tb + TIME_EPS) {
             this._emit("lastframe", st);
             if (this._gone(st, gen)) return;
           }
