@@ -126,6 +126,71 @@ describe("clip events", () => {
   });
 });
 
+describe("changes made while events are delivered", () => {
+  type Setup = (anim: Animation, log: (s: string) => () => void) => void;
+  // each case plays a one-shot clip to its end twice; listeners see "finished"
+  it.each<[string, Setup, string[]]>([
+    ["a listener taken off by an earlier one is still called that time only", (anim, log) => {
+      const b = log("B");
+      anim.on("finished", () => (log("A")(), anim.off("finished", b)));
+      anim.on("finished", b);
+    }, ["A", "B", "A"]],
+    ["a listener added during an emit is called from the next one on", (anim, log) => {
+      const c = log("C");
+      anim.on("finished", () => (log("A")(), anim.on("finished", c)));
+    }, ["A", "A", "C"]],
+    ["once listeners go after their call; the others stay, in order", (anim, log) => {
+      anim.once("finished", log("O1"));
+      anim.on("finished", log("P"));
+      anim.once("finished", log("O2"));
+    }, ["O1", "P", "O2", "P"]],
+    ["a once listener may listen again from its callback", (anim, log) => {
+      const again = () => (log("R")(), anim.once("finished", again));
+      anim.once("finished", again);
+    }, ["R", "R"]],
+    ["a once listener taken off before its turn is called, and no other listener is lost", (anim, log) => {
+      const o = log("O");
+      anim.on("finished", () => (log("A")(), anim.off("finished", o)));
+      anim.once("finished", o);
+      anim.on("finished", log("Z"));
+    }, ["A", "O", "Z", "A", "Z"]],
+  ])("%s", (_, setup, expected) => {
+    const { anim } = animated({ name: "a", duration: 0.05 });
+    const calls: string[] = [];
+    setup(anim, (s) => () => void calls.push(s));
+    for (let i = 0; i < 2; i++) {
+      anim.play("a");
+      director.advance(0.1);
+    }
+    expect(calls).toEqual(expected);
+  });
+
+  it("an event reaches the node's components as they were when it began, less those destroyed", () => {
+    class Late extends Component {
+      changeBlood() {
+        trace.push("late");
+      }
+    }
+    class Breaker extends Component {
+      changeBlood() {
+        trace.push("breaker");
+        if (!this.node.getComponent(Late)) {
+          this.node.getComponent(Relay)!.destroy();
+          this.node.addComponent(Late);
+        }
+      }
+    }
+    const { node, anim } = animated({ name: "a", duration: 0.5, events: [{ time: 0.01, func: "changeBlood" }] });
+    node.addComponent(Breaker);
+    node.addComponent(Relay);
+    for (let i = 0; i < 2; i++) {
+      anim.play("a");
+      director.step(2);
+    }
+    expect(trace).toEqual(["breaker", "breaker", "late"]);
+  });
+});
+
 describe("playback", () => {
   const track: ClipDesc = { name: "move", duration: 1, tracks: { x: [[0, 0], [1, 100]] } };
 

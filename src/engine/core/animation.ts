@@ -448,7 +448,9 @@ export class AnimationState {
 }
 
 export type AnimationEventType = "play" | "stop" | "pause" | "resume" | "finished" | "lastframe";
-type AnimListener = { type: AnimationEventType; cb: (type: AnimationEventType, state: AnimationState) => void; target: unknown; once: boolean };
+type AnimCallback = (type: AnimationEventType, state: AnimationState) => void;
+/** `dead`: a once listener that has been called, left in place until no emit walks the list. */
+type AnimListener = { type: AnimationEventType; cb: AnimCallback; target: unknown; once: boolean; dead: boolean };
 
 const players = new SlotList<Animation>(
   (a) => a._playerSlot,
@@ -476,6 +478,11 @@ interface SpriteLike {
   spriteFrame: unknown;
 }
 
+// The node's components as an event found them, one list per nesting level, reused from event to
+// event (a copy per event is garbage the next moment).
+const fireLists: (Component | null)[][] = [];
+let fireDepth = 0;
+
 /**
  * Plays clips by name on its node. One clip plays at a time; `play` restarts a clip. Listeners
  * get `(type, state)`. The frame being shown is `currentFrame`, and it is also written to the
@@ -484,7 +491,7 @@ interface SpriteLike {
 fractionalFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["speed", "_t", "_local", "_at"]);
 
 export class Animation extends Component {
-  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot", "_sprite", "_spriteRev", "_mayPlay"];
+  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot", "_sprite", "_spriteRev", "_mayPlay", "_emitting", "_calledOnce"];
 
   /** Plays the default clip when the component loads. */
   playOnLoad = false;
@@ -498,6 +505,10 @@ export class Animation extends Component {
   private _states = new Map<string, AnimationState>();
   private _current: AnimationState | null = null;
   private _listeners: AnimListener[] = [];
+  /** emits under way on this component (a callback may cause another) */
+  private _emitting = 0;
+  /** some once listener has been called and is still listed */
+  private _calledOnce = false;
   private _frameSrc: FrameSource | null = null;
   private _shown: SpriteFrame | null = null;
   private _sprite: SpriteLike | null = null;
@@ -636,18 +647,30 @@ export class Animation extends Component {
   }
 
   /** Calls `cb(type, state)` with `target` as receiver on each such event; a second identical binding is ignored. */
-  on(type: AnimationEventType, cb: (type: AnimationEventType, state: AnimationState) => void, target?: unknown): void {
-    if (this._listeners.some((l) => l.type === type && l.cb === cb && l.target === target)) return;
-    this._listeners.push({ type, cb, target, once: false });
+  on(type: AnimationEventType, cb: AnimCallback, target?: unknown): void {
+    this._listen(type, cb, target, false);
   }
 
-  once(type: AnimationEventType, cb: (type: AnimationEventType, state: AnimationState) => void, target?: unknown): void {
-    if (this._listeners.some((l) => l.type === type && l.cb === cb && l.target === target)) return;
-    this._listeners.push({ type, cb, target, once: true });
+  once(type: AnimationEventType, cb: AnimCallback, target?: unknown): void {
+    this._listen(type, cb, target, true);
   }
 
-  off(type: AnimationEventType, cb?: (type: AnimationEventType, state: AnimationState) => void, target?: unknown): void {
-    this._listeners = this._listeners.filter((l) => l.type !== type || (cb && l.cb !== cb) || (target !== undefined && l.target !== target));
+  /**
+   * Removes the matching listeners. The list is replaced, not changed, so that an emit under way
+   * still calls every listener it began with.
+   */
+  off(type: AnimationEventType, cb?: AnimCallback, target?: unknown): void {
+    this._listeners = this._listeners.filter((l) => !l.dead && (l.type !== type || (cb && l.cb !== cb) || (target !== undefined && l.target !== target)));
+  }
+
+  private _listen(type: AnimationEventType, cb: AnimCallback, target: unknown, once: boolean): void {
+    const list = this._listeners;
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i];
+      if (!l.dead && l.type === type && l.cb === cb && l.target === target) return;
+    }
+    // an emit under way walks only the listeners it began with
+    list.push({ type, cb, target, once, dead: false });
   }
 
   onLoad(): void {
@@ -729,11 +752,23 @@ export class Animation extends Component {
     return st._gen !== gen || this._destroyed || !this.node || !this.node.isValid;
   }
 
+  /** Calls the event's method on the node's components as they were when it began (those destroyed meanwhile excepted). */
   private _fire(e: ClipEvent): void {
-    for (const c of this.node.components.slice()) {
-      if (c._destroyed) continue;
-      const fn = (c as unknown as Record<string, unknown>)[e.func];
-      if (typeof fn === "function") fn.apply(c, e.params);
+    const comps = this.node.components;
+    const n = comps.length;
+    const list = fireLists[fireDepth] ?? (fireLists[fireDepth] = []);
+    for (let i = 0; i < n; i++) list[i] = comps[i];
+    fireDepth++;
+    try {
+      for (let i = 0; i < n; i++) {
+        const c = list[i]!;
+        if (c._destroyed) continue;
+        const fn = (c as unknown as Record<string, unknown>)[e.func];
+        if (typeof fn === "function") fn.apply(c, e.params);
+      }
+    } finally {
+      fireDepth--;
+      for (let i = 0; i < n; i++) list[i] = null;
     }
   }
 
@@ -744,13 +779,43 @@ export class Animation extends Component {
     this._emit("stop", st);
   }
 
+  /**
+   * Calls the listeners of `type` that were listening when the emit began, those removed
+   * meanwhile included, except once listeners already called. Without copying the list: `off`
+   * replaces it, additions go past the end walked, and a once listener is only marked when
+   * called; marked ones are dropped when the last emit under way ends.
+   */
   private _emit(type: AnimationEventType, st: AnimationState): void {
-    if (!this._listeners.length) return;
-    for (const l of this._listeners.slice()) {
-      if (l.type !== type) continue;
-      if (l.once) this._listeners.splice(this._listeners.indexOf(l), 1);
-      l.cb.call(l.target, type, st);
+    const list = this._listeners;
+    const n = list.length;
+    if (!n) return;
+    this._emitting++;
+    try {
+      for (let i = 0; i < n; i++) {
+        const l = list[i];
+        if (l.type !== type || l.dead) continue;
+        if (l.once) {
+          l.dead = true;
+          this._calledOnce = true;
+        }
+        l.cb.call(l.target, type, st);
+      }
+    } finally {
+      this._emitting--;
+      if (!this._emitting && this._calledOnce) this._dropCalledOnce();
     }
+  }
+
+  /** Removes the once listeners that have been called, in place (`pop` keeps the array's store). */
+  private _dropCalledOnce(): void {
+    this._calledOnce = false;
+    const list = this._listeners;
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i];
+      if (!l.dead) list[k++] = l;
+    }
+    while (list.length > k) list.pop();
   }
 
   private _state(name: string): AnimationState | null {
