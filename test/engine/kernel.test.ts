@@ -69,6 +69,29 @@ describe("lifecycle and frame order", () => {
     expect(scene.children).toHaveLength(0);
   });
 
+  it("a component enabled during another's start starts on the next frame, along a chain of them", () => {
+    const scene = runScene();
+    const started: string[] = [];
+    const spawn = (tag: number) => {
+      const n = new Node("c");
+      n.addComponent(Chain).tag = tag;
+      return n;
+    };
+    class Chain extends Component {
+      tag = 0;
+      start() {
+        started.push(`${this.tag}@${director.getTotalFrames()}`);
+        if (this.tag < 4) scene.addChild(spawn(this.tag + 1));
+      }
+    }
+    const off = spawn(9);
+    scene.addChild(off);
+    off.active = false; // listed, then taken off before its start
+    scene.addChild(spawn(1));
+    director.step(6);
+    expect(started).toEqual(["1@0", "2@1", "3@2", "4@3"]);
+  });
+
   it("gives the same trace for the same seed", () => {
     const run = () => {
       director.reset();

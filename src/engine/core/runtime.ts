@@ -14,6 +14,8 @@ const NONE: readonly never[] = Object.freeze([]);
  */
 export class SlotList<T extends object> {
   private items: T[] = [];
+  /** the array the last `drain` gave out, taken back as `items` by the next one */
+  private spare: T[] = [];
   private stale = false;
   private walking = 0;
 
@@ -58,15 +60,30 @@ export class SlotList<T extends object> {
     if (this.stale && !this.walking) this.compact();
   }
 
-  /** The listed items in order; the list is left empty. Nothing listed gives a shared empty array (do not modify). */
+  /**
+   * The listed items in order; the list is left empty. The array is the list's own, handed out
+   * until the next `drain` (two arrays take turns, so that a frame's drain allocates nothing):
+   * read it before then, and do not modify it. Nothing listed gives a shared empty array.
+   */
   drain(): T[] {
-    if (!this.items.length) return NONE as unknown as T[];
-    if (this.stale && !this.walking) this.compact();
-    const out = this.items.filter((c, i) => this.slot(c) === i);
-    for (const c of out) this.setSlot(c, -1);
-    this.items = [];
-    this.stale = false;
-    return out;
+    const items = this.items;
+    if (!items.length) return NONE as unknown as T[];
+    if (this.walking) {
+      // a walk holds `items`: hand out a copy
+      const out = items.filter((c, i) => this.slot(c) === i);
+      for (let i = 0; i < out.length; i++) this.setSlot(out[i], -1);
+      this.items = [];
+      this.stale = false;
+      return out;
+    }
+    if (this.stale) this.compact();
+    for (let i = 0; i < items.length; i++) this.setSlot(items[i], -1);
+    const next = this.spare;
+    // emptied by pop, which keeps the array's store (setting length 0 drops it)
+    while (next.length) next.pop();
+    this.items = next;
+    this.spare = items;
+    return items;
   }
 
   toArray(): T[] {

@@ -11,6 +11,7 @@ import { director } from "./director";
 import { Mat, Vec2 } from "./math";
 import { Node } from "./node";
 import { regClass } from "./registry";
+import { SlotList } from "./runtime";
 import { Asset, SkeletonData, SpriteFrame, Texture2D } from "./assets/asset";
 import { FrameSource, TIME_EPS, warnEngine, type FrameRef } from "./animation";
 
@@ -710,15 +711,23 @@ export interface SlotDrawInfo {
 export type TrackListener = (entry: TrackEntry) => void;
 export type TrackEventListener = (entry: TrackEntry, event: SkeletonEvent) => void;
 
-const skeletons: Skeleton[] = [];
+const skeletons = new SlotList<Skeleton>(
+  (s) => s._skelSlot,
+  (s, v) => (s._skelSlot = v),
+);
+let tickDt = 0;
+const tickOne = (s: Skeleton): void => {
+  if (s.enabledInHierarchy) s._tick(tickDt);
+};
 
 director.registerSystem({
   phase: "animation",
   update(dt) {
-    for (const s of skeletons.slice()) if (s.enabledInHierarchy) s._tick(dt);
+    tickDt = dt;
+    skeletons.walk(tickOne);
   },
   reset() {
-    skeletons.length = 0;
+    skeletons.clear();
   },
 });
 
@@ -729,7 +738,7 @@ director.registerSystem({
  * loop), event for each animation event passed.
  */
 export class Skeleton extends Component {
-  static override nonCloned = ["_data", "_built", "_bones", "_slots", "_skin", "_tracks", "_onStart", "_onEnd", "_onComplete", "_onEvent", "attachUtil"];
+  static override nonCloned = ["_data", "_built", "_bones", "_slots", "_skin", "_tracks", "_onStart", "_onEnd", "_onComplete", "_onEvent", "attachUtil", "_skelSlot"];
 
   /** Skin chosen when the skeleton is built (and kept up to date by `setSkin`). */
   defaultSkin = "default";
@@ -744,6 +753,8 @@ export class Skeleton extends Component {
   /** While true the skeleton does not advance. */
   paused = false;
   _skeletonData: SkeletonData | SkeletonRuntimeData | null = null;
+  /** @internal index in the list of enabled skeletons */
+  _skelSlot = -1;
 
   readonly attachUtil: AttachUtil = new AttachUtil(this);
   private _data: SkeletonRuntimeData | null = null;
@@ -967,12 +978,11 @@ export class Skeleton extends Component {
   }
 
   onEnable(): void {
-    if (!skeletons.includes(this)) skeletons.push(this);
+    skeletons.add(this);
   }
 
   onDisable(): void {
-    const i = skeletons.indexOf(this);
-    if (i >= 0) skeletons.splice(i, 1);
+    skeletons.remove(this);
   }
 
   /** @internal one frame */
