@@ -76,7 +76,8 @@ export class FrameSource {
   private _frame: SpriteFrame | null;
   private _loading = false;
   private _failed = false;
-  private _waiters = new Set<FrameWaiter>();
+  /** made on the first wait: most sources find their frame at hand */
+  private _waiters: Set<FrameWaiter> | null = null;
 
   constructor(
     readonly ref: FrameRef | null,
@@ -95,7 +96,7 @@ export class FrameSource {
       this.take(hit);
       return hit;
     }
-    if (onLoaded && !this._failed) this._waiters.add(onLoaded);
+    if (onLoaded && !this._failed) (this._waiters ??= new Set()).add(onLoaded);
     this.load();
     return null;
   }
@@ -108,7 +109,7 @@ export class FrameSource {
     const fail = (err: Error | null) => {
       this._loading = false;
       this._failed = true;
-      this._waiters.clear();
+      this._waiters = null;
       const key = `${ref.bundle}/${ref.path}`;
       if (!warnedRefs.has(key)) {
         warnedRefs.add(key);
@@ -120,9 +121,9 @@ export class FrameSource {
         if (err || !f) return fail(err);
         this._loading = false;
         this.take(f);
-        const w = [...this._waiters];
-        this._waiters.clear();
-        for (const cb of w) cb(this, f);
+        const w = this._waiters;
+        this._waiters = null;
+        if (w) for (const cb of w) cb(this, f);
       });
     const b = assetManager.getBundle(ref.bundle);
     if (b) fromBundle(b);
