@@ -7,10 +7,14 @@ import { getClassByName, treeRevision, type Node, type Rect } from "../../engine
 import type { baseControl } from "./baseControl";
 import { fractionalFields } from "../../engine/core/shapes";
 
-/** How a side ranks targets: the edge it measures and which of two edges is nearer. */
+/**
+ * How a side ranks targets: by the edge of the unit's model (`x` ± half its scaled width) that
+ * faces it, -1 for the left edge, the lowest being best, +1 for the right edge, the highest best.
+ * Data rather than functions: the two sides' functions would make the search's calls to them
+ * megamorphic, and every edge passed through such a call is a new heap number.
+ */
 export interface TargetRank {
-  edge(n: Node, c: baseControl): number;
-  better(a: number, b: number): boolean;
+  readonly edgeSide: -1 | 1;
 }
 
 interface Entry {
@@ -137,16 +141,16 @@ class LaneIndex {
       if (list[mid].x0 < from) lo = mid + 1;
       else hi = mid;
     }
+    // the first `n` slots of `hits` (its length is kept: emptied, an array lets its storage go)
     const hits = this.hits;
-    hits.length = 0;
+    let n = 0;
     for (let i = lo; i < list.length; i++) {
       const e = list[i];
       if (e.x0 > ax1) break;
       if (e.ctl.isDie) continue;
       if (e.x0 <= ax1 && ax0 <= e.x1 && e.y0 <= ay1 && ay0 <= e.y1) {
         // kept in child order
-        let j = hits.length;
-        hits.push(e);
+        let j = n++;
         while (j > 0 && hits[j - 1].order > e.order) {
           hits[j] = hits[j - 1];
           j--;
@@ -154,18 +158,20 @@ class LaneIndex {
         hits[j] = e;
       }
     }
-    if (!hits.length) return null;
+    if (!n) return null;
+    // the edges worked out in the loop: through a call (not always inlined here) each is boxed
+    const left = rank.edgeSide < 0;
     let best = hits[0];
-    let bestEdge = rank.edge(best.node, best.ctl);
-    for (let i = 1; i < hits.length; i++) {
+    let bestEdge = 0;
+    for (let i = 0; i < n; i++) {
       const e = hits[i];
-      const edge = rank.edge(e.node, e.ctl);
-      if (rank.better(edge, bestEdge)) {
+      const half = e.node.width * e.ctl.modelScale * 0.5;
+      const edge = left ? e.node.x - half : e.node.x + half;
+      if (i === 0 || (left ? edge < bestEdge : edge > bestEdge)) {
         best = e;
         bestEdge = edge;
       }
     }
-    hits.length = 0;
     return best;
   }
 }

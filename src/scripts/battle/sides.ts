@@ -7,36 +7,26 @@ import type { Box } from "../../engine/core/node";
 import { AniType, baseControl } from "./baseControl";
 import { nearestTarget, type TargetRank } from "./laneIndex";
 
+/** A side's search, as data: both sides run the same code (see `TargetRank`). */
 interface SideRule extends TargetRank {
-  /** Searched root: true for npcRoot. */
+  /** Searched root: true for npcRoot (heroes); heroes reach right of their box, monsters left. */
   searchNpc: boolean;
   candidate: string;
-  /** The searched area of a unit whose hit box is `b`, written into `out`. */
-  rect(b: Readonly<Box>, reach: number, out: Rect): Rect;
+  /** The searched area's height over the box's, from 1000 below it. */
+  extraHeight: number;
 }
 
-const HERO_RULE: SideRule = {
-  searchNpc: true,
-  candidate: "monsterCtl",
-  rect: (b, reach, out) => setRect(out, b.x, -1000, b.w + reach, b.h + 2000),
-  edge: (n, c) => n.x - n.width * c.modelScale * 0.5,
-  better: (a, b) => a < b,
-};
+/** Heroes take the monster whose left edge is lowest, monsters the hero whose right edge is highest. */
+const HERO_RULE: SideRule = { searchNpc: true, candidate: "monsterCtl", edgeSide: -1, extraHeight: 2000 };
+const MONSTER_RULE: SideRule = { searchNpc: false, candidate: "playCtl", edgeSide: 1, extraHeight: 3000 };
 
-const MONSTER_RULE: SideRule = {
-  searchNpc: false,
-  candidate: "playCtl",
-  rect: (b, reach, out) => setRect(out, b.x - reach, -1000, b.w, b.h + 3000),
-  edge: (n, c) => n.x + n.width * c.modelScale * 0.5,
-  better: (a, b) => a > b,
-};
-
-function setRect(r: Rect, x: number, y: number, w: number, h: number): Rect {
-  r.x = x;
-  r.y = y;
-  r.width = w;
-  r.height = h;
-  return r;
+/** The searched area of a unit whose hit box is `b` and whose reach is `reach`, written into `out`. */
+function searchRect(rule: SideRule, b: Readonly<Box>, reach: number, out: Rect): Rect {
+  out.x = rule.searchNpc ? b.x : b.x - reach;
+  out.y = -1000;
+  out.width = rule.searchNpc ? b.w + reach : b.w;
+  out.height = b.h + rule.extraHeight;
+  return out;
 }
 
 /** The area of the search under way (searches do not nest). */
@@ -73,7 +63,7 @@ abstract class sideControl extends baseControl {
     const rule = this.rule;
     const root = rule.searchNpc ? h.npcRoot : h.heroRoot;
     if (!this.atkJXNode) return;
-    const area = rule.rect(this.atkJXNode._worldBox(), this.AttackDistance, searchArea);
+    const area = searchRect(rule, this.atkJXNode._worldBox(), this.AttackDistance, searchArea);
     if (!root.children.length) {
       this.isHaveAtkTar = false;
       return;

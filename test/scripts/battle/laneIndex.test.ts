@@ -16,8 +16,12 @@ regClass("LaneUnit", LaneUnit);
 /** Some other component a unit carries. */
 class Spare extends Component {}
 
-const HERO_RANK: TargetRank = { edge: (n, c) => n.x - n.width * c.modelScale * 0.5, better: (a, b) => a < b };
-const MONSTER_RANK: TargetRank = { edge: (n, c) => n.x + n.width * c.modelScale * 0.5, better: (a, b) => a > b };
+const HERO_RANK: TargetRank = { edgeSide: -1 };
+const MONSTER_RANK: TargetRank = { edgeSide: 1 };
+
+/** The ranked edge of a unit's model, and whether edge `a` beats edge `b`. */
+const edge = (c: LaneUnit, rank: TargetRank) => c.node.x + (rank.edgeSide * c.node.width * c.modelScale) / 2;
+const better = (a: number, b: number, rank: TargetRank) => (rank.edgeSide < 0 ? a < b : a > b);
 
 /** The search as a scan of every child in order. */
 function scan(root: Node, area: Rect, rank: TargetRank): LaneUnit | null {
@@ -30,7 +34,7 @@ function scan(root: Node, area: Rect, rank: TargetRank): LaneUnit | null {
     found.push(c);
   }
   let best = 0;
-  for (let i = 1; i < found.length; i++) if (rank.better(rank.edge(found[i].node, found[i] as never), rank.edge(found[best].node, found[best] as never))) best = i;
+  for (let i = 1; i < found.length; i++) if (better(edge(found[i], rank), edge(found[best], rank), rank)) best = i;
   return found[best] ?? null;
 }
 
@@ -45,6 +49,8 @@ interface UnitRow {
   /** The body is mirrored (as the models are) or bent. */
   bodyScale?: number;
   angle?: number;
+  /** The hit box has a child of its own, wider than itself. */
+  boxChild?: boolean;
 }
 
 let root: Node;
@@ -84,6 +90,12 @@ function unit(u: UnitRow, tag: number): LaneUnit {
     box.setContentSize(80, 120);
     box.setAnchorPoint(0.5, 0);
     body.addChild(box);
+    if (u.boxChild) {
+      const part = new Node("part");
+      part.setContentSize(60, 40);
+      part.setPosition(70, 30);
+      box.addChild(part);
+    }
     c.atkJXNode = box;
   }
   root.addChild(n);
@@ -113,6 +125,7 @@ describe("the lane-ordered target search", () => {
     ["a box touching the area's left end counts", [{ x: -330 }], [-50, 200]],
     ["a big body's box reaches further", [{ x: 420, bodyScale: 3 }, { x: 350 }], [-400, 500]],
     ["a turned unit's box", [{ x: 300, angle: 90 }, { x: 500 }], [-400, 700]],
+    ["a hit box's own child widens it into reach", [{ x: 290, boxChild: true }, { x: 400 }], [-400, 420]],
     ["units far outside on both sides", [{ x: -2000 }, { x: 5000 }, { x: 30 }], [-200, 300]],
   ])("%s", (_name, units, [x, w]) => {
     units.forEach((s, i) => unit(s, i + 1));
