@@ -27,6 +27,7 @@ import { UIID } from "../game/config/UIConfig";
 import type { HeroCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { HIT_EFFECT_NAMES } from "./hitEffects";
 import { flyNumber } from "./floatingNumbers";
+import { whenFinished } from "./whenFinished";
 import { battleScreens, getHost, unitMirror, type BattleHost, type UnitScreen } from "./BattleHost";
 
 export enum AniType {
@@ -74,9 +75,47 @@ function num(v: unknown, dflt = 0): number {
   return Number.isFinite(n) ? n : dflt;
 }
 
-/** Tokens of the floating labels in flight, so a late timer never frees a label's next use. */
-const labelUse = new WeakMap<Node, number>();
+/** Token of each floating label's latest use (0 once freed), so a late timer never frees a label's next use. */
+const labelUse = new WeakMap<Node, { token: number }>();
 let labelSeq = 0;
+
+/** The timer that frees a floating label; back in `spareLabelTimers` once it has fired. */
+class LabelTimer {
+  label: Node | null = null;
+  layer: Node | null = null;
+  token = 0;
+  /** Bound once per timer record, not made for every label. */
+  readonly fire = (): void => {
+    const label = this.label as Node;
+    const layer = this.layer;
+    const token = this.token;
+    this.label = this.layer = null;
+    spareLabelTimers.push(this);
+    // A stop may have destroyed or taken back the label meanwhile.
+    const use = labelUse.get(label);
+    if (!use || use.token !== token || !label.isValid || !layer || label.parent !== layer) return;
+    use.token = 0;
+    PoolMgr.getInstance().freeNode(LABEL_POOL, label);
+  };
+}
+const spareLabelTimers: LabelTimer[] = [];
+
+function freeHitEffect(pool: string, fx: Node): void {
+  PoolMgr.getInstance().freeNode(pool, fx);
+}
+
+function hide(n: Node): void {
+  n.opacity = 0;
+}
+
+/** Hides the 3016 shot's effect back at its home (the controller's `atkEffX`, `atkEffY`: set once). */
+function homeAtkEff(eff: Node, c: baseControl): void {
+  eff.opacity = 0;
+  eff.setPosition(c.atkEffX, c.atkEffY);
+}
+
+/** Splash targets: copies of a side's children, one per splash under way, kept for reuse (they may hold nodes of earlier splashes past the part in use). */
+const splashLists: Node[][] = [];
 
 export class baseControl extends Component {
   // set in the prefab
@@ -256,8 +295,8 @@ export class baseControl extends Component {
     }
     this.attTarID = 0;
     this.attTarName = "";
-    this.attTarArr = [];
-    this.attTarXArr = [];
+    this.attTarArr.length = 0;
+    this.attTarXArr.length = 0;
     this.tarNode = null;
     this.tarTS = null;
     this.tarX = 0;
@@ -266,7 +305,9 @@ export class baseControl extends Component {
     this.zlTime = 0;
     this.zlRestoreLife = 0;
     this.fallen = false;
-    for (const c of this.walkAtkNode?.children.slice() ?? []) if (c.name === UNIT_ATTACH_NAME) c.destroy();
+    const body = this.walkAtkNode;
+    // copied only when there is one to take off (a spawn seldom carries one)
+    if (body && body.children.some((c) => c.name === UNIT_ATTACH_NAME)) for (const c of body.children.slice()) if (c.name === UNIT_ATTACH_NAME) c.destroy();
     if (!this.isBase()) {
       const lay = this.layout();
       if (lay) lay.enabled = true;
@@ -501,11 +542,7 @@ export class baseControl extends Component {
       .to(0.16, { y: target.y })
       .start();
     const a = this.anim(eff);
-    const home = () => {
-      eff.opacity = 0;
-      eff.setPosition(sx, sy);
-    };
-    if (a?.play("atkEff", 0)) a.once("finished", home);
+    if (a?.play("atkEff", 0)) whenFinished(a, homeAtkEff, eff, this);
   }
 
   shootAtk3014(): void {
@@ -515,7 +552,7 @@ export class baseControl extends Component {
     if (!eff || !trail) return;
     eff.opacity = 255;
     const a = this.anim(eff);
-    if (a?.play("atkEff", 0)) a.once("finished", () => (eff.opacity = 0));
+    if (a?.play("atkEff", 0)) whenFinished(a, hide, eff, null);
     trail.active = true;
     trail.opacity = 255;
     trail.setPosition(TRAIL_HOME.x, TRAIL_HOME.y);
@@ -563,13 +600,21 @@ export class baseControl extends Component {
       tar.harmFun(this.attack, res);
       this.countHit(this.attack, false);
       if (this.splashRange > 0 && this.tarRoot) {
-        for (const child of this.tarRoot.children.slice()) {
+        // a copy: a hit may take a unit out of the list (its first n slots; its length is kept,
+        // as a list cut short gives its storage up)
+        const kids = this.tarRoot.children;
+        const n = kids.length;
+        const list = splashLists.pop() ?? [];
+        for (let i = 0; i < n; i++) list[i] = kids[i];
+        for (let i = 0; i < n; i++) {
+          const child = list[i];
           const c = child.getComponent<baseControl>(this.tarTsName);
           if (!c || c === tar || c.isDie || c.tagID === tar.tagID) continue;
           if (Math.abs(child.x - this.tarX) > this.splashRange) continue;
           c.harmFun(this.attack, res);
           this.countHit(this.attack, true);
         }
+        splashLists.push(list);
       }
     }
     this.isHaveAtkTar = false;
@@ -584,11 +629,15 @@ export class baseControl extends Component {
     this.harmFunSub(damage, effect);
   }
 
-  /** Body position in world space and the height above it where numbers start. */
-  private bodyAnchor(): { world: Pos; height: number } {
+  /** Body position in world space (a new point). */
+  private bodyWorld(): Pos {
     const body = this.walkAtkNode ?? this.node;
-    const world = body.parent ? body.parent.convertToWorldSpaceAR(body.position) : body.position;
-    return { world, height: body.height * this.modelScale };
+    return body.parent ? body.parent.convertToWorldSpaceAR(body) : body.position;
+  }
+
+  /** The height above the body's position where numbers start. */
+  private bodyHeight(): number {
+    return (this.walkAtkNode ?? this.node).height * this.modelScale;
   }
 
   harmFunSub(damage: number, effect?: string | null): void {
@@ -622,18 +671,14 @@ export class baseControl extends Component {
         if (dizuo) TweenMgr.getInstance().shakeXAni(dizuo, this.doudong2X);
       }
     }
-    if (this.hpProgressNode?.active) {
-      const { world, height } = this.bodyAnchor();
-      this.bloodLabelAniFun(world, height, this.sideName(), h.bloodNode, damage);
-    }
+    if (this.hpProgressNode?.active) this.bloodLabelAniFun(this.bodyWorld(), this.bodyHeight(), this.sideName(), h.bloodNode, damage);
     this.updateBloodPro();
   }
 
   private playHitEffect(pool: string, fx: Node): void {
     const h = this.host;
     const body = this.walkAtkNode ?? this.node;
-    const { world } = this.bodyAnchor();
-    const p = h.aniNode.convertToNodeSpaceAR(world);
+    const p = h.aniNode.convertToNodeSpaceAR(this.bodyWorld());
     fx.setPosition(p.x, p.y + body.height * this.modelScale * 0.5);
     fx.opacity = 255;
     h.aniNode.addChild(fx);
@@ -641,7 +686,7 @@ export class baseControl extends Component {
     const st = a?.play();
     if (st && a) {
       st.speed = 2;
-      a.once("finished", () => PoolMgr.getInstance().freeNode(pool, fx));
+      whenFinished(a, freeHitEffect, pool, fx);
     } else PoolMgr.getInstance().freeNode(pool, fx);
   }
 
@@ -649,10 +694,7 @@ export class baseControl extends Component {
     if (typeof value !== "number" || !Number.isFinite(value) || value < 0) return;
     this.scheduleOnce(() => {
       this.curHP -= value;
-      if (this.hpProgressNode?.active) {
-        const { world, height } = this.bodyAnchor();
-        this.bloodLabelAniFun(world, height, this.sideName(), this.host.bloodNode, value);
-      }
+      if (this.hpProgressNode?.active) this.bloodLabelAniFun(this.bodyWorld(), this.bodyHeight(), this.sideName(), this.host.bloodNode, value);
       this.updateBloodPro();
     }, Math.max(0, num(delay)));
   }
@@ -698,10 +740,7 @@ export class baseControl extends Component {
     this.UIGame?.ShowZhiLiaoAni?.(this.node);
     const gain = Math.max(0, Math.min(this.zlRestoreLife, this.maxHP - this.curHP));
     this.curHP += gain;
-    if (this.hpProgressNode?.active) {
-      const { world, height } = this.bodyAnchor();
-      this.addBloodLabelAni(world, height, this.sideName(), this.host.bloodNode, gain);
-    }
+    if (this.hpProgressNode?.active) this.addBloodLabelAni(this.bodyWorld(), this.bodyHeight(), this.sideName(), this.host.bloodNode, gain);
     this.updateBloodPro();
   }
 
@@ -785,7 +824,12 @@ export class baseControl extends Component {
   private showNumber(world: Pos, height: number, layer: Node, text: string, color: Color): void {
     const label = PoolMgr.getInstance().getNode(LABEL_POOL);
     if (!label) return;
-    label.color = color.clone();
+    // the label's own colour, written over (it is no other node's: pooled labels are copies)
+    const own = label.color;
+    own.r = color.r;
+    own.g = color.g;
+    own.b = color.b;
+    own.a = color.a;
     const p = layer.convertToNodeSpaceAR(world);
     label.setPosition(this.rnd(p.x - 20, p.x + 20), p.y + height + 20);
     const lab = label.getComponent(Label) ?? label.getComponentInChildren(Label);
@@ -807,14 +851,14 @@ export class baseControl extends Component {
     label.opacity = 120;
     flyNumber(label);
     const token = ++labelSeq;
-    labelUse.set(label, token);
-    const layer = label.parent;
-    clock.setTimeout(() => {
-      // A stop may have destroyed or taken back the label meanwhile.
-      if (labelUse.get(label) !== token || !label.isValid || !layer || label.parent !== layer) return;
-      labelUse.delete(label);
-      PoolMgr.getInstance().freeNode(LABEL_POOL, label);
-    }, 1000);
+    let use = labelUse.get(label);
+    if (!use) labelUse.set(label, (use = { token }));
+    else use.token = token;
+    const t = spareLabelTimers.pop() ?? new LabelTimer();
+    t.label = label;
+    t.layer = label.parent;
+    t.token = token;
+    clock.setTimeout(t.fire, 1000);
   }
 
   /** The sides play their death clip. */

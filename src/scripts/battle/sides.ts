@@ -6,6 +6,7 @@ import type { Box } from "../../engine/core/node";
 
 import { AniType, baseControl } from "./baseControl";
 import { nearestTarget, type TargetRank } from "./laneIndex";
+import { whenFinished } from "./whenFinished";
 
 /** A side's search, as data: both sides run the same code (see `TargetRank`). */
 interface SideRule extends TargetRank {
@@ -31,6 +32,10 @@ function searchRect(rule: SideRule, b: Readonly<Box>, reach: number, out: Rect):
 
 /** The area of the search under way (searches do not nest). */
 const searchArea = new Rect();
+
+function recycle(u: baseControl): void {
+  u.recycleUnit();
+}
 
 /** Behaviour shared by both sides; each supplies its rule. */
 abstract class sideControl extends baseControl {
@@ -92,7 +97,7 @@ abstract class sideControl extends baseControl {
       if (lay) lay.enabled = false;
     }
     const a = this.dieNode?.getComponent(Animation) ?? null;
-    if (a && play(a)) a.once("finished", () => this.recycleUnit());
+    if (a && play(a)) whenFinished(a, recycle, this, null);
     else this.recycleUnit();
   }
 
