@@ -4,6 +4,7 @@
 // ends exactly on its end values, time left over passing to the next leg, as a tween chain does;
 // a number whose node is held by a battle pause (`Tween.pauseAllByTarget`) waits where it is.
 import { Tween, director, type Node } from "../../engine";
+import { fractionalFields } from "../../engine/core/shapes";
 
 interface Flight {
   node: Node;
@@ -24,18 +25,34 @@ const LEGS: readonly { dur: number; dy: number | null; opacity: number }[] = [
 ];
 const EPS = 1e-6;
 
+function newFlight(node: Node): Flight {
+  return { node, y0: 0, leg: 0, elapsed: 0, fromY: NaN, fromOpacity: NaN };
+}
+fractionalFields(() => newFlight(null as unknown as Node), ["y0", "elapsed", "fromY", "fromOpacity"]);
+
+/**
+ * The flights in start order are the first `count` of `flights`; the list is not cut short (a
+ * shortened array gives up its storage, to take more on the next push) and is searched in place
+ * of a map by node: the numbers in flight at once are a few dozen.
+ */
 const flights: Flight[] = [];
+let count = 0;
 const spare: Flight[] = [];
-const byNode = new Map<Node, Flight>();
+
+function indexOf(label: Node): number {
+  for (let i = 0; i < count; i++) if (flights[i].node === label) return i;
+  return -1;
+}
 
 /** Starts (or restarts) the flight of `label` from where it stands. */
 export function flyNumber(label: Node): void {
-  let f = byNode.get(label);
-  if (!f) {
-    f = spare.pop() ?? { node: label, y0: 0, leg: 0, elapsed: 0, fromY: NaN, fromOpacity: NaN };
+  const i = indexOf(label);
+  let f: Flight;
+  if (i >= 0) f = flights[i];
+  else {
+    f = spare.pop() ?? newFlight(label);
     f.node = label;
-    byNode.set(label, f);
-    flights.push(f);
+    flights[count++] = f;
   }
   f.y0 = label.y;
   f.leg = 0;
@@ -45,16 +62,16 @@ export function flyNumber(label: Node): void {
 
 /** Ends the flight of `label` where it stands (it goes back to its pool). */
 export function landNumber(label: Node): void {
-  const f = byNode.get(label);
-  if (!f) return;
-  byNode.delete(label);
-  flights.splice(flights.indexOf(f), 1);
-  spare.push(f);
+  const i = indexOf(label);
+  if (i < 0) return;
+  spare.push(flights[i]);
+  for (let j = i + 1; j < count; j++) flights[j - 1] = flights[j];
+  count--;
 }
 
 /** Numbers in flight (for tests and benchmarks). */
 export function numbersInFlight(): number {
-  return flights.length;
+  return count;
 }
 
 /** Advances one flight by dt; false once it has ended or its node is gone. */
@@ -90,19 +107,15 @@ director.registerSystem({
   phase: "tween",
   update(dt) {
     let k = 0;
-    for (let i = 0; i < flights.length; i++) {
+    for (let i = 0; i < count; i++) {
       const f = flights[i];
       if (Tween.isTargetPaused(f.node) || advance(f, dt)) flights[k++] = f;
-      else {
-        byNode.delete(f.node);
-        spare.push(f);
-      }
+      else spare.push(f);
     }
-    flights.length = k;
+    count = k;
   },
   reset() {
-    for (const f of flights) spare.push(f);
-    flights.length = 0;
-    byNode.clear();
+    for (let i = 0; i < count; i++) spare.push(flights[i]);
+    count = 0;
   },
 });

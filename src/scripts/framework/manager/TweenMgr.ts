@@ -2,7 +2,8 @@
 //
 // Registered presets take their tween from `getTween`, so a node carries at most one of them
 // and `stopTween` ends it; the others start a further tween beside whatever runs on the node.
-import type { Node } from "../../../engine";
+import { director, type Node } from "../../../engine";
+import { fractionalFields } from "../../../engine/core/shapes";
 import { Tween } from "../../../engine/core/tween";
 import { LogMgr } from "./LogMgr";
 
@@ -48,23 +49,36 @@ const EPS = 1e-6;
 /**
  * The knock-back hop, stepped as a chain of linear `to(d, {x, y})` legs is (each leg reads its
  * start when it begins, ends exactly on its end values, and hands the time left over to the next
- * one), without building the chain: it is made for every hit. It runs, pauses and stops with the
- * node's other tweens.
+ * one), without building the chain: it is started for every hit. It runs, pauses and stops with
+ * the node's other tweens. A hop that has ended waits in `spareHops` for another hit, of any node.
  */
 class BounceTween extends Tween<Node> {
   private leg = 0;
-  private elapsed = 0;
+  elapsed = 0;
   private planned = false;
-  private fromX = 0;
-  private fromY = 0;
+  fromX = 0;
+  fromY = 0;
+  private node: Node;
+  x = 0;
+  y = 0;
+  private dir = 1;
+  /** Frame it ended in (then it is in `spareHops`), or -1 while in use. */
+  endedIn = -1;
 
-  constructor(
-    private readonly node: Node,
-    private readonly x: number,
-    private readonly y: number,
-    private readonly dir: number,
-  ) {
+  constructor(node: Node) {
     super(node);
+    this.node = node;
+  }
+
+  /** Hops `node` from where it stands toward `dir`. */
+  hop(node: Node, dir: number): void {
+    this.target(node);
+    this.node = node;
+    this.x = node.x;
+    this.y = node.y;
+    this.dir = dir;
+    this.endedIn = -1;
+    this.start();
   }
 
   override start(): this {
@@ -72,6 +86,15 @@ class BounceTween extends Tween<Node> {
     this.elapsed = 0;
     this.planned = false;
     return super.start();
+  }
+
+  override stop(): this {
+    super.stop();
+    if (this.endedIn < 0) {
+      this.endedIn = director.getTotalFrames();
+      spareHops.push(this);
+    }
+    return this;
   }
 
   override _step(dt: number): void {
@@ -112,6 +135,14 @@ class BounceTween extends Tween<Node> {
     this.stop();
   }
 }
+
+/**
+ * Ended hops, oldest first. One that ended in this frame is not taken again before the next: the
+ * running list may still hold it at its old place until the tween walk under way is over, and
+ * that walk would step it there too. (Not "before": a reset of the director restarts the count.)
+ */
+const spareHops: BounceTween[] = [];
+fractionalFields(() => new BounceTween(null as unknown as Node), ["elapsed", "fromX", "fromY", "x", "y"]);
 
 /** Repeat count of a preset: −1 means for ever. */
 function times(n: number): number {
@@ -241,7 +272,8 @@ export class TweenMgr {
 
   /** A high hop and a low hop, 180 px toward `dir`, 0.70 s. */
   private bounce(node: Node, dir: number): void {
-    new BounceTween(node, node.x, node.y, dir).start();
+    const t = spareHops.length && spareHops[0].endedIn !== director.getTotalFrames() ? spareHops.shift()! : new BounceTween(node);
+    t.hop(node, dir);
   }
 
   shakeXAni(node: Node, baseX: number): void {
