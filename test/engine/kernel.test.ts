@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Component, Node, Scene, clock, cloneNode, director, find, regClass, random } from "../../src/engine";
+import { Component, Node, Scene, Vec2, clock, cloneNode, director, find, regClass, random } from "../../src/engine";
 import { Scheduler } from "../../src/engine/core/scheduler";
 
 let trace: string[] = [];
@@ -290,6 +290,24 @@ describe("transforms", () => {
     const back = child.convertToNodeSpaceAR(child.convertToWorldSpaceAR({ x: 3, y: 4 }));
     expect(back.x).toBeCloseTo(3);
     expect(back.y).toBeCloseTo(4);
+  });
+
+  it("converts into a given point, the converted point itself included, as into a new one", () => {
+    const scene = runScene();
+    const n = new Node("n");
+    n.setPosition(12.5, -7);
+    n.angle = 30;
+    n.setScale(-1.5, 0.75);
+    scene.addChild(n);
+    const w = n.convertToWorldSpaceAR({ x: 3.25, y: 9 });
+    const p = new Vec2(3.25, 9);
+    expect(n.convertToWorldSpaceAR(p, p)).toBe(p);
+    expect([p.x, p.y]).toEqual([w.x, w.y]);
+    const l = n.convertToNodeSpaceAR(w);
+    const out = new Vec2();
+    expect(n.convertToNodeSpaceAR(p, out)).toBe(out);
+    expect(n.convertToNodeSpaceAR(p, p)).toBe(p);
+    expect([out.x, out.y, p.x, p.y]).toEqual([l.x, l.y, l.x, l.y]);
   });
 
   // A tree whose world matrices and boxes were read before a change must give what a fresh

@@ -198,8 +198,14 @@ export class Mat {
       this.b * o.tx + this.d * o.ty + this.ty,
     );
   }
-  apply(x: number, y: number): Vec2 {
-    return new Vec2(this.a * x + this.c * y + this.tx, this.b * x + this.d * y + this.ty);
+  /** The point (x, y) under this matrix, in `out` when given (else a new point). */
+  apply(x: number, y: number, out?: Vec2): Vec2 {
+    const px = this.a * x + this.c * y + this.tx;
+    const py = this.b * x + this.d * y + this.ty;
+    if (!out) return new Vec2(px, py);
+    out.x = px;
+    out.y = py;
+    return out;
   }
   invert(): Mat {
     const det = this.a * this.d - this.b * this.c;

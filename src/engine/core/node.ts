@@ -535,14 +535,14 @@ export class Node {
     return (this._worldInv ??= m.invert());
   }
 
-  /** Local point (origin at the anchor) to world space. */
-  convertToWorldSpaceAR(p: { x: number; y: number }): Vec2 {
-    return this._worldMat().apply(p.x, p.y);
+  /** Local point (origin at the anchor) to world space; into `out` when given (it may be `p`). */
+  convertToWorldSpaceAR(p: { x: number; y: number }, out?: Vec2): Vec2 {
+    return this._worldMat().apply(p.x, p.y, out);
   }
 
-  /** World point to local space (origin at the anchor). */
-  convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
-    return this._worldInvMat().apply(p.x, p.y);
+  /** World point to local space (origin at the anchor); into `out` when given (it may be `p`). */
+  convertToNodeSpaceAR(p: { x: number; y: number }, out?: Vec2): Vec2 {
+    return this._worldInvMat().apply(p.x, p.y, out);
   }
 
   /** Local point measured from the bottom-left corner of the content box to world space. */

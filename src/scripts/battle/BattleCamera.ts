@@ -1,14 +1,18 @@
 // The battlefield camera: drag to look along the lane, follow the front unit otherwise. The
 // follow ticks run on the controller (`updateTar` every 3 s, `updateCamera` every 0.1 s), so a
 // stop ends them with the rest of the battle.
-import { Node, Tween, clock, tween, type EventTouch } from "../../engine";
+import { Node, Tween, Vec2, clock, tween, type EventTouch } from "../../engine";
 import type { Main } from "../Main";
 import { MONSTER_CTL, PLAY_CTL, unitOf } from "./battleKit";
 
 const RESUME_MS = 2000;
+/** The followed unit's point, in world space then the camera's (read at once). */
+const followPoint = new Vec2();
 
 export class BattleCamera {
-  private tweens: Tween[] = [];
+  /** The follow tweens of the two cameras (the field's and the bases'), null when none runs. */
+  private camTween: Tween | null = null;
+  private townTween: Tween | null = null;
   private touchTarget: Node | null = null;
 
   constructor(private readonly main: Main) {}
@@ -75,8 +79,9 @@ export class BattleCamera {
   }
 
   stopTweens(): void {
-    for (const t of this.tweens) t.stop();
-    this.tweens = [];
+    this.camTween?.stop();
+    this.townTween?.stop();
+    this.camTween = this.townTween = null;
   }
 
   updateTar(): void {
@@ -159,12 +164,12 @@ export class BattleCamera {
     }
     const cam = m.cameraNode;
     if (!cam || !cam.parent) return;
-    const world = tar.parent.convertToWorldSpaceAR(tar.position);
-    const x = this.clamp(cam.parent.convertToNodeSpaceAR(world).x);
+    const at = tar.parent.convertToWorldSpaceAR(tar, followPoint);
+    const x = this.clamp(cam.parent.convertToNodeSpaceAR(at, at).x);
     // one tween per camera at a time: the newest target replaces the last
     this.stopTweens();
-    for (const c of [m.cameraNode, m.cameraTown]) {
-      if (c) this.tweens.push(tween(c).to(1, { x }).start());
-    }
+    this.camTween = tween(cam).to(1, { x }).start();
+    const town = m.cameraTown;
+    if (town) this.townTween = tween(town).to(1, { x }).start();
   }
 }

@@ -13,6 +13,7 @@ import {
   getClassByName,
   random,
   regClass,
+  Vec2,
   type Node,
 } from "../../engine";
 import { AudioMgr } from "../framework/manager/AudioMgr";
@@ -113,6 +114,16 @@ function homeAtkEff(eff: Node, c: baseControl): void {
   eff.opacity = 0;
   eff.setPosition(c.atkEffX, c.atkEffY);
 }
+
+/**
+ * Scratch points of the hit path, each filled and read at once (never kept): the body's world
+ * position for the hit effect, for a number, the point in the effect or number layer, and a
+ * shot's target.
+ */
+const fxWorld = new Vec2();
+const numberWorld = new Vec2();
+const layerPoint = new Vec2();
+const shotTarget = new Vec2();
 
 /** Splash targets: copies of a side's children, one per splash under way, kept for reuse (they may hold nodes of earlier splashes past the part in use). */
 const splashLists: Node[][] = [];
@@ -493,12 +504,12 @@ export class baseControl extends Component {
   /** The sides search for targets. */
   updateAttTar(): void {}
 
-  /** `tarNode`'s position in the space of `space`'s parent. */
+  /** `tarNode`'s position in the space of `space`'s parent (a shared point: read it at once). */
   private targetIn(space: Node): Pos {
     const t = this.tarNode;
     const parent = space.parent;
-    if (!t || !t.parent || !parent) return { x: space.x, y: space.y };
-    return parent.convertToNodeSpaceAR(t.parent.convertToWorldSpaceAR(t.position));
+    if (!t || !t.parent || !parent) return shotTarget.set(space.x, space.y);
+    return parent.convertToNodeSpaceAR(t.parent.convertToWorldSpaceAR(t, shotTarget), shotTarget);
   }
 
   shootAtk3012(): void {
@@ -629,10 +640,10 @@ export class baseControl extends Component {
     this.harmFunSub(damage, effect);
   }
 
-  /** Body position in world space (a new point). */
-  private bodyWorld(): Pos {
+  /** Body position in world space, written into `out`. */
+  private bodyWorld(out: Vec2): Vec2 {
     const body = this.walkAtkNode ?? this.node;
-    return body.parent ? body.parent.convertToWorldSpaceAR(body) : body.position;
+    return body.parent ? body.parent.convertToWorldSpaceAR(body, out) : out.set(body.x, body.y);
   }
 
   /** The height above the body's position where numbers start. */
@@ -671,14 +682,14 @@ export class baseControl extends Component {
         if (dizuo) TweenMgr.getInstance().shakeXAni(dizuo, this.doudong2X);
       }
     }
-    if (this.hpProgressNode?.active) this.bloodLabelAniFun(this.bodyWorld(), this.bodyHeight(), this.sideName(), h.bloodNode, damage);
+    if (this.hpProgressNode?.active) this.bloodLabelAniFun(this.bodyWorld(numberWorld), this.bodyHeight(), this.sideName(), h.bloodNode, damage);
     this.updateBloodPro();
   }
 
   private playHitEffect(pool: string, fx: Node): void {
     const h = this.host;
     const body = this.walkAtkNode ?? this.node;
-    const p = h.aniNode.convertToNodeSpaceAR(this.bodyWorld());
+    const p = h.aniNode.convertToNodeSpaceAR(this.bodyWorld(fxWorld), layerPoint);
     fx.setPosition(p.x, p.y + body.height * this.modelScale * 0.5);
     fx.opacity = 255;
     h.aniNode.addChild(fx);
@@ -694,7 +705,7 @@ export class baseControl extends Component {
     if (typeof value !== "number" || !Number.isFinite(value) || value < 0) return;
     this.scheduleOnce(() => {
       this.curHP -= value;
-      if (this.hpProgressNode?.active) this.bloodLabelAniFun(this.bodyWorld(), this.bodyHeight(), this.sideName(), this.host.bloodNode, value);
+      if (this.hpProgressNode?.active) this.bloodLabelAniFun(this.bodyWorld(numberWorld), this.bodyHeight(), this.sideName(), this.host.bloodNode, value);
       this.updateBloodPro();
     }, Math.max(0, num(delay)));
   }
@@ -740,7 +751,7 @@ export class baseControl extends Component {
     this.UIGame?.ShowZhiLiaoAni?.(this.node);
     const gain = Math.max(0, Math.min(this.zlRestoreLife, this.maxHP - this.curHP));
     this.curHP += gain;
-    if (this.hpProgressNode?.active) this.addBloodLabelAni(this.bodyWorld(), this.bodyHeight(), this.sideName(), this.host.bloodNode, gain);
+    if (this.hpProgressNode?.active) this.addBloodLabelAni(this.bodyWorld(numberWorld), this.bodyHeight(), this.sideName(), this.host.bloodNode, gain);
     this.updateBloodPro();
   }
 
@@ -830,7 +841,7 @@ export class baseControl extends Component {
     own.g = color.g;
     own.b = color.b;
     own.a = color.a;
-    const p = layer.convertToNodeSpaceAR(world);
+    const p = layer.convertToNodeSpaceAR(world, layerPoint);
     label.setPosition(this.rnd(p.x - 20, p.x + 20), p.y + height + 20);
     const lab = label.getComponent(Label) ?? label.getComponentInChildren(Label);
     if (lab) lab.string = text;

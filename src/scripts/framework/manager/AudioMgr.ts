@@ -11,6 +11,10 @@ export const EFFECT_SOURCE = "effect";
 /** Bundle of the clips played by path. */
 const EFFECT_BUNDLE = "audio";
 
+function ownConf(m: AudioConfMap, id: string): AudioConf | undefined {
+  return Object.prototype.hasOwnProperty.call(m, id) ? m[id] : undefined;
+}
+
 export class AudioMgr {
   private static _instance: AudioMgr | null = null;
 
@@ -48,11 +52,10 @@ export class AudioMgr {
   }
 
   getAdConf(id: string): AudioConf | null {
-    const own = (m: AudioConfMap) => (Object.prototype.hasOwnProperty.call(m, id) ? m[id] : undefined);
-    const main = own(this.audioConfMap);
+    const main = ownConf(this.audioConfMap, id);
     if (main) return main;
     for (const m of this.otherADConf) {
-      const c = own(m);
+      const c = ownConf(m, id);
       if (c) return c;
     }
     return null;
@@ -132,6 +135,15 @@ export class AudioMgr {
     if (!CacheUtils.canPlayEffect()) return;
     const src = this.EffectAduioSource ?? this.getAudioSource(sourceName);
     const turn = this.nextEffectTurn(src);
+    // a cached clip plays at once, without the callback made for a load (effects come with every hit)
+    const cached = this.cachedClip(path);
+    if (cached) {
+      src.clip = cached;
+      src.volume = volume;
+      src.loop = loop;
+      src.play();
+      return;
+    }
     this.withClip(EFFECT_BUNDLE, path, (clip, late) => {
       if (late && (!CacheUtils.canPlayEffect() || this.effectTurn.get(src) !== turn)) return;
       src.clip = clip;
@@ -150,6 +162,13 @@ export class AudioMgr {
       return;
     }
     const turn = this.nextEffectTurn(src);
+    const cached = this.cachedClip(conf.path);
+    if (cached) {
+      src.clip = cached;
+      src.volume = volume;
+      src.play();
+      return;
+    }
     this.withClip(conf.bundle, conf.path, (clip, late) => {
       // A late clip must not cut off an effect asked for after it.
       if (late && (!CacheUtils.canPlayEffect() || this.effectTurn.get(src) !== turn)) return;
@@ -186,10 +205,16 @@ export class AudioMgr {
     this.playEffect(AudioId.Sound_Click);
   }
 
+  /** The cached clip of `path`, if it is still valid. */
+  private cachedClip(path: string): AudioClip | null {
+    const cached = this.audioClipMap.get(path);
+    return cached && cached.isValid ? cached : null;
+  }
+
   /** The cached clip at once (`late` false), or after loading and caching it (`late` true). */
   private withClip(bundle: string, path: string, use: (clip: AudioClip, late: boolean) => void): void {
-    const cached = this.audioClipMap.get(path);
-    if (cached && cached.isValid) return use(cached, false);
+    const cached = this.cachedClip(path);
+    if (cached) return use(cached, false);
     ResourceMgr.getInstance().loadRes(bundle, path, AudioClip, (clip) => {
       this.audioClipMap.set(path, clip);
       use(clip, true);
