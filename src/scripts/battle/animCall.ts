@@ -9,20 +9,20 @@ export class animCall extends Component {
   start(): void {}
 
   changeBlood(): void {
-    this.relay((c) => c.changeBlood());
+    this.unit()?.changeBlood();
   }
 
   changeShoot(): void {
-    this.relay((c) => c.shootAtkByModel());
+    this.unit()?.shootAtkByModel();
   }
 
-  private relay(fn: (c: baseControl) => void): void {
+  /** The side component of the unit (no callback per event: these come with every swing). */
+  private unit(): baseControl | null {
     if (!this.heroNode) this.heroNode = this.node.parent;
     const side = this.heroNode?.parent?.name;
     const name = side === "heroRoot" ? "playCtl" : side === "npcRoot" ? "monsterCtl" : null;
-    if (!name) return;
-    const c = this.heroNode!.getComponent<baseControl>(name);
-    if (c) fn(c);
+    if (!name) return null;
+    return this.heroNode!.getComponent<baseControl>(name);
   }
 }
 regClass("animCall", animCall);
