@@ -8,12 +8,14 @@ import { MONSTER_CTL, PLAY_CTL, unitOf } from "./battleKit";
 const RESUME_MS = 2000;
 /** The followed unit's point, in world space then the camera's (read at once). */
 const followPoint = new Vec2();
+const NO_NODES: readonly Node[] = [];
 
 export class BattleCamera {
   /** The follow tweens of the two cameras (the field's and the bases'), null when none runs. */
   private camTween: Tween | null = null;
   private townTween: Tween | null = null;
   private touchTarget: Node | null = null;
+  private readonly aliveList: Node[] = [];
 
   constructor(private readonly main: Main) {}
 
@@ -116,20 +118,32 @@ export class BattleCamera {
       m.unschedule(m.updateTar);
       return;
     }
-    const alive = (root: Node | null, name: string) =>
-      (root?.children ?? []).filter((n) => {
-        const u = unitOf(n, name);
-        return !!u && !u.isDie && !(u.dieNode?.active ?? false);
-      });
-    const heroes = alive(m.heroRoot, PLAY_CTL);
+    const heroes = this.alive(m.heroRoot, PLAY_CTL);
     if (heroes.length) return m.getHeroCameraTar(heroes);
-    const npcs = alive(m.npcRoot, MONSTER_CTL);
+    const npcs = this.alive(m.npcRoot, MONSTER_CTL);
     if (!npcs.length) {
       m.cameraTar = m.heroTown;
       m.tsNameTar = PLAY_CTL;
       return;
     }
     m.getNpcCameraTar(npcs);
+  }
+
+  /**
+   * The living units of `root` in child order, in a list kept for reuse (it is read at once: a
+   * hero's spawn looks again). Filled in place, not emptied first: emptied, it gives its storage up.
+   */
+  private alive(root: Node | null, name: string): Node[] {
+    const out = this.aliveList;
+    const kids = root?.children ?? NO_NODES;
+    let k = 0;
+    for (let i = 0; i < kids.length; i++) {
+      const n = kids[i];
+      const u = unitOf(n, name);
+      if (u && !u.isDie && !(u.dieNode?.active ?? false)) out[k++] = n;
+    }
+    out.length = k;
+    return out;
   }
 
   getHeroCameraTar(nodes: Node[]): void {

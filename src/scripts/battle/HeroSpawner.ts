@@ -23,17 +23,16 @@ export class HeroSpawner {
     const lane = Utils.rnd(0, m.ranY.length - 1);
     m.heroTagID += 1;
     const tag = m.heroTagID;
-    const rows = { heroCfg, levelCfg, skillCfg };
     let node: Node | null = null;
     if (COOP_CREATE_TYPES.includes(creatType) && m.isCoopOnline() && m.isRoomCreat) {
       sendRelay({ transType: "creatHero", id: heroCfg.ID, level: levelCfg.Level, ranx: x, rany: lane, tagID: tag, type: creatType });
     }
     if (creatType === 21 || creatType === 22) {
-      this.loadHero(rows, creatType, x, lane, tag, true);
+      this.loadHero({ heroCfg, levelCfg, skillCfg }, creatType, x, lane, tag, true);
     } else {
       node = PoolMgr.getInstance().getNode(heroCfg.Model);
       if (node) m.creatHeroThree(heroCfg, levelCfg, skillCfg, creatType, node, x, lane, tag);
-      else this.loadHero(rows, creatType, x, lane, tag, false);
+      else this.loadHero({ heroCfg, levelCfg, skillCfg }, creatType, x, lane, tag, false);
     }
     if (creatType === 2) EventMgr.getInstance().emit(EventName.ZhaoHuanAni, true, node);
     if (!m.isTouchBG) m.updateTar();
