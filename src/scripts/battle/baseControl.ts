@@ -101,6 +101,12 @@ class LabelTimer {
 }
 const spareLabelTimers: LabelTimer[] = [];
 
+function hasChildNamed(n: Node, name: string): boolean {
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) if (kids[i].name === name) return true;
+  return false;
+}
+
 function freeHitEffect(pool: string, fx: Node): void {
   PoolMgr.getInstance().freeNode(pool, fx);
 }
@@ -318,7 +324,7 @@ export class baseControl extends Component {
     this.fallen = false;
     const body = this.walkAtkNode;
     // copied only when there is one to take off (a spawn seldom carries one)
-    if (body && body.children.some((c) => c.name === UNIT_ATTACH_NAME)) for (const c of body.children.slice()) if (c.name === UNIT_ATTACH_NAME) c.destroy();
+    if (body && hasChildNamed(body, UNIT_ATTACH_NAME)) for (const c of body.children.slice()) if (c.name === UNIT_ATTACH_NAME) c.destroy();
     if (!this.isBase()) {
       const lay = this.layout();
       if (lay) lay.enabled = true;
