@@ -111,6 +111,23 @@ describe("bases and monster spawning", () => {
     expect(m.monsterTagArr).toEqual(Array.from({ length: 21 }, (_, i) => i + 1));
   });
 
+  it("a second battle keeps the monster pools of the first with their idle copies", () => {
+    const w = battle({ mode: GameType.GameHZ, isAI: true });
+    start(w);
+    seconds(25);
+    const pools = PoolMgr.getInstance();
+    const model = (monsters(w.main)[0].roleLevelCfg as { ModelID: string }).ModelID;
+    const pool = pools.poolMap.get(model)!;
+    w.main.stopGame(2);
+    director.step(2);
+    const idle = pool._nodes.size();
+    expect(idle).toBeGreaterThan(0);
+    start(w);
+    seconds(2);
+    expect(pools.poolMap.get(model)).toBe(pool);
+    expect(pool._nodes.size() + monsters(w.main).filter((c) => (c.roleLevelCfg as { ModelID: string }).ModelID === model).length).toBeGreaterThanOrEqual(idle);
+  });
+
   it("football has only its goal and the tick spawns nothing", () => {
     const w = battle({ mode: GameType.GameSJB });
     start(w);

@@ -144,6 +144,10 @@ export class MonsterSpawner {
   }
 
   preloadMonsterPool(model: string, key: string): void {
+    // a pool of this model from an earlier battle keeps its copies: made anew, the crowd would be
+    // cloned again one miss at a time inside the battle's frames
+    const kept = PoolMgr.getInstance().poolMap.get(key)?._node;
+    if (kept?.isValid && kept.name === model) return;
     this.main.loadPrefab("monsterBun1", "monsterPre/" + model, (p) => PoolMgr.getInstance().creatrePool(key, instantiate(p), 1));
   }
 }
