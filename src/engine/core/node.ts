@@ -562,7 +562,9 @@ export class Node {
 
   /** The content box in the parent's space. */
   getBoundingBox(): Rect {
-    return transformRect(this.getLocalMatrix(), this.getLocalRect());
+    const b: Box = { x: 0, y: 0, w: 0, h: 0 };
+    contentBox(this.getLocalMatrix(), this, b);
+    return new Rect(b.x, b.y, b.w, b.h);
   }
 
   /** The content box in world space, joined with the boxes of active children. */
@@ -776,8 +778,16 @@ export interface Box {
   h: number;
 }
 
-/** The box (x0, y0)–(x0 + w, y0 + h) under `m`, as the axis-aligned box around its corners. */
-function transformBox(m: Mat, x0: number, y0: number, w: number, h: number, out: Box): void {
+/**
+ * The content box of `n` (origin at its anchor) under `m`, as the axis-aligned box around its
+ * corners. It takes the node rather than the numbers: fractions passed to a call that is not
+ * inlined are boxed, one heap number each.
+ */
+function contentBox(m: Mat, n: Node, out: Box): void {
+  const w = n._width;
+  const h = n._height;
+  const x0 = -n._anchorX * w;
+  const y0 = -n._anchorY * h;
   const x1 = x0 + w;
   const y1 = y0 + h;
   const ax = m.a * x0 + m.c * y0 + m.tx;
@@ -796,21 +806,13 @@ function transformBox(m: Mat, x0: number, y0: number, w: number, h: number, out:
   out.h = Math.max(ay, by, cy, dy) - y;
 }
 
-function transformRect(m: Mat, r: Rect): Rect {
-  const b: Box = { x: 0, y: 0, w: 0, h: 0 };
-  transformBox(m, r.x, r.y, r.width, r.height, b);
-  return new Rect(b.x, b.y, b.w, b.h);
-}
-
 /**
  * The content box of `n` under its world matrix `m`, joined with the boxes of its active
  * children (each computed whole, then joined, in child order). `cached`: the children's
  * matrices are their cached world matrices (`m` is `n`'s own), else `m` × their local ones.
  */
 function worldBox(n: Node, m: Mat, cached: boolean, out: Box): void {
-  const w = n._width;
-  const h = n._height;
-  transformBox(m, -n._anchorX * w, -n._anchorY * h, w, h, out);
+  contentBox(m, n, out);
   const kids = n._children;
   if (!kids.length) return;
   let x = out.x;
