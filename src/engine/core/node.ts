@@ -162,7 +162,7 @@ export class Node {
     this._layoutRev++;
     treeRev++;
     if (this._activeInHierarchy && child._active) activate(child);
-    this.emit(EventType.CHILD_ADDED, child);
+    if (this._listeners) this.emit(EventType.CHILD_ADDED, child);
   }
 
   insertChild(child: Node, index: number): void {
@@ -174,13 +174,13 @@ export class Node {
     const i = this._children.indexOf(child);
     if (i < 0) return;
     if (child._activeInHierarchy) deactivate(child);
-    this._children.splice(i, 1);
+    removeAt(this._children, i);
     child._parent = null;
     child._transformChanged();
     this._sorted = null;
     this._layoutRev++;
     treeRev++;
-    this.emit(EventType.CHILD_REMOVED, child);
+    if (this._listeners) this.emit(EventType.CHILD_REMOVED, child);
   }
 
   removeFromParent(cleanup = true): void {
@@ -206,7 +206,7 @@ export class Node {
     p._sorted = null;
     p._layoutRev++;
     treeRev++;
-    p.emit(EventType.CHILD_REORDER, this);
+    if (p._listeners) p.emit(EventType.CHILD_REORDER, this);
   }
 
   getChildByName(name: string): Node | null {
@@ -270,13 +270,13 @@ export class Node {
     if (this._parent) {
       const p = this._parent;
       const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
+      if (i >= 0) removeAt(p._children, i);
       p._sorted = null;
       p._layoutRev++;
       treeRev++;
       this._parent = null;
       this._transformChanged();
-      p.emit(EventType.CHILD_REMOVED, this);
+      if (p._listeners) p.emit(EventType.CHILD_REMOVED, this);
     }
     return true;
   }
@@ -405,7 +405,7 @@ export class Node {
     if (this._width !== v) {
       this._width = v;
       this._boxChanged();
-      this.emit(EventType.SIZE_CHANGED);
+      if (this._listeners) this.emit(EventType.SIZE_CHANGED);
     }
   }
   get height(): number {
@@ -415,7 +415,7 @@ export class Node {
     if (this._height !== v) {
       this._height = v;
       this._boxChanged();
-      this.emit(EventType.SIZE_CHANGED);
+      if (this._listeners) this.emit(EventType.SIZE_CHANGED);
     }
   }
   setContentSize(w: number | { width: number; height: number }, h?: number): void {
@@ -428,7 +428,7 @@ export class Node {
     this._width = w;
     this._height = nh;
     this._boxChanged();
-    this.emit(EventType.SIZE_CHANGED);
+    if (this._listeners) this.emit(EventType.SIZE_CHANGED);
   }
   getContentSize(): Size {
     return new Size(this._width, this._height);
@@ -440,7 +440,7 @@ export class Node {
   set anchorX(v: number) {
     this._anchorX = v;
     this._boxChanged();
-    this.emit(EventType.ANCHOR_CHANGED);
+    if (this._listeners) this.emit(EventType.ANCHOR_CHANGED);
   }
   get anchorY(): number {
     return this._anchorY;
@@ -448,7 +448,7 @@ export class Node {
   set anchorY(v: number) {
     this._anchorY = v;
     this._boxChanged();
-    this.emit(EventType.ANCHOR_CHANGED);
+    if (this._listeners) this.emit(EventType.ANCHOR_CHANGED);
   }
   setAnchorPoint(ax: number | { x: number; y: number }, ay?: number): void {
     if (typeof ax === "object") {
@@ -458,7 +458,7 @@ export class Node {
     this._anchorX = ax;
     this._anchorY = ay ?? this._anchorY;
     this._boxChanged();
-    this.emit(EventType.ANCHOR_CHANGED);
+    if (this._listeners) this.emit(EventType.ANCHOR_CHANGED);
   }
   getAnchorPoint(): Vec2 {
     return new Vec2(this._anchorX, this._anchorY);
@@ -767,6 +767,13 @@ export class Node {
   }
 }
 
+/** `arr.splice(i, 1)` without the array of removed items splice returns. */
+function removeAt(arr: unknown[], i: number): void {
+  const last = arr.length - 1;
+  for (let j = i; j < last; j++) arr[j] = arr[j + 1];
+  arr.length = last;
+}
+
 function resolve(type: AnyCtor<Component> | string): AnyCtor<Component> | undefined {
   return typeof type === "string" ? (getClassByName(type) as AnyCtor<Component> | undefined) : type;
 }
@@ -838,41 +845,107 @@ function worldBox(n: Node, m: Mat, cached: boolean, out: Box): void {
 
 // ---- activation ----
 
-function collect(node: Node, out: Node[]): void {
+/**
+ * A scratch copy of a node or component list. Activation walks over copies (callbacks may change
+ * the lists); the copies sit on a stack, since a callback can activate or deactivate again, and
+ * keep their arrays: emptying one clears its slots but not its length, which would drop its store.
+ */
+class Scratch<T> {
+  items: (T | null)[] = [];
+  n = 0;
+  copy(src: readonly T[]): this {
+    const items = this.items;
+    const n = src.length;
+    for (let i = 0; i < n; i++) items[i] = src[i];
+    this.n = n;
+    return this;
+  }
+  push(v: T): void {
+    this.items[this.n++] = v;
+  }
+  at(i: number): T {
+    return this.items[i] as T;
+  }
+  clear(): void {
+    const items = this.items;
+    for (let i = 0; i < this.n; i++) items[i] = null;
+    this.n = 0;
+  }
+}
+
+const scratch: Scratch<unknown>[] = [];
+let scratchTop = 0;
+
+function takeScratch<T>(): Scratch<T> {
+  let s = scratch[scratchTop] as Scratch<T> | undefined;
+  if (!s) scratch[scratchTop] = s = new Scratch<T>();
+  scratchTop++;
+  return s;
+}
+
+/** Gives back, emptied, the scratch copies taken since the stack stood at `top`. */
+function dropScratch(top: number): void {
+  while (scratchTop > top) scratch[--scratchTop].clear();
+}
+
+function collect(node: Node, out: Scratch<Node>): void {
   node._activeInHierarchy = true;
   out.push(node);
-  for (const c of node._children) if (c._active && !c._destroyed) collect(c, out);
+  const kids = node._children;
+  for (let i = 0; i < kids.length; i++) {
+    const c = kids[i];
+    if (c._active && !c._destroyed) collect(c, out);
+  }
 }
 
 /** Marks the subtree active, then calls onLoad on all its components, then onEnable. */
 export function activate(node: Node): void {
-  const nodes: Node[] = [];
-  collect(node, nodes);
-  for (const n of nodes) {
-    for (const c of n._components.slice()) {
-      if (!n._activeInHierarchy) break;
-      if (!c._loaded && !c._destroyed) {
-        c._loaded = true;
-        c.onLoad?.();
+  const top = scratchTop;
+  try {
+    const nodes = takeScratch<Node>();
+    const comps = takeScratch<Component>();
+    collect(node, nodes);
+    for (let i = 0; i < nodes.n; i++) {
+      const n = nodes.at(i);
+      comps.copy(n._components);
+      for (let j = 0; j < comps.n; j++) {
+        const c = comps.at(j);
+        if (!n._activeInHierarchy) break;
+        if (!c._loaded && !c._destroyed) {
+          c._loaded = true;
+          c.onLoad?.();
+        }
       }
     }
-  }
-  for (const n of nodes) {
-    if (!n._activeInHierarchy) continue;
-    for (const c of n._components.slice()) {
-      if (!n._activeInHierarchy) break;
-      if (c._enabled) c._doEnable();
+    for (let i = 0; i < nodes.n; i++) {
+      const n = nodes.at(i);
+      if (!n._activeInHierarchy) continue;
+      comps.copy(n._components);
+      for (let j = 0; j < comps.n; j++) {
+        const c = comps.at(j);
+        if (!n._activeInHierarchy) break;
+        if (c._enabled) c._doEnable();
+      }
+      if (n.hasEventListener(EventType.ACTIVE_IN_HIERARCHY_CHANGED)) n.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
     }
-    n.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
+  } finally {
+    dropScratch(top);
   }
 }
 
 export function deactivate(node: Node): void {
   if (!node._activeInHierarchy) return;
   node._activeInHierarchy = false;
-  for (const c of node._components.slice()) c._doDisable();
-  for (const ch of node._children.slice()) deactivate(ch);
-  node.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+  const top = scratchTop;
+  try {
+    const comps = takeScratch<Component>().copy(node._components);
+    for (let i = 0; i < comps.n; i++) comps.at(i)._doDisable();
+    const kids = takeScratch<Node>().copy(node._children);
+    for (let i = 0; i < kids.n; i++) deactivate(kids.at(i));
+  } finally {
+    dropScratch(top);
+  }
+  if (node.hasEventListener(EventType.ACTIVE_IN_HIERARCHY_CHANGED)) node.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
 }
 
 function destroyTree(node: Node): void {
