@@ -216,9 +216,9 @@ class Run {
     this.cur = null;
   }
 
-  /** The runner of item `k`, fresh. */
-  private kid(k: number, item: Step): Run {
-    const kids = (this.kids ??= []);
+  /** The runner of item `k` of `count`, fresh. */
+  private kid(k: number, item: Step, count: number): Run {
+    const kids = (this.kids ??= new Array<Run | undefined>(count));
     const r = kids[k];
     if (r) {
       r.reset();
@@ -281,7 +281,7 @@ class Run {
       case "seq": {
         const items = s.items;
         while (this.i < items.length) {
-          const cur = (this.cur ??= this.kid(this.i, items[this.i]));
+          const cur = (this.cur ??= this.kid(this.i, items[this.i], items.length));
           const r = cur.advance(dt);
           if (!ctx.alive || r === null) return null;
           this.i++;
@@ -294,7 +294,7 @@ class Run {
         const items = s.items;
         if (!this.begun) {
           this.begun = true;
-          for (let k = 0; k < items.length; k++) this.kid(k, items[k]);
+          for (let k = 0; k < items.length; k++) this.kid(k, items[k], items.length);
         }
         const kids = this.kids!;
         let left = Infinity;
@@ -316,7 +316,7 @@ class Run {
       case "repeat": {
         if (this.i >= s.times) return dt;
         for (;;) {
-          const cur = (this.cur ??= this.kid(0, s.item));
+          const cur = (this.cur ??= this.kid(0, s.item, 1));
           const r = cur.advance(dt);
           if (!ctx.alive || r === null) return null;
           this.i++;
@@ -336,11 +336,8 @@ class Run {
   /** Reads the start values of a props step; a key that is not a number, or an object of numbers, on both sides is left alone. */
   private plan(props: Record<string, unknown>, keys: readonly string[], relative: boolean): void {
     const n = keys.length;
-    let vals = this.vals;
-    if (!vals) {
-      vals = this.vals = [];
-      for (let k = 0; k < n; k++) vals.push(SKIP, 0, 0);
-    }
+    // made at its length: grown by push from empty, it took a store for seventeen
+    const vals = (this.vals ??= new Array<number>(3 * n));
     const target = this.target;
     for (let k = 0; k < n; k++) {
       const j = 3 * k;
@@ -541,7 +538,10 @@ export class Tween<T extends object = any> {
     removeRunning(this);
     const ctx: Ctx = { alive: true };
     this._ctx = ctx;
-    this._runner = make({ kind: "seq", items: this._steps.slice() }, this._target, ctx);
+    // the chain runs as a sequence of its steps; a chain of one step runs as that step (the same
+    // timing: a sequence hands its one item's result on), a chain of none as the shared empty run
+    const steps = this._steps;
+    this._runner = steps.length === 0 ? EMPTY_RUN : steps.length === 1 ? make(steps[0], this._target, ctx) : make({ kind: "seq", items: steps.slice() }, this._target, ctx);
     running.add(this);
     return this;
   }
@@ -612,6 +612,9 @@ export class Tween<T extends object = any> {
 }
 
 fractionalFields(() => new Run({ kind: "delay", dur: 0.5 }, null, null as unknown as Ctx), ["elapsed"]);
+
+/** The runner of a chain without steps: a sequence of nothing keeps no state, so one serves all. */
+const EMPTY_RUN = new Run({ kind: "seq", items: [] }, null, { alive: false });
 
 /** A new tween on `target`. */
 export function tween<T extends object = any>(target?: T | null): Tween<T> {
