@@ -201,6 +201,31 @@ describe("scheduler", () => {
     expect([a.isTargetPaused(t), b.isTargetPaused(t)]).toEqual([true, false]);
   });
 
+  it("a timer that has ended leaves nothing behind for the next one scheduled", () => {
+    const s = new Scheduler(true);
+    const x = { _timersPausedIn: 0 };
+    const y = { _timersPausedIn: 0 };
+    const out: string[] = [];
+    const steps = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        s.update(0.1);
+        out.push("|");
+      }
+    };
+    // first after its delay, then once more after one interval; each call is handed what it waited
+    s.schedule((dt) => out.push(`a ${dt}`), x, 0.25, 1, 0.5);
+    steps(8);
+    s.pauseTarget(x);
+    // scheduled after the first has gone: its own callback, interval, count and pause state
+    s.schedule((dt) => out.push(`b ${dt}`), y, 0.1, 1);
+    s.schedule((dt) => out.push(`c ${dt}`), x, 0.1, 0);
+    steps(3);
+    expect(out.join(" ")).toBe("| | | | a 0.5 | | | a 0.25 | b 0.1 | b 0.1 | |");
+    s.resumeTarget(x);
+    steps(1);
+    expect(out.slice(-2).join(" ")).toBe("c 0.1 |");
+  });
+
   it("timers of an inactive component wait", () => {
     const scene = runScene();
     const c = new Node("t").addComponent(Component);

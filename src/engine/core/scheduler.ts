@@ -1,5 +1,6 @@
 // Timer scheduler keyed by (callback, target). Timers of paused targets wait; the director
 // updates the scheduler once per frame and timers fire in creation order.
+import { fractionalFields } from "./shapes";
 
 export type ScheduleCallback = (dt: number) => void;
 
@@ -8,20 +9,33 @@ export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 
 const EPS = 1e-9;
 
-interface Timer {
-  cb: ScheduleCallback;
-  target: object;
-  interval: number;
+const noop: ScheduleCallback = () => {};
+const NO_TARGET = {};
+
+/** A timer; dropped ones are kept and used again for the next `schedule`. */
+class Timer {
+  cb: ScheduleCallback = noop;
+  target: object = NO_TARGET;
+  interval = 0;
   /** Calls still to make after the first; REPEAT_FOREVER for endless. */
-  repeat: number;
-  delay: number;
-  elapsed: number;
-  fired: number;
-  seq: number;
-  removed: boolean;
+  repeat = 0;
+  delay = 0;
+  elapsed = 0;
+  fired = 0;
+  seq = 0;
+  removed = false;
   /** The target is paused (kept equal to `isTargetPaused(target)` while the timer is live). */
-  paused: boolean;
+  paused = false;
+  /**
+   * `interval` and `delay` as the callback is handed them. A number in a field that holds only
+   * numbers is boxed afresh each time it is passed on; these fields also hold null (when the
+   * timer is free), so they keep the boxed number and a call passes it as it is.
+   */
+  intervalArg: number | null = null;
+  delayArg: number | null = null;
 }
+
+fractionalFields(() => new Timer(), ["interval", "repeat", "delay", "elapsed", "intervalArg", "delayArg"]);
 
 /**
  * A target that keeps its own paused mark for the scheduler (components do): `_timersPausedIn`
@@ -48,6 +62,8 @@ export class Scheduler {
   private seq = 0;
   private sweep = false;
   private depth = 0;
+  /** Dropped timers, to be used again. */
+  private free: Timer[] = [];
 
   /** `markTargets`: paused targets that have a `_timersPausedIn` field are marked there. */
   constructor(markTargets = false) {
@@ -62,21 +78,22 @@ export class Scheduler {
   schedule(cb: ScheduleCallback, target: object, interval = 0, repeat = REPEAT_FOREVER, delay = 0, paused = false): void {
     const live = this.find(cb, target);
     if (live) {
-      live.interval = Math.max(0, interval);
+      setTimerInterval(live, interval);
       return;
     }
-    const t: Timer = {
-      cb,
-      target,
-      interval: Math.max(0, interval),
-      repeat: Math.max(0, repeat),
-      delay: Math.max(0, delay),
-      elapsed: 0,
-      fired: 0,
-      seq: this.seq++,
-      removed: false,
-      paused: false,
-    };
+    const t = this.free.pop() ?? new Timer();
+    t.cb = cb;
+    t.target = target;
+    setTimerInterval(t, interval);
+    t.repeat = Math.max(0, repeat);
+    const d = Math.max(0, delay);
+    t.delay = d;
+    t.delayArg = typeof delay === "number" && delay > 0 ? delay : d;
+    t.elapsed = 0;
+    t.fired = 0;
+    t.seq = this.seq++;
+    t.removed = false;
+    t.paused = false;
     this.timers.push(t);
     const own = this.byTarget.get(target);
     if (own) own.push(t);
@@ -154,8 +171,11 @@ export class Scheduler {
       if (t.removed || t.paused) continue;
       t.elapsed += dt;
       // The first call waits for the delay when one was given, otherwise one interval.
-      let wait = t.fired === 0 && t.delay > 0 ? t.delay : t.interval;
-      if (t.interval === 0 && !(t.fired === 0 && t.delay > 0)) {
+      const first = t.fired === 0 && t.delay > 0;
+      let wait = first ? t.delay : t.interval;
+      // the same number as the callback gets it (see `intervalArg`)
+      let arg = first ? t.delayArg : t.intervalArg;
+      if (t.interval === 0 && !first) {
         this.fire(t, t.elapsed);
         t.elapsed = 0;
         continue;
@@ -163,8 +183,9 @@ export class Scheduler {
       while (!t.removed && t.elapsed + EPS >= wait && !t.paused) {
         t.elapsed -= wait;
         if (t.elapsed < 0) t.elapsed = 0;
-        this.fire(t, wait);
+        this.fire(t, arg as number);
         wait = t.interval;
+        arg = t.intervalArg;
         if (wait === 0) break;
       }
     }
@@ -186,9 +207,19 @@ export class Scheduler {
         const own = this.byTarget.get(t.target);
         if (own) {
           const j = own.indexOf(t);
-          if (j >= 0) own.splice(j, 1);
+          if (j >= 0) {
+            // in place: splice would make an array of the removed item
+            const last = own.length - 1;
+            for (let m = j; m < last; m++) own[m] = own[m + 1];
+            own.length = last;
+          }
           if (!own.length) this.byTarget.delete(t.target);
         }
+        // nothing refers to a dropped timer any more: keep it for the next one
+        t.cb = noop;
+        t.target = NO_TARGET;
+        t.intervalArg = t.delayArg = null;
+        this.free.push(t);
       } else list[k++] = t;
     }
     list.length = k;
@@ -209,4 +240,11 @@ export class Scheduler {
     }
     return undefined;
   }
+}
+
+/** Sets the interval, and the number the callback is handed (the caller's own when it is kept as it is). */
+function setTimerInterval(t: Timer, interval: number): void {
+  const v = Math.max(0, interval);
+  t.interval = v;
+  t.intervalArg = typeof interval === "number" && interval > 0 ? interval : v;
 }
