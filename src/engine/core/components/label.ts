@@ -263,40 +263,54 @@ export class Label extends Component {
   private _computeLayout(boxW: number, boxH: number): LabelLayout {
     const o = this._overflow;
     const wrap = o === LabelOverflow.RESIZE_HEIGHT || ((o === LabelOverflow.CLAMP || o === LabelOverflow.SHRINK) && this._enableWrapText);
-    const at = (fontSize: number): LabelLayout => {
-      const style: TextStyle = { fontSize, fontFamily: this._fontFamily, bold: this._isBold };
-      const m = getTextMeasurer();
-      const width = (s: string) => m.measureText(s, style);
-      const lines: string[] = [];
-      for (const raw of this._string.split(/\r?\n/)) lines.push(...(wrap ? wrapLine(raw, boxW, width) : [raw]));
-      const lineWidths = lines.map(width);
-      const lineHeight = this._fontSize > 0 ? (this._lineHeight * fontSize) / this._fontSize : this._lineHeight;
-      return {
-        lines,
-        lineWidths,
-        fontSize,
-        lineHeight,
-        textWidth: lineWidths.length ? Math.max(...lineWidths) : 0,
-        textHeight: lines.length * lineHeight,
-      };
-    };
-    const full = at(this._fontSize);
+    const full = this._layoutAt(this._fontSize, wrap, boxW);
     if (o !== LabelOverflow.SHRINK) return full;
     const fits = (l: LabelLayout) => l.textWidth <= boxW + 1e-6 && l.textHeight <= boxH + 1e-6;
     if (fits(full)) return full;
     // Largest size (to 1/16 of a unit) that fits.
     let lo = 0;
     let hi = this._fontSize;
-    let best = at(0);
+    let best = this._layoutAt(0, wrap, boxW);
     for (let i = 0; i < 16 && hi - lo > 1 / 16; i++) {
       const mid = (lo + hi) / 2;
-      const l = at(mid);
+      const l = this._layoutAt(mid, wrap, boxW);
       if (fits(l)) {
         lo = mid;
         best = l;
       } else hi = mid;
     }
     return best;
+  }
+  /** The lines of the text at `fontSize`, wrapped to `boxW` when `wrap`. */
+  private _layoutAt(fontSize: number, wrap: boolean, boxW: number): LabelLayout {
+    const style: TextStyle = { fontSize, fontFamily: this._fontFamily, bold: this._isBold };
+    const m = getTextMeasurer();
+    const str = this._string;
+    let lines: string[];
+    // one line not wrapped (most labels: numbers): what splitting would give, without splitting
+    if (!wrap && str.indexOf("\n") < 0) lines = [str];
+    else {
+      const width = (s: string) => m.measureText(s, style);
+      lines = [];
+      for (const raw of str.split(/\r?\n/)) lines.push(...(wrap ? wrapLine(raw, boxW, width) : [raw]));
+    }
+    const n = lines.length;
+    const lineWidths = new Array<number>(n);
+    let textWidth = -Infinity;
+    for (let i = 0; i < n; i++) {
+      const w = m.measureText(lines[i], style);
+      lineWidths[i] = w;
+      textWidth = Math.max(textWidth, w);
+    }
+    const lineHeight = this._fontSize > 0 ? (this._lineHeight * fontSize) / this._fontSize : this._lineHeight;
+    return {
+      lines,
+      lineWidths,
+      fontSize,
+      lineHeight,
+      textWidth: n ? textWidth : 0,
+      textHeight: n * lineHeight,
+    };
   }
 }
 regClass("Label", Label);

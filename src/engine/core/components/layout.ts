@@ -250,10 +250,28 @@ export class Layout extends Component {
 
   private _storeSignature(): void {
     const n = this.node;
+    // written over in place: emptied with `length = 0`, an array lets go of its store
     const sig = this._signature;
-    sig.length = 0;
-    sig.push(this.type, this.resizeMode, n.width, n.height, n.anchorX, n.anchorY);
-    for (const c of n.children) sig.push(c.id, c.active ? 1 : 0, c.width, c.height, c.scaleX, c.scaleY, c.anchorX, c.anchorY);
+    let k = 0;
+    sig[k++] = this.type;
+    sig[k++] = this.resizeMode;
+    sig[k++] = n.width;
+    sig[k++] = n.height;
+    sig[k++] = n.anchorX;
+    sig[k++] = n.anchorY;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i];
+      sig[k++] = c.id;
+      sig[k++] = c.active ? 1 : 0;
+      sig[k++] = c.width;
+      sig[k++] = c.height;
+      sig[k++] = c.scaleX;
+      sig[k++] = c.scaleY;
+      sig[k++] = c.anchorX;
+      sig[k++] = c.anchorY;
+    }
+    sig.length = k;
   }
 
   /** True when nothing the last layout was made from has changed (NaN equal to NaN). */

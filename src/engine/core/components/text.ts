@@ -14,7 +14,10 @@ export interface TextMeasurer {
 
 /** True for characters drawn about one em wide: CJK, kana, hangul, full-width forms, emoji. */
 export function isWideChar(ch: string): boolean {
-  const c = ch.codePointAt(0) ?? 0;
+  return isWideCode(ch.codePointAt(0) ?? 0);
+}
+
+function isWideCode(c: number): boolean {
   return (
     (c >= 0x1100 && c <= 0x115f) ||
     (c >= 0x2e80 && c <= 0xa4cf) ||
@@ -31,8 +34,13 @@ export function isWideChar(ch: string): boolean {
 /** Headless measurer: wide characters are one font size wide, others 0.55 of it. */
 export const approximateMeasurer: TextMeasurer = {
   measureText(text: string, style: TextStyle): number {
+    // by code point, as `for...of` walks a string, without a string for each character
     let w = 0;
-    for (const ch of text) w += isWideChar(ch) ? style.fontSize : 0.55 * style.fontSize;
+    for (let i = 0; i < text.length; ) {
+      const c = text.codePointAt(i)!;
+      w += isWideCode(c) ? style.fontSize : 0.55 * style.fontSize;
+      i += c > 0xffff ? 2 : 1;
+    }
     return w;
   },
 };
