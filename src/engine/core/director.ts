@@ -19,6 +19,7 @@ import { Size } from "./math";
 import type { Component } from "./component";
 
 export const FRAME_DT = 1 / 60;
+const FRAME_MS = FRAME_DT * 1000;
 
 export type SystemPhase = "pre" | "animation" | "tween" | "post";
 
@@ -248,13 +249,14 @@ class Director {
     const dt = FRAME_DT;
     this.inFrame = true;
     try {
-      if (this.driveClock) clock.advance(dt * 1000);
+      if (this.driveClock) clock.advance(FRAME_MS);
       this.runSystems("pre", dt);
       if (!this.paused) {
+        // indexed: the list is a shared frozen array or a plain one, and `for...of` over both
+        // made an iterator result per item
         const starts = componentLists.pendingStart.drain();
-        for (const c of starts) callStart(c);
+        for (let i = 0; i < starts.length; i++) callStart(starts[i]);
         scheduler.update(dt);
-        this.dt = dt;
         componentLists.updates.walk(this.updateOne);
         this.runSystems("animation", dt);
         this.runSystems("tween", dt);
@@ -270,16 +272,21 @@ class Director {
     if (render) this.draw();
   }
 
-  private dt = FRAME_DT;
+  // Each step is FRAME_DT long. The constant is passed as it is: a copy kept in a number field
+  // would be boxed again for every call.
   private readonly updateOne = (c: Component): void => {
-    if (c._enableCalled && c._started && !c._destroyed) c.update!(this.dt);
+    if (c._enableCalled && c._started && !c._destroyed) c.update!(FRAME_DT);
   };
   private readonly lateUpdateOne = (c: Component): void => {
-    if (c._enableCalled && c._started && !c._destroyed) c.lateUpdate!(this.dt);
+    if (c._enableCalled && c._started && !c._destroyed) c.lateUpdate!(FRAME_DT);
   };
 
   private runSystems(phase: SystemPhase, dt: number): void {
-    for (const s of this.systems) if (s.phase === phase) s.update(dt);
+    const systems = this.systems;
+    for (let i = 0; i < systems.length; i++) {
+      const s = systems[i];
+      if (s.phase === phase) s.update(dt);
+    }
   }
 
   private flushScene(): void {
