@@ -1019,8 +1019,9 @@ export function cloneNode(src: Node): Node {
     if (depth > 4) return v;
     if (Array.isArray(v)) return v.map((x) => map(x, depth + 1));
     if (v && typeof v === "object" && Object.getPrototypeOf(v) === Object.prototype) {
+      // own enumerable keys in order, as Object.entries gives them, without its pairs
       const o: Record<string, unknown> = {};
-      for (const [k, x] of Object.entries(v)) o[k] = map(x, depth + 1);
+      for (const k in v) if (Object.prototype.hasOwnProperty.call(v, k)) o[k] = map((v as Record<string, unknown>)[k], depth + 1);
       return o;
     }
     if (v instanceof Color || v instanceof Vec2 || v instanceof Size || v instanceof Rect) return v.clone();

@@ -6,7 +6,13 @@ export class NodePool {
 
   /** Idle nodes held. */
   size(): number {
-    if (this.items.some((n) => !n.isValid)) this.items = this.items.filter((n) => n.isValid);
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) {
+      if (!items[i].isValid) {
+        this.items = items.filter((n) => n.isValid);
+        break;
+      }
+    }
     return this.items.length;
   }
 

@@ -403,6 +403,9 @@ const running = new SlotList<Tween<any>>(
   (t, v) => (t._runSlot = v),
 );
 
+/** The steps of a tween that has none yet: never added to (`_add` replaces it). */
+const NO_STEPS: Step[] = [];
+
 /** Targets whose tweens are held. */
 const pausedTargets = new Set<object>();
 
@@ -429,7 +432,8 @@ director.registerSystem({
 /** A chain of timed steps on one target. Build it, then `start()`; `stop()` halts it where it is. */
 export class Tween<T extends object = any> {
   private _target: T | null;
-  private _steps: Step[] = [];
+  /** The steps; the shared empty list until the first is added (see `_add`). */
+  private _steps: Step[] = NO_STEPS;
   private _ctx: Ctx | null = null;
   private _runner: Run | null = null;
   /** @internal index in the list of running tweens */
@@ -457,50 +461,50 @@ export class Tween<T extends object = any> {
   /** Moves the properties to the given values over `duration` seconds. */
   to(duration: number, props: TweenProps<T>, opts?: TweenOptions): this {
     const p: Record<string, unknown> = { ...(props as object) };
-    this._steps.push({ kind: "props", dur: duration, props: p, keys: Object.keys(p), relative: false, ease: resolveEasing(opts?.easing) });
+    this._add({ kind: "props", dur: duration, props: p, keys: Object.keys(p), relative: false, ease: resolveEasing(opts?.easing) });
     return this;
   }
 
   /** Adds the given amounts to the properties (as read when the step begins) over `duration` seconds. */
   by(duration: number, props: TweenProps<T>, opts?: TweenOptions): this {
     const p: Record<string, unknown> = { ...(props as object) };
-    this._steps.push({ kind: "props", dur: duration, props: p, keys: Object.keys(p), relative: true, ease: resolveEasing(opts?.easing) });
+    this._add({ kind: "props", dur: duration, props: p, keys: Object.keys(p), relative: true, ease: resolveEasing(opts?.easing) });
     return this;
   }
 
   /** Sets the properties at once. */
   set(props: TweenProps<T>): this {
     const p: Record<string, unknown> = { ...(props as object) };
-    this._steps.push({ kind: "set", props: p, keys: Object.keys(p) });
+    this._add({ kind: "set", props: p, keys: Object.keys(p) });
     return this;
   }
 
   delay(duration: number): this {
-    this._steps.push({ kind: "delay", dur: duration });
+    this._add({ kind: "delay", dur: duration });
     return this;
   }
 
   /** Calls `fn(target, data)` with `thisArg` as receiver. */
   call(fn: (target: T, data?: any) => void, thisArg?: unknown, data?: unknown): this {
-    this._steps.push({ kind: "call", fn, thisArg, data });
+    this._add({ kind: "call", fn, thisArg, data });
     return this;
   }
 
   /** Appends the given tweens one after another (each on its own target, or on this one's). */
   sequence(...tweens: Tween<any>[]): this {
-    this._steps.push({ kind: "seq", items: tweens.map((t) => t._asStep()) });
+    this._add({ kind: "seq", items: tweens.map((t) => t._asStep()) });
     return this;
   }
 
   /** Appends the given tweens running side by side; the step ends with the longest. */
   parallel(...tweens: Tween<any>[]): this {
-    this._steps.push({ kind: "par", items: tweens.map((t) => t._asStep()) });
+    this._add({ kind: "par", items: tweens.map((t) => t._asStep()) });
     return this;
   }
 
   /** Appends another tween's steps. */
   then(other: Tween<any>): this {
-    this._steps.push(other._asStep());
+    this._add(other._asStep());
     return this;
   }
 
@@ -516,8 +520,8 @@ export class Tween<T extends object = any> {
    */
   repeat(times: number, inner?: Tween<any>): this {
     const n = times === Infinity ? Infinity : Math.max(0, Math.floor(Number.isFinite(times) ? times : 0));
-    if (inner) this._steps.push({ kind: "repeat", times: n, item: inner._asStep() });
-    else if (this._steps.length) this._steps.push({ kind: "repeat", times: n, item: this._steps.pop()! });
+    if (inner) this._add({ kind: "repeat", times: n, item: inner._asStep() });
+    else if (this._steps.length) this._add({ kind: "repeat", times: n, item: this._steps.pop()! });
     return this;
   }
 
@@ -528,8 +532,14 @@ export class Tween<T extends object = any> {
 
   /** Toggles the target between visible and transparent `times` times over `duration`; ends visible. */
   blink(duration: number, times: number, opts?: TweenOptions): this {
-    this._steps.push({ kind: "blink", dur: duration, times, ease: resolveEasing(opts?.easing) });
+    this._add({ kind: "blink", dur: duration, times, ease: resolveEasing(opts?.easing) });
     return this;
+  }
+
+  /** Appends a step; the first makes an array of one (an empty one grown by push makes room for sixteen). */
+  private _add(step: Step): void {
+    if (this._steps.length === 0) this._steps = [step];
+    else this._steps.push(step);
   }
 
   /** Starts the chain from its first step (restarting it when it runs already). */
