@@ -93,6 +93,8 @@ export class Node {
   /** Cached world matrix and its inverse; a dirty node has dirty descendants too. */
   private _world: Mat | null = null;
   private _worldInv: Mat | null = null;
+  /** `_worldInv` is the inverse of the current world matrix (it is rewritten in place). */
+  private _worldInvOk = false;
   _worldDirty = true;
   /** Bumped when this node's size or anchor, its child list, or a child's size, scale, anchor or activity changes. */
   _layoutRev = 0;
@@ -523,8 +525,20 @@ export class Node {
         w.d = d;
         w.tx = tx;
         w.ty = ty;
-      } else this._world = this.getLocalMatrix();
-      this._worldInv = null;
+      } else {
+        // the local matrix, in place, with the arithmetic of Mat.trs
+        const r = (this._angle * Math.PI) / 180;
+        const cos = Math.cos(r);
+        const sin = Math.sin(r);
+        const w = (this._world ??= new Mat());
+        w.a = cos * this._scaleX;
+        w.b = sin * this._scaleX;
+        w.c = -sin * this._scaleY;
+        w.d = cos * this._scaleY;
+        w.tx = this._x;
+        w.ty = this._y;
+      }
+      this._worldInvOk = false;
       this._worldDirty = false;
     }
     return this._world;
@@ -532,7 +546,13 @@ export class Node {
 
   private _worldInvMat(): Mat {
     const m = this._worldMat();
-    return (this._worldInv ??= m.invert());
+    let inv = this._worldInv;
+    if (!inv || !this._worldInvOk) {
+      if (!inv) inv = this._worldInv = new Mat();
+      invertInto(m, inv);
+      this._worldInvOk = true;
+    }
+    return inv;
   }
 
   /** Local point (origin at the anchor) to world space; into `out` when given (it may be `p`). */
@@ -767,6 +787,25 @@ export class Node {
   }
 }
 
+/** `out` = the inverse of `m`, with the arithmetic of Mat.invert (all zeros when `m` has none). */
+function invertInto(m: Mat, out: Mat): void {
+  const det = m.a * m.d - m.b * m.c;
+  if (det === 0) {
+    out.a = out.b = out.c = out.d = out.tx = out.ty = 0;
+    return;
+  }
+  const ia = m.d / det;
+  const ib = -m.b / det;
+  const ic = -m.c / det;
+  const id = m.a / det;
+  out.a = ia;
+  out.b = ib;
+  out.c = ic;
+  out.d = id;
+  out.tx = -(ia * m.tx + ic * m.ty);
+  out.ty = -(ib * m.tx + id * m.ty);
+}
+
 /** `arr.splice(i, 1)` without the array of removed items splice returns. */
 function removeAt(arr: unknown[], i: number): void {
   const last = arr.length - 1;
@@ -979,6 +1018,8 @@ function skipOf(c: typeof Component): Set<string> {
 export function cloneNode(src: Node): Node {
   const nodeMap = new Map<Node, Node>();
   const compMap = new Map<Component, Component>();
+  /** The source components in the order of `compMap` (walked by index, not by Map entries). */
+  const srcComps: Component[] = [];
   const build = (s: Node): Node => {
     const d = new Node(s.name);
     nodeMap.set(s, d);
@@ -997,18 +1038,33 @@ export function cloneNode(src: Node): Node {
     d._anchorX = s._anchorX;
     d._anchorY = s._anchorY;
     d._zIndex = s._zIndex;
-    for (const c of s._components) {
-      const ctor = c.constructor as new () => Component;
-      const nc = new ctor();
-      nc.node = d;
-      d._components.push(nc);
-      compMap.set(c, nc);
+    // the lists start as copies of the source's, written over: just their size, where lists
+    // grown by push from empty make room for sixteen
+    const comps = s._components;
+    if (comps.length) {
+      const out = (d._components = comps.slice());
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        const ctor = c.constructor as new () => Component;
+        const nc = new ctor();
+        nc.node = d;
+        out[i] = nc;
+        compMap.set(c, nc);
+        srcComps.push(c);
+      }
     }
-    for (const ch of s._children) {
-      if (ch._destroyed) continue;
-      const dc = build(ch);
-      dc._parent = d;
-      d._children.push(dc);
+    const kids = s._children;
+    if (kids.length) {
+      const out = (d._children = kids.slice());
+      let k = 0;
+      for (let i = 0; i < kids.length; i++) {
+        const ch = kids[i];
+        if (ch._destroyed) continue;
+        const dc = build(ch);
+        dc._parent = d;
+        out[k++] = dc;
+      }
+      out.length = k;
     }
     return d;
   };
@@ -1027,10 +1083,13 @@ export function cloneNode(src: Node): Node {
     if (v instanceof Color || v instanceof Vec2 || v instanceof Size || v instanceof Rect) return v.clone();
     return v;
   };
-  for (const [s, d] of compMap) {
+  for (let i = 0; i < srcComps.length; i++) {
+    const s = srcComps[i];
+    const d = compMap.get(s)!;
     const skip = skipOf(s.constructor as typeof Component);
-    for (const key of Object.keys(s)) {
-      if (skip.has(key)) continue;
+    // own enumerable keys in the order of Object.keys, without its array
+    for (const key in s) {
+      if (!Object.prototype.hasOwnProperty.call(s, key) || skip.has(key)) continue;
       (d as unknown as Record<string, unknown>)[key] = map((s as unknown as Record<string, unknown>)[key], 0);
     }
     d._enabled = s._enabled;
