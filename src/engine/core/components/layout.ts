@@ -55,7 +55,7 @@ export class Layout extends Component {
   static readonly AxisDirection = LayoutAxis;
   static readonly HorizontalDirection = LayoutHorizontalDirection;
   static readonly VerticalDirection = LayoutVerticalDirection;
-  static override nonCloned = ["_signature", "_rev", "_sigType", "_sigMode"];
+  static override nonCloned = ["_signature", "_rev", "_sigType", "_sigMode", "_entry"];
 
   type: LayoutType = LayoutType.NONE;
   resizeMode: LayoutResizeMode = LayoutResizeMode.NONE;
@@ -76,6 +76,8 @@ export class Layout extends Component {
   _rev = -1;
   _sigType = -1;
   _sigMode = -1;
+  /** This layout's entry in `ordered`. */
+  _entry: { l: Layout; d: number } | null = null;
 
   /** Sets the four paddings at once. */
   set padding(v: number) {
@@ -90,7 +92,13 @@ export class Layout extends Component {
       const d = depth(this.node);
       let i = 0;
       while (i < ordered.length && ordered[i].d >= d) i++;
-      ordered.splice(i, 0, { l: this, d });
+      // ordered.splice(i, 0, entry), without the array of removed items splice returns; the
+      // entry is this layout's own (it is listed once at most; walks of old lists read only `l`)
+      const entry = (this._entry ??= { l: this, d });
+      entry.d = d;
+      ordered.push(entry);
+      for (let j = ordered.length - 1; j > i; j--) ordered[j] = ordered[j - 1];
+      ordered[i] = entry;
     }
     this.updateLayout();
   }
@@ -99,13 +107,18 @@ export class Layout extends Component {
     enabled.delete(this);
     if (ordered) {
       if (walking) ordered = ordered.slice();
-      const i = ordered.findIndex((e) => e.l === this);
-      if (i >= 0) ordered.splice(i, 1);
+      let i = 0;
+      while (i < ordered.length && ordered[i].l !== this) i++;
+      if (i < ordered.length) {
+        // ordered.splice(i, 1), in place
+        for (let j = i; j < ordered.length - 1; j++) ordered[j] = ordered[j + 1];
+        ordered.length--;
+      }
     }
   }
 
   updateLayout(): void {
-    const kids = this.node.children.filter((c) => c.active && c.isValid);
+    const kids = this.node.children.filter(isShown);
     switch (this.type) {
       case LayoutType.HORIZONTAL:
         this._line(kids, true);
@@ -139,6 +152,10 @@ export class Layout extends Component {
     return true;
   }
 
+  /** A child's length along the line. */
+  private _len(c: Node, horizontal: boolean): number {
+    return horizontal ? c.width * this._sx(c) : c.height * this._sy(c);
+  }
   private _sx(c: Node): number {
     return this.affectedByScale ? Math.abs(c.scaleX) : 1;
   }
@@ -159,9 +176,10 @@ export class Layout extends Component {
         else c.height = Math.max(0, share / (this._sy(c) || 1));
       }
     }
-    const len = (c: Node) => (horizontal ? c.width * this._sx(c) : c.height * this._sy(c));
     if (this.resizeMode === LayoutResizeMode.CONTAINER) {
-      const total = padA + padB + kids.reduce((s, c) => s + len(c), 0) + Math.max(0, n - 1) * spacing;
+      let sum = 0;
+      for (let i = 0; i < n; i++) sum += this._len(kids[i], horizontal);
+      const total = padA + padB + sum + Math.max(0, n - 1) * spacing;
       if (horizontal) node.width = total;
       else node.height = total;
     }
@@ -170,7 +188,7 @@ export class Layout extends Component {
       const rtl = this.horizontalDirection === LayoutHorizontalDirection.RIGHT_TO_LEFT;
       let cur = rtl ? left + node.width - this.paddingRight : left + this.paddingLeft;
       for (const c of kids) {
-        const w = len(c);
+        const w = this._len(c, horizontal);
         c.x = rtl ? cur - (1 - c.anchorX) * w : cur + c.anchorX * w;
         cur += rtl ? -(w + spacing) : w + spacing;
       }
@@ -179,7 +197,7 @@ export class Layout extends Component {
       const ttb = this.verticalDirection === LayoutVerticalDirection.TOP_TO_BOTTOM;
       let cur = ttb ? bottom + node.height - this.paddingTop : bottom + this.paddingBottom;
       for (const c of kids) {
-        const h = len(c);
+        const h = this._len(c, horizontal);
         c.y = ttb ? cur - (1 - c.anchorY) * h : cur + c.anchorY * h;
         cur += ttb ? -(h + spacing) : h + spacing;
       }
@@ -304,6 +322,10 @@ regClass("Layout", Layout);
 /** Equal as the numbers' texts are: 0 and -0 alike, NaN like NaN. */
 function same(a: number, b: number): boolean {
   return a === b || (a !== a && b !== b);
+}
+
+function isShown(c: Node): boolean {
+  return c.active && c.isValid;
 }
 
 function depth(n: Node): number {
