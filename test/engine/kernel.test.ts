@@ -92,6 +92,72 @@ describe("lifecycle and frame order", () => {
     expect(started).toEqual(["1@0", "2@1", "3@2", "4@3"]);
   });
 
+  it("callbacks that activate and deactivate other subtrees mid-walk leave each walk as it stood", () => {
+    const scene = runScene();
+    const hooks: Record<string, () => void> = {};
+    let tagOfNext = "";
+    class Hooked extends Probe {
+      override tag = tagOfNext;
+      onLoad() {
+        super.onLoad();
+        hooks[`${this.tag}:onLoad`]?.();
+      }
+      onEnable() {
+        super.onEnable();
+        hooks[`${this.tag}:onEnable`]?.();
+      }
+      onDisable() {
+        super.onDisable();
+        hooks[`${this.tag}:onDisable`]?.();
+      }
+    }
+    const hook = (n: Node, tag: string) => {
+      tagOfNext = tag;
+      n.addComponent(Hooked);
+    };
+    const hooked = (tag: string, parent?: Node) => {
+      const n = new Node(tag);
+      hook(n, tag);
+      parent?.addChild(n);
+      return n;
+    };
+    const a = hooked("A");
+    const b = hooked("B", a);
+    const c = hooked("C", a);
+    hooked("C2", c);
+    const d = hooked("D");
+    const e = hooked("E", d);
+    const f = hooked("F", scene);
+    trace = [];
+    // while A's subtree loads, B adds a second component; while it enables, B brings in D (whose
+    // own load hides E) and hides C before C's turn; F goes away while D enables
+    hooks["B:onLoad"] = () => hook(b, "B2");
+    hooks["B:onEnable"] = () => {
+      scene.addChild(d);
+      c.active = false;
+    };
+    hooks["D:onLoad"] = () => (e.active = false);
+    hooks["D:onEnable"] = () => f.removeFromParent();
+    scene.addChild(a);
+    const on = trace;
+    trace = [];
+    // and the other way: A's disable brings E back and takes D away while B still waits its turn
+    hooks["A:onDisable"] = () => {
+      e.active = true;
+      d.active = false;
+    };
+    hooks["B:onDisable"] = () => hook(b, "B3");
+    a.active = false;
+    expect([on, trace]).toEqual([
+      [
+        "A:onLoad", "B:onLoad", "B2:onLoad", "B2:onEnable", "C:onLoad", "C2:onLoad", "A:onEnable", "B:onEnable",
+        "D:onLoad", "D:onEnable", "F:onDisable",
+      ],
+      // B3 comes onto a node already inactive: it waits
+      ["A:onDisable", "E:onLoad", "E:onEnable", "D:onDisable", "E:onDisable", "B:onDisable", "B2:onDisable"],
+    ]);
+  });
+
   it("gives the same trace for the same seed", () => {
     const run = () => {
       director.reset();
