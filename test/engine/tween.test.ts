@@ -160,6 +160,39 @@ describe("tween chains", () => {
   });
 });
 
+describe("chains of one step and of none", () => {
+  it("run as the same chain would with more steps: steps added after start wait, a call may restart its own tween", () => {
+    const n = nodeInScene();
+    const frames = () => director.getTotalFrames() + 1;
+    const log: string[] = [];
+    // none: running until the first frame it is stepped in
+    const empty = tween(n).start();
+    const before = empty.running;
+    director.step(1);
+    log.push(`empty ${before} ${empty.running}`);
+    // one step; a step added after start belongs to the next start
+    const one = tween(n).to(0.1, { x: 10 }).start();
+    one.to(0.1, { x: 20 });
+    director.step(5);
+    log.push(`one x ${n.x.toFixed(3)} ${one.running}`);
+    director.step(1);
+    log.push(`one x ${n.x} ${one.running}`);
+    one.start();
+    director.step(12);
+    log.push(`restarted x ${n.x} ${one.running}`);
+    // a lone call step that restarts its tween runs once a frame, three times in all
+    let calls = 0;
+    const again: Tween<Node> = tween(n).call(() => {
+      log.push(`call ${frames()}`);
+      if (++calls < 3) again.start();
+    });
+    again.start();
+    director.step(5);
+    log.push(`again ${again.running}`);
+    expect(log).toEqual(["empty true false", "one x 8.333 true", "one x 10 false", "restarted x 20 false", "call 20", "call 21", "call 22", "again false"]);
+  });
+});
+
 describe("stopping", () => {
   it.each([
     ["a moving step", tween<Node>().to(0.5, { x: 100 })],
