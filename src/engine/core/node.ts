@@ -885,8 +885,8 @@ function worldBox(n: Node, m: Mat, cached: boolean, out: Box): void {
 // ---- activation ----
 
 /**
- * A scratch copy of a node or component list. Activation walks over copies (callbacks may change
- * the lists); the copies sit on a stack, since a callback can activate or deactivate again, and
+ * A scratch copy of a node or component list. Activation and destruction walk over copies (callbacks
+ * may change the lists); the copies sit on a stack, since a callback can start another walk, and
  * keep their arrays: emptying one clears its slots but not its length, which would drop its store.
  */
 class Scratch<T> {
@@ -989,8 +989,15 @@ export function deactivate(node: Node): void {
 
 function destroyTree(node: Node): void {
   node._destroyed = true;
-  for (const ch of node._children.slice()) destroyTree(ch);
-  for (const c of node._components.slice()) c._doDestroy();
+  const top = scratchTop;
+  try {
+    const kids = takeScratch<Node>().copy(node._children);
+    for (let i = 0; i < kids.n; i++) destroyTree(kids.at(i));
+    const comps = takeScratch<Component>().copy(node._components);
+    for (let i = 0; i < comps.n; i++) comps.at(i)._doDestroy();
+  } finally {
+    dropScratch(top);
+  }
   node._clearListeners();
 }
 
