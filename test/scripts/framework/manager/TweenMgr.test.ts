@@ -3,6 +3,7 @@ import { FRAME_DT, Node, director } from "../../../../src/engine";
 import { Tween, tween } from "../../../../src/engine/core/tween";
 import { LogMgr } from "../../../../src/scripts/framework/manager/LogMgr";
 import { TweenMgr } from "../../../../src/scripts/framework/manager/TweenMgr";
+import { hopChain } from "./hopChain";
 
 type Prop = "x" | "y" | "scale" | "scaleX" | "scaleY" | "angle" | "opacity";
 type Check = [seconds: number, values: Partial<Record<Prop, number>>];
@@ -293,17 +294,6 @@ describe("the unregistered loops", () => {
 });
 
 describe("the knock-back hop against the plain chain of its legs", () => {
-  const LEGS: [number, number, number][] = [
-    [0.13, 40, 40], [0.05, 50, 55], [0.05, 60, 60], [0.05, 70, 55], [0.05, 80, 40], [0.13, 120, 0],
-    [0.06, 134, 30], [0.03, 142, 35], [0.03, 150, 40], [0.03, 158, 35], [0.03, 166, 30], [0.06, 180, 0],
-  ];
-  /** The hop as a tween chain, built as it was before the hop had a tween of its own. */
-  function chain(n: Node, dir: number): void {
-    const { x, y } = n;
-    const t = tween(n);
-    for (const [d, ox, oy] of LEGS) t.to(d, { x: x + dir * ox, y: y + oy });
-    t.start();
-  }
   type Event = [frame: number, what: "hit" | "walk" | "pause" | "resume" | "stop" | "destroy"];
   it.each<[string, number, Event[]]>([
     ["one hop to the left", -1, [[0, "hit"]]],
@@ -324,7 +314,7 @@ describe("the knock-back hop against the plain chain of its legs", () => {
       for (const [at, what] of events) {
         if (at !== f) continue;
         for (const n of [ours, plain]) {
-          if (what === "hit") n === ours ? (dir < 0 ? mgr.bounceLeftAni(n) : mgr.bounceRightAni(n)) : chain(n, dir);
+          if (what === "hit") n === ours ? (dir < 0 ? mgr.bounceLeftAni(n) : mgr.bounceRightAni(n)) : hopChain(n, dir);
           else if (what === "walk") n.x += 3.25;
           else if (what === "pause") Tween.pauseAllByTarget(n);
           else if (what === "resume") Tween.resumeAllByTarget(n);

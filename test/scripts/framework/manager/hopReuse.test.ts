@@ -4,19 +4,7 @@ import { describe, expect, it } from "vitest";
 import { FRAME_DT, Node, director } from "../../../../src/engine";
 import { Tween, tween } from "../../../../src/engine/core/tween";
 import { TweenMgr } from "../../../../src/scripts/framework/manager/TweenMgr";
-
-const LEGS: [number, number, number][] = [
-  [0.13, 40, 40], [0.05, 50, 55], [0.05, 60, 60], [0.05, 70, 55], [0.05, 80, 40], [0.13, 120, 0],
-  [0.06, 134, 30], [0.03, 142, 35], [0.03, 150, 40], [0.03, 158, 35], [0.03, 166, 30], [0.06, 180, 0],
-];
-
-/** The hop as the plain chain of its legs. */
-function chain(n: Node, dir: number): void {
-  const { x, y } = n;
-  const t = tween(n);
-  for (const [d, ox, oy] of LEGS) t.to(d, { x: x + dir * ox, y: y + oy });
-  t.start();
-}
+import { hopChain } from "./hopChain";
 
 describe("a reused hop", () => {
   it("a hit in the tween walk that stopped another hop starts its own hop as a new one would", () => {
@@ -33,7 +21,7 @@ describe("a reused hop", () => {
       .call(() => {
         Tween.stopAllByTarget(first);
         mgr.bounceRightAni(ours);
-        chain(plain, 1);
+        hopChain(plain, 1);
       })
       .start();
     mgr.bounceLeftAni(first);
