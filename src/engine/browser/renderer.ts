@@ -83,7 +83,7 @@ export class DrawContext {
 
   /** Design space (y up) of `m` to backing pixels (y down). The matrix is shared: read it before the next call. */
   device(m: Mat = this.world): Mat {
-    return mulInto(this.dev, this.base(), m);
+    return Mat.mulInto(this.dev, this.base(), m);
   }
 
   /** Sets the canvas transform to `m` (y-up design space) or to the node's world matrix. */
@@ -207,7 +207,7 @@ export class CanvasRenderer implements Renderer {
   /** World matrices by tree depth, reused from node to node (a drawer reads its own during its call). */
   private worlds: Mat[] = [];
   private readonly records = new DrawRecords();
-  private readonly viewMat = new ViewMat();
+  private readonly viewMat = new Mat();
   private readonly groupSets = new WeakMap<readonly string[], Set<string>>();
 
   /** The culling groups of a camera as a set, made once per list. */
@@ -266,7 +266,7 @@ export class CanvasRenderer implements Renderer {
     ctx.clip();
     const cams = this.cameras(scene);
     if (cams.length === 0) {
-      this.visit(scene, this.viewMat.reset(1, 0, 0, 1, 0, 0), 1, null, "default", 0);
+      this.visit(scene, this.viewMat.set(1, 0, 0, 1, 0, 0), 1, null, "default", 0);
     } else {
       let sorted = cams;
       for (let i = 1; i < cams.length; i++) if (cams[i].depth < cams[i - 1].depth) sorted = cams.slice().sort((a, b) => a.depth - b.depth);
@@ -281,7 +281,7 @@ export class CanvasRenderer implements Renderer {
           this.dc._touched();
         }
         const z = cam.zoom ?? 1;
-        this.visit(scene, this.viewMat.reset(z, 0, 0, z, -cam.x * z, -cam.y * z), 1, cam.groups ? this.groupSet(cam.groups) : null, "default", 0);
+        this.visit(scene, this.viewMat.set(z, 0, 0, z, -cam.x * z, -cam.y * z), 1, cam.groups ? this.groupSet(cam.groups) : null, "default", 0);
       }
     }
     this.dc.flushClear();
@@ -297,7 +297,7 @@ export class CanvasRenderer implements Renderer {
     const opacity = parentOpacity * (node._opacity / 255);
     if (opacity <= 0.001) return;
     const world = (this.worlds[depth] ??= new Mat());
-    mulTRS(world, parent, node._x, node._y, node._angle, node._scaleX, node._scaleY);
+    Mat.mulTRSInto(world, parent, node._x, node._y, node._angle, node._scaleX, node._scaleY);
     if (world.a * world.d - world.b * world.c === 0) return;
     this.stats.nodes++;
     const group = node.group !== "default" ? node.group : inherited;
@@ -393,19 +393,6 @@ export class CanvasRenderer implements Renderer {
   }
 }
 
-/** The camera's view matrix, set in place each frame. */
-class ViewMat extends Mat {
-  reset(a: number, b: number, c: number, d: number, tx: number, ty: number): Mat {
-    this.a = a;
-    this.b = b;
-    this.c = c;
-    this.d = d;
-    this.tx = tx;
-    this.ty = ty;
-    return this;
-  }
-}
-
 /** For grouping a leaf: −1 when a drawer of it cannot be recorded, else 1 when it draws, 0 when not. */
 function drawKind(k: Node): number {
   if (!k._active) return 0;
@@ -422,43 +409,3 @@ function drawKind(k: Node): number {
   return any;
 }
 
-/** out = p × Mat.trs(x, y, angle, sx, sy), with the same arithmetic, without new matrices. */
-function mulTRS(out: Mat, p: Mat, x: number, y: number, angleDeg: number, sx: number, sy: number): void {
-  // cos 0 and sin 0 are exactly 1 and 0: most nodes are not turned
-  const r = (angleDeg * Math.PI) / 180;
-  const cos = angleDeg === 0 ? 1 : Math.cos(r);
-  const sin = angleDeg === 0 ? 0 : Math.sin(r);
-  const la = cos * sx;
-  const lb = sin * sx;
-  const lc = -sin * sy;
-  const ld = cos * sy;
-  const a = p.a * la + p.c * lb;
-  const b = p.b * la + p.d * lb;
-  const c = p.a * lc + p.c * ld;
-  const d = p.b * lc + p.d * ld;
-  const tx = p.a * x + p.c * y + p.tx;
-  const ty = p.b * x + p.d * y + p.ty;
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = tx;
-  out.ty = ty;
-}
-
-/** out = p × o, the same arithmetic as `Mat.mul`, into `out`. */
-function mulInto(out: Mat, p: Mat, o: Mat): Mat {
-  const a = p.a * o.a + p.c * o.b;
-  const b = p.b * o.a + p.d * o.b;
-  const c = p.a * o.c + p.c * o.d;
-  const d = p.b * o.c + p.d * o.d;
-  const tx = p.a * o.tx + p.c * o.ty + p.tx;
-  const ty = p.b * o.tx + p.d * o.ty + p.ty;
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = tx;
-  out.ty = ty;
-  return out;
-}

@@ -198,6 +198,43 @@ export class Mat {
       this.b * o.tx + this.d * o.ty + this.ty,
     );
   }
+  /** Sets the six entries; returns this. */
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
+  }
+  /** out = p × o with the arithmetic of `mul`, without a new matrix (`out` may be `p` or `o`). */
+  static mulInto(out: Mat, p: Mat, o: Mat): Mat {
+    return out.set(
+      p.a * o.a + p.c * o.b,
+      p.b * o.a + p.d * o.b,
+      p.a * o.c + p.c * o.d,
+      p.b * o.c + p.d * o.d,
+      p.a * o.tx + p.c * o.ty + p.tx,
+      p.b * o.tx + p.d * o.ty + p.ty,
+    );
+  }
+  /**
+   * out = p × trs(x, y, angle, sx, sy), or the trs alone when `p` is null, with the arithmetic of
+   * `trs` and `mul`, without new matrices (`out` may be `p`).
+   */
+  static mulTRSInto(out: Mat, p: Mat | null, x: number, y: number, angleDeg: number, sx: number, sy: number): Mat {
+    const r = (angleDeg * Math.PI) / 180;
+    // unturned nodes (most) skip the calls: cos(±0) is 1 and sin(±0) is ±0
+    const cos = r === 0 ? 1 : Math.cos(r);
+    const sin = r === 0 ? r : Math.sin(r);
+    const la = cos * sx;
+    const lb = sin * sx;
+    const lc = -sin * sy;
+    const ld = cos * sy;
+    if (!p) return out.set(la, lb, lc, ld, x, y);
+    return out.set(p.a * la + p.c * lb, p.b * la + p.d * lb, p.a * lc + p.c * ld, p.b * lc + p.d * ld, p.a * x + p.c * y + p.tx, p.b * x + p.d * y + p.ty);
+  }
   /** The point (x, y) under this matrix, in `out` when given (else a new point). */
   apply(x: number, y: number, out?: Vec2): Vec2 {
     const px = this.a * x + this.c * y + this.tx;
@@ -208,13 +245,17 @@ export class Mat {
     return out;
   }
   invert(): Mat {
+    return this.invertInto(new Mat());
+  }
+  /** out = the inverse of this (all zeros when it has none), without a new matrix. */
+  invertInto(out: Mat): Mat {
     const det = this.a * this.d - this.b * this.c;
-    if (det === 0) return new Mat(0, 0, 0, 0, 0, 0);
+    if (det === 0) return out.set(0, 0, 0, 0, 0, 0);
     const ia = this.d / det;
     const ib = -this.b / det;
     const ic = -this.c / det;
     const id = this.a / det;
-    return new Mat(ia, ib, ic, id, -(ia * this.tx + ic * this.ty), -(ib * this.tx + id * this.ty));
+    return out.set(ia, ib, ic, id, -(ia * this.tx + ic * this.ty), -(ib * this.tx + id * this.ty));
   }
   /** Translate(x, y) · Rotate(angle, counter-clockwise degrees) · Scale(sx, sy). */
   static trs(x: number, y: number, angleDeg: number, sx: number, sy: number): Mat {

@@ -499,45 +499,7 @@ export class Node {
   _worldMat(): Mat {
     if (this._worldDirty || !this._world) {
       const p = this._parent;
-      if (p) {
-        // parent × trs(local), in place, with the arithmetic of Mat.trs and Mat.mul
-        const m = p._worldMat();
-        const r = (this._angle * Math.PI) / 180;
-        // unrotated nodes (most) skip the calls: cos(±0) is 1 and sin(±0) is ±0
-        const cos = r === 0 ? 1 : Math.cos(r);
-        const sin = r === 0 ? r : Math.sin(r);
-        const la = cos * this._scaleX;
-        const lb = sin * this._scaleX;
-        const lc = -sin * this._scaleY;
-        const ld = cos * this._scaleY;
-        const x = this._x;
-        const y = this._y;
-        const w = (this._world ??= new Mat());
-        const a = m.a * la + m.c * lb;
-        const b = m.b * la + m.d * lb;
-        const c = m.a * lc + m.c * ld;
-        const d = m.b * lc + m.d * ld;
-        const tx = m.a * x + m.c * y + m.tx;
-        const ty = m.b * x + m.d * y + m.ty;
-        w.a = a;
-        w.b = b;
-        w.c = c;
-        w.d = d;
-        w.tx = tx;
-        w.ty = ty;
-      } else {
-        // the local matrix, in place, with the arithmetic of Mat.trs
-        const r = (this._angle * Math.PI) / 180;
-        const cos = Math.cos(r);
-        const sin = Math.sin(r);
-        const w = (this._world ??= new Mat());
-        w.a = cos * this._scaleX;
-        w.b = sin * this._scaleX;
-        w.c = -sin * this._scaleY;
-        w.d = cos * this._scaleY;
-        w.tx = this._x;
-        w.ty = this._y;
-      }
+      this._world = Mat.mulTRSInto(this._world ?? new Mat(), p ? p._worldMat() : null, this._x, this._y, this._angle, this._scaleX, this._scaleY);
       this._worldInvOk = false;
       this._worldDirty = false;
     }
@@ -549,7 +511,7 @@ export class Node {
     let inv = this._worldInv;
     if (!inv || !this._worldInvOk) {
       if (!inv) inv = this._worldInv = new Mat();
-      invertInto(m, inv);
+      m.invertInto(inv);
       this._worldInvOk = true;
     }
     return inv;
@@ -785,25 +747,6 @@ export class Node {
   _clearListeners(): void {
     this._listeners = null;
   }
-}
-
-/** `out` = the inverse of `m`, with the arithmetic of Mat.invert (all zeros when `m` has none). */
-function invertInto(m: Mat, out: Mat): void {
-  const det = m.a * m.d - m.b * m.c;
-  if (det === 0) {
-    out.a = out.b = out.c = out.d = out.tx = out.ty = 0;
-    return;
-  }
-  const ia = m.d / det;
-  const ib = -m.b / det;
-  const ic = -m.c / det;
-  const id = m.a / det;
-  out.a = ia;
-  out.b = ib;
-  out.c = ic;
-  out.d = id;
-  out.tx = -(ia * m.tx + ic * m.ty);
-  out.ty = -(ib * m.tx + id * m.ty);
 }
 
 /** `arr.splice(i, 1)` without the array of removed items splice returns. */
