@@ -59,8 +59,72 @@ export function cellEquals(cell: unknown, v: unknown): boolean {
   return Number(cell) === Number(v);
 }
 
-// table array -> (column, value) -> matching rows; a new or re-sorted array starts afresh
-const whereMemo = new WeakMap<readonly unknown[], Map<string, unknown[]>>();
+/** Row positions of one column by the number each cell reads as, and of its text cells by text. */
+interface ColumnIndex {
+  byNum: Map<number, number[]>;
+  byText: Map<string, number[]>;
+}
+
+/** What lookups remember of one table array: answers by (column, value) and column indexes. */
+interface TableMemo {
+  hits: Map<string, unknown[]>;
+  columns: Map<string, ColumnIndex>;
+}
+
+// a new or re-sorted array starts afresh
+const whereMemo = new WeakMap<readonly unknown[], TableMemo>();
+
+function pushAt<K>(m: Map<K, number[]>, k: K, i: number): void {
+  const list = m.get(k);
+  if (list) list.push(i);
+  else m.set(k, [i]);
+}
+
+function indexColumn(rows: readonly unknown[], col: string): ColumnIndex {
+  const byNum = new Map<number, number[]>();
+  const byText = new Map<string, number[]>();
+  for (let i = 0; i < rows.length; i++) {
+    const cell = (rows[i] as AnyRow)[col];
+    if (cell == null) continue;
+    if (typeof cell === "string") pushAt(byText, cell, i);
+    const n = Number(cell);
+    if (n === n) pushAt(byNum, n, i);
+  }
+  return { byNum, byText };
+}
+
+/**
+ * The rows `cellEquals` matches, found through the column's index: a match either is the same
+ * text or reads as the same number, so only those candidates are compared, in table order.
+ */
+function matching(rows: readonly unknown[], index: ColumnIndex, col: string, v: number | string): unknown[] {
+  const n = Number(v);
+  const a = n === n ? index.byNum.get(n) : undefined;
+  const b = typeof v === "string" ? index.byText.get(v) : undefined;
+  const at = !a ? b ?? [] : !b ? a : [...new Set([...a, ...b])].sort((x, y) => x - y);
+  const out: unknown[] = [];
+  for (const i of at) if (cellEquals((rows[i] as AnyRow)[col], v)) out.push(rows[i]);
+  return out;
+}
+
+/**
+ * Rows of a table array whose `col` equals `v` (`cellEquals`), in table order. Answers are
+ * remembered per array, and the first lookup of a column indexes it, so that a new value does
+ * not scan the whole table (lookups run every hit; a level's set-up asks for dozens of ids).
+ */
+export function rowsWhere<R>(rows: readonly R[], col: string, v: unknown): R[] {
+  if (typeof v !== "number" && typeof v !== "string") return rows.filter((r) => cellEquals((r as AnyRow)[col], v));
+  let memo = whereMemo.get(rows);
+  if (!memo) whereMemo.set(rows, (memo = { hits: new Map(), columns: new Map() }));
+  const key = `${col}\u0000${typeof v}\u0000${v}`;
+  let hit = memo.hits.get(key);
+  if (!hit) {
+    let index = memo.columns.get(col);
+    if (!index) memo.columns.set(col, (index = indexColumn(rows, col)));
+    memo.hits.set(key, (hit = matching(rows, index, col, v)));
+  }
+  return hit.slice() as R[];
+}
 
 function freezeTable(rows: unknown[]): void {
   if (!FREEZE) return;
@@ -190,16 +254,9 @@ export class KuvoBattleDataMgr {
     return (Array.isArray(t) ? t : []) as Rows<N>;
   }
 
-  /** Rows whose `col` equals `v`; answers are remembered per table array (lookups run every hit). */
+  /** Rows whose `col` equals `v`. */
   private where<N extends TableName>(name: N, col: string, v: unknown): Readonly<RowOf<N>>[] {
-    const rows = this.table(name);
-    if (typeof v !== "number" && typeof v !== "string") return rows.filter((r) => cellEquals((r as AnyRow)[col], v));
-    let memo = whereMemo.get(rows);
-    if (!memo) whereMemo.set(rows, (memo = new Map()));
-    const key = `${col}\u0000${typeof v}\u0000${v}`;
-    let hit = memo.get(key);
-    if (!hit) memo.set(key, (hit = rows.filter((r) => cellEquals((r as AnyRow)[col], v))));
-    return hit.slice() as Readonly<RowOf<N>>[];
+    return rowsWhere(this.table(name), col, v);
   }
 
   private where2<N extends TableName>(name: N, c1: string, v1: unknown, c2: string, v2: unknown): Readonly<RowOf<N>>[] {

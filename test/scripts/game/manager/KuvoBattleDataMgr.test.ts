@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAssetSource, assetManager } from "../../../../src/engine";
 import { LoadingProcess } from "../../../../src/scripts/framework/configs/Appcfg";
 import { BaseEventName, EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
-import { KuvoBattleDataMgr, cellEquals } from "../../../../src/scripts/game/manager/KuvoBattleDataMgr";
+import { KuvoBattleDataMgr, cellEquals, rowsWhere } from "../../../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { freshWorld, loadStore, resetSingletons, shippedAsset } from "../cfgFixture";
 
 type Row = Record<string, unknown>;
@@ -42,6 +42,24 @@ describe("cellEquals", () => {
     ["x", Number.NaN, false],
     [1, 2, false],
   ])("%j vs %j → %s", (a, b, want) => expect(cellEquals(a, b)).toBe(want));
+});
+
+describe("rowsWhere", () => {
+  it("finds through a column's index exactly the rows a scan finds, in table order", () => {
+    const ids: unknown[] = [7, "7", " 7 ", "007", "7.0", "", 0, "abc", null, 8, "8", true, 1, "0x7", 7, "abc", undefined, [7]];
+    const rows = ids.map((id, i) => ({ id, i }));
+    for (const v of [7, "7", " 7", "007", "abc", "", " ", 0, "0", 1, "1", 8, "8", "0x7", Number.NaN, "NaN", "nope", -0, true, null]) {
+      const want = rows.filter((r) => cellEquals(r.id, v)).map((r) => r.i);
+      // twice: the second answer is a remembered one
+      for (let k = 0; k < 2; k++) expect(rowsWhere(rows, "id", v).map((r) => r.i), `${JSON.stringify(v)} (${typeof v})`).toEqual(want);
+    }
+  });
+
+  it("hands out copies: a caller that changes its answer does not change the next one", () => {
+    const rows = [{ id: 1 }, { id: 1 }];
+    rowsWhere(rows, "id", 1).pop();
+    expect(rowsWhere(rows, "id", 1)).toHaveLength(2);
+  });
 });
 
 describe("KuvoBattleDataMgr lookups", () => {
