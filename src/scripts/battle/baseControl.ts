@@ -340,6 +340,8 @@ export class baseControl extends Component {
     if (this.hpBar) this.hpBar.progress = this.curHP / this.maxHP;
     if (this.hpLabel) this.hpLabel.string = String(this.curHP);
     if (skill?.Resources) h.preloadEffectPool(skill.Resources);
+    // the first swing would otherwise load its sound inside the frame of the hit
+    if (skill?.AtkSound) AudioMgr.getInstance().preloadEffectByPath(skill.AtkSound);
     if (bar) bar.opacity = 255;
 
     this.schedule(this.skillCDTime, 0.1);

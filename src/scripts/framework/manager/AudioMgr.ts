@@ -153,6 +153,12 @@ export class AudioMgr {
     });
   }
 
+  /** Loads a clip of `playEffectByPath` ahead, so its first play starts within the call. */
+  preloadEffectByPath(path: string): void {
+    if (!CacheUtils.canPlayEffect() || this.cachedClip(path)) return;
+    this.withClip(EFFECT_BUNDLE, path, () => {});
+  }
+
   playEffect(id: string, volume = 1): void {
     if (!CacheUtils.canPlayEffect()) return;
     const src = this.EffectAduioSource ?? this.getAudioSource(EFFECT_SOURCE);

@@ -207,6 +207,18 @@ describe("effects", () => {
     expect(playing()).toEqual(["Sound_Click@1"]);
   });
 
+  it("preloadEffectByPath caches a clip by path, so the first play starts within the call; off, it loads nothing", () => {
+    CacheUtils.setPlayEffect(false);
+    audio.preloadEffectByPath("hit");
+    settle();
+    expect(src.requests.filter((r) => r.startsWith("audio:"))).toEqual([]);
+    CacheUtils.setPlayEffect(true);
+    audio.preloadEffectByPath("hit");
+    settle();
+    audio.playEffectByPath("hit", "hit");
+    expect(playing()).toEqual(["hit@1"]);
+  });
+
   it("createAudioSource replaces and stops a source of the same name", () => {
     audio.playEffectByPath("hit", "hit");
     settle();
