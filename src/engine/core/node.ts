@@ -101,8 +101,6 @@ export class Node {
   /** Last world box and the tree revision it was computed at. */
   private _box: Box | null = null;
   private _boxRev = -1;
-  /** getComponent results by class; dropped when the component list changes. */
-  private _compCache: Map<AnyCtor<Component>, Component | null> | null = null;
   /** Bumped when the component list changes (for caches of `getComponent` results). */
   _compRev = 0;
   /** The last two `getComponent` arguments (class or registered name) and their results. */
@@ -584,7 +582,6 @@ export class Node {
     const c = new ctor();
     c.node = this;
     this._components.push(c);
-    this._compCache = null;
     this._compRev++;
     this._gk0 = this._gk1 = null;
     treeRev++;
@@ -602,18 +599,14 @@ export class Node {
     if (type === this._gk1) return this._gv1 as T | null;
     const ctor = resolve(type);
     if (!ctor) return null;
-    const cache = (this._compCache ??= new Map());
-    let found = cache.get(ctor);
-    if (found === undefined) {
-      found = null;
-      const comps = this._components;
-      for (let i = 0; i < comps.length; i++) {
-        if (comps[i] instanceof ctor) {
-          found = comps[i];
-          break;
-        }
+    // a node holds a few components: a scan costs less than a table per node would
+    let found: Component | null = null;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) {
+      if (comps[i] instanceof ctor) {
+        found = comps[i];
+        break;
       }
-      cache.set(ctor, found);
     }
     this._gk1 = this._gk0;
     this._gv1 = this._gv0;
@@ -661,7 +654,6 @@ export class Node {
     if (i < 0) return;
     comp._doDestroy();
     this._components.splice(i, 1);
-    this._compCache = null;
     this._compRev++;
     this._gk0 = this._gk1 = null;
     treeRev++;
