@@ -8,7 +8,9 @@ import { MemoryStorage, storage } from "../../src/engine/core/storage";
 import { setAudioBackend, type AudioBackend, type AudioVoice } from "../../src/engine/core/audio";
 import { ASSETS } from "../../src/scripts/game/config/assetTable.mjs";
 import BaseUI from "../../src/scripts/framework/base/BaseUI";
+import { AudioMgr } from "../../src/scripts/framework/manager/AudioMgr";
 import { EventMgr } from "../../src/scripts/framework/manager/EventMgr";
+import { AudioCF } from "../../src/scripts/game/config/AudioConfig";
 import { EventName } from "../../src/scripts/game/config/GameConfig";
 import { GameLevelData } from "../../src/scripts/game/datas/GameLevelData";
 import { KuvoBattleDataMgr } from "../../src/scripts/game/manager/KuvoBattleDataMgr";
@@ -100,6 +102,8 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
     random.seed(42);
     storage.set(new MemoryStorage());
     setAudioBackend(silence);
+    // the sound table the loading screen gives the game: hits play their strike sound
+    AudioMgr.getInstance().init(AudioCF);
     EventMgr.getInstance().clearAll();
     KuvoBattleDataMgr.getInstance().setData(config());
     assetManager.setSource(source());
