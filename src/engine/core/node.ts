@@ -3,7 +3,7 @@
 import { Component } from "./component";
 import { Color, Mat, Rect, Size, Vec2 } from "./math";
 import { getClassByName, type AnyCtor } from "./registry";
-import { fractionalFields } from "./shapes";
+import { anyFields, fractionalFields } from "./shapes";
 
 export type EventCallback = (...args: any[]) => void;
 
@@ -936,8 +936,11 @@ function destroyTree(node: Node): void {
   node._clearListeners();
 }
 
-// the throwaway node gives its id back, so ids stay as they were
-fractionalFields(() => new Node(), ["_x", "_y", "_scaleX", "_scaleY", "_angle", "_opacity", "_width", "_height", "_anchorX", "_anchorY"]);
+// the throwaway nodes give their ids back, so ids stay as they were; position, opacity and width
+// take fractions all battle long, the others seldom (a node copy shares its template's numbers)
+fractionalFields(() => new Node(), ["_x", "_y", "_opacity", "_width"]);
+nextNodeId--;
+anyFields(() => new Node(), ["_scaleX", "_scaleY", "_angle", "_height", "_anchorX", "_anchorY"]);
 nextNodeId--;
 fractionalFields((): Box => ({ x: 0, y: 0, w: 0, h: 0 }), ["x", "y", "w", "h"]);
 

@@ -8,3 +8,14 @@ export function fractionalFields<T extends object>(make: () => T, keys: readonly
   const o = make() as Record<string, unknown>;
   for (const k of keys) o[k] = 0.5;
 }
+
+/**
+ * Makes the named fields of the objects `make` builds hold any value, for numbers that are mostly
+ * whole or seldom written: a fraction-ready field keeps a number box of its own in every object
+ * from the start, while here a whole number sits in the field and a fraction is a number of its
+ * own only once stored (a copy shares it).
+ */
+export function anyFields<T extends object>(make: () => T, keys: readonly (keyof T & string)[]): void {
+  const o = make() as Record<string, unknown>;
+  for (const k of keys) o[k] = null;
+}
