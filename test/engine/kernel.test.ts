@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Component, Node, Scene, Vec2, clock, cloneNode, director, find, regClass, random } from "../../src/engine";
+import { Color, Component, Node, Scene, Vec2, clock, cloneNode, director, find, regClass, random } from "../../src/engine";
 import { Scheduler } from "../../src/engine/core/scheduler";
 
 let trace: string[] = [];
@@ -544,6 +544,26 @@ describe("components and cloning", () => {
     expect(cs.label).toBe(copyInner.getComponent(Probe));
     expect(cs.list).toEqual([copyInner, outside]);
     expect(copyInner.getComponent(Probe)!.tag).toBe("I");
+  });
+
+  it("a colour written in place changes only its own node: template, copies, copies of copies, fresh nodes", () => {
+    const tpl = new Node("tpl");
+    tpl.color = new Color(10, 20, 30, 255);
+    const a = cloneNode(tpl);
+    const b = cloneNode(tpl);
+    const c = cloneNode(a);
+    const fresh = [new Node("f1"), new Node("f2")];
+    const all = [tpl, a, b, c, ...fresh];
+    const rgb = () => all.map((n) => n.color.r);
+    a.color.r = 1;
+    tpl.color.r = 2;
+    fresh[0].color.r = 3;
+    expect(rgb()).toEqual([2, 1, 10, 10, 3, 255]);
+    c.color.r = 4;
+    expect(rgb()).toEqual([2, 1, 10, 4, 3, 255]);
+    // a copy made after the writes starts from its template's colour at that time
+    expect(cloneNode(a).color.r).toBe(1);
+    expect(a.color).toBe(a.color);
   });
 });
 

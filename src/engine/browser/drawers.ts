@@ -74,7 +74,7 @@ registerDrawer(Sprite, {
     const img = imageOf(frame);
     if (!frame || !img) return;
     const n = dc.node;
-    const col = n.color;
+    const col = n._color;
     const w = n.width;
     const h = n.height;
     if (w === 0 || h === 0) return;
@@ -135,7 +135,7 @@ registerDrawer(Label, {
     const n = dc.node;
     const lay = label.getLayout();
     if (!hasText(lay.lines)) return;
-    const col = n.color;
+    const col = n._color;
     // the outline's sources, as `Label.getOutline` reads them (that call makes new objects: only when drawing anew)
     const lo = n.getComponent(LabelOutline);
     const loOn = !!lo && lo.enabled;
@@ -168,7 +168,7 @@ registerDrawer(Label, {
       +put(inputs, 20, loOn);
     if (!fresh && !changed && drawCachedTextBlock(dc, label)) return;
     const outline = label.getOutline();
-    const color = n.color.toCSS();
+    const color = n._color.toCSS();
     const run: TextRun = {
       text: "",
       color,
@@ -217,7 +217,7 @@ registerDrawer(RichText, {
     const n = dc.node;
     const lines = rt.getLines();
     if (!lines.length) return;
-    const base = n.color.toCSS();
+    const base = n._color.toCSS();
     const lineHeight = rt.lineHeight;
     const layout: TextLayout = {
       lines: lines.map((l) => ({

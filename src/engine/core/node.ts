@@ -47,6 +47,14 @@ const EventType = {
 } as const;
 
 let nextNodeId = 1;
+
+/**
+ * Colours held by more than one node (a copy's is its template's, a fresh node's is this white):
+ * `color` gives a node its own copy before handing one out, so no node sees another's writes.
+ */
+const sharedColors = new WeakSet<Color>();
+const WHITE = new Color(255, 255, 255, 255);
+sharedColors.add(WHITE);
 /** Bumped by every change that can move a world box: transforms, sizes, anchors, activity, child lists. */
 let treeRev = 0;
 
@@ -66,7 +74,8 @@ export class Node {
   readonly id: number = nextNodeId++;
   /** Culling group; cameras draw the groups they list. */
   group = "default";
-  color: Color = Color.WHITE;
+  /** @internal The tint as drawn (maybe shared with other nodes: read only; `color` is the node's own). */
+  _color: Color = WHITE;
   /** True (default): a touch handled here does not reach the nodes below. */
   swallowTouches = true;
   _touchPaused = false;
@@ -115,6 +124,15 @@ export class Node {
 
   get uuid(): string {
     return `n${this.id}`;
+  }
+
+  /** The tint; the object is this node's own, so it may be changed in place. */
+  get color(): Color {
+    if (sharedColors.has(this._color)) this._color = this._color.clone();
+    return this._color;
+  }
+  set color(c: Color) {
+    this._color = c;
   }
 
   // ---- tree ----
@@ -969,7 +987,9 @@ export function cloneNode(src: Node): Node {
     const d = new Node(s.name);
     nodeMap.set(s, d);
     d.group = s.group;
-    d.color = s.color.clone();
+    // shared until either node hands its colour out
+    sharedColors.add(s._color);
+    d._color = s._color;
     d.swallowTouches = s.swallowTouches;
     d._active = s._active;
     d._x = s._x;
