@@ -310,6 +310,21 @@ describe("playback", () => {
     expect(b.getComponent(Animation)!.getClips().map((c) => c.name)).toEqual(["idle"]);
   });
 
+  it("each Animation and each copy has listeners of its own, from the first one on", () => {
+    const proto = new Node("model");
+    proto.addComponent(Animation).addClip(track);
+    const [a, b, c] = [instantiate(proto), instantiate(proto), instantiate(proto)].map((n) => n.getComponent(Animation)!);
+    a.once("play", () => trace.push("a"));
+    b.on("play", () => trace.push("b"));
+    for (const x of [a, b, c, proto.getComponent(Animation)!, a, b]) x.play("move");
+    expect(trace).toEqual(["a", "b", "b"]);
+    a.on("stop", () => trace.push("a-stop"));
+    c.stop();
+    b.stop();
+    a.stop();
+    expect(trace).toEqual(["a", "b", "b", "a-stop"]);
+  });
+
   it("addClip replaces a clip of the same name; removeClip stops it", () => {
     const { anim } = animated(track);
     anim.play("move");

@@ -479,6 +479,9 @@ interface SpriteLike {
   spriteFrame: unknown;
 }
 
+/** The listeners of an `Animation` that has none: shared, so never written (the first listener replaces it). */
+const NO_LISTENERS: AnimListener[] = [];
+
 // The node's components as an event found them, one list per nesting level, reused from event to
 // event (a copy per event is garbage the next moment).
 const fireLists: (Component | null)[][] = [];
@@ -503,9 +506,11 @@ export class Animation extends Component {
   _playerSlot = -1;
   /** @internal set by `play` and `resume`, cleared by the first tick that finds nothing playing */
   _mayPlay = false;
-  private _states = new Map<string, AnimationState>();
+  /** made with the first state: a copy that never plays (a unit's death clip, a pooled copy) has none */
+  private _states: Map<string, AnimationState> | null = null;
   private _current: AnimationState | null = null;
-  private _listeners: AnimListener[] = [];
+  /** `NO_LISTENERS` (never written) until the first listener */
+  private _listeners: AnimListener[] = NO_LISTENERS;
   /** emits under way on this component (a callback may cause another) */
   private _emitting = 0;
   /** some once listener has been called and is still listed */
@@ -514,9 +519,8 @@ export class Animation extends Component {
   private _shown: SpriteFrame | null = null;
   private _sprite: SpriteLike | null = null;
   private _spriteRev = -1;
-  private _onFrameLoaded: FrameWaiter = (src, f) => {
-    if (this._frameSrc === src && !this._destroyed) this._show(f);
-  };
+  /** made with the first frame shown */
+  private _onFrameLoaded: FrameWaiter | null = null;
 
   get defaultClip(): ClipData | null {
     return this._defaultClip;
@@ -671,7 +675,9 @@ export class Animation extends Component {
       if (!l.dead && l.type === type && l.cb === cb && l.target === target) return;
     }
     // an emit under way walks only the listeners it began with
-    list.push({ type, cb, target, once, dead: false });
+    const l: AnimListener = { type, cb, target, once, dead: false };
+    if (list === NO_LISTENERS) this._listeners = [l];
+    else list.push(l);
   }
 
   onLoad(): void {
@@ -820,24 +826,24 @@ export class Animation extends Component {
   }
 
   private _state(name: string): AnimationState | null {
-    let st = this._states.get(name);
+    let st = this._states?.get(name);
     if (st) return st;
     const clip = this._clips.find((c) => c.name === name);
     if (!clip) return null;
     st = new AnimationState(clip, name);
-    this._states.set(name, st);
+    (this._states ??= new Map()).set(name, st);
     return st;
   }
 
   /** Forgets a clip's state; a state that is playing stops first. */
   private _dropState(name: string): void {
-    const st = this._states.get(name);
+    const st = this._states?.get(name);
     if (!st) return;
     if (st === this._current) {
       if (st._playing) this._stopState(st);
       if (st === this._current) this._current = null;
     }
-    this._states.delete(name);
+    this._states!.delete(name);
   }
 
   private _sample(st: AnimationState): void {
@@ -853,8 +859,15 @@ export class Animation extends Component {
     const i = Math.max(0, Math.min(n - 1, Math.floor(st._local * clip.sample + 1e-6)));
     const src = clip.frames[i];
     this._frameSrc = src;
-    const frame = src.get(this._onFrameLoaded);
+    const frame = src.get(this._onFrameLoaded ?? this._makeFrameWaiter());
     if (frame) this._show(frame);
+  }
+
+  /** The waiter for frames still loading, made once (its own method: a closure over `this` in `_sample` would cost every call a context). */
+  private _makeFrameWaiter(): FrameWaiter {
+    return (this._onFrameLoaded = (src, f) => {
+      if (this._frameSrc === src && !this._destroyed) this._show(f);
+    });
   }
 
   private _show(f: SpriteFrame): void {
