@@ -63,7 +63,6 @@ export class Sprite extends Component {
 
   type: SpriteType = SpriteType.SIMPLE;
   fillType: SpriteFillType = SpriteFillType.HORIZONTAL;
-  fillCenter = new Vec2(0.5, 0.5);
   fillStart = 0;
   fillRange = 0;
   /** Drawn in grey (the grey state or the grey material). */
@@ -71,6 +70,16 @@ export class Sprite extends Component {
   _spriteFrame: SpriteFrame | null = null;
   _sizeMode: SpriteSizeMode = SpriteSizeMode.TRIMMED;
   _material: SpriteMaterial = SpriteMaterial.NORMAL;
+  /** made on the first read of `fillCenter`: most sprites never fill around a centre */
+  _fillCenter: Vec2 | null = null;
+
+  /** Centre of a radial fill, as fractions of the box (0.5, 0.5 until set). */
+  get fillCenter(): Vec2 {
+    return (this._fillCenter ??= new Vec2(0.5, 0.5));
+  }
+  set fillCenter(v: Vec2) {
+    this._fillCenter = v;
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
