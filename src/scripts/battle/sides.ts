@@ -1,7 +1,7 @@
 // The two sides of a battle unit: where they search, which edge is nearest, death and outcome.
 import { GameOverType } from "./modes";
 import { Animation, Layout, Rect, regClass, type Node } from "../../engine";
-import { fractionalFields } from "../../engine/core/shapes";
+import { anyFields, fractionalFields } from "../../engine/core/shapes";
 import type { Box } from "../../engine/core/node";
 
 import { AniType, baseControl } from "./baseControl";
@@ -149,6 +149,11 @@ export class monsterCtl extends sideControl {
 regClass("playCtl", playCtl);
 regClass("monsterCtl", monsterCtl);
 
-const UNIT_FRACTIONS = ["townDistance", "moveSpeed", "modelScale", "attack", "maxHP", "curHP", "tarX", "CD", "cdTime", "AttackDistance", "splashRange", "atkEffX", "atkEffY", "doudongX", "doudong2X", "zlTime"] as const;
-fractionalFields(() => new playCtl(), UNIT_FRACTIONS);
-fractionalFields(() => new monsterCtl(), UNIT_FRACTIONS);
+// timers, distances and the speed take fractions all battle long (the speed is written every step);
+// the rest are set once a life and mostly whole (a fraction-ready field costs every unit a number box)
+const UNIT_FRACTIONS = ["townDistance", "moveSpeed", "tarX", "cdTime", "zlTime"] as const;
+const UNIT_NUMBERS = ["modelScale", "attack", "maxHP", "curHP", "CD", "AttackDistance", "splashRange", "atkEffX", "atkEffY", "doudongX", "doudong2X"] as const;
+for (const make of [(): sideControl => new playCtl(), (): sideControl => new monsterCtl()]) {
+  fractionalFields(make, UNIT_FRACTIONS);
+  anyFields(make, UNIT_NUMBERS);
+}
