@@ -110,13 +110,10 @@ export class Node {
   /** Last world box and the tree revision it was computed at. */
   private _box: Box | null = null;
   private _boxRev = -1;
+  /** Recent `getComponent` answers, made by the first call; emptied when the component list changes. */
+  private _compCache: CompCache | null = null;
   /** Bumped when the component list changes (for caches of `getComponent` results). */
   _compRev = 0;
-  /** The last two `getComponent` arguments (class or registered name) and their results. */
-  private _gk0: unknown = null;
-  private _gv0: Component | null = null;
-  private _gk1: unknown = null;
-  private _gv1: Component | null = null;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -600,8 +597,8 @@ export class Node {
     const c = new ctor();
     c.node = this;
     this._components.push(c);
+    this._compCache?.clear();
     this._compRev++;
-    this._gk0 = this._gk1 = null;
     treeRev++;
     if (this._activeInHierarchy) {
       c._loaded = true;
@@ -613,11 +610,15 @@ export class Node {
 
   getComponent<T extends Component>(type: AnyCtor<T> | string): T | null {
     // a name's class never changes once registered, so names are cached as classes are
-    if (type === this._gk0) return this._gv0 as T | null;
-    if (type === this._gk1) return this._gv1 as T | null;
+    const cache = this._compCache;
+    if (cache !== null) {
+      if (type === cache.k0) return cache.v0 as T | null;
+      if (type === cache.k1) return cache.v1 as T | null;
+      if (type === cache.k2) return cache.v2 as T | null;
+      if (type === cache.k3) return cache.v3 as T | null;
+    }
     const ctor = resolve(type);
     if (!ctor) return null;
-    // a node holds a few components: a scan costs less than a table per node would
     let found: Component | null = null;
     const comps = this._components;
     for (let i = 0; i < comps.length; i++) {
@@ -626,10 +627,7 @@ export class Node {
         break;
       }
     }
-    this._gk1 = this._gk0;
-    this._gv1 = this._gv0;
-    this._gk0 = type;
-    this._gv0 = found;
+    (cache ?? (this._compCache = new CompCache())).put(type, found);
     return found as T | null;
   }
 
@@ -672,8 +670,8 @@ export class Node {
     if (i < 0) return;
     comp._doDestroy();
     this._components.splice(i, 1);
+    this._compCache?.clear();
     this._compRev++;
-    this._gk0 = this._gk1 = null;
     treeRev++;
   }
 
@@ -756,6 +754,50 @@ export class Node {
 
   _clearListeners(): void {
     this._listeners = null;
+  }
+}
+
+/**
+ * The last four `getComponent` arguments of a node (class or registered name) and their answers,
+ * the oldest written over first: a node asks for a few kinds, and a scan of its few components
+ * costs little when it asks for more.
+ */
+class CompCache {
+  k0: unknown = null;
+  v0: Component | null = null;
+  k1: unknown = null;
+  v1: Component | null = null;
+  k2: unknown = null;
+  v2: Component | null = null;
+  k3: unknown = null;
+  v3: Component | null = null;
+  next = 0;
+
+  put(k: unknown, v: Component | null): void {
+    switch (this.next) {
+      case 0:
+        this.k0 = k;
+        this.v0 = v;
+        break;
+      case 1:
+        this.k1 = k;
+        this.v1 = v;
+        break;
+      case 2:
+        this.k2 = k;
+        this.v2 = v;
+        break;
+      default:
+        this.k3 = k;
+        this.v3 = v;
+    }
+    this.next = (this.next + 1) & 3;
+  }
+
+  clear(): void {
+    this.k0 = this.k1 = this.k2 = this.k3 = null;
+    this.v0 = this.v1 = this.v2 = this.v3 = null;
+    this.next = 0;
   }
 }
 
