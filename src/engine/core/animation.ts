@@ -10,7 +10,7 @@ import { Component } from "./component";
 import type { Node } from "./node";
 import { director } from "./director";
 import { regClass } from "./registry";
-import { fractionalFields } from "./shapes";
+import { anyFields, fractionalFields } from "./shapes";
 import { SlotList } from "./runtime";
 import { AnimationClip, Asset, SpriteFrame } from "./assets/asset";
 import { assetManager } from "./assets/manager";
@@ -492,7 +492,9 @@ let fireDepth = 0;
  * get `(type, state)`. The frame being shown is `currentFrame`, and it is also written to the
  * node's `Sprite` component when there is one.
  */
-fractionalFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["speed", "_t", "_local", "_at"]);
+// the speed is set now and then, and mostly whole
+fractionalFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["_t", "_local", "_at"]);
+anyFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["speed"]);
 
 export class Animation extends Component {
   static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot", "_sprite", "_spriteRev", "_mayPlay", "_emitting", "_calledOnce"];
@@ -506,8 +508,11 @@ export class Animation extends Component {
   _playerSlot = -1;
   /** @internal set by `play` and `resume`, cleared by the first tick that finds nothing playing */
   _mayPlay = false;
-  /** made with the first state: a copy that never plays (a unit's death clip, a pooled copy) has none */
-  private _states: Map<string, AnimationState> | null = null;
+  /**
+   * The states made so far, one per clip name, in a list of just their number (a few, looked up by
+   * name); made with the first state: a copy that never plays (a unit's death clip, a pooled copy) has none
+   */
+  private _states: AnimationState[] | null = null;
   private _current: AnimationState | null = null;
   /** `NO_LISTENERS` (never written) until the first listener */
   private _listeners: AnimListener[] = NO_LISTENERS;
@@ -825,25 +830,34 @@ export class Animation extends Component {
     while (list.length > k) list.pop();
   }
 
+  private _stateAt(name: string): number {
+    const states = this._states;
+    if (states) for (let i = 0; i < states.length; i++) if (states[i].name === name) return i;
+    return -1;
+  }
+
   private _state(name: string): AnimationState | null {
-    let st = this._states?.get(name);
-    if (st) return st;
+    const i = this._stateAt(name);
+    if (i >= 0) return this._states![i];
     const clip = this._clips.find((c) => c.name === name);
     if (!clip) return null;
-    st = new AnimationState(clip, name);
-    (this._states ??= new Map()).set(name, st);
+    const st = new AnimationState(clip, name);
+    // concat makes a list of the new length, where push would make room for sixteen more
+    this._states = this._states ? this._states.concat(st) : [st];
     return st;
   }
 
   /** Forgets a clip's state; a state that is playing stops first. */
   private _dropState(name: string): void {
-    const st = this._states?.get(name);
-    if (!st) return;
+    const i = this._stateAt(name);
+    if (i < 0) return;
+    const st = this._states![i];
     if (st === this._current) {
       if (st._playing) this._stopState(st);
       if (st === this._current) this._current = null;
     }
-    this._states!.delete(name);
+    const j = this._stateAt(name);
+    if (j >= 0) this._states = this._states!.slice(0, j).concat(this._states!.slice(j + 1));
   }
 
   private _sample(st: AnimationState): void {
