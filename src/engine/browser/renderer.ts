@@ -3,7 +3,7 @@
 // What a component looks like is up to its drawer, registered per component class.
 import type { Renderer, Scene } from "../core/director";
 import { Camera, CameraClearFlags } from "../core/camera";
-import type { Component } from "../core/component";
+import { ENABLED, type Component } from "../core/component";
 import type { Node } from "../core/node";
 import { Mat } from "../core/math";
 import type { ScreenLayout } from "./screen";
@@ -307,7 +307,7 @@ export class CanvasRenderer implements Renderer {
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (!c._enabled) continue;
+      if ((c._flags & ENABLED) === 0) continue;
       const d = drawerOf(c);
       if (!d) continue;
       dc.node = node;
@@ -400,7 +400,7 @@ function drawKind(k: Node): number {
   let any = 0;
   for (let j = 0; j < comps.length; j++) {
     const c = comps[j];
-    if (!c._enabled) continue;
+    if ((c._flags & ENABLED) === 0) continue;
     const d = drawerOf(c);
     if (!d) continue;
     if (d.clip || !d.recordable || !d.recordable(c)) return -1;

@@ -6,7 +6,7 @@
 // event calls the method named `func` with `params` on every component of the node; an
 // iteration end emits "lastframe", and the end of a one-shot clip then emits "finished".
 // Times within 0.1 ms of a frame count as reached on that frame (clip files round to 0.1 ms).
-import { Component } from "./component";
+import { Component, DESTROYED, ENABLE_CALLED } from "./component";
 import type { Node } from "./node";
 import { director } from "./director";
 import { regClass } from "./registry";
@@ -461,7 +461,7 @@ let tickDt = 0;
 const tickOne = (a: Animation): void => {
   // enabled in the hierarchy (as the director checks components before `update`), and
   // maybe playing: an idle clip is passed over without reading its state
-  if (a._mayPlay && a._enableCalled && !a._destroyed) a._tick(tickDt);
+  if (a._mayPlay && (a._flags & (ENABLE_CALLED | DESTROYED)) === ENABLE_CALLED) a._tick(tickDt);
 };
 
 director.registerSystem({

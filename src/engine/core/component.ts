@@ -11,20 +11,58 @@ import { REPEAT_FOREVER, type ScheduleCallback } from "./scheduler";
 import { scheduler, trackDisabled, trackEnabled } from "./runtime";
 import type { AnyCtor } from "./registry";
 
+/** Bits of `Component._flags`. */
+export const ENABLED = 1;
+export const LOADED = 2;
+export const STARTED = 4;
+export const ENABLE_CALLED = 8;
+export const DESTROYED = 16;
+
 export class Component {
   /** The node this component belongs to; set by `Node.addComponent`. */
   node!: Node;
-  _enabled = true;
-  _loaded = false;
-  _started = false;
-  _enableCalled = false;
-  _destroyed = false;
+  /**
+   * The lifecycle flags in one field (every component has them): enabled, loaded, started, its
+   * `onEnable` called, destroyed; also read and written through `_enabled`, `_loaded` and so on.
+   */
+  _flags = ENABLED;
   /** Indexes in the engine's start, update and late-update lists (−1: not listed). */
   _startSlot = -1;
   _updateSlot = -1;
   _lateSlot = -1;
   /** The scheduler's mark while this component's timers are paused (see `PauseMarked`). */
   _timersPausedIn = 0;
+
+  get _enabled(): boolean {
+    return (this._flags & ENABLED) !== 0;
+  }
+  set _enabled(v: boolean) {
+    this._flags = v ? this._flags | ENABLED : this._flags & ~ENABLED;
+  }
+  get _loaded(): boolean {
+    return (this._flags & LOADED) !== 0;
+  }
+  set _loaded(v: boolean) {
+    this._flags = v ? this._flags | LOADED : this._flags & ~LOADED;
+  }
+  get _started(): boolean {
+    return (this._flags & STARTED) !== 0;
+  }
+  set _started(v: boolean) {
+    this._flags = v ? this._flags | STARTED : this._flags & ~STARTED;
+  }
+  get _enableCalled(): boolean {
+    return (this._flags & ENABLE_CALLED) !== 0;
+  }
+  set _enableCalled(v: boolean) {
+    this._flags = v ? this._flags | ENABLE_CALLED : this._flags & ~ENABLE_CALLED;
+  }
+  get _destroyed(): boolean {
+    return (this._flags & DESTROYED) !== 0;
+  }
+  set _destroyed(v: boolean) {
+    this._flags = v ? this._flags | DESTROYED : this._flags & ~DESTROYED;
+  }
 
   onLoad?(): void;
   start?(): void;
@@ -103,27 +141,27 @@ export class Component {
   static nonCloned: string[] = [];
 
   _doEnable(): void {
-    if (this._destroyed || this._enableCalled) return;
-    this._enableCalled = true;
+    if ((this._flags & (DESTROYED | ENABLE_CALLED)) !== 0) return;
+    this._flags |= ENABLE_CALLED;
     scheduler.resumeTarget(this);
     trackEnabled(this);
     this.onEnable?.();
   }
 
   _doDisable(): void {
-    if (!this._enableCalled) return;
-    this._enableCalled = false;
+    if ((this._flags & ENABLE_CALLED) === 0) return;
+    this._flags &= ~ENABLE_CALLED;
     scheduler.pauseTarget(this);
     trackDisabled(this);
     this.onDisable?.();
   }
 
   _doDestroy(): void {
-    if (this._destroyed) return;
+    if ((this._flags & DESTROYED) !== 0) return;
     this._doDisable();
-    this._destroyed = true;
+    this._flags |= DESTROYED;
     scheduler.unscheduleAllForTarget(this);
     scheduler.resumeTarget(this);
-    if (this._loaded) this.onDestroy?.();
+    if ((this._flags & LOADED) !== 0) this.onDestroy?.();
   }
 }

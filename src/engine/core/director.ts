@@ -16,7 +16,7 @@ import { clock } from "./clock";
 import { Node, activate, deactivate } from "./node";
 import { componentLists, scheduler } from "./runtime";
 import { Size } from "./math";
-import type { Component } from "./component";
+import { DESTROYED, ENABLE_CALLED, STARTED, type Component } from "./component";
 
 export const FRAME_DT = 1 / 60;
 const FRAME_MS = FRAME_DT * 1000;
@@ -275,10 +275,10 @@ class Director {
   // Each step is FRAME_DT long. The constant is passed as it is: a copy kept in a number field
   // would be boxed again for every call.
   private readonly updateOne = (c: Component): void => {
-    if (c._enableCalled && c._started && !c._destroyed) c.update!(FRAME_DT);
+    if ((c._flags & (ENABLE_CALLED | STARTED | DESTROYED)) === (ENABLE_CALLED | STARTED)) c.update!(FRAME_DT);
   };
   private readonly lateUpdateOne = (c: Component): void => {
-    if (c._enableCalled && c._started && !c._destroyed) c.lateUpdate!(FRAME_DT);
+    if ((c._flags & (ENABLE_CALLED | STARTED | DESTROYED)) === (ENABLE_CALLED | STARTED)) c.lateUpdate!(FRAME_DT);
   };
 
   private runSystems(phase: SystemPhase, dt: number): void {
@@ -323,8 +323,8 @@ class Director {
 const preloadTarget = {};
 
 function callStart(c: Component): void {
-  if (c._started || c._destroyed || !c._enableCalled) return;
-  c._started = true;
+  if ((c._flags & (STARTED | DESTROYED | ENABLE_CALLED)) !== ENABLE_CALLED) return;
+  c._flags |= STARTED;
   c.start?.();
 }
 

@@ -1,6 +1,6 @@
 // Scene-graph node: tree, transform (origin at the anchor point, y up, angle counter-clockwise),
 // activity, components, node events with bubbling, and cloning.
-import { Component } from "./component";
+import { Component, ENABLED } from "./component";
 import { Color, Mat, Rect, Size, Vec2 } from "./math";
 import { getClassByName, type AnyCtor } from "./registry";
 import { anyFields, fractionalFields } from "./shapes";
@@ -1006,7 +1006,7 @@ fractionalFields((): Box => ({ x: 0, y: 0, w: 0, h: 0 }), ["x", "y", "w", "h"]);
 
 // ---- cloning ----
 
-const skipBase = ["node", "_enabled", "_loaded", "_started", "_enableCalled", "_destroyed", "_startSlot", "_updateSlot", "_lateSlot", "_timersPausedIn"];
+const skipBase = ["node", "_flags", "_startSlot", "_updateSlot", "_lateSlot", "_timersPausedIn"];
 const skipSets = new WeakMap<typeof Component, { list: readonly string[] | undefined; n: number; set: Set<string> }>();
 
 /** The fields a copy of a component of class `c` leaves alone (made again when `nonCloned` changes). */
@@ -1099,7 +1099,7 @@ export function cloneNode(src: Node): Node {
       if (!Object.prototype.hasOwnProperty.call(s, key) || skip.has(key)) continue;
       (d as unknown as Record<string, unknown>)[key] = map((s as unknown as Record<string, unknown>)[key], 0);
     }
-    d._enabled = s._enabled;
+    d._flags = s._flags & ENABLED;
   }
   return root;
 }

@@ -1,6 +1,6 @@
 // Shared runtime state of the engine: the global scheduler and the component update lists.
 import { Scheduler } from "./scheduler";
-import type { Component } from "./component";
+import { STARTED, type Component } from "./component";
 
 export const scheduler = new Scheduler(true);
 
@@ -135,7 +135,7 @@ export const componentLists = {
 };
 
 export function trackEnabled(c: Component): void {
-  if (!c._started) componentLists.pendingStart.add(c);
+  if ((c._flags & STARTED) === 0) componentLists.pendingStart.add(c);
   if (typeof c.update === "function") componentLists.updates.add(c);
   if (typeof c.lateUpdate === "function") componentLists.lateUpdates.add(c);
 }
