@@ -4,7 +4,7 @@
 import type { Renderer, Scene } from "../core/director";
 import { Camera, CameraClearFlags } from "../core/camera";
 import { ENABLED, type Component } from "../core/component";
-import type { Node } from "../core/node";
+import { NODE_ACTIVE, NODE_DESTROYED, type Node } from "../core/node";
 import { Mat } from "../core/math";
 import type { ScreenLayout } from "./screen";
 import { DrawRecords, drawGroup } from "./groups";
@@ -293,7 +293,7 @@ export class CanvasRenderer implements Renderer {
 
   /** `group` is the render group inherited from the ancestors (a node's own non-default group wins). */
   private visit(node: Node, parent: Mat, parentOpacity: number, groups: Set<string> | null, inherited: string, depth: number): void {
-    if (!node._active || node._destroyed) return;
+    if ((node._flags & (NODE_ACTIVE | NODE_DESTROYED)) !== NODE_ACTIVE) return;
     const opacity = parentOpacity * (node._opacity / 255);
     if (opacity <= 0.001) return;
     const world = (this.worlds[depth] ??= new Mat());
@@ -395,7 +395,7 @@ export class CanvasRenderer implements Renderer {
 
 /** For grouping a leaf: −1 when a drawer of it cannot be recorded, else 1 when it draws, 0 when not. */
 function drawKind(k: Node): number {
-  if (!k._active) return 0;
+  if ((k._flags & NODE_ACTIVE) === 0) return 0;
   const comps = k._components;
   let any = 0;
   for (let j = 0; j < comps.length; j++) {

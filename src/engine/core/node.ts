@@ -48,6 +48,16 @@ const EventType = {
 
 let nextNodeId = 1;
 
+/** Bits of `Node._flags`. */
+export const NODE_ACTIVE = 1;
+export const NODE_ACTIVE_IN_HIERARCHY = 2;
+export const NODE_DESTROYED = 4;
+const WORLD_DIRTY = 8;
+/** `_worldInv` is the inverse of the current world matrix (it is rewritten in place). */
+const WORLD_INV_OK = 16;
+const SWALLOW_TOUCHES = 32;
+const TOUCH_PAUSED = 64;
+
 /**
  * Colours held by more than one node (a copy's is its template's, a fresh node's is this white):
  * `color` gives a node its own copy before handing one out, so no node sees another's writes.
@@ -76,16 +86,15 @@ export class Node {
   group = "default";
   /** @internal The tint as drawn (maybe shared with other nodes: read only; `color` is the node's own). */
   _color: Color = WHITE;
-  /** True (default): a touch handled here does not reach the nodes below. */
-  swallowTouches = true;
-  _touchPaused = false;
-
+  /**
+   * The node's flags in one field (every node has them): active, active in the hierarchy,
+   * destroyed, world matrix stale, its inverse good, swallowing touches, touches paused; also
+   * read and written through `_active`, `_activeInHierarchy`, `swallowTouches` and so on.
+   */
+  _flags = NODE_ACTIVE | WORLD_DIRTY | SWALLOW_TOUCHES;
   _parent: Node | null = null;
   _children: Node[] = [];
   _components: Component[] = [];
-  _active = true;
-  _activeInHierarchy = false;
-  _destroyed = false;
   _x = 0;
   _y = 0;
   _scaleX = 1;
@@ -102,9 +111,6 @@ export class Node {
   /** Cached world matrix and its inverse; a dirty node has dirty descendants too. */
   private _world: Mat | null = null;
   private _worldInv: Mat | null = null;
-  /** `_worldInv` is the inverse of the current world matrix (it is rewritten in place). */
-  private _worldInvOk = false;
-  _worldDirty = true;
   /** Bumped when this node's size or anchor, its child list, or a child's size, scale, anchor or activity changes. */
   _layoutRev = 0;
   /** Last world box and the tree revision it was computed at. */
@@ -121,6 +127,47 @@ export class Node {
 
   get uuid(): string {
     return `n${this.id}`;
+  }
+
+  /** True (default): a touch handled here does not reach the nodes below. */
+  get swallowTouches(): boolean {
+    return (this._flags & SWALLOW_TOUCHES) !== 0;
+  }
+  set swallowTouches(v: boolean) {
+    this._setFlag(SWALLOW_TOUCHES, v);
+  }
+  get _touchPaused(): boolean {
+    return (this._flags & TOUCH_PAUSED) !== 0;
+  }
+  set _touchPaused(v: boolean) {
+    this._setFlag(TOUCH_PAUSED, v);
+  }
+  get _active(): boolean {
+    return (this._flags & NODE_ACTIVE) !== 0;
+  }
+  set _active(v: boolean) {
+    this._setFlag(NODE_ACTIVE, v);
+  }
+  get _activeInHierarchy(): boolean {
+    return (this._flags & NODE_ACTIVE_IN_HIERARCHY) !== 0;
+  }
+  set _activeInHierarchy(v: boolean) {
+    this._setFlag(NODE_ACTIVE_IN_HIERARCHY, v);
+  }
+  get _destroyed(): boolean {
+    return (this._flags & NODE_DESTROYED) !== 0;
+  }
+  set _destroyed(v: boolean) {
+    this._setFlag(NODE_DESTROYED, v);
+  }
+  get _worldDirty(): boolean {
+    return (this._flags & WORLD_DIRTY) !== 0;
+  }
+  set _worldDirty(v: boolean) {
+    this._setFlag(WORLD_DIRTY, v);
+  }
+  private _setFlag(bit: number, v: boolean): void {
+    this._flags = v ? this._flags | bit : this._flags & ~bit;
   }
 
   /** The tint; the object is this node's own, so it may be changed in place. */
@@ -257,7 +304,7 @@ export class Node {
 
   // ---- activity and lifetime ----
   get active(): boolean {
-    return this._active;
+    return (this._flags & NODE_ACTIVE) !== 0;
   }
   set active(v: boolean) {
     v = !!v;
@@ -272,10 +319,10 @@ export class Node {
     }
   }
   get activeInHierarchy(): boolean {
-    return this._activeInHierarchy;
+    return (this._flags & NODE_ACTIVE_IN_HIERARCHY) !== 0;
   }
   get isValid(): boolean {
-    return !this._destroyed;
+    return (this._flags & NODE_DESTROYED) === 0;
   }
 
   destroy(): boolean {
@@ -502,19 +549,18 @@ export class Node {
   /** Marks the world matrix of this node and its subtree stale (after a local or parent change). */
   _transformChanged(): void {
     treeRev++;
-    if (this._worldDirty) return;
-    this._worldDirty = true;
+    if ((this._flags & WORLD_DIRTY) !== 0) return;
+    this._flags |= WORLD_DIRTY;
     const kids = this._children;
     for (let i = 0; i < kids.length; i++) kids[i]._transformChanged();
   }
 
   /** The cached world matrix (shared: do not modify). */
   _worldMat(): Mat {
-    if (this._worldDirty || !this._world) {
+    if ((this._flags & WORLD_DIRTY) !== 0 || !this._world) {
       const p = this._parent;
       this._world = Mat.mulTRSInto(this._world ?? new Mat(), p ? p._worldMat() : null, this._x, this._y, this._angle, this._scaleX, this._scaleY);
-      this._worldInvOk = false;
-      this._worldDirty = false;
+      this._flags &= ~(WORLD_DIRTY | WORLD_INV_OK);
     }
     return this._world;
   }
@@ -522,10 +568,10 @@ export class Node {
   private _worldInvMat(): Mat {
     const m = this._worldMat();
     let inv = this._worldInv;
-    if (!inv || !this._worldInvOk) {
+    if (!inv || (this._flags & WORLD_INV_OK) === 0) {
       if (!inv) inv = this._worldInv = new Mat();
       m.invertInto(inv);
-      this._worldInvOk = true;
+      this._flags |= WORLD_INV_OK;
     }
     return inv;
   }
@@ -862,7 +908,7 @@ function worldBox(n: Node, m: Mat, cached: boolean, out: Box): void {
   let bh = out.h;
   for (let i = 0; i < kids.length; i++) {
     const c = kids[i];
-    if (!c._active) continue;
+    if ((c._flags & NODE_ACTIVE) === 0) continue;
     worldBox(c, cached ? c._worldMat() : m.mul(c.getLocalMatrix()), cached, out);
     const nx = Math.min(x, out.x);
     const ny = Math.min(y, out.y);
@@ -923,12 +969,12 @@ function dropScratch(top: number): void {
 }
 
 function collect(node: Node, out: Scratch<Node>): void {
-  node._activeInHierarchy = true;
+  node._flags |= NODE_ACTIVE_IN_HIERARCHY;
   out.push(node);
   const kids = node._children;
   for (let i = 0; i < kids.length; i++) {
     const c = kids[i];
-    if (c._active && !c._destroyed) collect(c, out);
+    if ((c._flags & (NODE_ACTIVE | NODE_DESTROYED)) === NODE_ACTIVE) collect(c, out);
   }
 }
 
@@ -1032,8 +1078,8 @@ export function cloneNode(src: Node): Node {
     // shared until either node hands its colour out
     sharedColors.add(s._color);
     d._color = s._color;
-    d.swallowTouches = s.swallowTouches;
-    d._active = s._active;
+    // a fresh node's flags, with the source's activity and touch swallowing
+    d._flags = (s._flags & (NODE_ACTIVE | SWALLOW_TOUCHES)) | WORLD_DIRTY;
     d._x = s._x;
     d._y = s._y;
     d._scaleX = s._scaleX;
