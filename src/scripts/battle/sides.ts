@@ -39,6 +39,8 @@ function recycle(u: baseControl): void {
 
 /** Behaviour shared by both sides; each supplies its rule. */
 abstract class sideControl extends baseControl {
+  /** The rule is the class's own constant: a copy keeps it rather than a copy of it. */
+  static override nonCloned = ["rule"];
   protected abstract readonly rule: SideRule;
 
   start(): void {
