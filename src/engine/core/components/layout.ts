@@ -71,7 +71,7 @@ export class Layout extends Component {
   verticalDirection: LayoutVerticalDirection = LayoutVerticalDirection.TOP_TO_BOTTOM;
   affectedByScale = false;
   /** What the last layout was made from: type, mode, the node's box, then per child its id, activity, box and scale. */
-  _signature: number[] = [];
+  _signature: number[] | null = null;
   /** Node layout revision, type and mode when `_signature` was last compared. */
   _rev = -1;
   _sigType = -1;
@@ -268,8 +268,12 @@ export class Layout extends Component {
 
   private _storeSignature(): void {
     const n = this.node;
-    // written over in place: emptied with `length = 0`, an array lets go of its store
-    const sig = this._signature;
+    const kids = n.children;
+    // written over in place; made anew, of just its length, when the number of children changed
+    // (grown by stores from empty, a list would make room for many more)
+    const len = 6 + 8 * kids.length;
+    let sig = this._signature;
+    if (!sig || sig.length !== len) sig = this._signature = new Array<number>(len);
     let k = 0;
     sig[k++] = this.type;
     sig[k++] = this.resizeMode;
@@ -277,7 +281,6 @@ export class Layout extends Component {
     sig[k++] = n.height;
     sig[k++] = n.anchorX;
     sig[k++] = n.anchorY;
-    const kids = n.children;
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i];
       sig[k++] = c.id;
@@ -289,7 +292,6 @@ export class Layout extends Component {
       sig[k++] = c.anchorX;
       sig[k++] = c.anchorY;
     }
-    sig.length = k;
   }
 
   /** True when nothing the last layout was made from has changed (NaN equal to NaN). */
@@ -297,7 +299,7 @@ export class Layout extends Component {
     const n = this.node;
     const sig = this._signature;
     const kids = n.children;
-    if (sig.length !== 6 + 8 * kids.length) return false;
+    if (!sig || sig.length !== 6 + 8 * kids.length) return false;
     if (!same(sig[0], this.type) || !same(sig[1], this.resizeMode) || !same(sig[2], n.width) || !same(sig[3], n.height) || !same(sig[4], n.anchorX) || !same(sig[5], n.anchorY)) return false;
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i];
