@@ -59,10 +59,15 @@ export function cellEquals(cell: unknown, v: unknown): boolean {
   return Number(cell) === Number(v);
 }
 
-/** Row positions of one column by the number each cell reads as, and of its text cells by text. */
+/**
+ * One column's cells by the number each reads as: `keys` ascending, `at` the row position of each
+ * (ascending within one number); typed arrays, so a large table's index is a few flat buffers.
+ * Text cells that read as no number are kept by text.
+ */
 interface ColumnIndex {
-  byNum: Map<number, number[]>;
-  byText: Map<string, number[]>;
+  keys: Float64Array;
+  at: Int32Array;
+  byText: Map<string, number[]> | null;
 }
 
 /** What lookups remember of one table array: answers by (column, value) and column indexes. */
@@ -74,36 +79,65 @@ interface TableMemo {
 // a new or re-sorted array starts afresh
 const whereMemo = new WeakMap<readonly unknown[], TableMemo>();
 
-function pushAt<K>(m: Map<K, number[]>, k: K, i: number): void {
-  const list = m.get(k);
-  if (list) list.push(i);
-  else m.set(k, [i]);
-}
-
 function indexColumn(rows: readonly unknown[], col: string): ColumnIndex {
-  const byNum = new Map<number, number[]>();
-  const byText = new Map<string, number[]>();
+  let keys = new Float64Array(rows.length);
+  let at = new Int32Array(rows.length);
+  let byText: Map<string, number[]> | null = null;
+  let m = 0;
+  let sorted = true;
   for (let i = 0; i < rows.length; i++) {
     const cell = (rows[i] as AnyRow)[col];
     if (cell == null) continue;
-    if (typeof cell === "string") pushAt(byText, cell, i);
-    const n = Number(cell);
-    if (n === n) pushAt(byNum, n, i);
+    const k = Number(cell);
+    if (k === k) {
+      if (m > 0 && k < keys[m - 1]) sorted = false;
+      keys[m] = k;
+      at[m++] = i;
+    } else if (typeof cell === "string") {
+      byText ??= new Map();
+      const list = byText.get(cell);
+      if (list) list.push(i);
+      else byText.set(cell, [i]);
+    }
   }
-  return { byNum, byText };
+  if (!sorted) {
+    const order = Array.from({ length: m }, (_, j) => j).sort((a, b) => keys[a] - keys[b] || at[a] - at[b]);
+    const k2 = new Float64Array(m);
+    const a2 = new Int32Array(m);
+    order.forEach((j, n) => {
+      k2[n] = keys[j];
+      a2[n] = at[j];
+    });
+    keys = k2;
+    at = a2;
+  } else if (m < rows.length) {
+    keys = keys.slice(0, m);
+    at = at.slice(0, m);
+  }
+  return { keys, at, byText };
 }
 
 /**
- * The rows `cellEquals` matches, found through the column's index: a match either is the same
- * text or reads as the same number, so only those candidates are compared, in table order.
+ * The rows `cellEquals` matches, found through the column's index: a match reads as the same
+ * number as the value, or, for a value that reads as none, is the same text; only those
+ * candidates are compared, in table order.
  */
 function matching(rows: readonly unknown[], index: ColumnIndex, col: string, v: number | string): unknown[] {
-  const n = Number(v);
-  const a = n === n ? index.byNum.get(n) : undefined;
-  const b = typeof v === "string" ? index.byText.get(v) : undefined;
-  const at = !a ? b ?? [] : !b ? a : [...new Set([...a, ...b])].sort((x, y) => x - y);
   const out: unknown[] = [];
-  for (const i of at) if (cellEquals((rows[i] as AnyRow)[col], v)) out.push(rows[i]);
+  const k = Number(v);
+  if (k === k) {
+    const { keys, at } = index;
+    let lo = 0;
+    let hi = keys.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (keys[mid] < k) lo = mid + 1;
+      else hi = mid;
+    }
+    for (; lo < keys.length && keys[lo] === k; lo++) if (cellEquals((rows[at[lo]] as AnyRow)[col], v)) out.push(rows[at[lo]]);
+  } else if (typeof v === "string") {
+    for (const i of index.byText?.get(v) ?? []) if (cellEquals((rows[i] as AnyRow)[col], v)) out.push(rows[i]);
+  }
   return out;
 }
 

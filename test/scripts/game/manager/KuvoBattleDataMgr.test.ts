@@ -46,12 +46,16 @@ describe("cellEquals", () => {
 
 describe("rowsWhere", () => {
   it("finds through a column's index exactly the rows a scan finds, in table order", () => {
-    const ids: unknown[] = [7, "7", " 7 ", "007", "7.0", "", 0, "abc", null, 8, "8", true, 1, "0x7", 7, "abc", undefined, [7]];
-    const rows = ids.map((id, i) => ({ id, i }));
-    for (const v of [7, "7", " 7", "007", "abc", "", " ", 0, "0", 1, "1", 8, "8", "0x7", Number.NaN, "NaN", "nope", -0, true, null]) {
-      const want = rows.filter((r) => cellEquals(r.id, v)).map((r) => r.i);
-      // twice: the second answer is a remembered one
-      for (let k = 0; k < 2; k++) expect(rowsWhere(rows, "id", v).map((r) => r.i), `${JSON.stringify(v)} (${typeof v})`).toEqual(want);
+    const mixed: unknown[] = [7, "7", " 7 ", "007", "7.0", "", 0, "abc", null, 8, "8", true, 1, "0x7", 7, "abc", undefined, [7]];
+    // a column already in ascending order, with a gap and repeats, is indexed without sorting
+    const ascending: unknown[] = [-1, 0, 1, 1, "2", 2, 7, 8, 8, 9];
+    for (const ids of [mixed, ascending]) {
+      const rows = ids.map((id, i) => ({ id, i }));
+      for (const v of [7, "7", " 7", "007", "abc", "", " ", 0, "0", 1, "1", 2, 8, "8", "0x7", Number.NaN, "NaN", "nope", -0, -1, 10, true, null]) {
+        const want = rows.filter((r) => cellEquals(r.id, v)).map((r) => r.i);
+        // twice: the second answer is a remembered one
+        for (let k = 0; k < 2; k++) expect(rowsWhere(rows, "id", v).map((r) => r.i), `${JSON.stringify(v)} (${typeof v})`).toEqual(want);
+      }
     }
   });
 
