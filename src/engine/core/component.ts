@@ -37,31 +37,34 @@ export class Component {
     return (this._flags & ENABLED) !== 0;
   }
   set _enabled(v: boolean) {
-    this._flags = v ? this._flags | ENABLED : this._flags & ~ENABLED;
+    this._setFlag(ENABLED, v);
   }
   get _loaded(): boolean {
     return (this._flags & LOADED) !== 0;
   }
   set _loaded(v: boolean) {
-    this._flags = v ? this._flags | LOADED : this._flags & ~LOADED;
+    this._setFlag(LOADED, v);
   }
   get _started(): boolean {
     return (this._flags & STARTED) !== 0;
   }
   set _started(v: boolean) {
-    this._flags = v ? this._flags | STARTED : this._flags & ~STARTED;
+    this._setFlag(STARTED, v);
   }
   get _enableCalled(): boolean {
     return (this._flags & ENABLE_CALLED) !== 0;
   }
   set _enableCalled(v: boolean) {
-    this._flags = v ? this._flags | ENABLE_CALLED : this._flags & ~ENABLE_CALLED;
+    this._setFlag(ENABLE_CALLED, v);
   }
   get _destroyed(): boolean {
     return (this._flags & DESTROYED) !== 0;
   }
   set _destroyed(v: boolean) {
-    this._flags = v ? this._flags | DESTROYED : this._flags & ~DESTROYED;
+    this._setFlag(DESTROYED, v);
+  }
+  private _setFlag(bit: number, v: boolean): void {
+    this._flags = v ? this._flags | bit : this._flags & ~bit;
   }
 
   onLoad?(): void;

@@ -189,14 +189,7 @@ export class Mat {
   }
   /** this × o (apply o first, then this). */
   mul(o: Mat): Mat {
-    return new Mat(
-      this.a * o.a + this.c * o.b,
-      this.b * o.a + this.d * o.b,
-      this.a * o.c + this.c * o.d,
-      this.b * o.c + this.d * o.d,
-      this.a * o.tx + this.c * o.ty + this.tx,
-      this.b * o.tx + this.d * o.ty + this.ty,
-    );
+    return Mat.mulInto(new Mat(), this, o);
   }
   /** Sets the six entries; returns this. */
   set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
@@ -208,7 +201,7 @@ export class Mat {
     this.ty = ty;
     return this;
   }
-  /** out = p × o with the arithmetic of `mul`, without a new matrix (`out` may be `p` or `o`). */
+  /** out = p × o without a new matrix (`out` may be `p` or `o`). */
   static mulInto(out: Mat, p: Mat, o: Mat): Mat {
     return out.set(
       p.a * o.a + p.c * o.b,
