@@ -128,6 +128,23 @@ describe("bases and monster spawning", () => {
     expect(pool._nodes.size() + monsters(w.main).filter((c) => (c.roleLevelCfg as { ModelID: string }).ModelID === model).length).toBeGreaterThanOrEqual(idle);
   });
 
+  it("a pool made for a spawn message keeps a pattern of its own: copies made after the monsters on the field are destroyed are whole", () => {
+    const w = battle({ mode: GameType.GameHZ });
+    start(w);
+    w.main.creatNpcHZ(100602, 7, -110, 1);
+    director.step(2);
+    const field = monsters(w.main);
+    const pool = PoolMgr.getInstance().poolMap.get((field[0].roleLevelCfg as { ModelID: string }).ModelID)!;
+    const whole = field[0].node.children.map((n) => n.name);
+    // as a stop does with units that are dying
+    for (const c of field) c.node.destroy();
+    const copies = [pool.getNode()!, pool.getNode()!];
+    expect(copies.map((n) => [n.isValid, n.children.map((c) => c.name)])).toEqual([
+      [true, whole],
+      [true, whole],
+    ]);
+  });
+
   it("football has only its goal and the tick spawns nothing", () => {
     const w = battle({ mode: GameType.GameSJB });
     start(w);

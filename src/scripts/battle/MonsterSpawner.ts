@@ -12,6 +12,16 @@ import { GameType } from "./modes";
 
 const NPC_X = -110;
 
+/**
+ * Makes the model's pool, holding one copy, and returns a fresh instance for the field. The pool's
+ * pattern is an instance of its own: a pattern in play would be destroyed with the unit (its later
+ * copies would come out without children) and would hand its state on to them.
+ */
+function poolModel(model: string, prefab: Prefab): Node {
+  PoolMgr.getInstance().creatrePool(model, instantiate(prefab), 1);
+  return instantiate(prefab);
+}
+
 export class MonsterSpawner {
   constructor(private readonly main: Main) {}
 
@@ -86,9 +96,7 @@ export class MonsterSpawner {
       (prefab) => {
         if (seq !== m.battleSeq) return;
         m.npcInFlight = false;
-        const node = instantiate(prefab);
-        PoolMgr.getInstance().creatrePool(cfg.ModelID, node, 1);
-        m.creatNpcTimeTwo(node, cfg, skill, x, lane, tag);
+        m.creatNpcTimeTwo(poolModel(cfg.ModelID, prefab), cfg, skill, x, lane, tag);
       },
       () => {
         if (seq !== m.battleSeq) return;
@@ -136,9 +144,7 @@ export class MonsterSpawner {
       "monsterBun1",
       "monsterPre/" + rows.cfg.ModelID,
       m.loader.sameBattle((prefab: Prefab) => {
-        const n = instantiate(prefab);
-        PoolMgr.getInstance().creatrePool(rows.cfg.ModelID, n, 1);
-        m.creatNpcTimeTwo(n, rows.cfg, rows.skill, x, lane, tag);
+        m.creatNpcTimeTwo(poolModel(rows.cfg.ModelID, prefab), rows.cfg, rows.skill, x, lane, tag);
       }),
     );
   }
