@@ -282,6 +282,16 @@ describe("Label", () => {
     expect([l.node.width, l.node.height, l.getLayout().fontSize]).toEqual([100, 40, 40]);
   });
 
+  it("texts laid out once do not push a repeated text out of the shared layouts", () => {
+    const a = label("hello");
+    a.string = "";
+    a.string = "hello";
+    const kept = a.getLayout();
+    const counter = label("");
+    for (let i = 0; i < 3000; i++) counter.string = `hp ${i}`;
+    expect(label("hello").getLayout()).toBe(kept);
+  });
+
   it("a label changed back and forth, past the limit of shared layouts, shows what a fresh label shows", () => {
     type Step = { text?: string; fontSize?: number; bold?: boolean; overflow?: LabelOverflow; width?: number; many?: number };
     const steps: Step[] = [
@@ -304,7 +314,8 @@ describe("Label", () => {
     const l = label("");
     const state: Required<Omit<Step, "many">> = { text: "", fontSize: 20, bold: false, overflow: LabelOverflow.NONE, width: 0 };
     for (const st of steps) {
-      if (st.many) for (let i = 0; i < st.many; i++) l.string = `n${i}`;
+      // each laid out twice: a text joins the shared layouts on its second layout
+      if (st.many) for (let i = 0; i < st.many; i++) for (const t of [`n${i}`, "", `n${i}`]) l.string = t;
       Object.assign(state, st);
       if (st.overflow !== undefined) l.overflow = st.overflow;
       if (st.width !== undefined) l.node.width = st.width;

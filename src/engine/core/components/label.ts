@@ -20,6 +20,16 @@ const sharedLayouts = new Map<string, Map<string, LabelLayout>>();
 /** Layouts held in `sharedLayouts`; all are dropped when it reaches `SHARED_LAYOUTS`. */
 let sharedCount = 0;
 const SHARED_LAYOUTS = 1024;
+/**
+ * The last texts laid out outside `sharedLayouts`, with their style and layout: a text joins the
+ * shared layouts when it is laid out a second time while still here. Texts shown once (a unit's
+ * hit points after a hit) are then dropped young, not held until the shared layouts fill up.
+ */
+const RECENT = 64;
+const recentStyles: string[] = new Array<string>(RECENT).fill("");
+const recentTexts: string[] = new Array<string>(RECENT).fill("");
+const recentLayouts: (LabelLayout | null)[] = new Array<LabelLayout | null>(RECENT).fill(null);
+let recentNext = 0;
 
 export enum HorizontalTextAlignment {
   LEFT = 0,
@@ -229,17 +239,28 @@ export class Label extends Component {
         k[8] === boxH &&
         k[9] === mv;
       if (!sameStyle) this._styleKey = `${mv}|${o}|${this._enableWrapText ? 1 : 0}|${boxW}|${boxH}|${this._fontSize}|${this._lineHeight}|${this._isBold ? 1 : 0}|${this._fontFamily}`;
-      let byText = styleLayouts(this._styleKey);
-      let shared = byText.get(this._string);
+      const style = this._styleKey;
+      const text = this._string;
+      let shared = styleLayouts(style).get(text);
       if (!shared) {
-        shared = this._computeLayout(boxW, boxH);
-        if (sharedCount >= SHARED_LAYOUTS) {
-          sharedLayouts.clear();
-          sharedCount = 0;
-          byText = styleLayouts(this._styleKey);
+        let i = 0;
+        while (i < RECENT && !(recentTexts[i] === text && recentStyles[i] === style && recentLayouts[i])) i++;
+        if (i < RECENT) {
+          shared = recentLayouts[i]!;
+          recentLayouts[i] = null;
+          if (sharedCount >= SHARED_LAYOUTS) {
+            sharedLayouts.clear();
+            sharedCount = 0;
+          }
+          styleLayouts(style).set(text, shared);
+          sharedCount++;
+        } else {
+          shared = this._computeLayout(boxW, boxH);
+          recentStyles[recentNext] = style;
+          recentTexts[recentNext] = text;
+          recentLayouts[recentNext] = shared;
+          recentNext = (recentNext + 1) % RECENT;
         }
-        byText.set(this._string, shared);
-        sharedCount++;
       }
       const key = (this._keyBuf ??= []);
       key[0] = this._string;
