@@ -90,7 +90,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const f = await runBattleBenchProcess(opts);
   console.log(
-    `${f.battleSeconds.map((s) => s.toFixed(2)).join(", ")} s per battle; worst step ${f.worstStepMs.toFixed(2)} ms, p99.9 ${f.p999StepMs.toFixed(2)}, p99 ${f.p99StepMs.toFixed(2)}, mean ${f.meanStepMs.toFixed(3)} ms; ` +
+    `${f.battleSeconds.map((s) => s.toFixed(2)).join(", ")} s per battle; worst step ${f.worstStepMs.toFixed(2)} ms (per battle ${f.worstStepPerBattleMs.map((m) => m.toFixed(2)).join(", ")}), p99.9 ${f.p999StepMs.toFixed(2)}, p99 ${f.p99StepMs.toFixed(2)}, mean ${f.meanStepMs.toFixed(3)} ms; ` +
       `heap peak ${f.peakHeapMB.toFixed(1)} MB (${f.setupHeapMB.toFixed(1)} MB before the first battle), after each battle ${f.heapAfterBattleMB.map((m) => m.toFixed(1)).join(", ")} MB; ` +
       `${f.gcCount} collections, ${f.gcMs.toFixed(0)} ms; ${f.liveAtEnd} units alive at the end`,
   );

@@ -29,7 +29,7 @@ if (only !== "browser" && only !== "boot") {
   const per = runs.flatMap((f) => f.battleSeconds);
   figure("battle.seconds", "battle, 150 units, 180 s simulated (Node, median battle)", median(per), "s", ["<", 1], `${per.length} battles: ${per.map((s) => s.toFixed(2)).join(", ")}`);
   const worst = runs.map((f) => f.worstSteps[0]).map((w) => `battle ${w.battle + 1} step ${w.step}${w.gc ? ` gc ${w.gc}` : ""}`);
-  figure("battle.worstStep", "worst single step of that battle (median of runs)", median(runs.map((f) => f.worstStepMs)), "ms", ["<", 2], `runs: ${runs.map((f) => f.worstStepMs.toFixed(2)).join(", ")} (${worst.join("; ")}); 99.9th percentile ${median(runs.map((f) => f.p999StepMs)).toFixed(2)} ms, 99th ${median(runs.map((f) => f.p99StepMs)).toFixed(2)} ms`);
+  figure("battle.worstStep", "worst single step of that battle (median of runs)", median(runs.map((f) => f.worstStepMs)), "ms", ["<", 2], `runs: ${runs.map((f) => f.worstStepMs.toFixed(2)).join(", ")} (${worst.join("; ")}); per battle, medians of runs: ${runs[0].worstStepPerBattleMs.map((_, i) => median(runs.map((f) => f.worstStepPerBattleMs[i])).toFixed(2)).join(", ")} ms; 99.9th percentile ${median(runs.map((f) => f.p999StepMs)).toFixed(2)} ms, 99th ${median(runs.map((f) => f.p99StepMs)).toFixed(2)} ms`);
   figure("battle.meanStep", "mean step of that battle", median(runs.map((f) => f.meanStepMs)), "ms", null);
   figure("battle.peakHeap", "battle heap peak (whole heap of a plain Node process running the built game)", Math.max(...runs.map((f) => f.peakHeapMB)), "MB", ["<", 80], `${median(runs.map((f) => f.setupHeapMB)).toFixed(1)} MB with the scene built, before the first battle`);
   const growth = median(runs.map((f) => f.heapAfterBattleMB.at(-1) - f.heapAfterBattleMB[0]));

@@ -68,6 +68,8 @@ export interface BattleFigures {
   wallSeconds: number;
   meanStepMs: number;
   worstStepMs: number;
+  /** The worst step of each battle (a process's first battle also warms its code and young generation up). */
+  worstStepPerBattleMs: number[];
   /** 99th and 99.9th percentile of the step costs. */
   p99StepMs: number;
   p999StepMs: number;
@@ -148,6 +150,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
     let live = 0;
     const after: number[] = [];
     const each: number[] = [];
+    const worstEach: number[] = [];
     const started = performance.now();
     for (let b = 0; b < battles; b++) {
       const b0 = performance.now();
@@ -180,6 +183,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
       live = alive(main.heroRoot, "playCtl") + alive(main.npcRoot, "monsterCtl");
       peak = Math.max(peak, process.memoryUsage().heapUsed);
       each.push((performance.now() - b0) / 1000);
+      worstEach.push(costs.subarray(steps - simSeconds * 60, steps).reduce((a, c) => Math.max(a, c), 0));
       main.stopGame(2);
       director.step(2);
       opts.gc?.();
@@ -198,6 +202,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
       wallSeconds: wall,
       meanStepMs: total / steps,
       worstStepMs: worst,
+      worstStepPerBattleMs: worstEach,
       ...percentiles(costs.subarray(0, steps)),
       peakHeapMB: peak / 1048576,
       setupHeapMB: setup / 1048576,
