@@ -15,6 +15,14 @@ function ownConf(m: AudioConfMap, id: string): AudioConf | undefined {
   return Object.prototype.hasOwnProperty.call(m, id) ? m[id] : undefined;
 }
 
+/** Plays `clip` on `src` at `volume`; `loop` is set when given. */
+function startClip(src: AudioSource, clip: AudioClip, volume: number, loop?: boolean): void {
+  src.clip = clip;
+  src.volume = volume;
+  if (loop !== undefined) src.loop = loop;
+  src.play();
+}
+
 export class AudioMgr {
   private static _instance: AudioMgr | null = null;
 
@@ -86,10 +94,7 @@ export class AudioMgr {
     this.withClip(conf.bundle, conf.path, (clip, late) => {
       // A late clip plays only if the music is still on and nothing newer was asked of the source.
       if (late && (!CacheUtils.canPlayMusin() || this.musicTurn.get(sourceName) !== turn)) return;
-      src.clip = clip;
-      src.loop = loop;
-      src.volume = volume;
-      src.play();
+      startClip(src, clip, volume, loop);
     });
   }
 
@@ -134,23 +139,7 @@ export class AudioMgr {
   playEffectByPath(path: string, sourceName: string, volume = 1, loop = false): void {
     if (!CacheUtils.canPlayEffect()) return;
     const src = this.EffectAduioSource ?? this.getAudioSource(sourceName);
-    const turn = this.nextEffectTurn(src);
-    // a cached clip plays at once, without the callback made for a load (effects come with every hit)
-    const cached = this.cachedClip(path);
-    if (cached) {
-      src.clip = cached;
-      src.volume = volume;
-      src.loop = loop;
-      src.play();
-      return;
-    }
-    this.withClip(EFFECT_BUNDLE, path, (clip, late) => {
-      if (late && (!CacheUtils.canPlayEffect() || this.effectTurn.get(src) !== turn)) return;
-      src.clip = clip;
-      src.volume = volume;
-      src.loop = loop;
-      src.play();
-    });
+    this.playEffectClip(src, EFFECT_BUNDLE, path, volume, loop);
   }
 
   /** Loads a clip of `playEffectByPath` ahead, so its first play starts within the call. */
@@ -167,20 +156,18 @@ export class AudioMgr {
       LogMgr.error("音频不存在：" + id);
       return;
     }
+    this.playEffectClip(src, conf.bundle, conf.path, volume);
+  }
+
+  /** Plays an effect clip on `src` (`loop` set when given): a cached one at once, without the callback made for a load (effects come with every hit). */
+  private playEffectClip(src: AudioSource, bundle: string, path: string, volume: number, loop?: boolean): void {
     const turn = this.nextEffectTurn(src);
-    const cached = this.cachedClip(conf.path);
-    if (cached) {
-      src.clip = cached;
-      src.volume = volume;
-      src.play();
-      return;
-    }
-    this.withClip(conf.bundle, conf.path, (clip, late) => {
+    const cached = this.cachedClip(path);
+    if (cached) return startClip(src, cached, volume, loop);
+    this.withClip(bundle, path, (clip, late) => {
       // A late clip must not cut off an effect asked for after it.
       if (late && (!CacheUtils.canPlayEffect() || this.effectTurn.get(src) !== turn)) return;
-      src.clip = clip;
-      src.volume = volume;
-      src.play();
+      startClip(src, clip, volume, loop);
     });
   }
 
@@ -191,10 +178,7 @@ export class AudioMgr {
     src.stop();
     this.withClip(bundle, String(path), (clip, late) => {
       if (late && !CacheUtils.canPlayEffect()) return;
-      src.clip = clip;
-      src.volume = 1;
-      src.loop = !!loop;
-      src.play();
+      startClip(src, clip, 1, !!loop);
       cb?.(src);
     });
   }
