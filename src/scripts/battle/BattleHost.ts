@@ -44,12 +44,6 @@ export type BattleScreen = UnitScreen;
 
 export const battleHost: { instance: BattleHost | null } = { instance: null };
 
-export function getHost(): BattleHost {
-  const h = battleHost.instance;
-  if (!h) throw new Error("battle unit used without a battle controller");
-  return h;
-}
-
 /** The battle screen of the current mode, or null. */
 function defaultFindScreen(host: BattleHost): UnitScreen | null {
   return battleScreenOf(host.gameType);

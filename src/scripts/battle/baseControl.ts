@@ -29,7 +29,7 @@ import type { HeroCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { HIT_EFFECT_NAMES } from "./hitEffects";
 import { flyNumber } from "./floatingNumbers";
 import { whenFinished } from "./whenFinished";
-import { battleScreens, getHost, unitMirror, type BattleHost, type UnitScreen } from "./BattleHost";
+import { battleHost, battleScreens, unitMirror, type BattleHost, type UnitScreen } from "./BattleHost";
 
 export enum AniType {
   Walk = "walk",
@@ -199,8 +199,11 @@ export class baseControl extends Component {
 
   // ---- helpers ----
 
+  // the check stays in the getter: a one-caller helper is inlined by the minifier as a closure made per call
   protected get host(): BattleHost {
-    return getHost();
+    const h = battleHost.instance;
+    if (!h) throw new Error("battle unit used without a battle controller");
+    return h;
   }
 
   isBase(): boolean {
