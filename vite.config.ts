@@ -25,6 +25,11 @@ function gameSize(): Plugin {
   };
 }
 
+// Shipped code is mangled and packed but not compressed: the compressor rewrites a function with one
+// caller as a function literal called in place, so every call of the caller makes a closure (a unit's
+// target search and every node's enable and disable among them). The battle bench builds the same way.
+const minify = { compress: false, mangle: true } as const;
+
 export default defineConfig({
   base: "./",
   publicDir: "build/public",
@@ -34,7 +39,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     reportCompressedSize: true,
-    rollupOptions: {
+    rolldownOptions: {
+      output: { minify },
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         harness: resolve(import.meta.dirname, "harness.html"),

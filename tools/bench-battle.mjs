@@ -3,7 +3,7 @@
 // and the heap after each of several battles (it should not grow: units are pooled, not leaked).
 //
 // The bench entry (test/bench/battleBench.ts with the game) is first built once with Vite's SSR build
-// into build/bench/battleBench.mjs; each run imports that file in a plain Node process of its own, so
+// into build/bench/battleBench.mjs, minified as the game page is; each run imports that file in a plain Node process of its own, so
 // no dev server or bundler sits in the heap that is measured. The heap figures are that process's
 // whole V8 heap: the game, its configuration and assets table, the bench's fixtures and Node itself.
 // Run with `node tools/bench-battle.mjs [units] [seconds] [battles]`.
@@ -20,7 +20,11 @@ let built = false;
 /** Builds the bench entry into build/bench/battleBench.mjs (once per process). */
 export async function buildBattleBench() {
   if (built) return bundle;
-  const { build } = await import("vite");
+  const { build, loadConfigFromFile } = await import("vite");
+  // minified as the game page is
+  const page = await loadConfigFromFile({ command: "build", mode: "production" }, resolve(root, "vite.config.ts"), root, "silent");
+  const minify = page?.config.build?.rolldownOptions?.output?.minify;
+  if (!minify) throw new Error("vite.config.ts: no minify options found for the bench build");
   await build({
     root,
     configFile: false,
@@ -31,9 +35,8 @@ export async function buildBattleBench() {
       outDir: "build/bench",
       emptyOutDir: true,
       target: "node20",
-      minify: false,
+      rolldownOptions: { output: { entryFileNames: "battleBench.mjs", minify } },
       sourcemap: true,
-      rollupOptions: { output: { entryFileNames: "battleBench.mjs" } },
     },
   });
   built = true;
