@@ -98,12 +98,7 @@ describe.skipIf(skipBrowser())("the trial-hero offer in a campaign battle", () =
     await page.mouse.click(get![0], get![1]);
     await page.waitForFunction(() => !(globalThis as unknown as { __main: M }).__main.isGamePause);
     // a locked legend hero has no pool yet: the guest comes in once its prefab has loaded
-    await page.waitForFunction(
-      (n) =>
-        (globalThis as unknown as { __main: M }).__main.heroRoot.children.filter((c) => (c.getComponent("playCtl") as { creatType?: number } | null)?.creatType === 3).length > n,
-      before,
-      { timeout: 5000 },
-    );
+    await expect.poll(async () => (await trialHeroes(page)).length, { timeout: 5000 }).toBeGreaterThan(before);
     await page.waitForTimeout(300);
     expect((await trialHeroes(page)).length).toBe(before + 1);
     expect(await pointOf(page, "UIGame/laikeNode")).toBeNull();

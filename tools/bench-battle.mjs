@@ -3,9 +3,10 @@
 // and the heap after each of several battles (it should not grow: units are pooled, not leaked).
 //
 // The bench entry (test/bench/battleBench.ts with the game) is first built once with Vite's SSR build
-// into build/bench/battleBench.mjs, minified as the game page is; each run imports that file in a plain Node process of its own, so
-// no dev server or bundler sits in the heap that is measured. The heap figures are that process's
-// whole V8 heap: the game, its configuration and assets table, the bench's fixtures and Node itself.
+// into build/bench/battleBench.mjs, minified as the game page is; each run imports that file in a
+// plain Node process of its own, so no dev server or bundler sits in the heap that is measured. The
+// heap figures are that process's whole V8 heap: the game, its configuration and assets table, the
+// bench's fixtures and Node itself.
 // Run with `node tools/bench-battle.mjs [units] [seconds] [battles]`.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -21,7 +22,6 @@ let built = false;
 export async function buildBattleBench() {
   if (built) return bundle;
   const { build, loadConfigFromFile } = await import("vite");
-  // minified as the game page is
   const page = await loadConfigFromFile({ command: "build", mode: "production" }, resolve(root, "vite.config.ts"), root, "silent");
   const minify = page?.config.build?.rolldownOptions?.output?.minify;
   if (!minify) throw new Error("vite.config.ts: no minify options found for the bench build");
