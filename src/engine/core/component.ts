@@ -18,6 +18,11 @@ export const STARTED = 4;
 export const ENABLE_CALLED = 8;
 export const DESTROYED = 16;
 
+/** `flags` with `bit` set or cleared (node and component flag fields). */
+export function withFlag(flags: number, bit: number, on: boolean): number {
+  return on ? flags | bit : flags & ~bit;
+}
+
 export class Component {
   /** The node this component belongs to; set by `Node.addComponent`. */
   node!: Node;
@@ -37,34 +42,31 @@ export class Component {
     return (this._flags & ENABLED) !== 0;
   }
   set _enabled(v: boolean) {
-    this._setFlag(ENABLED, v);
+    this._flags = withFlag(this._flags, ENABLED, v);
   }
   get _loaded(): boolean {
     return (this._flags & LOADED) !== 0;
   }
   set _loaded(v: boolean) {
-    this._setFlag(LOADED, v);
+    this._flags = withFlag(this._flags, LOADED, v);
   }
   get _started(): boolean {
     return (this._flags & STARTED) !== 0;
   }
   set _started(v: boolean) {
-    this._setFlag(STARTED, v);
+    this._flags = withFlag(this._flags, STARTED, v);
   }
   get _enableCalled(): boolean {
     return (this._flags & ENABLE_CALLED) !== 0;
   }
   set _enableCalled(v: boolean) {
-    this._setFlag(ENABLE_CALLED, v);
+    this._flags = withFlag(this._flags, ENABLE_CALLED, v);
   }
   get _destroyed(): boolean {
     return (this._flags & DESTROYED) !== 0;
   }
   set _destroyed(v: boolean) {
-    this._setFlag(DESTROYED, v);
-  }
-  private _setFlag(bit: number, v: boolean): void {
-    this._flags = v ? this._flags | bit : this._flags & ~bit;
+    this._flags = withFlag(this._flags, DESTROYED, v);
   }
 
   onLoad?(): void;

@@ -1,6 +1,6 @@
 // Scene-graph node: tree, transform (origin at the anchor point, y up, angle counter-clockwise),
 // activity, components, node events with bubbling, and cloning.
-import { Component, ENABLED } from "./component";
+import { Component, ENABLED, withFlag } from "./component";
 import { Color, Mat, Rect, Size, Vec2 } from "./math";
 import { getClassByName, type AnyCtor } from "./registry";
 import { anyFields, fractionalFields } from "./shapes";
@@ -134,40 +134,37 @@ export class Node {
     return (this._flags & SWALLOW_TOUCHES) !== 0;
   }
   set swallowTouches(v: boolean) {
-    this._setFlag(SWALLOW_TOUCHES, v);
+    this._flags = withFlag(this._flags, SWALLOW_TOUCHES, v);
   }
   get _touchPaused(): boolean {
     return (this._flags & TOUCH_PAUSED) !== 0;
   }
   set _touchPaused(v: boolean) {
-    this._setFlag(TOUCH_PAUSED, v);
+    this._flags = withFlag(this._flags, TOUCH_PAUSED, v);
   }
   get _active(): boolean {
     return (this._flags & NODE_ACTIVE) !== 0;
   }
   set _active(v: boolean) {
-    this._setFlag(NODE_ACTIVE, v);
+    this._flags = withFlag(this._flags, NODE_ACTIVE, v);
   }
   get _activeInHierarchy(): boolean {
     return (this._flags & NODE_ACTIVE_IN_HIERARCHY) !== 0;
   }
   set _activeInHierarchy(v: boolean) {
-    this._setFlag(NODE_ACTIVE_IN_HIERARCHY, v);
+    this._flags = withFlag(this._flags, NODE_ACTIVE_IN_HIERARCHY, v);
   }
   get _destroyed(): boolean {
     return (this._flags & NODE_DESTROYED) !== 0;
   }
   set _destroyed(v: boolean) {
-    this._setFlag(NODE_DESTROYED, v);
+    this._flags = withFlag(this._flags, NODE_DESTROYED, v);
   }
   get _worldDirty(): boolean {
     return (this._flags & WORLD_DIRTY) !== 0;
   }
   set _worldDirty(v: boolean) {
-    this._setFlag(WORLD_DIRTY, v);
-  }
-  private _setFlag(bit: number, v: boolean): void {
-    this._flags = v ? this._flags | bit : this._flags & ~bit;
+    this._flags = withFlag(this._flags, WORLD_DIRTY, v);
   }
 
   /** The tint; the object is this node's own, so it may be changed in place. */
