@@ -1,6 +1,7 @@
 // Heroes offered in battle: the trial legend (granted or offered by popup, then appearing on its
 // call cooldown), the guest hero, and the clock of the home screens' limited-time offer.
-import { random } from "../../engine";
+import { clock, input, random } from "../../engine";
+import { OrderLayer } from "../framework/configs/Appcfg";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { UIID } from "../game/config/UIConfig";
 import { UIMgr } from "../framework/manager/UIMgr";
@@ -19,6 +20,27 @@ const MAX_HERO_LEVEL = 12;
 const TRIAL_CD = 90;
 const TRIAL_TIP = "超级英雄前来助战";
 const XS_CHANGE_DELAY = 2;
+/** The level screen must lie untouched this long before the offer opens by itself (ms). */
+export const XS_QUIET_MS = 2000;
+/** How often a waiting offer looks whether the level screen is quiet (s). */
+const XS_WAIT_STEP = 0.25;
+/** Layers whose open screens hide the level screen from a popup of its own. */
+const COVER_LAYERS = [OrderLayer.evil, OrderLayer.game, OrderLayer.touch, OrderLayer.special, OrderLayer.pop, OrderLayer.pop2, OrderLayer.guide];
+
+/**
+ * The level screen is what the player sees and is not being touched: it is the top home screen,
+ * nothing is open over it, no finger is down and none came down, or was last seen down
+ * (`fingerSeenAt`, ms), for `XS_QUIET_MS`.
+ */
+export function levelScreenQuiet(fingerSeenAt = -Infinity): boolean {
+  const ui = UIMgr.getInstance();
+  const home = (ui.layerNodeMap.get(OrderLayer.main) ?? []).filter((n) => n.isValid && n.active);
+  const top = home[home.length - 1];
+  if (!top || top.name !== "UILevel" || !top.activeInHierarchy) return false;
+  if (COVER_LAYERS.some((l) => (ui.layerNodeMap.get(l) ?? []).some((n) => n.isValid && n.active))) return false;
+  if (input.activeTouchCount > 0) return false;
+  return clock.now() - Math.max(ui.touchTime, fingerSeenAt) >= XS_QUIET_MS;
+}
 
 type Maybe<T> = Readonly<T> | null | undefined;
 
@@ -143,10 +165,26 @@ export class OfferHeroes {
     else m.xsCurTime = 0;
   }
 
+  /** The offer popup was shown since the clock last restarted: its expiry opens nothing. */
+  xsShown = false;
+  /** An opening by itself waits for the level screen to be quiet. */
+  xsWaiting = false;
+  /** When the waiting offer last saw a finger down (ms). */
+  private fingerSeenAt = -Infinity;
+  /** Games played at the last opening of the group-B cadence (one per value). */
+  private xsGamesMark = -1;
+
   xsLiftUpdate(): void {
     const m = this.main;
     m.xsCurTime -= 1;
-    if (m.isGetXS || m.xsCurTime > 0) return;
+    if (m.xsCurTime > 0) return;
+    if (m.isGetXS) {
+      // the popup is up: the expiry waits for it
+      if (UIMgr.getInstance().getUIById(UIID.UIXsLift)) return;
+      // a refused offer was held through its countdown: the next one comes without opening
+      m.isGetXS = false;
+      this.xsShown = true;
+    }
     m.unschedule(m.xsLiftUpdate);
     m.isOpenXS = true;
     // the level screen's tick sees the raised flag and rolls the next offer
@@ -156,9 +194,46 @@ export class OfferHeroes {
 
   private readonly xsLiftRestart = (): void => {
     const m = this.main;
-    if (!m.isGetXS && m.curView === "UILevel") UIMgr.getInstance().openUI(UIID.UIXsLift, -1);
+    if (!m.isGetXS && !this.xsShown) this.openXsWhenQuiet();
+    this.xsShown = false;
     m.startXsLift();
     m.isUpdateXS = false;
     m.initXsTime();
+  };
+
+  /** The popup tells the clock it was shown. */
+  noteXsShown(): void {
+    this.xsShown = true;
+    this.dropXsWait();
+  }
+
+  /** The group-B cadence of the level screen: at most one opening per games-played count. */
+  openXsForGames(games: number): void {
+    if (games === this.xsGamesMark) return;
+    this.xsGamesMark = games;
+    this.openXsWhenQuiet();
+  }
+
+  /** Opens the offer by itself once the level screen is quiet; a battle or an opened offer drops it. */
+  openXsWhenQuiet(): void {
+    this.xsWaiting = true;
+    this.main.schedule(this.xsWaitTick, XS_WAIT_STEP);
+    this.xsWaitTick();
+  }
+
+  private dropXsWait(): void {
+    this.xsWaiting = false;
+    this.main.unschedule(this.xsWaitTick);
+  }
+
+  private readonly xsWaitTick = (): void => {
+    const m = this.main;
+    if (!this.xsWaiting) return this.dropXsWait();
+    const left = Number(GameElseData.getInstance().getData().adxsLiftCiShu) > 0;
+    if (m.curView !== "UILevel" || m.isGetXS || !m.xsHeroCfg || !left) return this.dropXsWait();
+    if (input.activeTouchCount > 0) this.fingerSeenAt = clock.now();
+    if (!levelScreenQuiet(this.fingerSeenAt)) return;
+    this.dropXsWait();
+    UIMgr.getInstance().openUI(UIID.UIXsLift, -1);
   };
 }

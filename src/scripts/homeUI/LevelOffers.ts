@@ -9,6 +9,7 @@ import type { ActivityGiftBagRow, HeroCfgRow, ItemCfgRow } from "../game/config/
 import { UIID } from "../game/config/UIConfig";
 import { GameActivityBattleData } from "../game/datas/GameActivityBattleHeroData";
 import { GameElseData } from "../game/datas/GameElseData";
+import { GameHeroData } from "../game/datas/GameHeroData";
 import { GameItemData } from "../game/datas/GameItemData";
 import { GameLevelData } from "../game/datas/GameLevelData";
 import { GameTongGuanData } from "../game/datas/GameTongGuanData";
@@ -123,7 +124,10 @@ export class LevelOffers {
     const main = Main.instance;
     if (!main) return;
     main.rndXSBg = Utils.rnd(1, 3);
-    const row = pickOffer(GameActivityBattleData.getInstance().getAllXsCfg());
+    const rows = GameActivityBattleData.getInstance().getAllXsCfg();
+    // a hero the player has is offered again only once every offered hero is owned
+    const heroes = GameHeroData.getInstance();
+    const row = pickOffer(rows.filter((r) => !heroes.getIsHaveHero(r.HeroID))) ?? pickOffer(rows);
     main.rndXSCfg = row ?? null;
     if (!row) return;
     const store = KuvoBattleDataMgr.getInstance();

@@ -21,6 +21,8 @@ export const MORE_VIDEOS_TIP = "再观看视频即可获得英雄";
 export const XS_GOT_TIP = "英雄已加入队伍";
 export const CS_FIXED_TEXT = "立即拿下";
 export const CS_SUFFIX = "立即拿下";
+/** Suffix of the offer's analytics event for a watched video; a grant sends the hero id. */
+export const XS_VIDEO_SUFFIX = "video";
 const QUALITY_FRAME = "battle/victory/wb_tg_jlk";
 
 /** What the popups ask of the level screen after a claim. */
@@ -148,7 +150,10 @@ export class UIXsLift extends BaseUI {
       this.itemNode.addChild(model);
       model.getComponent(Animation)?.play();
     });
-    if (main) main.isGetXS = true;
+    if (main) {
+      main.isGetXS = true;
+      main.offers.noteXsShown();
+    }
     PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.window_surprisebanner);
   }
 
@@ -163,6 +168,7 @@ export class UIXsLift extends BaseUI {
     if (this.done) return;
     SdkMgr.getInstance().playVideo(AdType.AdXsLift, () => {
       if (this.done || this.isclose) return;
+      PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.surprisehero_角色id, XS_VIDEO_SUFFIX);
       const user = PlayerMgr.getInstance().getUserData();
       user?.addXsLfCS();
       this.updatCSLab();
@@ -175,6 +181,8 @@ export class UIXsLift extends BaseUI {
     if (this.done) return;
     this.done = true;
     this.getXSReward();
+    const main = Main.instance;
+    if (main) main.isGetXS = false;
     const user = PlayerMgr.getInstance().getUserData();
     user?.setXsLfCS(0);
     user?.saveXsLfHeroID(0, 1);
@@ -187,6 +195,7 @@ export class UIXsLift extends BaseUI {
     const owned = heroes.getIsHaveHero(hero.ID);
     if (owned) heroes.saveHeroPieceData(hero.ID, owned.heroLevel, 1, owned.heroSZTag);
     else heroes.saveHeroPieceData(hero.ID, 1, 1, 0);
+    PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.surprisehero_角色id, Number(hero.ID));
     const main = Main.instance;
     main?.showTips(XS_GOT_TIP);
     const tuning = GameElseData.getInstance();
@@ -196,16 +205,19 @@ export class UIXsLift extends BaseUI {
     if (main) main.xsCurTime = 0;
   }
 
+  /**
+   * Groups that keep an offer hold it while its countdown runs (it does not open by itself
+   * again; the clock lets it go when the countdown ends); other groups let it go at once.
+   */
   refuse(): void {
     if (this.done) return;
     this.done = true;
+    const main = Main.instance;
+    if (main && (!this.keeps() || main.xsCurTime <= 0)) main.isGetXS = false;
     this.closeUI();
   }
 
-  /** The offer-open flag ends with every close: a refusal never freezes the offer clock. */
   onClose(): void {
-    const main = Main.instance;
-    if (main) main.isGetXS = false;
     levelScreen()?.refreshOffers?.();
   }
 }

@@ -933,7 +933,8 @@ export class UILevel extends BaseUI {
   groupBPopup(): void {
     if (Main.instance?.abType !== "B") return;
     const n = PlayerMgr.getInstance().getUserData()?.getJuShu() ?? 0;
-    if (n > 0 && n % 3 === 0) UIMgr.getInstance().openUI(UIID.UIXsLift, -1);
+    // once per count, when the player leaves the level screen alone
+    if (n > 0 && n % 3 === 0) Main.instance?.offers.openXsForGames(n);
   }
 
   // ---- the rest of the start ----

@@ -1,6 +1,6 @@
 // The level screen's counters and offers: interstitial cadence, clearance reward, limited-time offer.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Node, director } from "../../../src/engine";
+import { Node, director, input } from "../../../src/engine";
 import { takeInsertTurn } from "../../../src/scripts/battle/BattleRound";
 import { Platform } from "../../../src/scripts/framework/base/BasePlatform";
 import { PlatformManager } from "../../../src/scripts/framework/manager/PlatformManager";
@@ -14,7 +14,10 @@ import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { GameTongGuanData } from "../../../src/scripts/game/datas/GameTongGuanData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import { INSERT_MODE_LEVEL, pickOffer } from "../../../src/scripts/homeUI/LevelOffers";
-import { UITongGuan, UIXsLift } from "../../../src/scripts/homeUI/LevelPopups";
+import { UITongGuan, UIXsLift, XS_VIDEO_SUFFIX } from "../../../src/scripts/homeUI/LevelPopups";
+import { TrackId } from "../../../src/scripts/game/datas/EventCF";
+import { TrackData } from "../../../src/scripts/game/datas/TrackData";
+import { seconds } from "../mainWorld";
 import { Videos } from "../battleUI/videos";
 import { setUpHome, settle, type HomeWorld } from "./homeFixture";
 
@@ -111,27 +114,121 @@ describe("the limited-time offer", () => {
     expect((heroes.getIsHaveHero(3004) as { heroChip: number }).heroChip).toBe(before + 1);
   });
 
-  it("a refusal clears the offer-open flag", () => {
-    const { w, ui } = offerWorld("B", 3);
+  it.each([
+    ["B", 5, true],
+    ["B", 0, false],
+    ["C", 5, false],
+  ])("group %s refusing with %i s left holds the offer: %s", (group, left, held) => {
+    const { w, ui } = offerWorld(group, 3);
     expect(w.main.isGetXS).toBe(true);
+    w.main.xsCurTime = left;
     ui.refuse();
     settle(10);
-    expect(w.main.isGetXS).toBe(false);
+    expect(w.main.isGetXS).toBe(held);
   });
 
-  it("when the clock reaches 0 on the level screen, the offer opens 2 s later", () => {
-    const w = setUpHome();
-    videosOff();
-    w.main.xsCurTime = 2;
-    const open = vi.spyOn(UIMgr.prototype, "openUI");
-    for (let i = 0; i < 6; i++) director.step(60);
-    expect(open.mock.calls.some((c) => c[0] === UIID.UIXsLift)).toBe(true);
+  it("sends the watched-video event per video and the granted one with the hero id", () => {
+    const track = vi.spyOn(TrackData.prototype, "youmengTrack");
+    const { videos, ui } = offerWorld("B", 2);
+    for (let i = 0; i < 2; i++) {
+      ui.clickAdBtn();
+      videos.watch();
+    }
+    const sent = track.mock.calls.filter((c) => c[0] === TrackId.surprisehero_角色id).map((c) => c[1]);
+    expect(sent).toEqual([XS_VIDEO_SUFFIX, XS_VIDEO_SUFFIX, 3004]);
   });
 });
 
-function videosOff(): void {
-  new Videos().install();
-}
+describe("the offer opening by itself", () => {
+  /** The home screens with a 10 s offer clock just restarted; `opened` lists the seconds the popup opened at. */
+  function home(group = "B") {
+    const w = setUpHome();
+    videosOff();
+    vi.spyOn(GameElseData.prototype, "getXsTimeData").mockReturnValue(10);
+    w.main.abType = group;
+    w.main.initXsTime();
+    const popup = () => UIMgr.getInstance().getUIById(UIID.UIXsLift) as UIXsLift | null;
+    let t = 0;
+    const opened: number[] = [];
+    /** Runs `span` seconds; `each` answers every popup that opens (refused by default). */
+    const run = (span: number, each: (ui: UIXsLift) => void = (ui) => ui.refuse()) => {
+      for (let i = 0; i < span; i++) {
+        seconds(1);
+        t++;
+        const ui = popup();
+        if (ui && !ui.done) {
+          opened.push(t);
+          each(ui);
+          settle(2);
+        }
+      }
+    };
+    return { w, run, opened, popup, now: () => t };
+  }
+
+  it("opens 2 s after the countdown ends; a refused offer is held, then changes without opening", () => {
+    const { w, run, opened } = home("B");
+    run(15);
+    expect(opened).toEqual([12]);
+    expect(w.main.isGetXS).toBe(true);
+    run(9);
+    expect(w.main.isGetXS).toBe(false);
+    run(40);
+    expect(opened).toEqual([12, 36, 60]);
+  });
+
+  it("never opens over another screen or under a finger: it waits until the level screen is left alone", () => {
+    const { w, run, opened } = home();
+    const tab = (i: number) => {
+      const p = w.bar()!.btnArr[i].convertToWorldSpaceAR({ x: 0, y: 0 });
+      input.touchStart(1, p.x, p.y);
+      input.touchEnd(1, p.x, p.y);
+      settle(10);
+    };
+    tab(3);
+    expect(w.level()!.node.active).toBe(false);
+    run(14);
+    expect(opened).toEqual([]);
+    tab(0);
+    input.touchStart(7, 667, 375);
+    run(3);
+    expect(opened).toEqual([]);
+    input.touchEnd(7, 667, 375);
+    run(1);
+    expect(opened).toEqual([]);
+    run(3);
+    expect(opened).toHaveLength(1);
+    // the touch went to what was under it, not to the popup
+    expect(w.main.isGetXS).toBe(true);
+  });
+
+  it("after a claim the next offer is a hero not owned yet, and it does not open at once", () => {
+    const { w, run, opened } = home();
+    const heroes = GameHeroData.getInstance();
+    const videos = new Videos();
+    videos.install();
+    let first = 0;
+    run(13, (ui) => {
+      first = ui.xsHeroCfg!.ID;
+      for (let i = 0; i < 3; i++) ui.clickAdBtn(), videos.watch();
+    });
+    expect(opened).toEqual([12]);
+    expect(heroes.getIsHaveHero(first)).not.toBe(false);
+    run(5);
+    expect(heroes.getIsHaveHero((w.main.xsHeroCfg as { ID: number }).ID)).toBe(false);
+    expect(opened).toEqual([12]);
+  });
+
+  it("the every-third-game opening comes once per count", () => {
+    const { w, run, opened } = home();
+    PlayerMgr.getInstance().getUserData()!.getData().juShu = 3;
+    for (let i = 0; i < 2; i++) {
+      w.level()!.groupBPopup();
+      run(3);
+    }
+    expect(opened).toEqual([1]);
+  });
+});
 
 describe("the clearance reward", () => {
   function clearance(alredyGet: number, high: number): { w: HomeWorld; btn: Node } {
@@ -205,3 +302,7 @@ describe("the age-rating notice", () => {
     expect(w.main.node.getChildByName("Canvas")?.children.filter((c) => c.name === "UIBecoming") ?? [w.at("UIBecoming")]).toHaveLength(1);
   });
 });
+
+function videosOff(): void {
+  new Videos().install();
+}
