@@ -89,6 +89,8 @@ export class UIGameSJB extends BaseBattleScreen {
       this.unschedule(this.updateFootTime);
       return;
     }
+    // a paused battle (a popup over the match) stops the match clock
+    if (this.main?.isGamePause) return;
     this.levelFootTime -= 1;
     if (this.timeLabel) this.timeLabel.string = footClock(this.levelFootTime);
     if (this.levelFootTime > 0) return;

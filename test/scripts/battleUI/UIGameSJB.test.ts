@@ -41,6 +41,8 @@ interface MatchOptions {
   guideStep?: number;
   abType?: string;
   heroes?: HeroEntry[];
+  /** Leaves the trial offer of the kick-off open. */
+  keepOffer?: boolean;
 }
 
 function openMatch(o: MatchOptions = {}): Match {
@@ -80,7 +82,8 @@ function openMatch(o: MatchOptions = {}): Match {
   const ui = mgr.getUIById(UIID.UIGameSJB) as unknown as UIGameSJB;
   if (!ui) throw new Error("UIGameSJB did not open");
   // the trial offer is declined, as a player would
-  (mgr.getUIById(UIID.UIAdCard) as unknown as { clickClose(): void } | null)?.clickClose();
+  for (let i = 0; i < 30 && !mgr.getUIById(UIID.UIAdCard); i++) director.step(1);
+  if (!o.keepOffer) (mgr.getUIById(UIID.UIAdCard) as unknown as { clickClose(): void } | null)?.clickClose();
   return { ...w, ui, results: () => results, saves, tracked };
 }
 
@@ -98,6 +101,18 @@ describe("clock and score", () => {
     expect(w.ui.timeLabel!.string).toBe(footClock(LENGTH() - 1));
     expect(footClock(59)).toBe("00:59");
     expect(footClock(-3)).toBe("00:00");
+  });
+
+  it("stands while the trial offer of the kick-off pauses the battle, and runs on once it is closed", () => {
+    const w = openMatch({ keepOffer: true });
+    const offer = UIMgr.getInstance().getUIById(UIID.UIAdCard) as unknown as { clickClose(): void } | null;
+    expect(offer).not.toBeNull();
+    expect(w.main.isGamePause).toBe(true);
+    seconds(5.05);
+    expect(w.ui.levelFootTime).toBe(LENGTH());
+    offer!.clickClose();
+    seconds(3.05);
+    expect(w.ui.timeLabel!.string).toBe(footClock(LENGTH() - 3));
   });
 
   it("the score label follows the battle's damage; the title and progress bar never show", () => {
