@@ -57,8 +57,12 @@ describe.skipIf(skipBrowser())("the seven-day sign-in from the level screen", ()
     await tap(page, "btnLayout/ptBtn");
     await page.waitForTimeout(300);
     expect(await buttons(page)).toEqual({ pt: "确定", double: "再领一份", tips: null });
-    expect(await looks(page)).toEqual(["current", ...Array(6).fill("locked")]);
+    expect(await looks(page)).toEqual(["done", ...Array(6).fill("locked")]);
     expect(await gold(page)).toBe(before + 500);
+    // the toast names the reward, and today's sign-in takes the red dot away
+    expect(await page.evaluate(() => JSON.stringify((globalThis as G).__boot?.all("UITips") ?? []))).not.toBe("[]");
+    expect(await node(page, "siginBtn/game_red")).toBeNull();
+    await page.screenshot({ path: "test-results/sigin-plain.png" });
 
     await tap(page, "btnLayout/getADBtn");
     await page.waitForSelector("#ad-overlay");

@@ -907,7 +907,7 @@ export class UILevel extends BaseUI {
 
   /**
    * The daily sign-in button: gone once all seven days are claimed and today's with them;
-   * otherwise it opens the sign-in popup, its red dot showing until today's claim is doubled.
+   * otherwise it opens the sign-in popup, its red dot showing until today's sign-in.
    */
   initSiginBtn(): void {
     const btn = this.siginBtn;
@@ -922,7 +922,7 @@ export class UILevel extends BaseUI {
     btn.active = true;
     btn.off(Button.EventType.CLICK, this.onSiginTap, this);
     btn.on(Button.EventType.CLICK, this.onSiginTap, this);
-    setRedDot(btn.getChildByName("game_red"), !(today && rec.getData().alredyDoubleIdx.includes(day)));
+    setRedDot(btn.getChildByName("game_red"), !today);
   }
 
   private onSiginTap(): void {

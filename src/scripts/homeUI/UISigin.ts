@@ -33,15 +33,20 @@ const CHOICE_GROW_H = 18;
 export type SlotLook = "done" | "current" | "locked";
 
 /**
- * The look of day `d`'s slot with `claimed` days claimed: days before are done; the last claimed
- * day is current while it was claimed plainly today, else done; the next day is current until
- * today is claimed; later days are locked.
+ * The look of day `d`'s slot with `claimed` days claimed: claimed days are done (a plain claim of
+ * today too, which a video can still top up); the next day is current until today is claimed;
+ * later days are locked.
  */
-export function slotLook(d: number, claimed: number, claimedToday: boolean, doubled: readonly number[]): SlotLook {
-  if (d < claimed) return "done";
-  if (d === claimed) return claimedToday && !doubled.includes(claimed) ? "current" : "done";
+export function slotLook(d: number, claimed: number, claimedToday: boolean): SlotLook {
+  if (d <= claimed) return "done";
   if (d === claimed + 1) return claimedToday ? "locked" : "current";
   return "locked";
+}
+
+/** The day the buttons act on: the next one, or today's plain claim until it is topped up; 0 for none. */
+export function actionDay(claimed: number, claimedToday: boolean, doubled: readonly number[]): number {
+  if (claimedToday) return doubled.includes(claimed) ? 0 : claimed;
+  return claimed < SIGIN_DAYS ? claimed + 1 : 0;
 }
 
 /** Quality frame of a reward slot, in bundle "imgs". */
@@ -99,8 +104,8 @@ export class UISigin extends BaseUI {
     const claimed = rec.getSiginDay();
     const today = rec.getIsSigin();
     const doubled = rec.getData().alredyDoubleIdx;
-    this.currDay = 0;
-    this.currReward = null;
+    this.currDay = actionDay(claimed, today, doubled);
+    this.currReward = (this.currDay && rec.getSiginReward(this.currDay)) || null;
     for (let d = 1; d <= SIGIN_DAYS; d++) {
       const slot = this.siginNode?.getChildByName(String(d));
       if (!slot) {
@@ -109,12 +114,7 @@ export class UISigin extends BaseUI {
       }
       const reward = rec.getSiginReward(d);
       if (reward && !FEATURE_DAYS.includes(d)) this.fillSlot(slot, reward);
-      const look = slotLook(d, claimed, today, doubled);
-      showLook(slot, look);
-      if (look === "current") {
-        this.currDay = d;
-        this.currReward = reward ?? null;
-      }
+      showLook(slot, slotLook(d, claimed, today));
     }
 
     if (today) {
@@ -187,6 +187,7 @@ export class UISigin extends BaseUI {
     this.getSiginReward(1);
     rec.sign(this.currDay, false);
     this.initSiginData();
+    this.hideLevelDot();
   }
 
   clickDoubleSigin(): void {
@@ -210,6 +211,11 @@ export class UISigin extends BaseUI {
       track?.youmengTrack(TrackId.againsign);
     }
     if (this.isValid) this.initSiginData();
+    this.hideLevelDot();
+  }
+
+  /** Today is signed in: the level screen's button loses its red dot. */
+  private hideLevelDot(): void {
     const dot = this.UILevel?.siginBtn?.getChildByName("game_red");
     if (dot?.isValid && dot.active) {
       TweenMgr.getInstance().stopTween(dot);

@@ -10,7 +10,7 @@ import { GameHeroData } from "../../../src/scripts/game/datas/GameHeroData";
 import { GameSiginData } from "../../../src/scripts/game/datas/GameSiginData";
 import { TrackData } from "../../../src/scripts/game/datas/TrackData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
-import { TOPUP_CAPTION, UISigin, slotLook, type SlotLook } from "../../../src/scripts/homeUI/UISigin";
+import { TOPUP_CAPTION, UISigin, actionDay, slotLook, type SlotLook } from "../../../src/scripts/homeUI/UISigin";
 import { shippedAsset } from "../game/cfgFixture";
 import { seconds } from "../mainWorld";
 import { setUpHome, settle, type HomeWorld } from "./homeFixture";
@@ -22,21 +22,31 @@ afterEach(() => vi.restoreAllMocks());
 const DAY = 24 * 3600 * 1000;
 
 describe("slot look", () => {
-  // [day, days claimed, claimed today, doubled days, look]
+  // [day, days claimed, claimed today, look]
   it.each([
-    [1, 0, false, [], "current"],
-    [2, 0, false, [], "locked"],
-    [2, 3, false, [], "done"],
-    [3, 3, false, [], "done"],
-    [3, 3, true, [], "current"],
-    [3, 3, true, [3], "done"],
-    [4, 3, true, [], "locked"],
-    [4, 3, false, [3], "current"],
-    [5, 3, false, [], "locked"],
-    [7, 7, false, [], "done"],
-    [7, 7, true, [], "current"],
-  ] as [number, number, boolean, number[], SlotLook][])("day %i, %i claimed, today %s, doubled %j: %s", (d, claimed, today, doubled, look) => {
-    expect(slotLook(d, claimed, today, doubled)).toBe(look);
+    [1, 0, false, "current"],
+    [2, 0, false, "locked"],
+    [2, 3, false, "done"],
+    [3, 3, false, "done"],
+    [3, 3, true, "done"],
+    [4, 3, true, "locked"],
+    [4, 3, false, "current"],
+    [5, 3, false, "locked"],
+    [7, 7, false, "done"],
+    [7, 7, true, "done"],
+  ] as [number, number, boolean, SlotLook][])("day %i, %i claimed, today %s: %s", (d, claimed, today, look) => {
+    expect(slotLook(d, claimed, today)).toBe(look);
+  });
+
+  // [days claimed, claimed today, doubled days, the day the buttons act on]
+  it.each([
+    [0, false, [], 1],
+    [3, false, [3], 4],
+    [3, true, [], 3],
+    [3, true, [3], 0],
+    [7, false, [], 0],
+  ] as [number, boolean, number[], number][])("%i claimed, today %s, doubled %j: the buttons act on day %i", (claimed, today, doubled, day) => {
+    expect(actionDay(claimed, today, doubled)).toBe(day);
   });
 });
 
@@ -75,7 +85,7 @@ function openSigin(rec: Rec = {}, rewards?: string[]): Sigin {
   const btn = w.level()!.siginBtn!;
   const redDot = btn.getChildByName("game_red")!;
   expect(btn.activeInHierarchy).toBe(true);
-  expect(redDot.active).toBe(true);
+  expect(redDot.active).toBe(!(rec.claimedAgo === 0));
   const videos = new Videos();
   videos.install();
   tap(btn);
@@ -88,7 +98,7 @@ describe("the level screen's sign-in button", () => {
   // [record, button shown, red dot shown]
   it.each([
     ["nothing claimed", {}, true, true],
-    ["day 3 claimed plainly today", { day: 3, claimedAgo: 0 }, true, true],
+    ["day 3 claimed plainly today", { day: 3, claimedAgo: 0 }, true, false],
     ["day 3 doubled today", { day: 3, claimedAgo: 0, doubled: [3] }, true, false],
     ["day 7 claimed yesterday", { day: 7, claimedAgo: DAY }, true, true],
     ["day 7 claimed today", { day: 7, claimedAgo: 0 }, false, false],
@@ -136,13 +146,16 @@ describe("sign-in popup", () => {
     expect(icons.every((f) => f !== null)).toBe(true);
   });
 
-  it("a plain claim of day 3 grants once and turns into the claimed-plainly state; reopening shows the same", () => {
+  it("a plain claim of day 3 grants once with a toast, marks the day claimed and clears the red dot; reopening shows the same", () => {
     const w = openSigin({ day: 2, claimedAgo: DAY });
     const before = stamina();
+    const toast = vi.spyOn(w.main, "showTips");
     tap(w.ui.ptBtn!);
     expect(stamina()).toBe(before + 10);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(w.redDot.active).toBe(false);
     const claimed = {
-      looks: ["done", "done", "current", "locked", "locked", "locked", "locked"],
+      looks: ["done", "done", "done", "locked", "locked", "locked", "locked"],
       framed: 3,
       pt: "确定",
       double: TOPUP_CAPTION,
@@ -150,12 +163,12 @@ describe("sign-in popup", () => {
     };
     expect(view(w.ui)).toEqual(claimed);
     expect(w.record.getData()).toMatchObject({ siginDay: 3, alredyDoubleIdx: [] });
-    // "确定" now closes without a second claim; the red dot stays
+    // "确定" now closes without a second claim
     tap(w.ui.ptBtn!);
     director.step(30);
     expect(stamina()).toBe(before + 10);
     expect(UIMgr.getInstance().getUIById(UIID.UISigin)).toBeNull();
-    expect(w.redDot.active).toBe(true);
+    expect(w.redDot.active).toBe(false);
     UIMgr.getInstance().openUI(UIID.UISigin, UIID.UILevel);
     const again = waitOpen<UISigin>(UIID.UISigin);
     expect(view(again)).toEqual(claimed);

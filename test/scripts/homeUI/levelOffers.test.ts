@@ -209,7 +209,7 @@ describe("the offer opening by itself", () => {
     videos.install();
     let first = 0;
     run(13, (ui) => {
-      first = ui.xsHeroCfg!.ID;
+      first = Number(ui.xsHeroCfg!.ID);
       for (let i = 0; i < 3; i++) ui.clickAdBtn(), videos.watch();
     });
     expect(opened).toEqual([12]);
