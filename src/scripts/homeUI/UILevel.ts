@@ -56,6 +56,7 @@ export const MISSIONS = 10;
 export const LOCKED_MISSION_TIP = "请先通关前面的关卡";
 export const LAST_CHAPTER_TIP = "已经是最后一章了，敬请期待";
 export const CLEAR_CHAPTER_TIP = "请先通关本章";
+export const FIRST_CHAPTER_TIP = "已经是第一章了";
 type RGB = readonly [number, number, number];
 const MISSION_CURRENT: RGB = [255, 228, 54];
 const MISSION_CLEARED: RGB = [255, 255, 255];
@@ -559,7 +560,10 @@ export class UILevel extends BaseUI {
     if (!pv) return;
     const p = pv.getCurrentPageIndex();
     if (data === "0") {
-      if (p <= 0) return;
+      if (p <= 0) {
+        Main.instance?.showTips(FIRST_CHAPTER_TIP);
+        return;
+      }
       pv.scrollToPage(p - 1, 0.1);
       this.stage = p - 1;
       this.mission = this.maxMissionIndex = MISSIONS;

@@ -6,7 +6,7 @@ import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { KuvoBattleDataMgr } from "../../../src/scripts/game/manager/KuvoBattleDataMgr";
-import { CLEAR_CHAPTER_TIP, LAST_CHAPTER_TIP, LOCKED_MISSION_TIP, type UILevel } from "../../../src/scripts/homeUI/UILevel";
+import { CLEAR_CHAPTER_TIP, FIRST_CHAPTER_TIP, LAST_CHAPTER_TIP, LOCKED_MISSION_TIP, type UILevel } from "../../../src/scripts/homeUI/UILevel";
 import { seconds } from "../mainWorld";
 import { setUpHome, settle, type HomeWorld } from "./homeFixture";
 
@@ -133,13 +133,15 @@ describe("the mission strip", () => {
 });
 
 describe("page arrows", () => {
+  // a refused arrow says why
   it.each([
-    [14, CLEAR_CHAPTER_TIP],
-    [91, LAST_CHAPTER_TIP],
-  ])("highest level %i: the next-chapter arrow toasts %s and the page stays", (high, tip) => {
+    [14, "nextStage", CLEAR_CHAPTER_TIP],
+    [91, "nextStage", LAST_CHAPTER_TIP],
+    [5, "lastStage", FIRST_CHAPTER_TIP],
+  ])("highest level %i: %s toasts %s and the page stays", (high, arrow, tip) => {
     const { ui, tips } = mapAt(high);
     const before = [ui.stage, ui.mission];
-    tap(ui.node.getChildByName("nextStage")!);
+    tap(ui.node.getChildByName(arrow)!);
     seconds(0.5);
     expect(tips).toEqual([tip]);
     expect([ui.stage, ui.mission]).toEqual(before);
