@@ -41,7 +41,7 @@ import type { skillGame } from "../battle/skill/skillGame";
 import { Main } from "../Main";
 import type { buyHero } from "./buyHero";
 import { showPausePopup } from "./UIPause";
-import { battleGuideStep, cameraToEnemy, type BattleGuideStep, type GuideTips } from "./battleGuide";
+import { battleGuideStep, cameraToEnemy, holdsBattleSkill, type BattleGuideStep, type GuideTips } from "./battleGuide";
 import { guildCfg } from "../commonModel/config/GuildCfg";
 
 /** Pool and node name of every skill effect; its animation holds one clip per effect. */
@@ -321,12 +321,22 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
       this.guideTimer = null;
       this.guidePending = 0;
       if (this.isclose || main.isGameOver || guide.getGuideEnd() || guide.getCurrentId() !== id) return;
+      if (step.needsSkill && !holdsBattleSkill(this)) return this.passBattleGuide();
       this.showBattleGuide(step, id);
     };
     if (step.delay <= 0) return fire();
     this.guidePending = id;
     this.guideTimer = fire;
     this.scheduleOnce(fire, step.delay);
+  }
+
+  /**
+   * The last battle step points at the battle skill; with none equipped there is nothing to show:
+   * the step is passed, the battle goes on, and the tutorial's end is announced as after a tap.
+   */
+  private passBattleGuide(): void {
+    PlayerMgr.getInstance().getGuideData()?.addCurrentId();
+    this.sendEvent(EventName.GuideIsFun);
   }
 
   private showBattleGuide(step: BattleGuideStep, id: number): void {

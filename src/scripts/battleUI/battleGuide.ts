@@ -44,6 +44,13 @@ export interface BattleGuideStep {
   cfg: Partial<GuildCfg>;
   /** The camera goes to the right end of its range, the enemy side in view. */
   camera: boolean;
+  /** Points at the battle skill: a player who holds none passes the step without it. */
+  needsSkill?: boolean;
+}
+
+/** The skill button carries an equipped battle skill. */
+export function holdsBattleSkill(screen: Pick<GuideScreen, "skillBtn">): boolean {
+  return !!(screen.skillBtn?.getComponent("skillGame") as skillGame | null)?.skillCfg;
 }
 
 /** The battlefield's cameras to the right end of their range, the enemy side in view; a follow move under way is dropped. */
@@ -99,6 +106,7 @@ function commonStep(screen: GuideScreen, main: Main, id: number, short: boolean)
           target: skillBtn,
           cfg: { dir: DirPos.Middle, tipstring: TIP_SKILL },
           camera: false,
+          needsSkill: true,
         };
       default:
         return null;
@@ -134,6 +142,7 @@ function commonStep(screen: GuideScreen, main: Main, id: number, short: boolean)
         target: skillBtn,
         cfg: { dir: DirPos.Middle, tipstring: TIP_SKILL_LONG },
         camera: false,
+        needsSkill: true,
       };
     default:
       return null;

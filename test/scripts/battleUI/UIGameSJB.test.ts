@@ -15,6 +15,7 @@ import { ASSETS } from "../../../src/scripts/game/config/assetTable.mjs";
 import { EventName } from "../../../src/scripts/game/config/GameConfig";
 import { UICF, UIID } from "../../../src/scripts/game/config/UIConfig";
 import { TrackId } from "../../../src/scripts/game/datas/EventCF";
+import { GameBattleSkillLevelData } from "../../../src/scripts/game/datas/GameBattleSkillLevelData";
 import { GameElseData } from "../../../src/scripts/game/datas/GameElseData";
 import { GameLevelFootData } from "../../../src/scripts/game/datas/GameLevelFootData";
 import { GUIDE_END_LONG } from "../../../src/scripts/game/datas/GuideData";
@@ -43,6 +44,8 @@ interface MatchOptions {
   heroes?: HeroEntry[];
   /** Leaves the trial offer of the kick-off open. */
   keepOffer?: boolean;
+  /** Battle skills held, as stored entries. */
+  skills?: [number, number, number, number][];
 }
 
 function openMatch(o: MatchOptions = {}): Match {
@@ -52,6 +55,7 @@ function openMatch(o: MatchOptions = {}): Match {
     beforeLoad: () => {
       if (o.heroes) GameHeroData.getInstance().getData().heroStorage = o.heroes;
       PlayerMgr.getInstance().getGuideData()!.setCurrentId(true, o.guideStep ?? 25);
+      if (o.skills) GameBattleSkillLevelData.getInstance().getData().BattleLevel = o.skills;
     },
   });
   closeHomeFrame(w);
@@ -219,7 +223,7 @@ describe("tutorial", () => {
     ["B", 16, 15, "skill", TIP_SKILL],
   ])("group %s, step %i: shown %f s after the call on its target with its tip, the battle paused, the view unmoved", (abType, id, delay, target, tip) => {
     // a step with no battle step at the start, then the step under test called at a known time
-    const w = openMatch({ heroes: HEROES, guideStep: 1, abType });
+    const w = openMatch({ heroes: HEROES, guideStep: 1, abType, skills: [[2001, 1, 0, 1]] });
     seconds(1);
     expect(overlays(w)).toEqual([]);
     const cameraX = w.main.cameraNode!.x;

@@ -109,25 +109,39 @@ describe("battle tutorial", () => {
     expect(step()).toBe(4);
   });
 
-  it("group B at step 15: the skill button hides at once, the bones show 30 when the step shows 1.5 s later; step 16 on the skill button", () => {
-    const w = openGame({ heroes: HEROES, guideStep: 15, abType: "B" });
-    expect(w.ui.skillBtn!.active).toBe(false);
-    w.ui.updateBone(3, 1);
-    director.advance(1.7);
-    expect(w.ui.boneTotal).toBe(30);
-    const [g] = overlays(w);
-    expect(g.cfg).toMatchObject({ curID: 15 });
-    expect(g.cfg.distNode).toBe(w.ui.buyLayout!.children[0]);
-    tap(w.ui.buyLayout!.children[0]);
-    director.step(2);
-    expect(w.main.isGamePause).toBe(false);
-    director.advance(15.3);
-    const [last] = overlays(w);
-    expect(last.cfg).toMatchObject({ curID: 16, tipstring: TIP_SKILL });
-    expect(last.cfg.distNode).toBe(w.ui.skillBtn);
-    expect(w.ui.skillBtn!.active).toBe(true);
-    expect(step()).toBe(17);
-  });
+  // a new player holds no battle skill: the last step has nothing to point at and is passed
+  it.each([
+    ["with a battle skill", [[2001, 1, 0, 1]], true],
+    ["without one", [], false],
+  ] as [string, [number, number, number, number][], boolean][])(
+    "group B at step 15, %s: the skill button hides at once, bones 30 at step 15; then step 16 on the skill button: %s",
+    (_case, skills, pointed) => {
+      const w = openGame({ heroes: HEROES, guideStep: 15, abType: "B", skills });
+      expect(w.ui.skillBtn!.active).toBe(false);
+      w.ui.updateBone(3, 1);
+      director.advance(1.7);
+      expect(w.ui.boneTotal).toBe(30);
+      const [g] = overlays(w);
+      expect(g.cfg).toMatchObject({ curID: 15 });
+      expect(g.cfg.distNode).toBe(w.ui.buyLayout!.children[0]);
+      tap(w.ui.buyLayout!.children[0]);
+      director.step(2);
+      expect(w.main.isGamePause).toBe(false);
+      director.advance(15.3);
+      expect(step()).toBe(17);
+      const [last] = overlays(w);
+      if (pointed) {
+        expect(last.cfg).toMatchObject({ curID: 16, tipstring: TIP_SKILL });
+        expect(last.cfg.distNode).toBe(w.ui.skillBtn);
+        expect(w.ui.skillBtn!.active).toBe(true);
+      } else {
+        expect(last).toBeUndefined();
+        expect([w.main.isGamePause, w.ui.skillBtn!.active]).toEqual([false, false]);
+        // the tutorial's end shows the pause button, as after the tap
+        expect(w.ui.pauseBtn!.active).toBe(true);
+      }
+    },
+  );
 
   it("a step whose timer fires after the battle ended is skipped", () => {
     const w = openGame({ heroes: HEROES, guideStep: 2, abType: "B" });

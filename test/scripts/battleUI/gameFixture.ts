@@ -9,6 +9,7 @@ import { UICF, UIID } from "../../../src/scripts/game/config/UIConfig";
 import { clipAt } from "../../../src/scripts/game/config/clips";
 import { GameHeroData, type HeroEntry } from "../../../src/scripts/game/datas/GameHeroData";
 import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
+import { GameBattleSkillLevelData, type BattleSkillEntry } from "../../../src/scripts/game/datas/GameBattleSkillLevelData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import type { UIGame } from "../../../src/scripts/battleUI/UIGame";
@@ -50,6 +51,8 @@ export interface GameOptions {
   keepTrial?: boolean;
   /** The screen may have closed itself while opening (its `ui` is then null). */
   mayClose?: boolean;
+  /** Battle skills held, as stored entries. */
+  skills?: BattleSkillEntry[];
 }
 
 export interface GameWorld extends MainWorld {
@@ -65,6 +68,7 @@ export function openGame(o: GameOptions = {}): GameWorld {
     beforeLoad: () => {
       if (o.heroes) GameHeroData.getInstance().getData().heroStorage = o.heroes;
       PlayerMgr.getInstance().getGuideData()!.setCurrentId(true, o.guideStep ?? 25);
+      if (o.skills) GameBattleSkillLevelData.getInstance().getData().BattleLevel = o.skills;
     },
   });
   closeHomeFrame(w);

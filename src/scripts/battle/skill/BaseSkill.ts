@@ -1,7 +1,7 @@
 // The battle-skill view: the owned skills in five cells (acquisition order), a detail panel of the
 // selected one, equipping it for battle and raising its level with fragments and gold; red dots
 // on the affordable cells and tutorial steps 20 and 21.
-import { Animation, Button, Label, Node, Prefab, RichText, Sprite, find, instantiate, regClass, type SpriteFrame } from "../../../engine";
+import { Animation, Button, Color, Label, Node, Prefab, RichText, Sprite, find, instantiate, regClass, type SpriteFrame } from "../../../engine";
 import { ComUIID } from "../../commonModel/config/CommonCfg";
 import { guildCfg } from "../../commonModel/config/GuildCfg";
 import BaseUI from "../../framework/base/BaseUI";
@@ -28,6 +28,8 @@ export const MAX_LEVEL = 12;
 export const LEVEL_PREFIX = "Lv.";
 export const MAX_LEVEL_TEXT = "已满级";
 export const EMPTY_CELL_TEXT = "即将\n装配";
+/** Equip and upgrade tapped while no battle skill is owned. */
+export const NO_SKILL_TIP = "还没有战场技能，闯关有机会获得";
 /** Cell and bar images (bundle "imgs"). */
 export const CELL_SELECTED = "panel/brown";
 export const CELL_NORMAL = "panel/dark";
@@ -82,6 +84,7 @@ export class BaseSkill extends BaseUI {
     this.addEvent(EventName.SkillChipUpdate, this.updatSkillChip);
     this.battleSkillLevelData = this.record();
     this.initSkillSZ();
+    this.showNoSkill();
     this.refreshSkillRed();
     this.initBtnListener();
     this.startGuide();
@@ -274,7 +277,22 @@ export class BaseSkill extends BaseUI {
 
   // ======== equipping and upgrading ========
 
+  /** Nothing owned: equip and upgrade look disabled. */
+  private showNoSkill(): void {
+    if (this.ownsAny()) return;
+    for (const b of [this.szBtn, this.sjBtn]) {
+      const btn = b?.getComponent(Button);
+      if (btn) btn.interactable = false;
+      if (b) b.color = new Color(124, 124, 124, 255);
+    }
+  }
+
+  private ownsAny(): boolean {
+    return this.levelCfgArr.some((_, i) => this.owned(i));
+  }
+
   clickSZ(): void {
+    if (!this.ownsAny()) return this.showTips(NO_SKILL_TIP);
     const sel = this.oldSZIndex;
     if (!this.owned(sel)) return;
     const rec = this.record();
@@ -300,6 +318,7 @@ export class BaseSkill extends BaseUI {
   }
 
   clickSJ(): void {
+    if (!this.ownsAny()) return this.showTips(NO_SKILL_TIP);
     const i = this.oldSZIndex;
     const row = this.levelCfgArr[i];
     if (!row || !this.owned(i) || isMax(row)) return;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Label, MemoryAssetSource, Node, RichText, Scene, Sprite, SpriteFrame, assetManager, clock, director, input, type MemoryEntry } from "../../../../src/engine";
-import { BAR_NORMAL, BAR_READY, BaseSkill, EMPTY_CELL_TEXT, MAX_LEVEL_TEXT } from "../../../../src/scripts/battle/skill/BaseSkill";
+import { Button, Label, MemoryAssetSource, Node, RichText, Scene, Sprite, SpriteFrame, assetManager, clock, director, input, type MemoryEntry } from "../../../../src/engine";
+import { BAR_NORMAL, BAR_READY, BaseSkill, EMPTY_CELL_TEXT, MAX_LEVEL_TEXT, NO_SKILL_TIP } from "../../../../src/scripts/battle/skill/BaseSkill";
 import { resetSkillHost, skillHost, type SkillBattle } from "../../../../src/scripts/battle/skill/SkillHost";
 import { ComUIID } from "../../../../src/scripts/commonModel/config/CommonCfg";
 import { UIGuide } from "../../../../src/scripts/commonModel/ui/UIGuide";
@@ -214,14 +214,20 @@ describe("battle-skill view: upgrading", () => {
     expect(PlayerMgr.getInstance().getUserData()!.getGoldNum()).toBe(999999);
   });
 
-  it("with no skill owned, equipping and upgrading do nothing", () => {
+  it("with no skill owned, equipping and upgrading look disabled, do nothing and say why", () => {
     const v = open([], 5000);
+    const tips = vi.spyOn(v.ui, "showTips").mockImplementation(() => {});
+    expect([v.ui.szBtn, v.ui.sjBtn].map((b) => [b!.getComponent(Button)!.interactable, b!.color.r])).toEqual([
+      [false, 124],
+      [false, 124],
+    ]);
     v.ui.clickSZ();
     v.ui.clickSJ();
     tap(v, 0);
     expect(saved(v)).toEqual([]);
     expect(v.battle.showAdSpView).not.toHaveBeenCalled();
     expect(v.sounds).toEqual([]);
+    expect(tips.mock.calls).toEqual([[NO_SKILL_TIP], [NO_SKILL_TIP]]);
   });
 });
 
