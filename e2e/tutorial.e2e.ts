@@ -2,7 +2,8 @@
 // the pointer on "开始游戏", the two pointers on the first summon button in the battle, the one on
 // "确定" of the result, and the one on the shop tab back home. Then the gold and the diamond draw,
 // the army tab, two new heroes deployed from their cards' pages, the level tab, "开始游戏" again and,
-// in the second battle, the summon of the new hero and the battle skill; after that the tutorial
+// in the second battle, the summon of the new hero (the battle-skill step is passed: a new player
+// holds no battle skill); after that the tutorial
 // stays ended, a reload included. Each pointer darkens the screen but for a hole over its target;
 // a click in the hole reaches the target itself. Nodes are read through the read-only director the
 // page publishes with "debug=1"; the page puts every player in group "B", whose tutorial ends at 17.
@@ -189,7 +190,7 @@ describe.skipIf(skipBrowser())("a new player's tutorial", () => {
   }, 240_000);
 
   // goes on in the page the first case leaves, on the shop screen
-  it("steps 6 to 17 in the same page: two draws, two heroes deployed, the level tab, a second battle with the skill; a reload keeps it ended", async () => {
+  it("steps 6 to 17 in the same page: two draws, two heroes deployed, the level tab, a second battle whose skill step passes without a skill; a reload keeps it ended", async () => {
     // the shop: the gold draw, its result, then the diamond draw
     await follow(page, 6, "ptzm", true, "gold");
     await closeResult(page);
@@ -223,7 +224,9 @@ describe.skipIf(skipBrowser())("a new player's tutorial", () => {
     // the buttons are filled in once the lineup's pictures are in: on a loaded machine after the layout shows
     await expect.poll(() => page.evaluate(() => (globalThis as { __director?: D }).__director?.getScene()?.getChildByName("Canvas")?.getChildByPath("UIGame/buyLayout")?.children.length), { timeout: 15_000 }).toBe(3);
     await follow(page, 15, "buyHero", true, "new-hero");
-    await follow(page, 16, "zcSkillSpr", true, "skill", 60_000);
+    // a new player holds no battle skill: the last step is passed, with no pointer on an empty button
+    await expect.poll(() => stored(page), { timeout: 40_000 }).toBe(17);
+    await page.screenshot({ path: "test-results/tutorial-16-passed.png" });
 
     // the end: step 17 stored, no pointer, the pause button shown
     expect(await stored(page)).toBe(17);

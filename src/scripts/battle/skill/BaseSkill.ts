@@ -29,7 +29,7 @@ export const LEVEL_PREFIX = "Lv.";
 export const MAX_LEVEL_TEXT = "已满级";
 export const EMPTY_CELL_TEXT = "即将\n装配";
 /** Equip and upgrade tapped while no battle skill is owned. */
-export const NO_SKILL_TIP = "还没有战场技能，闯关有机会获得";
+export const NO_SKILL_TIP = "暂无战场技能";
 /** Cell and bar images (bundle "imgs"). */
 export const CELL_SELECTED = "panel/brown";
 export const CELL_NORMAL = "panel/dark";
@@ -277,13 +277,17 @@ export class BaseSkill extends BaseUI {
 
   // ======== equipping and upgrading ========
 
-  /** Nothing owned: equip and upgrade look disabled. */
+  /** Nothing owned: equip and upgrade look disabled, and the upgrade shows no cost. */
   private showNoSkill(): void {
     if (this.ownsAny()) return;
     for (const b of [this.szBtn, this.sjBtn]) {
       const btn = b?.getComponent(Button);
       if (btn) btn.interactable = false;
-      if (b) b.color = new Color(124, 124, 124, 255);
+      for (const n of b ? [b, ...b.children] : []) n.color = new Color(124, 124, 124, 255);
+    }
+    for (const name of ["goldIcon", "costLabel"]) {
+      const n = this.sjBtn?.getChildByName(name);
+      if (n) n.active = false;
     }
   }
 
