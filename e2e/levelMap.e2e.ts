@@ -41,7 +41,7 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
     await browser?.close();
   });
 
-  it("shows two chapters, toasts at the arrows and on a locked mission, scrolls the strip, and plays 2-4", async () => {
+  it("shows two chapters, toasts at the arrows (either end) and on a locked mission, scrolls the strip, and plays 2-4", async () => {
     expect(await children(page, PAGES)).toBe(2);
     expect(await text(page, PAGES + "/pageItem1/levelName")).toBe("幽暗森林-04");
     expect(await text(page, PAGES + "/pageItem1/zlNode/zhanliLabel")).toBe("629");
@@ -66,6 +66,8 @@ describe.skipIf(skipBrowser())("chapter map of the level screen", () => {
     await page.waitForFunction((n) => (globalThis as G).__boot?.text(n) === "青青草原-10", PAGES + "/pageItem/levelName");
     await page.waitForTimeout(1200);
     await page.screenshot({ path: "test-results/level-map-chapter1.png" });
+    await tap(page, "lastStage");
+    await toast(page, "已是第一章");
     await tap(page, "nextStage");
     await page.waitForTimeout(1200);
     expect(await text(page, PAGES + "/pageItem1/levelName")).toBe("幽暗森林-04");

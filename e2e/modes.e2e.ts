@@ -121,9 +121,15 @@ describe.skipIf(skipBrowser())("the party battle and the football match from the
     await tap(page, "UILevelSJB/btnStart");
     await waitShown(page, "UIGameSJB/timeNode");
     expect(await stamina(page)).toBe(before - 5);
+    // the trial offer of the kick-off pauses the match: its clock stands until the offer is declined, as a player would
+    const clock = () => text(page, "UIGameSJB/timeNode/timeLabel");
+    if (await waitShown(page, "UIAdCard/root/closeBtn", 5_000).then(() => true, () => false)) {
+      const shown = await clock();
+      await page.waitForTimeout(2_500);
+      expect(await clock()).toBe(shown);
+      await tap(page, "UIAdCard/root/closeBtn");
+    }
     await page.waitForFunction(() => (globalThis as G).__boot!.text("UIGameSJB/timeNode/timeLabel") === "00:59", null, { timeout: 5_000, polling: "raf" });
-    // the trial offer is declined, as a player would
-    await tap(page, "UIAdCard/root/closeBtn", 5_000).catch(() => undefined);
 
     const score = () => text(page, "UIGameSJB/harmNode/harmLabel").then((s) => Number(String(s ?? "").split(":")[1] ?? 0) || 0);
     const deadline = Date.now() + 40_000;
