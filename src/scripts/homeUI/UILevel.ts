@@ -446,9 +446,10 @@ export class UILevel extends BaseUI {
     if (Utils.getIsTouFang()) data.passLevel(8);
     const h = data.getHighStage();
     const c = data.getCfgHighStageId();
-    this.curNum = 1;
+    // pages are only added: a second run adds just the chapters unlocked since
+    this.curNum = Math.max(1, this.pageContent?.childrenCount ?? 1);
     this.curTotal = Math.max(0, c - 1);
-    if (h > 1 && h <= c) for (let i = 1; i < h; i++) this.addStagePage();
+    if (h > 1 && h <= c) for (let i = this.curNum; i < h; i++) this.addStagePage();
     this.maxPageIndex = h - 1;
     this.stage = this.maxPageIndex;
     this.mission = this.maxMissionIndex = data.getHighMission();
