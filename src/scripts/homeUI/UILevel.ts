@@ -26,12 +26,14 @@ import { GameLevelFootData } from "../game/datas/GameLevelFootData";
 import { GameRanBtlData } from "../game/datas/GameRanBtlData";
 import { GameSiginData, SIGIN_DAYS } from "../game/datas/GameSiginData";
 import { TimeUnits } from "../game/datas/TimeUnits";
+import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
 import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { Main } from "../Main";
 import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg";
 import { GUIDE_END_LONG } from "../game/datas/GuideData";
+import { INSERT_PLATFORM } from "../battle/BattleRound";
 import { LevelOffers } from "./LevelOffers";
 import { HAND_LEVEL, SHORT_GUIDE_GROUPS, setRedDot } from "./UIBottomTab";
 
@@ -51,6 +53,11 @@ export const GUIDE_TIP_START_LONG = "欢迎来到战场！点击<color=#ff7200>�
 export const HAND_PREFAB = "levelView/HandPre";
 export const HAND_NODE = "HandPre";
 const HAND_Z = 50;
+/** The platform request at the end of the start: the home banner. */
+export const BANNER_LEVEL = 1;
+/** The campaign battle's two bases and the enemy base's fall, preloaded for the short tutorial. */
+export const BATTLE_BASES_BUNDLE = "townBun";
+export const BATTLE_BASES = ["myTown/townSpr", "monsterTown/townSpr", "monsterTown/dieAni"];
 /** Missions per chapter. */
 export const MISSIONS = 10;
 export const LOCKED_MISSION_TIP = "请先通关前面的关卡";
@@ -214,6 +221,8 @@ export class UILevel extends BaseUI {
     this.initHZData();
     // 15.
     if (isShortGuide() && this.levelData.getHighLevel() === HAND_LEVEL) this.showGuideHand();
+    // 16.
+    if (PlatformManager.currentPlatform === INSERT_PLATFORM) PlatformManager.getInstance().showBanner(BANNER_LEVEL);
   }
 
   private high(): number {
@@ -302,6 +311,11 @@ export class UILevel extends BaseUI {
   }
 
   onStartTap(): void {
+    const main = Main.instance;
+    if (main) {
+      main.startTime = clock.now();
+      main.curLevel = MISSIONS * this.stage + this.mission;
+    }
     this.startGame();
   }
 
@@ -330,12 +344,20 @@ export class UILevel extends BaseUI {
       track(TrackId.guide2_startgame);
       track(TrackId.guide19_twicestart);
     }
+    const level = MISSIONS * this.stage + this.mission;
+    const data = this.levelData ?? GameLevelData.getInstance();
+    // no battle to open, no stamina taken
+    if (!KuvoBattleDataMgr.getInstance().getLevelCfgById(level)) {
+      LogMgr.error("没有关卡配置，不开始战斗", level);
+      Main.instance?.showTips(LAST_CHAPTER_TIP);
+      return;
+    }
     const user = PlayerMgr.getInstance().getUserData();
     if (!user || !user.subTiLiNum(GameElseData.getInstance().getPowerCostData())) return;
     const main = Main.instance;
     main?.closeUIView();
     if (main) main.curView = "UIGame";
-    (this.levelData ?? GameLevelData.getInstance()).setCurrLevelCfg(MISSIONS * this.stage + this.mission);
+    data.setCurrLevelCfg(level);
     UIMgr.getInstance().openUI(UIID.UIGame, -1);
   }
 
@@ -947,7 +969,9 @@ export class UILevel extends BaseUI {
   }
 
   preloadBattleRes(): void {
-    ResourceMgr.getInstance().preload("prefabs", ["UIGame", "game/buyHero", "game/UIGameOver"]);
+    const res = ResourceMgr.getInstance();
+    res.preload("prefabs", ["UIGame", "game/buyHero", "game/UIGameOver"]);
+    if (isShortGuide()) res.preload(BATTLE_BASES_BUNDLE, BATTLE_BASES);
   }
 
   initHZData(): void {
