@@ -1,11 +1,12 @@
-// The shop's diamonds for a video: granted per watched video while today's grants last.
+// The shop's edges: diamonds for a video while today's grants last, and a draw from an empty library.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdType } from "../../../src/scripts/framework/manager/SdkMgr";
 import { GameElseData } from "../../../src/scripts/game/datas/GameElseData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import { TIP_AD_DIAMOND_USED } from "../../../src/scripts/armyUI/UIShop";
 import { Videos } from "../battleUI/videos";
-import { openShop } from "./shopFixture";
+import { KuvoBattleDataMgr } from "../../../src/scripts/game/manager/KuvoBattleDataMgr";
+import { openShop, tap } from "./shopFixture";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -38,5 +39,18 @@ describe("diamonds for a video", () => {
     w.shop().getAdDiamond();
     expect(videos.requests).toEqual([]);
     expect(tips.mock.calls.map((c) => c[0])).toEqual([TIP_AD_DIAMOND_USED]);
+  });
+});
+
+describe("an empty draw library", () => {
+  it.each([
+    ["普通招募", 0],
+    ["高级招募", 1],
+  ])("%s is refused before anything is paid", (_name, index) => {
+    const w = openShop({ gold: 1200, diamonds: 120 });
+    vi.spyOn(KuvoBattleDataMgr.getInstance(), "getDrawCardCJCfgById").mockReturnValue([]);
+    const user = PlayerMgr.getInstance().getUserData()!;
+    tap(w.shop().zmBtnArr[index]);
+    expect([user.getGoldNum(), user.getZSNum()]).toEqual([1200, 120]);
   });
 });
