@@ -2,7 +2,6 @@
 // steps 5 → 10 → 20 → 100, each started by the completion of the one before, and enters the
 // main scene. A load that fails during a step offers the player a retry of that step.
 import { Component, JsonAsset, Label, ProgressBar, assetManager, director, regClass, type Node } from "../engine";
-import { COM_CFG_BUNDLE, COM_CFG_PATH } from "./commonModel/config/GameJsonCfg";
 import { CommonModel } from "./commonModel/manager/CommonModel";
 import { LoadingProcess } from "./framework/configs/Appcfg";
 import { AudioMgr } from "./framework/manager/AudioMgr";
@@ -71,7 +70,7 @@ export class Loading extends Component {
    * the step that needs the file.
    */
   prefetchTables(): void {
-    const files: [string, string | null][] = [[CFG_BUNDLE, CFG_PATH], [CFG_BUNDLE_D, null], [CFG_BUNDLE_B, null], [COM_CFG_BUNDLE, COM_CFG_PATH]];
+    const files: [string, string | null][] = [[CFG_BUNDLE, CFG_PATH], [CFG_BUNDLE_D, null], [CFG_BUNDLE_B, null]];
     for (const [bundle, path] of files) {
       assetManager.loadBundle(bundle, (err, b) => {
         if (!err && b && path) b.preload(path, JsonAsset);

@@ -151,6 +151,8 @@ export class Main extends BaseUI implements BattleHost {
   inviteHZHave = false;
   isEnterRoom = false;
   evilData: GameEvilLaboratoryData | null = null;
+  /** Start of the campaign battle in milliseconds, stamped by the level screen's start button. */
+  startTime = 0;
   /** Start of the co-op battle in milliseconds, and its floor, set by `startGameHZ`. */
   startTimeHZ = 0;
   levelHZ = 1;

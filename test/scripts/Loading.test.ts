@@ -148,12 +148,7 @@ describe("the step chain", () => {
     const bar01 = loading.progressBar!;
     gameData[0]();
     expect(UIMgr.getInstance().getUICnf("UITips")).not.toBeNull(); // the common model registered its screens
-    // Step 20 ends only once the common tables are in; their bundle is let go again.
-    expect(scene()).toBe("Loading");
-    expect(ComDataMgr.getInstance().isLoaded()).toBe(false);
-    settleAssets();
-    expect(ComDataMgr.getInstance().getGoodsById(1)?.name).toBe("金币");
-    expect(assetManager.getBundle("comconfig")).toBeNull();
+    // the common model has nothing to load: step 20 ends with the records
     expect(bar01.progress).toBe(1);
     expect(Loading.barTrace).toEqual([0.05, 0.1, 0.2, 1]);
     expect(scene()).toBe("Main");
@@ -269,25 +264,19 @@ describe("a failed load", () => {
     expect(scene()).toBe("Main");
   });
 
-  it("at step 20 a failed load of the common tables offers the retry, which loads them and goes on once", () => {
-    const source = assetManager.getSource();
+  it("step 20 neither needs nor fetches the common tables, and creates no retention record", () => {
+    const bundles = vi.spyOn(assetManager, "loadBundle");
     assetManager.setSource(MemoryAssetSource.fromBundles({ prefabs: {}, comprefabs: {} }));
     run();
     step(LoadingProcess.ExcelCfg);
     step(LoadingProcess.UserCfg);
     gameData[0]();
     settleAssets();
-    expect(label()).toBe(LoadingTexts.failed);
-    expect(scene()).toBe("Loading");
-    assetManager.setSource(source);
-    tap();
-    settleAssets();
-    expect(ComDataMgr.getInstance().isLoaded()).toBe(true);
-    expect(gameData).toHaveLength(1);
-    expect(mainBuilt).toBe(1);
     expect(scene()).toBe("Main");
-    tap();
-    expect(mainBuilt).toBe(1);
+    expect(retryNode().active).toBe(false);
+    expect(bundles.mock.calls.map((c) => c[0])).not.toContain("comconfig");
+    expect(ComDataMgr.getInstance().isLoaded()).toBe(false);
+    for (const key of ["kuvo:FreeTime", "kuvo:Collection", "kuvo:ComSign", "kuvo:lotty"]) expect(storage.get().getItem(key), key).toBeNull();
   });
 
   it("before the first step, no retry is offered", () => {

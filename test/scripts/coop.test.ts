@@ -225,10 +225,14 @@ describe("co-op mirroring", () => {
 
     // the guest's area damage: applied on both devices, the creator decides the deaths
     const guestMonster = unitsOf(guest, "npcRoot").get(tag)!;
+    const totals = () => [host.main.myHurtHZ, host.main.friendHurtHZ, guest.main.myHurtHZ, guest.main.friendHurtHZ];
+    const [hm, hf, gm, gf] = totals();
     guestMonster.startQunGong(5);
     expect(relay.custom.at(-1)!.msg).toEqual({ transType: "sk_sh", id: tag, value: 5, time: 0.3 });
     frame(30);
     expect(snapshot(guest)).toEqual(snapshot(host));
+    // the host counts the guest's skill damage as the partner's
+    expect(totals()).toEqual([hm, hf + 5, gm, gf + 5]);
 
     // a move for an unknown tag, and a move with a side outside the two roots, change nothing
     const still = snapshot(guest);

@@ -25,6 +25,7 @@ import { ComUICF } from "../../src/scripts/commonModel/config/CommonCfg";
 import { UICF } from "../../src/scripts/game/config/UIConfig";
 import { battleHost, type BattleHost } from "../../src/scripts/battle/BattleHost";
 import { registerGameScenes } from "../../src/scripts/boot";
+import { registerRetentionScreens } from "../../src/scripts/dev/retention";
 import { generate } from "../../tools/gen-assets.mjs";
 
 const tmp = mkdtempSync(join(tmpdir(), "prefab-refs-"));
@@ -39,6 +40,8 @@ beforeAll(() => {
   const generated = (JSON.parse(readFileSync(join(tmp, "bundles.json"), "utf8")) as { bundles: string[] }).bundles;
   // Every prefab the game registers at its start.
   registerGameScenes();
+  // and the retention screens, which only the harness shows
+  registerRetentionScreens();
   const described = [...Object.values(UICF), ...Object.values(ComUICF)].map((c) => c!.bundleName);
   bundles = [...new Set([...generated, ...described])].sort();
 

@@ -337,7 +337,8 @@ export class CardDetails extends BaseUI {
     } else if (!short && step === 13 && this.closeBtn) {
       cfg = guildCfg({
         distNode: this.closeBtn,
-        dir: DirPos.TopLeft,
+        // as the tab bar's pointer that follows (its step 14)
+        dir: DirPos.TopRight,
         curID: 13,
         callBack: () => {
           this.clickMask();

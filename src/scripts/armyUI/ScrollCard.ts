@@ -57,33 +57,27 @@ export function layoutStrip(items: readonly CardBox[], size: StripSize, gap: num
 }
 
 /**
- * Moves at most one item from an end that has left the strip to the other end; gives the list in
- * its new order (the same list when nothing moved).
+ * Runs both ends' checks on the items at the ends when it starts: the first, when past its edge,
+ * goes behind the last; then the last, when past its edge, goes before the front. At most one item
+ * moves per end; gives the list in its new order (the same order when nothing moved).
  */
 export function loopStrip<T extends CardBox>(list: readonly T[], size: StripSize, gap: number, dir: Direction): T[] {
   const out = list.slice();
   const first = out[0];
   const last = out[out.length - 1];
-  if (!first || out.length < 2) return out;
-  if (dir === Direction.Horizontal) {
-    if (first.x < -size.width / 2) {
-      out.shift();
-      first.x = last.x + last.width + gap;
-      out.push(first);
-    } else if (last.x > size.width / 2) {
-      out.pop();
-      last.x = first.x - first.width - gap;
-      out.unshift(last);
-    }
-    return out;
-  }
-  if (first.y > size.height / 2) {
+  if (!first || !last || out.length < 2) return out;
+  const h = dir === Direction.Horizontal;
+  if (h ? first.x < -size.width / 2 : first.y > size.height / 2) {
     out.shift();
-    first.y = last.y - last.height - gap;
+    if (h) first.x = last.x + last.width + gap;
+    else first.y = last.y - last.height - gap;
     out.push(first);
-  } else if (last.y < -size.height / 2) {
-    out.pop();
-    last.y = first.y + first.height + gap;
+  }
+  if (h ? last.x > size.width / 2 : last.y < -size.height / 2) {
+    out.splice(out.indexOf(last), 1);
+    const front = out[0];
+    if (h) last.x = front.x - front.width - gap;
+    else last.y = front.y + front.height + gap;
     out.unshift(last);
   }
   return out;

@@ -46,6 +46,8 @@ export class UIArmy extends BaseUI {
   tarheroLevelCfg: Readonly<HeroLevelRow> | null = null;
   /** Raised by every rebuild of the row; a card load of an older build is dropped. */
   private generation = 0;
+  /** The roster is saving an entry itself and rebuilds afterwards: the hero-list notice is not for it. */
+  private saving = false;
 
   onLoad(): void {
     this.openAniType = OpenAniType.None;
@@ -72,6 +74,16 @@ export class UIArmy extends BaseUI {
     return data.heroStorage;
   }
 
+  /** Saves an entry of the roster's own making; the full rebuild that follows redraws the row. */
+  private save(entry: HeroEntry): void {
+    this.saving = true;
+    try {
+      this.record().saveHero(entry);
+    } finally {
+      this.saving = false;
+    }
+  }
+
   /** Loads a tile prefab for the current build; `use` runs only if no rebuild came in between. */
   private loadTile(path: string, use: (node: Node) => void): void {
     const gen = this.generation;
@@ -87,9 +99,17 @@ export class UIArmy extends BaseUI {
     this.scheduleOnce(() => this.startGuide(), GUIDE_DELAY);
   }
 
-  /** Cards then locked tiles; `lineup` also places the lineup models and the zIndex groups. */
+  /**
+   * Cards then locked tiles; `lineup` also places the lineup models. Only a full build sorts: the
+   * card row alone keeps the stored order, so that card i stays the hero of slot i.
+   */
   private fillRow(lineup: boolean): void {
-    const list = this.sortedList();
+    let list: HeroEntry[];
+    if (lineup) list = this.sortedList();
+    else {
+      this.heroStorage = this.record();
+      list = this.heroStorage.getData().heroStorage;
+    }
     const data = this.heroStorage!;
     list.forEach((entry, i) => {
       const row = data.getHeroLevelData(entry.heroID, entry.heroLevel);
@@ -127,6 +147,7 @@ export class UIArmy extends BaseUI {
   }
 
   refreshCardList(): void {
+    if (this.saving) return;
     this.generation++;
     this.cardContent?.destroyAllChildren();
     this.fillRow(false);
@@ -154,7 +175,7 @@ export class UIArmy extends BaseUI {
     const data = this.record();
     const count = lineupCount(data.getData().heroStorage);
     if (count < LINEUP_SLOTS) {
-      data.saveHero(withSZTag(entry, 1));
+      this.save(withSZTag(entry, 1));
       const track = PlayerMgr.getInstance().getTrackData();
       if (count === 3) track?.youmengTrack(TrackId.gobattlekuvo_数量4);
       else if (count === 4) track?.youmengTrack(TrackId.gobattlekuvo_数量5);
@@ -204,7 +225,7 @@ export class UIArmy extends BaseUI {
 
   replaceSZFun(): void {
     this.clearOverlay();
-    if (this.replaceData) this.record().saveHero(withSZTag(this.replaceData, 1));
+    if (this.replaceData) this.save(withSZTag(this.replaceData, 1));
     this.updatView();
   }
 

@@ -18,6 +18,7 @@ import type { DrawCardCfgRow, HeroCfgRow, HeroLevelRow } from "../game/config/Ku
 import { UIID } from "../game/config/UIConfig";
 import { TrackId } from "../game/datas/EventCF";
 import { DRAW_DIAMOND, DRAW_GOLD, GameDrawData } from "../game/datas/GameDrawData";
+import { GameElseData } from "../game/datas/GameElseData";
 import { GameHeroData } from "../game/datas/GameHeroData";
 import type { GuideData } from "../game/datas/GuideData";
 import type { UserData } from "../game/datas/UserData";
@@ -40,6 +41,8 @@ export const TIP_VIDEO_USED = "今日视频招募次数已用尽";
 export const GIFT_TAPS = 10;
 export const GIFT_DIAMONDS = 60;
 export const TIP_GIFT = "恭喜获得60钻石";
+export const TIP_AD_DIAMOND = "恭喜获得钻石x";
+export const TIP_AD_DIAMOND_USED = "今日次数已用尽";
 /** Seconds the machine spins before the capsule popup opens. */
 export const SPIN_SECONDS = 1;
 /** The sweep runs between these x. */
@@ -384,6 +387,27 @@ export class UIShop extends BaseUI {
     user.addZSNum(GIFT_DIAMONDS);
     this.sendEvent(EventName.ZSUpdate);
     user.setSpecialKuvoHead();
+  }
+
+  /** Diamonds for a video, while today's video grants last; no button of this build calls it. */
+  getAdDiamond(): void {
+    const tuning = GameElseData.getInstance();
+    if (!(tuning.getData().adDiamondCiShu > 0)) {
+      Main.instance?.showTips(TIP_AD_DIAMOND_USED);
+      return;
+    }
+    SdkMgr.getInstance().playVideo(AdType.AdZS, () => {
+      const user = this.userData ?? PlayerMgr.getInstance().getUserData();
+      const d = tuning.getData();
+      if (!user || !(d.adDiamondCiShu > 0)) return;
+      const n = tuning.getaADiamondData(d.adDiamondCiShu);
+      Main.instance?.showTips(TIP_AD_DIAMOND + n);
+      track(TrackId.adddiamond);
+      user.addZSNum(n);
+      this.sendEvent(EventName.ZSUpdate);
+      d.adDiamondCiShu -= 1;
+      tuning.saveAdCiShuData(d);
+    });
   }
 
   onDestroy(): void {

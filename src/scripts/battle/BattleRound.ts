@@ -31,7 +31,7 @@ import { GameOverType, GameType } from "./modes";
 /** Battle popups that a stop closes by their node names. */
 const BATTLE_POPUPS = ["UIAdCard", "UIAdLaiKe", "UIAdQP", "UIRevive"];
 /** The platform that shows interstitials. */
-const INSERT_PLATFORM = Platform.ANDROID_ZELQA;
+export const INSERT_PLATFORM = Platform.ANDROID_ZELQA;
 
 /** What a battle pause holds: released on resume or stop, exactly what was held. */
 interface Held {

@@ -531,8 +531,9 @@ export class UIGameHZ extends BaseBattleScreen {
     }
   }
 
-  sk_sh(tag: unknown, value: unknown, time: unknown): void {
-    for (const u of this.unitsOf(NPC_ROOT, tag)) u.lessBlood(value as number, time as number);
+  /** The partner's fixed damage: shown here and counted in this device's totals (its delay is the sender's). */
+  sk_sh(tag: unknown, value: unknown): void {
+    for (const u of this.unitsOf(NPC_ROOT, tag)) u.shanghaiSkillHZ(value as number);
   }
 
   sk_wy(tag: unknown, distance: unknown): void {

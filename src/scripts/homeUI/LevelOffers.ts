@@ -79,7 +79,7 @@ export class LevelOffers {
     btn.active = true;
     const row = KuvoBattleDataMgr.getInstance().getLevelCfgById(level);
     this.tgDesStr = "通关" + (row?.Stage ?? Math.floor(level / 10)) + "-" + (row?.Level ?? level % 10);
-    this.put(btn, "rewardNum", String(pair[1]));
+    this.put(btn, "itemNode/rewardNum", String(pair[1]));
     this.put(btn, "dscLevelLabel", this.tgDesStr);
     this.loadItem(btn.getChildByName("itemNode"), btn.getChildByPath("itemNode/itemIcon"), item);
     this.tgCanGet = GameLevelData.getInstance().getHighLevel() > level;

@@ -28,7 +28,7 @@ const QUALITY_FRAME = "battle/victory/wb_tg_jlk";
 /** What the popups ask of the level screen after a claim. */
 interface LevelScreen {
   initTGBtn(): void;
-  initLevelData?(): void;
+  initSiginBtn?(): void;
   refreshOffers?(): void;
 }
 const levelScreen = () => (find("Canvas/UILevel")?.getComponent("UILevel") as unknown as LevelScreen | null) ?? null;
@@ -104,8 +104,9 @@ export class UITongGuan extends BaseUI {
     GameTongGuanData.getInstance().saveTongGuanData(this.level);
     this.closeUI();
     const level = levelScreen();
+    // the button states only: the chapter map stays as it is
     level?.initTGBtn();
-    level?.initLevelData?.();
+    level?.initSiginBtn?.();
     Main.instance?.showTips(GOT_PREFIX + String(this.item.Name ?? ""));
   }
 }

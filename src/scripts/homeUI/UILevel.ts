@@ -26,12 +26,14 @@ import { GameLevelFootData } from "../game/datas/GameLevelFootData";
 import { GameRanBtlData } from "../game/datas/GameRanBtlData";
 import { GameSiginData, SIGIN_DAYS } from "../game/datas/GameSiginData";
 import { TimeUnits } from "../game/datas/TimeUnits";
+import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
 import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { Main } from "../Main";
 import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg";
 import { GUIDE_END_LONG } from "../game/datas/GuideData";
+import { INSERT_PLATFORM } from "../battle/BattleRound";
 import { LevelOffers } from "./LevelOffers";
 import { HAND_LEVEL, SHORT_GUIDE_GROUPS, setRedDot } from "./UIBottomTab";
 
@@ -51,6 +53,11 @@ export const GUIDE_TIP_START_LONG = "欢迎来到战场！点击<color=#ff7200>�
 export const HAND_PREFAB = "levelView/HandPre";
 export const HAND_NODE = "HandPre";
 const HAND_Z = 50;
+/** The platform request at the end of the start: the home banner. */
+export const BANNER_LEVEL = 1;
+/** The campaign battle's two bases and the enemy base's fall, preloaded for the short tutorial. */
+export const BATTLE_BASES_BUNDLE = "townBun";
+export const BATTLE_BASES = ["myTown/townSpr", "monsterTown/townSpr", "monsterTown/dieAni"];
 /** Missions per chapter. */
 export const MISSIONS = 10;
 export const LOCKED_MISSION_TIP = "请先通关前面的关卡";
@@ -215,6 +222,8 @@ export class UILevel extends BaseUI {
     this.initHZData();
     // 15.
     if (isShortGuide() && this.levelData.getHighLevel() === HAND_LEVEL) this.showGuideHand();
+    // 16.
+    if (PlatformManager.currentPlatform === INSERT_PLATFORM) PlatformManager.getInstance().showBanner(BANNER_LEVEL);
   }
 
   private high(): number {
@@ -303,6 +312,11 @@ export class UILevel extends BaseUI {
   }
 
   onStartTap(): void {
+    const main = Main.instance;
+    if (main) {
+      main.startTime = clock.now();
+      main.curLevel = MISSIONS * this.stage + this.mission;
+    }
     this.startGame();
   }
 
@@ -331,12 +345,20 @@ export class UILevel extends BaseUI {
       track(TrackId.guide2_startgame);
       track(TrackId.guide19_twicestart);
     }
+    const level = MISSIONS * this.stage + this.mission;
+    const data = this.levelData ?? GameLevelData.getInstance();
+    // no battle to open, no stamina taken
+    if (!KuvoBattleDataMgr.getInstance().getLevelCfgById(level)) {
+      LogMgr.error("没有关卡配置，不开始战斗", level);
+      Main.instance?.showTips(LAST_CHAPTER_TIP);
+      return;
+    }
     const user = PlayerMgr.getInstance().getUserData();
     if (!user || !user.subTiLiNum(GameElseData.getInstance().getPowerCostData())) return;
     const main = Main.instance;
     main?.closeUIView();
     if (main) main.curView = "UIGame";
-    (this.levelData ?? GameLevelData.getInstance()).setCurrLevelCfg(MISSIONS * this.stage + this.mission);
+    data.setCurrLevelCfg(level);
     UIMgr.getInstance().openUI(UIID.UIGame, -1);
   }
 
@@ -447,9 +469,10 @@ export class UILevel extends BaseUI {
     if (Utils.getIsTouFang()) data.passLevel(8);
     const h = data.getHighStage();
     const c = data.getCfgHighStageId();
-    this.curNum = 1;
+    // pages are only added: a second run adds just the chapters unlocked since
+    this.curNum = Math.max(1, this.pageContent?.childrenCount ?? 1);
     this.curTotal = Math.max(0, c - 1);
-    if (h > 1 && h <= c) for (let i = 1; i < h; i++) this.addStagePage();
+    if (h > 1 && h <= c) for (let i = this.curNum; i < h; i++) this.addStagePage();
     this.maxPageIndex = h - 1;
     this.stage = this.maxPageIndex;
     this.mission = this.maxMissionIndex = data.getHighMission();
@@ -951,7 +974,9 @@ export class UILevel extends BaseUI {
   }
 
   preloadBattleRes(): void {
-    ResourceMgr.getInstance().preload("prefabs", ["UIGame", "game/buyHero", "game/UIGameOver"]);
+    const res = ResourceMgr.getInstance();
+    res.preload("prefabs", ["UIGame", "game/buyHero", "game/UIGameOver"]);
+    if (isShortGuide()) res.preload(BATTLE_BASES_BUNDLE, BATTLE_BASES);
   }
 
   initHZData(): void {

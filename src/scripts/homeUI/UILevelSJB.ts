@@ -78,8 +78,7 @@ export class UILevelSJB extends BaseUI {
       main.closeUIView();
       main.curView = "UIGame";
     }
-    // every battle opens with source −1
-    UIMgr.getInstance().openUI(UIID.UIGameSJB, -1);
+    this.openUI(UIID.UIGameSJB);
   }
 }
 regClass("UILevelSJB", UILevelSJB);

@@ -26,7 +26,6 @@ export const HOME_UI_SCREENS: AreaScreens = {
     { id: UIID.UILevelSJB, build: buildUILevelSJB },
     { id: UIID.UIBase, build: buildUIBase },
     { id: UIID.BaseGradeUp, build: buildBaseGradeUp },
-    // stand-in until the invitation popup comes
     { id: UIID.UIFriend, build: buildUIFriend },
     { id: UIID.UISetSound, build: buildUISetSound },
     { id: UIID.UIShare, build: buildUIShare },

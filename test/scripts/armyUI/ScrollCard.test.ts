@@ -35,6 +35,7 @@ describe("carousel maths", () => {
     ["the last past the right edge goes before the first", Direction.Horizontal, [-299, -99, 101, 301, 501], [4, 0, 1, 2, 3], -499],
     ["nothing past an edge: nothing moves", Direction.Horizontal, [-500, -300, -100, 100, 300], [0, 1, 2, 3, 4], null],
     ["vertical: the top past the upper edge goes below the bottom", Direction.Vertical, [501, 301, 101, -99, -299], [1, 2, 3, 4, 0], -499],
+    ["both ends past their edges: each end's check moves one", Direction.Horizontal, [-700, -300, -100, 100, 700], [4, 1, 2, 3, 0], -500],
   ])("loop: %s", (_n, dir, at, order, movedTo) => {
     const items = at.map((p) => ({ ...card(200), x: dir === Direction.Horizontal ? p : 0, y: dir === Direction.Vertical ? p : 0 }));
     const out = loopStrip(items, { width: 1000, height: 1000 }, 0, dir);

@@ -77,6 +77,17 @@ describe("deploying", () => {
     expect(w.slots().filter((s) => s)).toHaveLength(deployed + 1);
   });
 
+  it("a deploy into a free slot builds the row once", () => {
+    const w = openArmy({ heroes: [hero(3001, { heroSZTag: 1 }), hero(3002), hero(3004)] });
+    const army = w.army();
+    const load = vi.spyOn(army, "loadResFromBundle");
+    EventMgr.getInstance().emit(EventName.CardShangZheng, { ...stored().find((h) => h.heroID === 3002)! });
+    settle(10);
+    // one card request per owned hero
+    expect(load.mock.calls.filter((c) => c[1] === "armyView/CardItem")).toHaveLength(3);
+    expect(w.slots().filter((s) => s)).toHaveLength(2);
+  });
+
   it("a sixth enters swap mode and saves nothing; cancelling changes nothing", () => {
     const w = openArmy({ heroes: lineup(5) });
     const before = JSON.stringify(stored());
@@ -128,6 +139,29 @@ describe("deploying", () => {
 });
 
 describe("a level-up refresh", () => {
+  it("a level-up on the detail page keeps the cards on their slots until the next rebuild", () => {
+    const data = GameHeroData.getInstance();
+    const up = data.getHeroLevelData(3002, 2)!;
+    const w = openArmy({
+      heroes: [hero(3001, { heroSZTag: 1, heroBattleValue: Number(up.BattleValue) - 1 }), hero(3002, { heroSZTag: 1, heroChip: Number(data.getHeroLevelData(3002, 1)!.FragmentId) })],
+      gold: 1e6,
+    });
+    const ids = () => w.cards().map((c) => c.heroStorage!.heroID);
+    expect([ids(), w.slots()]).toEqual([[3001, 3002], [3001, 3002, 0, 0, 0]]);
+    w.army().cardContent!.children[1].emit("click");
+    settle(10);
+    w.page()!.clickSJ();
+    settle(10);
+    expect(stored().find((h) => h.heroID === 3002)!.heroLevel).toBe(2);
+    expect([ids(), w.slots()]).toEqual([[3001, 3002], [3001, 3002, 0, 0, 0]]);
+    expect(w.cards()[1].levelLabel!.string).toBe("2");
+    // the next rebuild takes the new power order, cards and slots alike
+    w.army().updatView();
+    settle(10);
+    expect([ids(), w.slots()]).toEqual([[3002, 3001], [3002, 3001, 0, 0, 0]]);
+  });
+
+
   it("updates the hero's card and its own model in place, without re-sorting", () => {
     const w = openArmy({ heroes: [hero(3001, { heroSZTag: 1, heroBattleValue: 500 }), hero(3002, { heroSZTag: 1, heroBattleValue: 100 })] });
     expect(w.slots()).toEqual([3001, 3002, 0, 0, 0]);

@@ -80,6 +80,12 @@ describe("hero page steps", () => {
     expect(typeof shown[0].cfg.callBack).toBe("function");
   });
 
+  it("step 13's pointer at the close button takes the placement of the tab bar's next pointer", () => {
+    const w = page("C", 13);
+    const shown = guides.find((g) => g.cfg.curID === 13)!;
+    expect(shown.cfg.dir).toBe(w.bar()!.guideStep(14, false)!.dir);
+  });
+
   it("step 10's tap deploys the hero and closes the page", () => {
     const w = page("A", 10);
     const shown = guides.find((g) => g.cfg.curID === 10)!;

@@ -6,6 +6,7 @@ import { Label, Sprite } from "../../../src/engine";
 import { FOOT_HURT_PREFIX, UIGameOver } from "../../../src/scripts/battleUI/UIGameOver";
 import { footProgress, parseFootTiers } from "../../../src/scripts/battleUI/footTiers";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
+import { GameElseData } from "../../../src/scripts/game/datas/GameElseData";
 import { GameLevelFootData } from "../../../src/scripts/game/datas/GameLevelFootData";
 import { GameRanBtlData } from "../../../src/scripts/game/datas/GameRanBtlData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
@@ -107,6 +108,14 @@ describe("football victory", () => {
     expect(adBtn(r.ui).active).toBe(true);
     expect(r.ui.huruLab!.string).toBe(FOOT_HURT_PREFIX + score);
     expect(GameLevelFootData.getInstance().getHighFight()).toBe(score);
+  });
+
+  it("an empty tier list pays nothing and hides the double button", () => {
+    vi.spyOn(GameElseData.prototype, "geFootReward").mockReturnValue([]);
+    const r = match(0, 12000);
+    seconds(3);
+    expect(r.grants).toEqual([]);
+    expect(adBtn(r.ui).active).toBe(false);
   });
 
   it("nothing new: no tier paid, no double, the bar of the old best with the tip; a lower score keeps the best", () => {

@@ -19,6 +19,7 @@ import { EventMgr } from "../../../src/scripts/framework/manager/EventMgr";
 import { LanguageMgr } from "../../../src/scripts/framework/manager/LanguageMgr";
 import { UIMgr, type UIIdType } from "../../../src/scripts/framework/manager/UIMgr";
 import type { UIConf } from "../../../src/scripts/game/config/UIConfig";
+import { registerRetentionScreens } from "../../../src/scripts/dev/retention";
 import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { DataMgr } from "../../../src/scripts/game/manager/DataMgr";
 import { ComUICF } from "../../../src/scripts/commonModel/config/CommonCfg";
@@ -172,6 +173,8 @@ export function setUpWorld(src: MemoryAssetSource = memoryBundles()): World {
   mgr.initRoot(canvas);
   mgr.setUIConf(TEST_UI);
   mgr.addUIConf(ComUICF);
+  // the retention screens, as the harness shows them
+  registerRetentionScreens(mgr);
   return { scene, canvas, mgr, src };
 }
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Label, clock, find } from "../../../src/engine";
 import { Platform } from "../../../src/scripts/framework/base/BasePlatform";
 import { PlatformManager } from "../../../src/scripts/framework/manager/PlatformManager";
+import { ResourceMgr } from "../../../src/scripts/framework/manager/ResourceMgr";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
@@ -13,6 +14,7 @@ import { GameElseData } from "../../../src/scripts/game/datas/GameElseData";
 import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { GameRanBtlData } from "../../../src/scripts/game/datas/GameRanBtlData";
 import { TrackData } from "../../../src/scripts/game/datas/TrackData";
+import { KuvoBattleDataMgr } from "../../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import { lockText, modeOpen, type UILevel } from "../../../src/scripts/homeUI/UILevel";
 import { seconds } from "../mainWorld";
@@ -99,6 +101,24 @@ describe("level screen start", () => {
     expect(w.main.backHomeType).toBe(code);
   });
 
+  it.each([
+    [Platform.ANDROID_ZELQA, [[1]]],
+    [Platform.WEB, []],
+  ])("on %s: the closing banner request, and the battle's prefabs and bases preloaded", (platform, banner) => {
+    PlatformManager.currentPlatform = platform;
+    const show = vi.spyOn(PlatformManager.prototype, "showBanner");
+    const preload = vi.spyOn(ResourceMgr.prototype, "preload");
+    // once per start of the screen
+    homeAt(5, () => show.mockClear());
+    expect(show.mock.calls.map((c) => c.slice(0, 1))).toEqual(banner);
+    expect(preload.mock.calls).toEqual(
+      expect.arrayContaining([
+        ["prefabs", ["UIGame", "game/buyHero", "game/UIGameOver"]],
+        ["townBun", ["myTown/townSpr", "monsterTown/townSpr", "monsterTown/dieAni"]],
+      ]),
+    );
+  });
+
   it("sets group B and the current view, and opens both bars when they are missing", () => {
     const w = homeAt(1, (w) => (w.main.abType = "C"));
     expect(w.main.abType).toBe("B");
@@ -151,9 +171,22 @@ describe("starting a campaign battle", () => {
     expect(user().getTiLiNum()).toBe(25);
     expect(w.main.curView).toBe("UIGame");
     expect(GameLevelData.getInstance().curentLevel).toBe(12);
+    // the battle state's start time and level
+    expect([w.main.startTime, w.main.curLevel]).toEqual([clock.now(), 12]);
     expect(opened).toEqual([UIID.UIGame]);
     settle(30);
     for (const name of ["UILevel", "UIBottomTab", "UIUserInfo"]) expect(find("Canvas/" + name), name).toBeNull();
+  });
+
+  it("a level past the last configured one takes no stamina and opens no battle", () => {
+    const last = Math.max(...KuvoBattleDataMgr.getInstance().getAllLevelCfg().map((r) => Number(r.ID)));
+    const w = homeAt(last + 1);
+    seconds(0.5);
+    const opened = recordOpens();
+    w.ui.btnStartGame!.emit("click");
+    expect(user().getTiLiNum()).toBe(30);
+    expect(opened).not.toContain(UIID.UIGame);
+    expect(w.main.curView).toBe("UILevel");
   });
 
   it("short of stamina: the start events and the hand go, nothing else changes but the offer", () => {

@@ -106,11 +106,11 @@ describe("football entry", () => {
     expect(w.ui.finishIndex).toBe(2);
   });
 
-  it("start pays the football cost and opens the match with source −1", () => {
+  it("start pays the football cost and opens the match with the entry screen as its source", () => {
     const w = open<UILevelSJB>(UIID.UILevelSJB, { stamina: 5 });
     const spy = vi.mocked(UIMgr.getInstance().openUI);
     tap(w.ui.btnStart!);
     expect(stamina()).toBe(0);
-    expect(spy.mock.calls.find(([id]) => id === UIID.UIGameSJB)?.[1]).toBe(-1);
+    expect(spy.mock.calls.find(([id]) => id === UIID.UIGameSJB)?.[1]).toBe(UIID.UILevelSJB);
   });
 });

@@ -1,6 +1,6 @@
 // The level screen's counters and offers: interstitial cadence, clearance reward, limited-time offer.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Node, director, input } from "../../../src/engine";
+import { Label, Node, PageView, director, input } from "../../../src/engine";
 import { takeInsertTurn } from "../../../src/scripts/battle/BattleRound";
 import { Platform } from "../../../src/scripts/framework/base/BasePlatform";
 import { PlatformManager } from "../../../src/scripts/framework/manager/PlatformManager";
@@ -275,6 +275,29 @@ describe("the clearance reward", () => {
     expect(user.getGoldNum()).toBe(gold + 2000 * mult);
     expect(GameTongGuanData.getInstance().getAlredyGet()).toBe(15);
     expect(w.level()!.tgBtn!.active).toBe(true);
+  });
+
+  it("the button shows the reward's amount; claims refresh the buttons and leave the chapter map alone", () => {
+    const w = setUpHome({ beforeLoad: () => void (GameLevelData.getInstance().getData().highLevel = 25) });
+    GameTongGuanData.getInstance().saveTongGuanData(10);
+    const level = w.level()!;
+    level.initTGBtn();
+    const amount = () => level.tgBtn!.getChildByPath("itemNode/rewardNum")!.getComponent(Label)!.string;
+    const pageCount = () => level.stagePageView!.getComponent(PageView)!.getPages().length;
+    expect(amount()).toBe("2000");
+    expect(pageCount()).toBe(3);
+    for (const next of ["50", "1"]) {
+      UIMgr.getInstance().openUI(UIID.UITongGuan, -1);
+      settle(10);
+      (UIMgr.getInstance().getUIById(UIID.UITongGuan) as UITongGuan).clickNormal();
+      settle(10);
+      expect(amount()).toBe(next);
+      expect(pageCount()).toBe(3);
+    }
+    // a second run of the map set-up adds no page either
+    level.initLevelData();
+    expect(pageCount()).toBe(3);
+    expect([level.stage, level.mission]).toEqual([2, 5]);
   });
 
   it("a declined video changes nothing; the whole track claimed hides the button", () => {

@@ -4,22 +4,15 @@ import { OrderLayer } from "../../framework/configs/Appcfg";
 import type { AudioConfMap } from "../../game/config/AudioConfig";
 import type { UIConf } from "../../game/config/UIConfig";
 
-/** Common screen ids; texts, so they never meet the game's numeric ids. */
+/**
+ * Common screen ids; texts, so they never meet the game's numeric ids. The retention screens are
+ * not among them (`RetentionCfg`): nothing in the game opens those.
+ */
 export enum ComUIID {
   UITips = "UITips",
   UITips1 = "UITips1",
   /** The tutorial overlay; several may be open at once. */
   UIGuide = "UIGuide",
-  /** The reward popup; queued behind one another on the second popup layer. */
-  UIReward = "UIReward",
-  /** The lucky wheel. */
-  UILotty = "UILotty",
-  /** The free-time shop. */
-  UIFreeTime = "UIFreeTime",
-  /** The collection. */
-  UICollection = "UICollection",
-  /** The common seven-day sign-in. */
-  UISign = "UISign",
 }
 
 const BUNDLE = "comprefabs";
@@ -28,11 +21,6 @@ export const ComUICF: { readonly [id: string]: UIConf } = {
   [ComUIID.UITips]: { prefab: "ui/UITips", name: "UITips", showTop: false, showMult: true, zIndex: OrderLayer.tip, bundleName: BUNDLE },
   [ComUIID.UITips1]: { prefab: "ui/UITips1", name: "UITips1", showTop: true, showMult: false, zIndex: OrderLayer.tip, bundleName: BUNDLE },
   [ComUIID.UIGuide]: { prefab: "ui/UIGuide", name: "UIGuide", showTop: true, showMult: true, zIndex: OrderLayer.guide, bundleName: BUNDLE },
-  [ComUIID.UIReward]: { prefab: "ui/UIReward", name: "UIReward", showTop: false, showMult: false, zIndex: OrderLayer.pop2, bundleName: BUNDLE },
-  [ComUIID.UILotty]: { prefab: "ui/UILotty", name: "UILotty", showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: BUNDLE },
-  [ComUIID.UIFreeTime]: { prefab: "ui/UIFreeTime", name: "UIFreeTime", showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: BUNDLE },
-  [ComUIID.UICollection]: { prefab: "ui/UICollection", name: "UICollection", showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: BUNDLE },
-  [ComUIID.UISign]: { prefab: "ui/UISign", name: "UISign", showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: BUNDLE },
 };
 
 /**

@@ -1,21 +1,22 @@
-// The common player manager: loads the common tables at start-up, holds the records of the retention
-// features, splits common reward strings, counts collection progress, announces gold, shows special
-// goods in the reward popup and hands every grant to the game through the bridge.
+// The common player manager: holds the records of the retention features (none in the game),
+// splits common reward strings, counts collection progress, announces gold, shows special goods in
+// the reward popup and hands every grant to the game through the bridge.
 import type { BaseData } from "../../framework/base/BaseData";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { UIMgr } from "../../framework/manager/UIMgr";
-import { CommonCfg, CommonEventName, ComUIID } from "../config/CommonCfg";
+import { CommonCfg, CommonEventName } from "../config/CommonCfg";
+import { RetentionUIID } from "../config/RetentionCfg";
 import { ComGoodsType } from "../config/GameJsonCfg";
-import { ComLottyData } from "../data/ComLottyData";
+import type { ComLottyData } from "../data/ComLottyData";
 import { ComCollectionData } from "../data/ComCollectionData";
-import { ComFreeTimeData } from "../data/ComFreeTimeData";
-import { ComSignData } from "../data/ComSignData";
+import type { ComFreeTimeData } from "../data/ComFreeTimeData";
+import type { ComSignData } from "../data/ComSignData";
 import { CommonBrige } from "./CommonBirge";
 import { ComDataMgr } from "./ComDataMgr";
 
-/** The reward popup's screen id. */
-export const COM_REWARD_UI = ComUIID.UIReward;
+/** The reward popup's screen id; unregistered in the game, so there it opens nothing. */
+export const COM_REWARD_UI = RetentionUIID.UIReward;
 /** From-id of the screens the common player manager opens. */
 export const COM_PLAYER_FROM_ID = -2;
 
@@ -57,7 +58,8 @@ export class ComPlayerMgr {
     return (ComPlayerMgr._instance ??= new ComPlayerMgr());
   }
 
-  // The records of the retention features; none until their features create them in `preload`.
+  // The records of the retention features: the game never creates them (nothing in it opens their
+  // screens); whoever shows those screens sets them.
   signData: ComSignData | null = null;
   lottyData: ComLottyData | null = null;
   /** The collection record, or any counter standing in for it. */
@@ -68,28 +70,9 @@ export class ComPlayerMgr {
     EventMgr.getInstance().on(CommonEventName.AddComReward, this, this.addReward);
   }
 
-  /**
-   * Loads the common tables, then creates and loads the records of the retention features and calls
-   * back. The lucky wheel's maps follow a moment later; its screen waits for them (`ComLottyData.load`).
-   */
+  /** Start-up's part: nothing to load, so it calls back at once. */
   preload(cb?: (() => void) | null): void {
-    ComDataMgr.getInstance().loadConfig(() => {
-      (this.lottyData ??= new ComLottyData()).load();
-      this.loadRetentionRecords();
-      cb?.();
-    });
-  }
-
-  /** Creates and reads the free-time shop, collection and sign-in records; their red dots take their start state. */
-  loadRetentionRecords(): void {
-    (this.freeTimeData ??= new ComFreeTimeData()).getData();
-    const collection = this.getCollectionData() ?? new ComCollectionData();
-    this.collectionData = collection;
-    collection.getData();
-    collection.checkShowRed();
-    const sign = (this.signData ??= new ComSignData());
-    sign.getData();
-    sign.checkShowRed();
+    cb?.();
   }
 
   getSignData(): ComSignData | null {

@@ -1,5 +1,5 @@
-// The common model's front door: registers its screens and sounds at start-up, loads its tables,
-// takes the game's bridge implementation and hears of every reward entry the game handles.
+// The common model's front door: registers its screens and sounds at start-up, takes the game's
+// bridge implementation and hears of every reward entry the game handles.
 import { AudioMgr } from "../../framework/manager/AudioMgr";
 import { UIMgr } from "../../framework/manager/UIMgr";
 import { ComAudioCF, ComUICF } from "../config/CommonCfg";
@@ -15,8 +15,7 @@ export class CommonModel {
 
   /**
    * Start-up step 20: the screen registry, then the sound registry, then the common player
-   * manager's preload; `cb` follows the preload. A retry after a failed preload registers nothing
-   * twice.
+   * manager's preload, which calls `cb` at once. A second run registers nothing twice.
    */
   initModel(cb?: (() => void) | null): void {
     UIMgr.getInstance().addUIConf(ComUICF);

@@ -339,6 +339,8 @@ export class UIAdPop extends BaseUI {
       u.addZsRejectNum();
       if (u.getZsRejectNum() === REJECT_LIMIT) {
         this.toast("送你" + REJECT_GIFT + "钻石，下次记得领取哦", 1);
+        // the diamonds-gained event: the table has no row of its own for the gift
+        this.track(TrackId.adddiamond);
         u.addZSNum(REJECT_GIFT);
         EventMgr.getInstance().emit(EventName.ZSUpdate);
       }

@@ -8,7 +8,8 @@ import { LogMgr } from "../../framework/manager/LogMgr";
 import { AdType, SdkMgr } from "../../framework/manager/SdkMgr";
 import { TweenMgr } from "../../framework/manager/TweenMgr";
 import { TimeUtils } from "../../framework/utils/TimeUtils";
-import { ComUIID, CommonEventName } from "../config/CommonCfg";
+import { CommonEventName } from "../config/CommonCfg";
+import { RetentionUIID } from "../config/RetentionCfg";
 import type { ComCollectionData, CollectionItem } from "../data/ComCollectionData";
 import { ComDataMgr } from "../manager/ComDataMgr";
 import { ComPlayerMgr } from "../manager/ComPlayerMgr";
@@ -219,7 +220,7 @@ export default class UICollection extends BaseUI {
     tween(gift)
       .to(GIFT_FLY, { x: GIFT_FLY_TO[0], y: GIFT_FLY_TO[1] })
       .call(() => {
-        this.openUI(ComUIID.UIReward, rewards);
+        this.openUI(RetentionUIID.UIReward, rewards);
         if (this.giftLayoutPos) gift.setPosition(this.giftLayoutPos.x, this.giftLayoutPos.y);
         data.receiveTaskReward((started) => {
           if (started) this.refreshView();

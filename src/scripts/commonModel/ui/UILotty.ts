@@ -8,7 +8,8 @@ import { AudioMgr } from "../../framework/manager/AudioMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { AdType, SdkMgr } from "../../framework/manager/SdkMgr";
 import type { UIIdType } from "../../framework/manager/UIMgr";
-import { ComAudioId, ComUIID, CommonCfg, CommonEventName } from "../config/CommonCfg";
+import { RetentionUIID } from "../config/RetentionCfg";
+import { ComAudioId, CommonCfg, CommonEventName } from "../config/CommonCfg";
 import type { LottyGoodsRow } from "../config/GameJsonCfg";
 import type { ComLottyData } from "../data/ComLottyData";
 import { ComDataMgr, CommonParamType } from "../manager/ComDataMgr";
@@ -447,12 +448,12 @@ export default class UILotty extends BaseUI {
   }
 
   onRewardEnd(): void {
-    this.onCloseUI(ComUIID.UIReward);
+    this.onCloseUI(RetentionUIID.UIReward);
   }
 
   /** The end of the spin's reward: the reward popup closed, or no popup was needed. */
   onCloseUI(uiId: UIIdType): void {
-    if (uiId !== ComUIID.UIReward || !this.awaitingReward) return;
+    if (uiId !== RetentionUIID.UIReward || !this.awaitingReward) return;
     this.awaitingReward = false;
     this.afterSpin();
   }

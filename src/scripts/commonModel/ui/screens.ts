@@ -2,6 +2,7 @@
 import type { AreaScreens } from "../../framework/utils/PrefabKit";
 import { UIID } from "../../game/config/UIConfig";
 import { ComUIID } from "../config/CommonCfg";
+import { RetentionUIID } from "../config/RetentionCfg";
 import { buildUIAdPop } from "./UIAdPopPrefab";
 import { buildUIGuide } from "./UIGuidePrefab";
 import { buildUILotty } from "./UILottyPrefab";
@@ -15,13 +16,20 @@ export const COMMON_UI_SCREENS: AreaScreens = {
   screens: [
     { id: ComUIID.UITips, build: buildUITips },
     { id: ComUIID.UITips1, build: buildUITips1 },
-    { id: ComUIID.UIReward, build: buildUIReward },
-    { id: ComUIID.UILotty, build: buildUILotty },
-    { id: ComUIID.UIFreeTime, build: buildUIFreeTime },
-    { id: ComUIID.UICollection, build: buildUICollection },
-    { id: ComUIID.UISign, build: buildUISign },
     { id: ComUIID.UIGuide, build: buildUIGuide },
     { id: UIID.UIAdPop, build: buildUIAdPop },
+  ],
+  prefabs: [],
+};
+
+/** The retention screens: registered by the development harness only. */
+export const RETENTION_UI_SCREENS: AreaScreens = {
+  screens: [
+    { id: RetentionUIID.UIReward, build: buildUIReward },
+    { id: RetentionUIID.UILotty, build: buildUILotty },
+    { id: RetentionUIID.UIFreeTime, build: buildUIFreeTime },
+    { id: RetentionUIID.UICollection, build: buildUICollection },
+    { id: RetentionUIID.UISign, build: buildUISign },
   ],
   prefabs: [],
 };

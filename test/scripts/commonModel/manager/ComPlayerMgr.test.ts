@@ -3,6 +3,8 @@ import { MemoryAssetSource, MemoryStorage, assetManager, storage } from "../../.
 import { BaseData } from "../../../../src/scripts/framework/base/BaseData";
 import { ComAudioCF, ComUICF, ComUIID, CommonCfg, CommonEventName } from "../../../../src/scripts/commonModel/config/CommonCfg";
 import { COM_CFG_BUNDLE, COM_CFG_PATH } from "../../../../src/scripts/commonModel/config/GameJsonCfg";
+import { RetentionUICF, RetentionUIID } from "../../../../src/scripts/commonModel/config/RetentionCfg";
+import { createRetentionRecords } from "../../../../src/scripts/dev/retention";
 import { CommonBrige, type GameImpl } from "../../../../src/scripts/commonModel/manager/CommonBirge";
 import { CommonModel } from "../../../../src/scripts/commonModel/manager/CommonModel";
 import { ComDataMgr } from "../../../../src/scripts/commonModel/manager/ComDataMgr";
@@ -138,7 +140,7 @@ describe("ComPlayerMgr.showRewardAt", () => {
 
   it("the reward popup is registered on the second popup layer; a special goods grants nothing before its confirm", () => {
     const ui = UIMgr.getInstance();
-    ui.addUIConf(ComUICF);
+    ui.addUIConf(RetentionUICF);
     ComPlayerMgr.getInstance().showRewardAt(entry(7, 1), null);
     expect(ui.getUICnf(COM_REWARD_UI)).toMatchObject({ name: "UIReward", bundleName: "comprefabs", zIndex: OrderLayer.pop2 });
     expect(impl.addItemRewards).not.toHaveBeenCalled();
@@ -183,30 +185,51 @@ describe("CommonModel.initModel", () => {
     assetManager.setSource(source);
   });
 
-  it("registers the screens, then the sound, loads the tables and the records and calls back once; a second run adds no sound twice", async () => {
-    resetSingletons(ComDataMgr, UIMgr);
+  it("registers the three common screens and the sound, calls back at once, and loads and creates nothing", () => {
+    resetSingletons(ComDataMgr, UIMgr, ComPlayerMgr);
+    const saved = storage.get();
+    storage.set(new MemoryStorage());
     assetManager.reset();
     assetManager.setSource(MemoryAssetSource.fromBundles({ [COM_CFG_BUNDLE]: { [COM_CFG_PATH]: { type: "json", data: shippedComConfig() } } }));
-    const audio = AudioMgr.getInstance();
-    const soundsBefore = audio.otherADConf.length;
-    const cb = vi.fn();
-    CommonModel.Instance().initModel(cb);
-    expect(UIMgr.getInstance().getUICnf(ComUIID.UIGuide)).toBe(ComUICF[ComUIID.UIGuide]);
-    expect(audio.otherADConf.filter((c) => c === ComAudioCF)).toHaveLength(1);
-    expect(cb).not.toHaveBeenCalled();
-    for (let i = 0; i < 20 && assetManager.flush() > 0; i++);
-    expect(cb).toHaveBeenCalledTimes(1);
-    // The lucky wheel's maps load as tasks of their own, just after.
-    await new Promise((r) => setTimeout(r, 0));
-    expect(ComPlayerMgr.getInstance().getLottyData()?.isLoaded()).toBe(true);
-    expect(ComDataMgr.getInstance().getGoodsById(1)?.name).toBe("金币");
-    CommonModel.Instance().initModel(cb);
-    expect(cb).toHaveBeenCalledTimes(2);
-    expect(audio.otherADConf.length - soundsBefore).toBe(1);
+    const bundle = vi.spyOn(assetManager, "loadBundle");
+    try {
+      const audio = AudioMgr.getInstance();
+      const soundsBefore = audio.otherADConf.length;
+      const cb = vi.fn();
+      CommonModel.Instance().initModel(cb);
+      expect(cb).toHaveBeenCalledTimes(1);
+      const ui = UIMgr.getInstance();
+      expect(Object.values(ComUIID).map((id) => ui.getUICnf(id))).toEqual([ComUICF.UITips, ComUICF.UITips1, ComUICF.UIGuide]);
+      for (const id of Object.values(RetentionUIID)) expect(ui.getUICnf(id), id).toBeNull();
+      expect(audio.otherADConf.filter((c) => c === ComAudioCF)).toHaveLength(1);
+      // no configuration, no records, no red dots
+      for (let i = 0; i < 20 && assetManager.flush() > 0; i++);
+      expect(bundle).not.toHaveBeenCalled();
+      expect(ComDataMgr.getInstance().isLoaded()).toBe(false);
+      const pm = ComPlayerMgr.getInstance();
+      expect([pm.getSignData(), pm.getLottyData(), pm.getCollectionData(), pm.getFreeTimeData()]).toEqual([null, null, null, null]);
+      expect((storage.get() as MemoryStorage).keys()).toEqual([]);
+      expect(events.filter((e) => e[0] !== CommonEventName.AddGold)).toEqual([]);
+      CommonModel.Instance().initModel(cb);
+      expect(cb).toHaveBeenCalledTimes(2);
+      expect(audio.otherADConf.length - soundsBefore).toBe(1);
+    } finally {
+      storage.set(saved);
+    }
+  });
+
+  it("without the retention screens' registry a special goods opens no reward popup; the log names it", () => {
+    resetSingletons(UIMgr);
+    UIMgr.getInstance().addUIConf(ComUICF);
+    const log = vi.mocked(console.error);
+    ComPlayerMgr.getInstance().showRewardAt(entry(7, 1), null);
+    expect(UIMgr.getInstance().getUIById(COM_REWARD_UI)).toBeNull();
+    expect(log.mock.calls.some((c) => c.map(String).join(" ").includes(COM_REWARD_UI))).toBe(true);
+    expect(impl.addItemRewards).not.toHaveBeenCalled();
   });
 });
 
-describe("ComPlayerMgr.preload: the retention records", () => {
+describe("the harness's retention set-up", () => {
   it("creates and reads the free-time, collection and sign-in records, and announces their red dots' start", () => {
     const saved = storage.get();
     storage.set(new MemoryStorage());
@@ -214,12 +237,11 @@ describe("ComPlayerMgr.preload: the retention records", () => {
       on(CommonEventName.RefreshSignRed);
       const pm = ComPlayerMgr.getInstance();
       pm.collectionData = new Collection();
-      const cb = vi.fn();
-      pm.preload(cb);
-      expect(cb).toHaveBeenCalledTimes(1);
+      createRetentionRecords();
       expect(pm.getFreeTimeData()?.getData().itemData.map((s) => s.id)).toEqual([1, 2, 3]);
       expect(pm.getCollectionData()?.getData().index).toBe(1);
       expect(pm.getSignData()?.curentDay).toBe(1);
+      expect(pm.getLottyData()).not.toBeNull();
       for (const key of ["kuvo:FreeTime", "kuvo:Collection", "kuvo:ComSign"]) expect(storage.get().getItem(key)).toBeTruthy();
       expect(events.filter((e) => e[0] === CommonEventName.RefreshSignRed)).toEqual([[CommonEventName.RefreshSignRed, true]]);
     } finally {

@@ -119,12 +119,17 @@ describe("refusing diamonds", () => {
     for (let i = 0; i < 9; i++) refuse();
     expect(user().getZSNum()).toBe(zs);
     const close = vi.spyOn(open(w, 2), "closeUI");
+    const track = vi.spyOn(TrackData.prototype, "youmengTrack");
     popup()!.closeBtn!.emit("touchend", { stopPropagation() {} });
     settle(10);
     expect(user().getZSNum() - zs).toBe(REJECT_GIFT);
     expect(close).toHaveBeenCalledTimes(1);
+    // the consolation's event, once
+    const gifts = () => track.mock.calls.filter((c) => c[0] === TrackId.adddiamond).length;
+    expect(gifts()).toBe(1);
     refuse();
     expect(user().getZSNum() - zs).toBe(REJECT_GIFT);
+    expect(gifts()).toBe(1);
   });
 });
 

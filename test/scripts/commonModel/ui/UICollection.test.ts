@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, Sprite, clock, type Node } from "../../../../src/engine";
 import { AdType } from "../../../../src/scripts/framework/manager/SdkMgr";
 import { TimeUtils } from "../../../../src/scripts/framework/utils/TimeUtils";
-import { ComUIID } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { RetentionUIID } from "../../../../src/scripts/commonModel/config/RetentionCfg";
 import { ComCollectionData } from "../../../../src/scripts/commonModel/data/ComCollectionData";
 import { ComPlayerMgr } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
 import UICollection, { COLLECTION_ENDED, collectionSlotParts } from "../../../../src/scripts/commonModel/ui/UICollection";
@@ -29,7 +29,7 @@ function open(rewards = "1|100", minutes = 30): UICollection {
   data = new ComCollectionData();
   data.getData();
   ComPlayerMgr.getInstance().collectionData = data;
-  return openScreen<UICollection>(r.w, ComUIID.UICollection);
+  return openScreen<UICollection>(r.w, RetentionUIID.UICollection);
 }
 
 const slot = (ui: UICollection, i: number): Node => ui.itemRoot!.children[i];
@@ -145,9 +145,9 @@ describe("collection screen: the gift", () => {
     director.advance(0.5);
     expect(ui.giftNode!.y).toBeGreaterThan(home.y);
     director.advance(0.5);
-    const popup = r.w.mgr.uistatck.get(ComUIID.UIReward) as UIReward;
+    const popup = r.w.mgr.uistatck.get(RetentionUIID.UIReward) as UIReward;
     expect(popup.grantString()).toBe("1|100");
-    expect(r.opened.filter((id) => id === ComUIID.UIReward)).toHaveLength(1);
+    expect(r.opened.filter((id) => id === RetentionUIID.UIReward)).toHaveLength(1);
     expect([ui.giftNode!.x, ui.giftNode!.y]).toEqual([home.x, home.y]);
     expect(data.getData().index).toBe(2);
     expect(progress(ui)).toEqual(["0/2", "0/2", "0/2", "0/2", "0/2", "0/2"]);
@@ -164,7 +164,7 @@ describe("collection screen: the gift", () => {
     claimAll(ui);
     tapNode(ui.giftNode!);
     director.advance(1);
-    expect(r.opened).toContain(ComUIID.UIReward);
+    expect(r.opened).toContain(RetentionUIID.UIReward);
     expect([data.getData().isGetReward, data.getData().index, ui.giftNode!.active]).toEqual([true, 1, false]);
   });
 
@@ -176,7 +176,7 @@ describe("collection screen: the gift", () => {
     const angle = ui.giftNode!.angle;
     director.advance(1);
     expect(ui.giftNode!.angle).toBe(angle);
-    expect(r.opened).not.toContain(ComUIID.UIReward);
+    expect(r.opened).not.toContain(RetentionUIID.UIReward);
     expect(data.getData().isGetReward).toBe(false);
   });
 
@@ -184,7 +184,7 @@ describe("collection screen: the gift", () => {
     const ui = open();
     tapNode(ui.giftNode!);
     director.advance(1);
-    expect(r.opened).not.toContain(ComUIID.UIReward);
+    expect(r.opened).not.toContain(RetentionUIID.UIReward);
   });
 });
 
@@ -199,7 +199,7 @@ describe("collection screen: countdown", () => {
     data = new ComCollectionData();
     data.getData().endtime = TimeUtils.GetTimeBySecond() + left;
     ComPlayerMgr.getInstance().collectionData = data;
-    const ui = openScreen<UICollection>(r.w, ComUIID.UICollection);
+    const ui = openScreen<UICollection>(r.w, RetentionUIID.UICollection);
     expect(label(ui).string).toBe(text);
   });
 
@@ -219,7 +219,7 @@ describe("collection screen: countdown", () => {
     data = new ComCollectionData();
     data.getData().endtime = TimeUtils.GetTimeBySecond() - 5;
     ComPlayerMgr.getInstance().collectionData = data;
-    const ui = openScreen<UICollection>(r.w, ComUIID.UICollection);
+    const ui = openScreen<UICollection>(r.w, RetentionUIID.UICollection);
     expect(label(ui).string).toBe(COLLECTION_ENDED);
     expect(data.getData().index).toBe(1);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, Sprite, type Node } from "../../../../src/engine";
 import { AdType } from "../../../../src/scripts/framework/manager/SdkMgr";
 import { ComUIID } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { RetentionUIID } from "../../../../src/scripts/commonModel/config/RetentionCfg";
 import { ComFreeTimeData } from "../../../../src/scripts/commonModel/data/ComFreeTimeData";
 import { ComPlayerMgr } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
 import UIFreeTime, { FREE_TIME_GOLD_SHORT, freeTimeSlotParts } from "../../../../src/scripts/commonModel/ui/UIFreeTime";
@@ -26,7 +27,7 @@ function open(slots: Offer[][] = SLOTS): UIFreeTime {
   record = new ComFreeTimeData();
   record.getData();
   ComPlayerMgr.getInstance().freeTimeData = record;
-  return openScreen<UIFreeTime>(r.w, ComUIID.UIFreeTime);
+  return openScreen<UIFreeTime>(r.w, RetentionUIID.UIFreeTime);
 }
 
 const slotNode = (ui: UIFreeTime, k: number): Node => ui.itemLayout!.children[k - 1];
@@ -121,12 +122,12 @@ describe("free-time shop: paying with gold", () => {
     tapSlot(ui, 3);
     expect(r.impl.subGoodsNum).toHaveBeenCalledWith(1, 500);
     director.advance(0.8);
-    const popup = r.w.mgr.uistatck.get(ComUIID.UIReward) as UIReward;
+    const popup = r.w.mgr.uistatck.get(RetentionUIID.UIReward) as UIReward;
     expect(popup.grantString()).toBe("7|1");
     expect(shows(ui, 3).btn).toBe(true);
     tapNode(popup.btnOk!);
     director.advance(0.6);
-    expect(r.closed).toContain(ComUIID.UIReward);
+    expect(r.closed).toContain(RetentionUIID.UIReward);
     expect(r.impl.addItemRewards.mock.calls.map((c) => c[0])).toEqual(["7|1"]);
     expect(shows(ui, 3).btn).toBe(false);
     director.advance(1.05);
@@ -156,9 +157,9 @@ describe("free-time shop: the change animation", () => {
     settle();
     director.advance(1.05);
     const ani = vi.spyOn(ui, "changleItemAni");
-    r.w.mgr.openUI(ComUIID.UIReward, -2, "7", 1);
+    r.w.mgr.openUI(RetentionUIID.UIReward, -2, "7", 1);
     director.advance(0.8);
-    tapNode((r.w.mgr.uistatck.get(ComUIID.UIReward) as UIReward).btnOk!);
+    tapNode((r.w.mgr.uistatck.get(RetentionUIID.UIReward) as UIReward).btnOk!);
     director.advance(0.6);
     ComPlayerMgr.getInstance().showRewardAt("1|5");
     expect(ani).not.toHaveBeenCalled();

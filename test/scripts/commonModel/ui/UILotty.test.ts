@@ -4,7 +4,8 @@ import type { PlatformAdapter } from "../../../../src/scripts/framework/base/Pla
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { PlatformManager } from "../../../../src/scripts/framework/manager/PlatformManager";
 import { AdType } from "../../../../src/scripts/framework/manager/SdkMgr";
-import { ComUIID, CommonCfg, CommonEventName } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { CommonCfg, CommonEventName } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { RetentionUIID } from "../../../../src/scripts/commonModel/config/RetentionCfg";
 import type { LottyGoodsRow } from "../../../../src/scripts/commonModel/config/GameJsonCfg";
 import { ComLottyData } from "../../../../src/scripts/commonModel/data/ComLottyData";
 import type { GameImpl } from "../../../../src/scripts/commonModel/manager/CommonBirge";
@@ -60,9 +61,9 @@ async function setUp(rows: LottyGoodsRow[], free = 100, tickets = 0): Promise<vo
 }
 
 function open(): UILotty {
-  w.mgr.openUI(ComUIID.UILotty, -1);
-  stepUntil(() => !!w.mgr.uistatck.get(ComUIID.UILotty));
-  const ui = w.mgr.uistatck.get(ComUIID.UILotty) as UILotty;
+  w.mgr.openUI(RetentionUIID.UILotty, -1);
+  stepUntil(() => !!w.mgr.uistatck.get(RetentionUIID.UILotty));
+  const ui = w.mgr.uistatck.get(RetentionUIID.UILotty) as UILotty;
   director.advance(1.5);
   return ui;
 }
@@ -305,8 +306,8 @@ describe("lucky wheel: the reward", () => {
     await setUp(wheel(6, { 6: [[2, 1, 0, 0, 7]] }));
     const ui = open();
     spin(ui);
-    stepUntil(() => !!w.mgr.uistatck.get(ComUIID.UIReward), 120);
-    const popup = w.mgr.uistatck.get(ComUIID.UIReward) as UIReward;
+    stepUntil(() => !!w.mgr.uistatck.get(RetentionUIID.UIReward), 120);
+    const popup = w.mgr.uistatck.get(RetentionUIID.UIReward) as UIReward;
     director.step(30);
     expect(popup.num!.string).toBe("宝箱");
     expect(ui.isRuning).toBe(true);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node, director } from "../../../../src/engine";
 import { BaseEventName } from "../../../../src/scripts/framework/configs/Appcfg";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
-import { ComUIID, CommonCfg } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { CommonCfg } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { RetentionUIID } from "../../../../src/scripts/commonModel/config/RetentionCfg";
 import { CommonModel } from "../../../../src/scripts/commonModel/manager/CommonModel";
 import type { GameImpl } from "../../../../src/scripts/commonModel/manager/CommonBirge";
 import { ComPlayerMgr } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
@@ -33,9 +34,9 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Opens the popup the way the screen manager's openers do and steps until it has started. */
 function open(...params: unknown[]): UIReward {
-  w.mgr.openUI(ComUIID.UIReward, -2, ...params);
-  stepUntil(() => !!w.mgr.uistatck.get(ComUIID.UIReward));
-  const ui = w.mgr.uistatck.get(ComUIID.UIReward) as UIReward;
+  w.mgr.openUI(RetentionUIID.UIReward, -2, ...params);
+  stepUntil(() => !!w.mgr.uistatck.get(RetentionUIID.UIReward));
+  const ui = w.mgr.uistatck.get(RetentionUIID.UIReward) as UIReward;
   director.step(2);
   return ui;
 }
@@ -64,7 +65,7 @@ describe("reward popup: single goods", () => {
     const ui = open("1", 5);
     confirm(ui);
     stepUntil(() => closed.length > 0);
-    expect(closed).toEqual([ComUIID.UIReward]);
+    expect(closed).toEqual([RetentionUIID.UIReward]);
     expect(ui.node.isValid).toBe(false);
   });
 
@@ -122,11 +123,11 @@ describe("reward popups from showRewardAt", () => {
     impl.addItemRewards.mockImplementation((s: string) => void grants.push(s));
     for (let k = 0; k < 3; k++) {
       stepUntil(() => {
-        const ui = w.mgr.uistatck.get(ComUIID.UIReward) as UIReward | undefined;
+        const ui = w.mgr.uistatck.get(RetentionUIID.UIReward) as UIReward | undefined;
         return !!ui && ui.node.isValid && ui.node.active && !ui.isclose;
       });
       director.step(2);
-      confirm(w.mgr.uistatck.get(ComUIID.UIReward) as UIReward);
+      confirm(w.mgr.uistatck.get(RetentionUIID.UIReward) as UIReward);
       stepUntil(() => closed.length === k + 1);
     }
     expect(grants).toEqual([`7${F}1`, `7${F}2`, `7${F}3`]);

@@ -4,7 +4,7 @@ import { AdType } from "../../../../src/scripts/framework/manager/SdkMgr";
 import { TweenMgr } from "../../../../src/scripts/framework/manager/TweenMgr";
 import { CacheUtils } from "../../../../src/scripts/framework/utils/CacheUtils";
 import { DAY_MS, TimeUtils } from "../../../../src/scripts/framework/utils/TimeUtils";
-import { ComUIID } from "../../../../src/scripts/commonModel/config/CommonCfg";
+import { RetentionUIID } from "../../../../src/scripts/commonModel/config/RetentionCfg";
 import { ComSignData } from "../../../../src/scripts/commonModel/data/ComSignData";
 import { ComPlayerMgr } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
 import UISign from "../../../../src/scripts/commonModel/ui/UISign";
@@ -26,7 +26,7 @@ function open(daysAgo = 0, signed: number[] = []): UISign {
   record = new ComSignData();
   record.getData();
   ComPlayerMgr.getInstance().signData = record;
-  return openScreen<UISign>(r.w, ComUIID.UISign);
+  return openScreen<UISign>(r.w, RetentionUIID.UISign);
 }
 
 const slot = (ui: UISign, day: number): Node => ui.signRoot!.getChildByName(String(day))!;
