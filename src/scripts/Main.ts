@@ -11,6 +11,7 @@ import { SdkMgr } from "./framework/manager/SdkMgr";
 import { UIMgr, type UIIdType } from "./framework/manager/UIMgr";
 import { Utils } from "./framework/utils/Utils";
 import { EventMgr } from "./framework/manager/EventMgr";
+import { BaseEventName } from "./framework/configs/Appcfg";
 import { EventName } from "./game/config/GameConfig";
 import { UIID } from "./game/config/UIConfig";
 import type { ActivityBattleHeroCallRow, HeroCfgRow, HeroLevelRow, MonsterCfgRow, SkillCfgRow } from "./game/config/KuvoJsonCfg";
@@ -40,6 +41,8 @@ export { inviteFloor } from "./battleUI/coop/CoopRoom";
 
 /** Promotion builds top these balances up to this. */
 const PROMO_TOP = 999999;
+/** Told once when the storage refuses a write. */
+export const TIP_STORAGE_FULL = "存储空间不足，进度可能无法保存";
 /** Screens closed before a battle (the home layer). */
 const HOME_SCREENS: UIIdType[] = [
   UIID.UILevel,
@@ -215,6 +218,7 @@ export class Main extends BaseUI implements BattleHost {
 
   onLoad(): void {
     this.addEvent(CardEventName.WCNGameEnd, this.onWCNGameEnd);
+    this.addEvent(BaseEventName.StorageFull, this.onStorageFull);
     CardMgr.getInstance().checkCanPlay(() => {});
     this.adapt();
     Main.instance = this;
@@ -263,6 +267,10 @@ export class Main extends BaseUI implements BattleHost {
   }
 
   /** The end-of-play notice when a minor's play time is over. */
+  onStorageFull(): void {
+    this.showTips(TIP_STORAGE_FULL);
+  }
+
   onWCNGameEnd(text: unknown): void {
     UIMgr.getInstance().openUI(UIID.UIGameExist, -1, text);
   }

@@ -124,6 +124,7 @@ describe("a draw from tap to result", () => {
     recruit(w, 0);
     const r = w.result()!;
     w.shop().cjFun(2001);
+    w.shop().showDrawResult();
     settle(10);
     expect(w.result()).toBe(r);
     expect(r.againBtn!.getChildByName("hjNode")!.active).toBe(true);

@@ -46,6 +46,8 @@ export enum BaseEventName {
   onShow = "onShow",
   onHide = "onHide",
   ShowTopUI = "ShowTopUI",
+  /** The storage refused a write (raised once a page); payload: the key. */
+  StorageFull = "StorageFull",
 }
 
 /** One candidate of a weighted pick: a numeric weight, or a percentage text such as "30%". */
