@@ -42,7 +42,7 @@ export class ShopAniView extends BaseUI {
       this.playing = false;
       const shop = this.uiShop;
       // the draw is stored already: without the shop only its popup is left out
-      if (shop?.isValid && !shop.isclose) shop.showDrawResult();
+      if (shop?.isValid) shop.showDrawResult();
       else LogMgr.info("商店已关闭，不显示招募结果");
       this.closeUI();
     }, OPEN_SECONDS);

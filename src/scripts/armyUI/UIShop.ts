@@ -336,7 +336,7 @@ export class UIShop extends BaseUI {
       }
       // the day's video draws left, counted after this one
       PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.recruit, String(this.gameDrawStorage?.getCount("CiShuAD") ?? 0));
-      if (this.isclose || !this.isValid || this.drawBusy) return;
+      if (!this.showing() || this.drawBusy) return;
       this.drawBusy = true;
       this.czDrawType = type;
       this.openUI(UIID.ShopAniView);
@@ -366,11 +366,16 @@ export class UIShop extends BaseUI {
     return true;
   }
 
-  /** Shows the stored result of the last draw: in the open result popup, or a new one. */
+  /** The shop is open and its tab is the one shown. */
+  showing(): boolean {
+    return this.isValid && !this.isclose && this.node.activeInHierarchy;
+  }
+
+  /** Shows the stored result of the last draw: in the open result popup, or a new one; nothing while the shop is not shown. */
   showDrawResult(): void {
     this.drawBusy = false;
     const heroCfg = this.czheroCfg;
-    if (!heroCfg || !this.gameDrawStorage) return;
+    if (!heroCfg || !this.gameDrawStorage || !this.showing()) return;
     const open = find("Canvas/ShopCompoView")?.getComponent("ShopCompoView") as ShopCompoView | null;
     if (open && !open.isclose) open.showResult(this.gameDrawStorage, this.czDrawCfg, heroCfg, this.czheroLevelcfg);
     else this.openUI(UIID.ShopCompoView, "result");
