@@ -69,7 +69,7 @@ describe.skipIf(skipBrowser())("what is paid for or won survives a reload", () =
     await page.goto(inject("baseUrl"));
     await openShop(page);
     const before = await roster(page);
-    const t0 = await page.evaluate(() => Date.now());
+    const drawnBefore = Number((await stored(page, "drawData")).cjTime) || 0;
     await tap(page, "UIShop/" + button);
     await page.waitForTimeout(1300);
     await page.reload();
@@ -77,7 +77,7 @@ describe.skipIf(skipBrowser())("what is paid for or won survives a reload", () =
     expect(await stored(page, "udata")).toMatchObject(paid);
     const draw = await stored(page, "drawData");
     expect(draw).toMatchObject(counters);
-    expect(Number(draw.cjTime)).toBeGreaterThanOrEqual(t0);
+    expect(Number(draw.cjTime)).toBeGreaterThan(drawnBefore);
     // a new hero or one fragment of an owned one
     expect(pieces(await roster(page))).toBe(pieces(before) + 1);
     await page.context().close();
