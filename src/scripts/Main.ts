@@ -10,6 +10,7 @@ import BaseUI from "./framework/base/BaseUI";
 import { SdkMgr } from "./framework/manager/SdkMgr";
 import { UIMgr, type UIIdType } from "./framework/manager/UIMgr";
 import { Utils } from "./framework/utils/Utils";
+import { CacheUtils } from "./framework/utils/CacheUtils";
 import { EventMgr } from "./framework/manager/EventMgr";
 import { BaseEventName } from "./framework/configs/Appcfg";
 import { EventName } from "./game/config/GameConfig";
@@ -219,6 +220,8 @@ export class Main extends BaseUI implements BattleHost {
   onLoad(): void {
     this.addEvent(CardEventName.WCNGameEnd, this.onWCNGameEnd);
     this.addEvent(BaseEventName.StorageFull, this.onStorageFull);
+    // writes refused while the game was loading
+    if (CacheUtils.failedWrites > 0) this.onStorageFull();
     CardMgr.getInstance().checkCanPlay(() => {});
     this.adapt();
     Main.instance = this;
@@ -267,8 +270,11 @@ export class Main extends BaseUI implements BattleHost {
   }
 
   /** The end-of-play notice when a minor's play time is over. */
+  /** A refused storage write is told once a page. */
   onStorageFull(): void {
-    this.showTips(TIP_STORAGE_FULL);
+    if (CacheUtils.failureNoticed) return;
+    CacheUtils.failureNoticed = true;
+    this.showTips(TIP_STORAGE_FULL, 1);
   }
 
   onWCNGameEnd(text: unknown): void {

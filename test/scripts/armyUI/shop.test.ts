@@ -2,7 +2,7 @@
 // the daily counts and their looks, the video draw, the price colours, the hidden gift, the
 // tutorial steps and their routing, and the new-hero showcase.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sprite, clock, director, storage, type Node } from "../../../src/engine";
+import { Sprite, clock, director, storage, type MemoryStorage, type Node } from "../../../src/engine";
 import { AdType } from "../../../src/scripts/framework/manager/SdkMgr";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
@@ -17,7 +17,7 @@ import type { ShopAniView } from "../../../src/scripts/armyUI/ShopAniView";
 import { USED_UP } from "../../../src/scripts/armyUI/ShopCompoView";
 import UIBottomTab from "../../../src/scripts/homeUI/UIBottomTab";
 import { TrackId } from "../../../src/scripts/game/datas/EventCF";
-import { TIP_STORAGE_FULL } from "../../../src/scripts/Main";
+import { Main, TIP_STORAGE_FULL } from "../../../src/scripts/Main";
 import { settle } from "../homeUI/homeFixture";
 import { seconds } from "../mainWorld";
 import { Videos } from "../battleUI/videos";
@@ -474,6 +474,18 @@ describe("what a draw stores, and when", () => {
     expect(stored("drawData")).toMatchObject({ CiShuAD: 4, ProtectAD: 6 });
     expect(w.result()).toBeNull();
     expect(sent.mock.calls.filter(([id]) => id === TrackId.recruit)).toEqual([[TrackId.recruit], [TrackId.recruit, "4"]]);
+  });
+
+  it("writes refused while the game loads are told once the game has started", () => {
+    const tips = vi.spyOn(Main.prototype, "showTips");
+    openShop({
+      before: () => {
+        (storage.get() as MemoryStorage).failWrites = new Error("QuotaExceededError");
+        GameDrawData.getInstance().saveData();
+        (storage.get() as MemoryStorage).failWrites = null;
+      },
+    });
+    expect(tips.mock.calls.filter(([t]) => t === TIP_STORAGE_FULL)).toHaveLength(1);
   });
 
   it("a refused write undoes the whole draw: no price without the hero, and one toast", () => {

@@ -51,6 +51,7 @@ export function freshWorld(): MemoryStorage {
   storage.set(mem);
   // a new page: the player has not been told of a full storage yet
   CacheUtils.failureNoticed = false;
+  CacheUtils.failedWrites = 0;
   EventMgr.getInstance().clearAll();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});

@@ -46,7 +46,7 @@ export enum BaseEventName {
   onShow = "onShow",
   onHide = "onHide",
   ShowTopUI = "ShowTopUI",
-  /** The storage refused a write (raised once a page); payload: the key. */
+  /** The storage refused a write and the player has not been told yet; payload: the key. */
   StorageFull = "StorageFull",
 }
 

@@ -1,6 +1,6 @@
 // The game's only road to local storage, and the two sound switches.
-// A storage that refuses or throws is logged here; game code never sees an exception. The first
-// refused write of the page also raises `StorageFull` on the bus, so that the player is told once.
+// A storage that refuses or throws is logged here; game code never sees an exception. A refused
+// write also raises `StorageFull` on the bus until the player has been told.
 
 import { storage } from "../../../engine/core/storage";
 import { BaseEventName } from "../configs/Appcfg";
@@ -19,7 +19,7 @@ export class CacheUtils {
   static storageCleared = false;
   /** Writes refused since the page was loaded; an operation over several records compares it before and after. */
   static failedWrites = 0;
-  /** The player has been told that the storage refuses writes. */
+  /** The player has been told that the storage refuses writes (set by whoever told them). */
   static failureNoticed = false;
 
   /** Stores value under key; false (and a log line) when the storage refused the write. */
@@ -34,10 +34,7 @@ export class CacheUtils {
     if (err) {
       LogMgr.error("本地存储写入失败：" + key, err);
       CacheUtils.failedWrites++;
-      if (!CacheUtils.failureNoticed) {
-        CacheUtils.failureNoticed = true;
-        EventMgr.getInstance().emit(BaseEventName.StorageFull, key);
-      }
+      if (!CacheUtils.failureNoticed) EventMgr.getInstance().emit(BaseEventName.StorageFull, key);
       return false;
     }
     return true;

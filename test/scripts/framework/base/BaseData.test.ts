@@ -145,16 +145,20 @@ describe("BaseData with bad storage", () => {
     expect(console.error).toHaveBeenCalled();
   });
 
-  it("raises StorageFull on the first refused write of the page only", () => {
+  it("raises StorageFull on refused writes until the player has been told", () => {
     CacheUtils.failureNoticed = false;
     const told: unknown[] = [];
-    EventMgr.getInstance().on(BaseEventName.StorageFull, {}, (key: unknown) => told.push(key));
+    EventMgr.getInstance().on(BaseEventName.StorageFull, {}, (key: unknown) => {
+      told.push(key);
+      CacheUtils.failureNoticed = true;
+    });
     const r = new ProfileData();
     r.getData();
     mem.failWrites = new Error("QuotaExceededError");
     r.saveData();
     r.saveData();
     expect(told).toEqual([KEY]);
+    CacheUtils.failureNoticed = false;
   });
 
   it("does not write a record that was never loaded", () => {
