@@ -220,8 +220,6 @@ export class Main extends BaseUI implements BattleHost {
   onLoad(): void {
     this.addEvent(CardEventName.WCNGameEnd, this.onWCNGameEnd);
     this.addEvent(BaseEventName.StorageFull, this.onStorageFull);
-    // writes refused while the game was loading
-    if (CacheUtils.failedWrites > 0) this.onStorageFull();
     CardMgr.getInstance().checkCanPlay(() => {});
     this.adapt();
     Main.instance = this;
@@ -252,6 +250,8 @@ export class Main extends BaseUI implements BattleHost {
   start(): void {
     if (this.root) UIMgr.getInstance().initRoot(this.root);
     UIMgr.getInstance().openUI(UIID.UILevel, -1);
+    // writes refused while the game was loading
+    if (CacheUtils.failedWrites > 0) this.onStorageFull();
     if (this.gameRoot) this.gameRoot.active = false;
     this.initPool();
     this.initXsTime();
