@@ -10,7 +10,9 @@ import BaseUI from "./framework/base/BaseUI";
 import { SdkMgr } from "./framework/manager/SdkMgr";
 import { UIMgr, type UIIdType } from "./framework/manager/UIMgr";
 import { Utils } from "./framework/utils/Utils";
+import { CacheUtils } from "./framework/utils/CacheUtils";
 import { EventMgr } from "./framework/manager/EventMgr";
+import { BaseEventName } from "./framework/configs/Appcfg";
 import { EventName } from "./game/config/GameConfig";
 import { UIID } from "./game/config/UIConfig";
 import type { ActivityBattleHeroCallRow, HeroCfgRow, HeroLevelRow, MonsterCfgRow, SkillCfgRow } from "./game/config/KuvoJsonCfg";
@@ -40,6 +42,8 @@ export { inviteFloor } from "./battleUI/coop/CoopRoom";
 
 /** Promotion builds top these balances up to this. */
 const PROMO_TOP = 999999;
+/** Told once when the storage refuses a write. */
+export const TIP_STORAGE_FULL = "存储空间不足，进度可能无法保存";
 /** Screens closed before a battle (the home layer). */
 const HOME_SCREENS: UIIdType[] = [
   UIID.UILevel,
@@ -217,6 +221,7 @@ export class Main extends BaseUI implements BattleHost {
 
   onLoad(): void {
     this.addEvent(CardEventName.WCNGameEnd, this.onWCNGameEnd);
+    this.addEvent(BaseEventName.StorageFull, this.onStorageFull);
     CardMgr.getInstance().checkCanPlay(() => {});
     this.adapt();
     Main.instance = this;
@@ -247,6 +252,8 @@ export class Main extends BaseUI implements BattleHost {
   start(): void {
     if (this.root) UIMgr.getInstance().initRoot(this.root);
     UIMgr.getInstance().openUI(UIID.UILevel, -1);
+    // writes refused while the game was loading
+    if (CacheUtils.failedWrites > 0) this.onStorageFull();
     if (this.gameRoot) this.gameRoot.active = false;
     this.initPool();
     this.initXsTime();
@@ -265,6 +272,13 @@ export class Main extends BaseUI implements BattleHost {
   }
 
   /** The end-of-play notice when a minor's play time is over. */
+  /** A refused storage write is told once a page. */
+  onStorageFull(): void {
+    if (CacheUtils.failureNoticed) return;
+    CacheUtils.failureNoticed = true;
+    this.showTips(TIP_STORAGE_FULL, 1);
+  }
+
   onWCNGameEnd(text: unknown): void {
     UIMgr.getInstance().openUI(UIID.UIGameExist, -1, text);
   }

@@ -9,6 +9,7 @@ import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg } from "../commonModel/config/GuildCfg";
 import { UPGRADE_FX_BUNDLE, UPGRADE_FX_PATH } from "../battle/skill/BaseSkillPrefab";
 import { AudioId } from "../game/config/AudioConfig";
+import { BaseData } from "../framework/base/BaseData";
 import { EventName } from "../game/config/GameConfig";
 import type { HeroCfgRow, HeroLevelRow } from "../game/config/KuvoJsonCfg";
 import { TrackId } from "../game/datas/EventCF";
@@ -222,11 +223,18 @@ export class CardDetails extends BaseUI {
       Main.instance?.showAdSpView(OFFER_HERO_CHIP, Number(entry.heroID), cfg.Name, Number(cfg.Quality));
       return;
     }
-    if (!this.spendGold(plan.cost)) return;
-    AudioMgr.getInstance().playEffect(AudioId.Sound_LevleUp);
+    // the price and the level are saved together: a refused write undoes both
+    const heroes = this.data();
+    const user = PlayerMgr.getInstance().getUserData();
+    const paid = BaseData.saveTogether(user ? [heroes, user] : [heroes], () => {
+      if (!this.spendGold(plan.cost)) return false;
+      // The saved object is the one shown from now on: at the top level its fragments are already gold.
+      heroes.saveHero(plan.entry);
+      return true;
+    });
     this.sendEvent(EventName.GoldUpdate);
-    // The saved object is the one shown from now on: at the top level its fragments are already gold.
-    this.data().saveHero(plan.entry);
+    if (!paid) return;
+    AudioMgr.getInstance().playEffect(AudioId.Sound_LevleUp);
     this.refreshCardView(plan.entry, 1);
   }
 

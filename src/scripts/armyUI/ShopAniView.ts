@@ -1,5 +1,5 @@
 // The capsule popup of a draw: over a dark dimmer the capsule of the draw's colour opens for two
-// seconds, then the shop performs the draw and the popup closes.
+// seconds, then the shop shows the result (already drawn and saved) and the popup closes.
 import { Node, Skeleton, find, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
@@ -11,7 +11,7 @@ import type { UIShop } from "./UIShop";
 export const CAPSULE_SKINS = ["wb_sc_nd1", "wb_sc_nd2", "wb_sc_nd3", "wb_sc_nd4"] as const;
 export const OPEN_ANIMATION = "open";
 export const OPEN_TIME_SCALE = 1.2;
-/** Seconds until the draw is performed. */
+/** Seconds until the result is shown. */
 export const OPEN_SECONDS = 2;
 
 export class ShopAniView extends BaseUI {
@@ -41,8 +41,9 @@ export class ShopAniView extends BaseUI {
     this.scheduleOnce(() => {
       this.playing = false;
       const shop = this.uiShop;
-      if (shop?.isValid) shop.cjFun(shop.czDrawType);
-      else LogMgr.error("商店不存在，招募未完成");
+      // the draw is stored already: without the shop only its popup is left out
+      if (shop?.isValid) shop.showDrawResult();
+      else LogMgr.info("商店已关闭，不显示招募结果");
       this.closeUI();
     }, OPEN_SECONDS);
   }

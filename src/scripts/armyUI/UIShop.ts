@@ -1,11 +1,12 @@
 // The recruitment shop, fourth tab of the home frame: the capsule machine in the middle, the gold
 // draw on the left, the diamond and video draws on the right, each with its price, daily count or
-// pity line. A recruit button pays, spins the machine for a second and opens the capsule popup,
-// which has the shop perform the draw and show the result popup. It also runs the shop's tutorial
+// pity line. A recruit button draws and pays in one save, spins the machine for a second and
+// opens the capsule popup, which then has the shop show the stored result. It also runs the shop's tutorial
 // steps and a hidden ten-tap diamond gift on the machine's portrait, given once per profile.
 import { Button, Color, Label, Node, RichText, Skeleton, Sprite, SpriteMaterial, Tween, find, regClass } from "../../engine";
 import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg";
+import { BaseData } from "../framework/base/BaseData";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
@@ -241,7 +242,10 @@ export class UIShop extends BaseUI {
     return guide ? { group: Main.instance?.abType ?? "", step: guide.getCurrentId() } : null;
   }
 
-  /** Starts a draw of the button's type: checks, pays, spins, then the capsule popup. */
+  /**
+   * Starts a draw of the button's type: checks, then draws and pays in one save, spins, and opens
+   * the capsule popup, which only shows the result already stored.
+   */
   getcjTypeFun(index: number, type: number): void {
     if (this.drawBusy || !this.drawService || !this.userData) return;
     const service = this.drawService;
@@ -266,17 +270,14 @@ export class UIShop extends BaseUI {
       LogMgr.error("招募奖池为空，不扣费：" + type);
       return;
     }
-    this.drawBusy = true;
     if (index === 2) {
+      this.drawBusy = true;
       this.playSpineCJ();
       this.scheduleOnce(() => this.askVideo(type), SPIN_SECONDS);
       return;
     }
-    const paid = index === 0 ? this.userData.subGoldNum(this.costNum[0] ?? 0) : this.userData.subZsNum(this.costNum[1] ?? 0);
-    if (!paid) {
-      this.drawBusy = false;
-      return;
-    }
+    if (!this.drawPaid(index, type)) return;
+    this.drawBusy = true;
     track(index === 0 ? TrackId.common_success : TrackId.golden_success);
     this.playSpineCJ();
     this.scheduleOnce(() => {
@@ -289,41 +290,98 @@ export class UIShop extends BaseUI {
     }, SPIN_SECONDS);
   }
 
-  /** After the spin of a video draw: a failed video calls nothing back, so taps are accepted again meanwhile. */
+  /**
+   * A paid draw: the hero or fragment, the counters and the payment are saved together, the goods
+   * first; when a write is refused all of it is undone and the player keeps the price. False
+   * when nothing was drawn.
+   */
+  private drawPaid(index: number, type: number): boolean {
+    const user = this.userData!;
+    const price = this.costNum[index] ?? 0;
+    const owned = index === 0 ? this.gold() : this.diamonds();
+    const pay = () => (index === 0 ? user.subGoldNum(price) : user.subZsNum(price));
+    // short: the spend shows its toast and offer and changes nothing
+    if (owned < price) return pay();
+    const done = BaseData.saveTogether(this.drawRecords(), () => this.cjFun(type) && pay());
+    if (!done) this.drawUndone();
+    return done;
+  }
+
+  /** The records one draw writes: counters, heroes, and the profile (payment, gold for surplus fragments). */
+  private drawRecords(): BaseData<object>[] {
+    return [this.gameDrawStorage, this.heroStorage, this.userData].filter((r): r is NonNullable<typeof r> => !!r) as BaseData<object>[];
+  }
+
+  /** The labels and counters back to the records after an undone draw. */
+  private drawUndone(): void {
+    if (this.isValid && !this.isclose) {
+      this.updateProtect();
+      this.updateCiShuView();
+    }
+    this.sendEvent(EventName.GoldUpdate);
+    this.sendEvent(EventName.ZSUpdate);
+  }
+
+  /**
+   * After the spin of a video draw: a failed video calls nothing back, so taps are accepted again
+   * meanwhile. A watched video draws at once, even when the shop has closed in the meantime; the
+   * capsule and the result show only while the shop is open and free.
+   */
   private askVideo(type: number): void {
     this.stopSpineCJ();
     this.drawBusy = false;
     SdkMgr.getInstance().playVideo(AdType.AdDraw, () => {
-      if (this.isclose || !this.isValid || this.drawBusy) return;
-      this.drawBusy = true;
       track(TrackId.recruit);
       track(TrackId.legend_success);
+      if (!BaseData.saveTogether(this.drawRecords(), () => this.cjFun(type))) {
+        this.drawUndone();
+        return;
+      }
+      // the day's video draws left, counted after this one
+      PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.recruit, String(this.gameDrawStorage?.getCount("CiShuAD") ?? 0));
+      if (!this.showing() || this.drawBusy) return;
+      this.drawBusy = true;
       this.czDrawType = type;
       this.openUI(UIID.ShopAniView);
     });
   }
 
-  /** Performs the draw of the type and shows its result. */
-  cjFun(type: number): void {
+  /**
+   * Performs one draw of the type: countdowns and counts, the weighted pick and the grant, each
+   * saved by its record; the result is kept in the hand-off fields for the popups. False when the
+   * library gave nothing.
+   */
+  cjFun(type: number): boolean {
     const guide = this.guideState();
     const outcome = this.drawService?.draw(type, guide) ?? null;
-    if (!outcome) {
-      this.drawBusy = false;
-      return;
-    }
+    if (!outcome) return false;
     if (type !== DRAW_GOLD && type !== DRAW_DIAMOND) this.sendEvent(EventName.RefreshShopButtomRed);
     if (outcome.source === "forced" && type === DRAW_GOLD) track(shortGroup() ? TrackId.Bguide11_receiveheisi : TrackId.guide11_receiveheisi);
-    this.updateProtect();
-    this.updateCiShuView();
+    if (this.isValid && !this.isclose) {
+      this.updateProtect();
+      this.updateCiShuView();
+    }
     this.czDrawCfg = outcome.drawCfg;
     this.czheroCfg = outcome.heroCfg;
     this.czIsPiece = outcome.isPiece;
     this.czheroLevelcfg = outcome.levelCfg;
-    const open = find("Canvas/ShopCompoView")?.getComponent("ShopCompoView") as ShopCompoView | null;
-    if (open && !open.isclose) open.showResult(this.gameDrawStorage!, outcome.drawCfg, outcome.heroCfg, outcome.levelCfg);
-    else this.openUI(UIID.ShopCompoView, "result");
-    this.drawBusy = false;
     this.sendEvent(EventName.RefreshArmyButtomRed);
+    return true;
+  }
+
+  /** The shop is open and its tab is the one shown. */
+  showing(): boolean {
+    return this.isValid && !this.isclose && this.node.activeInHierarchy;
+  }
+
+  /** Shows the stored result of the last draw: in the open result popup, or a new one; nothing while the shop is not shown. */
+  showDrawResult(): void {
+    this.drawBusy = false;
+    const heroCfg = this.czheroCfg;
+    if (!heroCfg || !this.gameDrawStorage || !this.showing()) return;
+    const open = find("Canvas/ShopCompoView")?.getComponent("ShopCompoView") as ShopCompoView | null;
+    if (open && !open.isclose) open.showResult(this.gameDrawStorage, this.czDrawCfg, heroCfg, this.czheroLevelcfg);
+    else this.openUI(UIID.ShopCompoView, "result");
   }
 
   // ---- tutorial ----

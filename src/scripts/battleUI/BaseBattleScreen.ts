@@ -43,6 +43,7 @@ import type { buyHero } from "./buyHero";
 import { showPausePopup } from "./UIPause";
 import { battleGuideStep, cameraToEnemy, holdsBattleSkill, type BattleGuideStep, type GuideTips } from "./battleGuide";
 import { guildCfg } from "../commonModel/config/GuildCfg";
+import { settleBattle } from "./UIGameOver";
 
 /** Pool and node name of every skill effect; its animation holds one clip per effect. */
 export const SKILL_EFFECT = "skill_ZH";
@@ -554,7 +555,9 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
     showPausePopup(this);
   }
 
+  /** The battle is decided: a win is settled and saved now, then the result screen shows it. */
   gameOver(): void {
+    if (this.main) settleBattle(this.main);
     const result = find("Canvas/UIGameOver");
     if (result) result.active = true;
     else this.openUI(UIID.UIGameOver);

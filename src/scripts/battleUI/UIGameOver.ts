@@ -1,10 +1,10 @@
 // The result popup at the end of every battle: the victory panel (title animation, reward cells,
 // double reward, "确定") or the defeat panel (lobby, retry, roster, shop).
 //
-// A victory is settled once, as a whole, when the subtitle has faded in (or earlier, when the
-// player leaves or takes the double first): the rewards are rolled and granted at once and the
-// progress saved. The cells that appear every 200 ms only show what was granted; their timers end
-// with the screen.
+// A victory is settled once, as a whole, when the battle is decided (`settleBattle`, called by the
+// battle screen's game-over before this screen opens): the rewards are rolled and granted at once
+// and the progress saved. This screen only shows it: the cells that appear every 200 ms after the
+// subtitle show what was granted; their timers end with the screen.
 import { Label, Node, Prefab, Sprite, SpriteFrame, Tween, clock, instantiate, regClass, tween, type EventTouch } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { Platform } from "../framework/base/BasePlatform";
@@ -69,6 +69,8 @@ export interface Settlement {
   plain: RewardEntry[];
   /** Milliseconds from the first cell to the buttons; by default one cell gap per entry. */
   buttonsAfterMs?: number;
+  /** Football: the day's best before this match. */
+  bestBefore?: number;
 }
 
 /**
@@ -162,12 +164,13 @@ export function settleFoot(main: Main): Settlement {
   const score = Number(main.myHurtFoot) || 0;
   const plain: RewardEntry[] = [];
   const track = PlayerMgr.getInstance().getTrackData();
-  for (const t of newFootTiers(rec.getHighFight(), score, footTiers())) {
+  const bestBefore = rec.getHighFight();
+  for (const t of newFootTiers(bestBefore, score, footTiers())) {
     plain.push(...RewardString.roll([t.id, t.count, CHANCE_ALL].join(GameConfig.splitNum2), DROP_BOXES));
     track?.youmengTrack(TrackId.matchreward_伤害数量, t.threshold);
   }
   rec.setHighFight(score);
-  return { first: [], plain };
+  return { first: [], plain, bestBefore };
 }
 
 /** Settlements by mode; the other modes add theirs here. */
@@ -177,6 +180,27 @@ export const SETTLEMENTS: Partial<Record<GameType, SettleFn>> = {
   [GameType.GameHZ2]: settleParty,
   [GameType.GameSJB]: settleFoot,
 };
+
+/** The settlement of each controller's last decided battle, with the battle it belongs to. */
+const decided = new WeakMap<Main, { seq: number; got: Settlement }>();
+
+/**
+ * Settles a won battle once, whole, as soon as it is decided: the mode's settlement rolls the
+ * rewards and saves the progress, and every entry is granted (each grant saved by its record), so
+ * that a reload under the result screen loses nothing. Later calls for the same battle answer the
+ * same settlement; null for a battle not won.
+ */
+export function settleBattle(main: Main): Settlement | null {
+  if (main.gameResult !== GameOverType.GameVictory) return null;
+  const kept = decided.get(main);
+  if (kept && kept.seq === main.battleSeq) return kept.got;
+  const settle = SETTLEMENTS[main.gameType];
+  const got = settle ? settle(main) : { first: [], plain: [] };
+  for (const e of [...got.first, ...got.plain]) PlayerMgr.getInstance().grantItem(e.id, e.count);
+  // the campaign's settlement stops the battle, which moves the sequence on
+  decided.set(main, { seq: main.battleSeq, got });
+  return got;
+}
 
 /** The prefix of the football score on the victory panel. */
 export const FOOT_HURT_PREFIX = "本次伤害:";
@@ -218,7 +242,9 @@ export class UIGameOver extends BaseUI {
   plainReward: RewardEntry[] = [];
   /** The result this panel shows. */
   result: GameOverType = GameOverType.GameStart;
-  /** The victory has been rolled, granted and saved. */
+  /** The settlement of the victory shown, made when the battle was decided. */
+  settlement: Settlement | null = null;
+  /** The victory's cells and buttons are lined up. */
   settled = false;
   /** The double reward has been granted. */
   doubled = false;
@@ -297,6 +323,10 @@ export class UIGameOver extends BaseUI {
     this.result = main?.gameResult ?? GameOverType.GameStart;
     if (this.result === GameOverType.GameVictory) {
       this.currCfg = main?.currCfg ?? null;
+      // settled already when the battle was decided; a screen opened another way settles now
+      this.settlement = main ? settleBattle(main) : null;
+      this.firstReward = this.settlement?.first ?? [];
+      this.plainReward = this.settlement?.plain ?? [];
       this.loadResFromBundle<Prefab>("prefabs", REWARD_PREFAB, (p) => {
         if (seq !== this.showSeq) return;
         PoolMgr.getInstance().creatrePool(REWARD_POOL, instantiate(p), 1);
@@ -322,6 +352,7 @@ export class UIGameOver extends BaseUI {
     this.freeCells();
     this.firstReward = [];
     this.plainReward = [];
+    this.settlement = null;
     this.settled = false;
     this.doubled = false;
     this.displayEnd = 0;
@@ -459,18 +490,13 @@ export class UIGameOver extends BaseUI {
   // ======== settlement ========
 
   /**
-   * Rolls, grants and saves the victory once, then lines up its cells and the buttons. Runs when
-   * the subtitle has faded in, or earlier when the player leaves or takes the double.
+   * Lines up the cells of the settled victory and then the buttons, once. Runs when the subtitle
+   * has faded in, or earlier when the player takes the double.
    */
   settleVictory(): void {
     if (this.settled || this.result !== GameOverType.GameVictory) return;
     this.settled = true;
-    const main = Main.instance;
-    const settle = main ? SETTLEMENTS[main.gameType] : undefined;
-    const got = main && settle ? settle(main) : { first: [], plain: [] };
-    this.firstReward = got.first;
-    this.plainReward = got.plain;
-    this.grantAll();
+    const got = this.settlement ?? { first: [], plain: [] };
     if (this.isclose) return;
     const start = clock.now();
     const all = [...this.firstReward.map((e) => [e, "shoutong"] as const), ...this.plainReward.map((e) => [e, null] as const)];
@@ -514,7 +540,7 @@ export class UIGameOver extends BaseUI {
    * keeps the double; otherwise the double is hidden and the bar drawn.
    */
   initFoot(adBtn: Node | null): void {
-    const best = footRecord().getHighFight();
+    const best = this.footBestBefore();
     const score = Number(Main.instance?.myHurtFoot) || 0;
     this.isHaveFootReward = newFootTiers(best, score, footTiers()).length > 0;
     if (this.isHaveFootReward) return;
@@ -523,9 +549,14 @@ export class UIGameOver extends BaseUI {
   }
 
   initFootProgress(): void {
-    this.highFight = footRecord().getHighFight();
+    this.highFight = this.footBestBefore();
     const items = this.rewardContentFoot?.children ?? [];
     this.finishIndex = drawFootBar(this, items, this.bar, this.highFight, (item) => item.getChildByName("marker"));
+  }
+
+  /** The day's best from before this match (the settlement has kept the new one already). */
+  private footBestBefore(): number {
+    return this.settlement?.bestBefore ?? footRecord().getHighFight();
   }
 
   loadRewardFootData(cell: Node, row: Readonly<ItemCfgRow>): void {
@@ -684,7 +715,6 @@ export class UIGameOver extends BaseUI {
 
   /** "确定" and "退出大厅": the mode's return code, then the battle screen's way home. */
   backHome(): void {
-    this.settleVictory();
     this.closeUI();
     const main = Main.instance;
     if (!main) return;

@@ -17,6 +17,7 @@ import { GameOverType, GameType } from "../battle/modes";
 import { BaseBattleScreen } from "./BaseBattleScreen";
 import { TIP_NEW_HERO, type GuideTips } from "./battleGuide";
 import { PAUSE_DELAY_FOOT, showPausePopup } from "./UIPause";
+import { settleBattle } from "./UIGameOver";
 
 export const HARM_PREFIX = "伤害:";
 /** Seconds of one clock tick. */
@@ -98,6 +99,7 @@ export class UIGameSJB extends BaseBattleScreen {
     const main = this.main!;
     main.gameResult = GameOverType.GameVictory;
     LogMgr.info("足球比赛时间到", main.myHurtFoot);
+    settleBattle(main);
     UIMgr.getInstance().openUI(UIID.UIGameOver, -1);
   }
 

@@ -11,6 +11,7 @@ import { UIID } from "../game/config/UIConfig";
 import type { BattleScreen } from "../battle/BattleScreen";
 import { GameOverType, GameType, battleScreenOf } from "../battle/modes";
 import { Main } from "../Main";
+import { settleBattle } from "./UIGameOver";
 
 /** Seconds between opening the popup and pausing the director (its opening animation runs first). */
 export const PAUSE_DELAY = 0.2;
@@ -76,6 +77,7 @@ export class UIPause extends BaseUI {
       main.backHomeType = 6;
       main.isGameOver = true;
       main.gameResult = GameOverType.GameVictory;
+      settleBattle(main);
       this.closeUI();
       UIMgr.getInstance().openUI(UIID.UIGameOver, -1);
       return;

@@ -5,6 +5,7 @@ import { Color, Node, Sprite, find, regClass, type Label } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { AudioId } from "../game/config/AudioConfig";
+import { BaseData } from "../framework/base/BaseData";
 import { EventName } from "../game/config/GameConfig";
 import { UIID } from "../game/config/UIConfig";
 import type { BaseLevelRow } from "../game/config/KuvoJsonCfg";
@@ -128,12 +129,21 @@ export class UIBase extends BaseUI {
     }
     const bar = this.UIUserInfo as unknown as CoinSpender | null;
     const gold = Number(row.GoldConsume ?? 0);
-    if (!(bar ? bar.subCoin(gold) : user.subGoldNum(gold))) return;
+    // the price and the level are saved together: a refused write undoes both
+    const done = BaseData.saveTogether([user, rec], () => {
+      if (!(bar ? bar.subCoin(gold) : user.subGoldNum(gold))) return false;
+      // checked above on this one thread; a refusal here still leaves the level as it was
+      if (!user.subJianCaiNum(material)) return false;
+      // saved first, so the popup reads the level just reached
+      rec.saveBaseLevel(this.curLevel + 1);
+      return true;
+    });
+    if (!done) {
+      this.sendEvent(EventName.GoldUpdate);
+      this.sendEvent(EventName.JianCaiUpdate);
+      return;
+    }
     AudioMgr.getInstance().playEffect(AudioId.Sound_LevleUp);
-    // checked above on this one thread; a refusal here still leaves the level as it was
-    if (!user.subJianCaiNum(material)) return;
-    // saved first, so the popup reads the level just reached
-    rec.saveBaseLevel(this.curLevel + 1);
     this.openUI(UIID.BaseGradeUp);
     this.initBaseData();
     this.sendEvent(EventName.ZhanLiUpdate);

@@ -1,7 +1,7 @@
 // The tiles and the hero page, opened from the roster by taps: the cards' bars and arrows, the
 // page's owned and not-obtained views, the level-up and the fragment offer's redraw.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { input } from "../../../src/engine";
+import { input, storage } from "../../../src/engine";
 import { AudioMgr } from "../../../src/scripts/framework/manager/AudioMgr";
 import { EventMgr } from "../../../src/scripts/framework/manager/EventMgr";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
@@ -135,6 +135,21 @@ describe("the hero page", () => {
     expect(p.barSpr!.fillRange).toBe(1);
     expect(p.cardNode!.getChildByName("upGradeAni")).not.toBeNull();
     expect(p.curheroStorage!.heroChip).toBe(0);
+  });
+
+  it("a refused write of the hero record undoes the level-up: the gold stays, in memory and in storage", () => {
+    const row = levelRow(3001, 1);
+    const w = openArmy({ heroes: [hero(3001, { heroSZTag: 1, heroChip: Number(row.FragmentId) })], gold: Number(row.GoldConsume) });
+    const mem = storage.get();
+    const setItem = mem.setItem.bind(mem);
+    vi.spyOn(mem, "setItem").mockImplementation((k, v) => (k === "kuvo:heroData" ? new Error("QuotaExceededError") : setItem(k, v)));
+    const p = openPage(w, 0);
+    p.clickSJ();
+    settle(10);
+    expect(gold()).toBe(Number(row.GoldConsume));
+    expect(JSON.parse(mem.getItem("kuvo:udata")!).goldNum).toBe(Number(row.GoldConsume));
+    expect(stored()[0]).toMatchObject({ heroLevel: 1 });
+    expect(p.levelLabel!.string).toBe("1");
   });
 
   it("gold short with enough fragments: nothing changes", () => {

@@ -2,7 +2,7 @@
 // the daily counts and their looks, the video draw, the price colours, the hidden gift, the
 // tutorial steps and their routing, and the new-hero showcase.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sprite, director, type Node } from "../../../src/engine";
+import { Sprite, clock, director, storage, type MemoryStorage, type Node } from "../../../src/engine";
 import { AdType } from "../../../src/scripts/framework/manager/SdkMgr";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
@@ -16,6 +16,8 @@ import { UIShop, GUIDE_TIPS, TIP_GOLD_USED } from "../../../src/scripts/armyUI/U
 import type { ShopAniView } from "../../../src/scripts/armyUI/ShopAniView";
 import { USED_UP } from "../../../src/scripts/armyUI/ShopCompoView";
 import UIBottomTab from "../../../src/scripts/homeUI/UIBottomTab";
+import { TrackId } from "../../../src/scripts/game/datas/EventCF";
+import { Main, TIP_STORAGE_FULL } from "../../../src/scripts/Main";
 import { settle } from "../homeUI/homeFixture";
 import { seconds } from "../mainWorld";
 import { Videos } from "../battleUI/videos";
@@ -124,6 +126,7 @@ describe("a draw from tap to result", () => {
     recruit(w, 0);
     const r = w.result()!;
     w.shop().cjFun(2001);
+    w.shop().showDrawResult();
     settle(10);
     expect(w.result()).toBe(r);
     expect(r.againBtn!.getChildByName("hjNode")!.active).toBe(true);
@@ -410,5 +413,100 @@ describe("the new-hero showcase", () => {
     expect(r.againBtn!.getChildByName("ptNode")!.active).toBe(true);
     expect(stored()).toEqual([[3013, 1]]);
     expect(w.main.isShowNewHero).toBe(true);
+  });
+});
+
+describe("what a draw stores, and when", () => {
+  /** The stored records, parsed, as a reload would read them. */
+  const stored = (suffix: string) => JSON.parse(storage.get().getItem("kuvo:" + suffix) ?? "null");
+  const ownedIds = () => (stored("heroData").heroStorage as HeroEntry[]).map((h) => [h.heroID, h.heroChip]);
+
+  it.each([
+    { index: 0, rec: { gold: 1320 }, paid: { goldNum: 120, zsNum: 0 }, counters: { CiShuCoin: 9, ProtectCoin: 9, ProtectZS: 5 } },
+    { index: 1, rec: { diamonds: 84 }, paid: { goldNum: 1200, zsNum: 24 }, counters: { CiShuCoin: 10, ProtectCoin: 10, ProtectZS: 4 } },
+  ])("button $index: the tap's own turn stores the payment, the counters, the time and the hero together", ({ index, rec, paid, counters }) => {
+    const w = openShop({ gold: 1200, ...rec, heroes: [entry(3001)] });
+    const before = ownedIds();
+    const t0 = clock.now();
+    tap(w.shop().zmBtnArr[index]);
+    const drawn = Number(w.shop().czheroCfg!.ID);
+    expect(stored("udata")).toMatchObject(paid);
+    expect(stored("drawData")).toMatchObject(counters);
+    expect(stored("drawData").cjTime).toBeGreaterThanOrEqual(t0);
+    const after = ownedIds();
+    if (w.shop().czIsPiece) expect(after).toEqual(before.map(([id, chip]) => [id, id === drawn ? chip + 1 : chip]));
+    else expect(after).toEqual([...before, [drawn, 0]]);
+    // the capsule then only shows it: nothing more is written
+    const text = storage.get().getItem("kuvo:heroData");
+    seconds(3.2);
+    settle(30);
+    expect(w.result()!.jsName!.string || w.result()!.pieceName!.string).toBe(w.shop().czheroCfg!.Name);
+    expect(storage.get().getItem("kuvo:heroData")).toBe(text);
+  });
+
+  it("leaving the shop during the spin skips the popups; the draw stays", () => {
+    const w = openShop({ diamonds: 2000 });
+    tap(w.shop().zmBtnArr[1]);
+    const drawn = Number(w.shop().czheroCfg!.ID);
+    seconds(0.25);
+    w.bar()!.btnArr[0].emit("click");
+    seconds(3.5);
+    settle(30);
+    expect(UIMgr.getInstance().getUIById(UIID.ShopAniView)).toBeNull();
+    expect(w.result()).toBeNull();
+    expect(stored("udata").zsNum).toBe(1940);
+    expect(stored("drawData").ProtectZS).toBe(4);
+    expect(ownedIds().map(([id]) => id)).toContain(drawn);
+  });
+
+  it("a video watched after the player left the shop still draws; the counted event carries the draws left", () => {
+    const w = openShop({ draw: { CiShuAD: 5 } });
+    const videos = new Videos();
+    videos.install();
+    const sent = vi.spyOn(PlayerMgr.getInstance().getTrackData()!, "youmengTrack");
+    tap(w.shop().zmBtnArr[2]);
+    seconds(1.1);
+    w.bar()!.btnArr[0].emit("click");
+    settle(10);
+    videos.watch();
+    seconds(3);
+    settle(30);
+    expect(stored("drawData")).toMatchObject({ CiShuAD: 4, ProtectAD: 6 });
+    expect(w.result()).toBeNull();
+    expect(sent.mock.calls.filter(([id]) => id === TrackId.recruit)).toEqual([[TrackId.recruit], [TrackId.recruit, "4"]]);
+  });
+
+  it("writes refused while the game loads are told once the game has started", () => {
+    const tips = vi.spyOn(Main.prototype, "showTips");
+    openShop({
+      before: () => {
+        (storage.get() as MemoryStorage).failWrites = new Error("QuotaExceededError");
+        GameDrawData.getInstance().saveData();
+        (storage.get() as MemoryStorage).failWrites = null;
+      },
+    });
+    expect(tips.mock.calls.filter(([t]) => t === TIP_STORAGE_FULL)).toHaveLength(1);
+  });
+
+  it("a refused write undoes the whole draw: no price without the hero, and one toast", () => {
+    const w = openShop({ gold: 2400, heroes: [entry(3001)] });
+    const mem = storage.get();
+    const setItem = mem.setItem.bind(mem);
+    vi.spyOn(mem, "setItem").mockImplementation((key, value) => (key === "kuvo:heroData" ? new Error("QuotaExceededError") : setItem(key, value)));
+    const tips = vi.spyOn(w.main, "showTips");
+    const before = { udata: stored("udata"), drawData: stored("drawData"), heroData: stored("heroData") };
+    for (let i = 0; i < 2; i++) {
+      tap(w.shop().zmBtnArr[0]);
+      seconds(3.2);
+      settle(30);
+    }
+    expect({ udata: stored("udata"), drawData: stored("drawData"), heroData: stored("heroData") }).toEqual(before);
+    expect(user().getGoldNum()).toBe(2400);
+    expect(heroes().map((h) => h.heroID)).toEqual([3001]);
+    expect(draws().getCount("CiShuCoin")).toBe(10);
+    expect(w.shop().cishuJBLabel!.string).toBe("剩余次数：10/10");
+    expect(w.result()).toBeNull();
+    expect(w.shop().drawBusy).toBe(false);
+    expect(tips.mock.calls.filter(([t]) => t === TIP_STORAGE_FULL)).toHaveLength(1);
   });
 });

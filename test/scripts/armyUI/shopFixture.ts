@@ -37,6 +37,8 @@ export interface ShopRecords {
   heroes?: HeroEntry[];
   showcase?: [number, number][];
   gift?: boolean;
+  /** Runs last, before the main scene loads. */
+  before?: () => void;
 }
 
 export interface ShopWorld extends HomeWorld {
@@ -61,6 +63,7 @@ export function openShop(rec: ShopRecords = {}): ShopWorld {
       if (rec.heroes) heroes.getData().heroStorage = rec.heroes;
       if (rec.showcase) heroes.getData().showArrStorage = rec.showcase;
       heroes.saveData();
+      rec.before?.();
     },
   });
   if (rec.group !== undefined) {

@@ -34,7 +34,7 @@ interface Result extends PopupWorld {
  * Opens the result screen over a battle of `level` that just ended with `result`; `row` replaces
  * the level row's reward columns, `high` the highest unlocked level.
  */
-function openResult(opts: { result?: GameOverType; level?: number; high?: number; allCleared?: boolean; row?: { Reward?: string; FirstReward?: string }; gameType?: GameType; seed?: number } = {}): Result {
+function openResult(opts: { result?: GameOverType; level?: number; high?: number; allCleared?: boolean; row?: { Reward?: string; FirstReward?: string }; gameType?: GameType; seed?: number; beforeOver?: () => void } = {}): Result {
   const w = popupWorld({ seed: opts.seed });
   const m = w.main;
   const rec = GameLevelData.getInstance();
@@ -54,6 +54,7 @@ function openResult(opts: { result?: GameOverType; level?: number; high?: number
     grants.push(`${id}×${count}`);
     return grant(id, count);
   });
+  opts.beforeOver?.();
   w.screen.gameOver();
   const ui = waitOpen<UIGameOver>(UIID.UIGameOver);
   return { ...w, ui, grants };
@@ -92,9 +93,9 @@ describe("victory of a campaign level", () => {
   });
 
   it("first-clear rewards of level 1 are granted whole, and reach the records", () => {
-    const gold = () => PlayerMgr.getInstance().getUserData()!.getGoldNum();
-    const r = openResult({ level: 1 });
-    const before = gold();
+    const gold = () => PlayerMgr.getInstance().getUserData()?.getGoldNum() ?? 0;
+    let before = 0;
+    const r = openResult({ level: 1, beforeOver: () => (before = gold()) });
     seconds(4);
     expect(r.ui.firstReward).toEqual(LEVEL_1_FIRST);
     const rolledGold = r.ui.plainReward.filter((e) => e.id === 1002).reduce((s, e) => s + e.count, 0);
@@ -145,9 +146,9 @@ describe("victory of a campaign level", () => {
   });
 
   it("a random box is opened when granted: no box entry lands in the roster", () => {
-    const r = openResult({ level: 1, high: 4, row: { Reward: "9001,2,10000" } });
     const roster = () => JSON.stringify(PlayerMgr.getInstance().getHeroData().getData().heroStorage);
-    const before = roster();
+    let before = "";
+    const r = openResult({ level: 1, high: 4, row: { Reward: "9001,2,10000" }, beforeOver: () => (before = roster()) });
     seconds(2);
     expect(cells(r.ui).map(cellText)).toEqual(["2:-"]);
     expect(r.grants).toEqual(["9001×2"]);

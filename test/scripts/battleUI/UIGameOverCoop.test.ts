@@ -121,7 +121,7 @@ describe("co-op settlements", () => {
   it("the guest gets 90 diamonds and nothing else, stores nothing, and its buttons come after 500 ms", () => {
     const r = winCoop({ role: "guest", reward: "1002,50,10000" });
     let frames = 0;
-    while (r.ui.plainReward.length === 0 && frames < 120) {
+    while (!r.ui.settled && frames < 120) {
       director.step(1);
       frames++;
     }

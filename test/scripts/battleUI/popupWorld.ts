@@ -18,16 +18,20 @@ import { registerBattlePrefabs } from "../../../src/scripts/battle/UnitPrefabs";
 import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { shippedAsset } from "../game/cfgFixture";
 import { Videos } from "./videos";
+import { Main } from "../../../src/scripts/Main";
+import { settleBattle } from "../../../src/scripts/battleUI/UIGameOver";
 import { FakeScreen, closeHomeFrame, quietConsole, setUpMain, tableBundles, type MainOptions, type MainWorld } from "../mainWorld";
 
 export const TABLE = tableBundles(ASSETS);
 
-/** A battle screen that shows the result as the real ones do: a surviving node again, else a new one. */
+/** A battle screen that settles and shows the result as the real ones do: a surviving node again, else a new one. */
 export class ResultScreen extends FakeScreen {
   tipsShown: string[] = [];
   leftTo: number[] = [];
   gameOver(): void {
     super.gameOver();
+    const main = Main.instance;
+    if (main) settleBattle(main);
     const kept = find("Canvas/UIGameOver");
     if (kept) kept.active = true;
     else UIMgr.getInstance().openUI(UIID.UIGameOver, -1);

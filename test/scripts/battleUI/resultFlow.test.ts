@@ -1,7 +1,7 @@
 // The result screen over the real campaign battle screen: what happens to the battle after a win
 // and after a retry.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../../src/engine";
+import { director, storage } from "../../../src/engine";
 import type { UIGameOver } from "../../../src/scripts/battleUI/UIGameOver";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { EventName } from "../../../src/scripts/game/config/GameConfig";
@@ -51,6 +51,35 @@ describe("the battle after the result", () => {
     expect(g.main.curLevel).toBe(3);
     expect(UIMgr.getInstance().getUIById(UIID.UIGame)).toBe(g.game);
     expect(UIMgr.getInstance().getUIById(UIID.UIGameOver)).toBeNull();
+  });
+});
+
+describe("when a battle is settled", () => {
+  const stored = (key: string) => JSON.parse(storage.get().getItem("kuvo:" + key) ?? "null");
+
+  it("a win is stored in the game-over's own turn, before the result screen shows it; the screen grants nothing more", () => {
+    const g = openGame({ level: 1 });
+    const gold = stored("udata").goldNum;
+    g.main.gameResult = GameOverType.GameVictory;
+    g.ui.gameOver();
+    expect(stored("levelData").highLevel).toBe(2);
+    const won = stored("udata").goldNum - gold;
+    // the first clear's 250 gold at least
+    expect(won).toBeGreaterThanOrEqual(250);
+    director.step(300);
+    const ui = UIMgr.getInstance().getUIById(UIID.UIGameOver) as unknown as UIGameOver;
+    expect(ui.settled).toBe(true);
+    expect(stored("udata").goldNum - gold).toBe(won);
+    expect(ui.firstReward.find((e) => e.id === 1002)?.count).toBe(250);
+  });
+
+  it("a defeat stores nothing", () => {
+    const g = openGame({ level: 1 });
+    const before = [stored("levelData"), stored("udata")];
+    g.main.gameResult = GameOverType.GameFail;
+    g.ui.gameOver();
+    director.step(120);
+    expect([stored("levelData"), stored("udata")]).toEqual(before);
   });
 });
 

@@ -1,4 +1,5 @@
 // Shared set-up of the game-data tests: the shipped configuration asset, fresh singletons, memory storage.
+import { CacheUtils } from "../../../src/scripts/framework/utils/CacheUtils";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
@@ -48,6 +49,9 @@ export function loadStore(json: unknown = shippedAsset()): KuvoBattleDataMgr {
 export function freshWorld(): MemoryStorage {
   const mem = new MemoryStorage();
   storage.set(mem);
+  // a new page: the player has not been told of a full storage yet
+  CacheUtils.failureNoticed = false;
+  CacheUtils.failedWrites = 0;
   EventMgr.getInstance().clearAll();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});

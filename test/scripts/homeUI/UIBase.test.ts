@@ -1,6 +1,6 @@
 // The base tab on the booted home frame: the upgrade, its popup, the dots and the tutorial's step 19.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../../src/engine";
+import { director, storage } from "../../../src/engine";
 import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
@@ -43,6 +43,19 @@ describe("the base upgrade", () => {
     const pop = UIMgr.getInstance().getUIById(UIID.BaseGradeUp) as BaseGradeUp;
     expect([pop.curLevelLabel!.string, pop.nextLevelLabel!.string, pop.curhpLabel!.string, pop.nexthpLabel!.string]).toEqual(["等级：1", "等级：2", "300", "360"]);
     expect(w.info()!.zhanliLabel?.string).not.toBe(power);
+  });
+
+  it("a refused write of the base level undoes the upgrade: gold and material stay, no popup", () => {
+    const { ui } = baseTab({ gold: 250, material: 10 });
+    const mem = storage.get();
+    const setItem = mem.setItem.bind(mem);
+    vi.spyOn(mem, "setItem").mockImplementation((k, v) => (k === "kuvo:baseLevel" ? new Error("QuotaExceededError") : setItem(k, v)));
+    ui.clickUpGrade();
+    settle(10);
+    const user = PlayerMgr.getInstance().getUserData()!;
+    expect([user.getGoldNum(), user.getJianCaiNum(), GameBaseLevelData.getInstance().getBaseLevel()]).toEqual([250, 10, 1]);
+    expect(JSON.parse(mem.getItem("kuvo:udata")!)).toMatchObject({ goldNum: 250, jcItemNum: 10 });
+    expect(UIMgr.getInstance().getUIById(UIID.BaseGradeUp)).toBeNull();
   });
 
   it("with both short only the material offer opens and the gold stays", () => {

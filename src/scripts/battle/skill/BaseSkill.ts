@@ -13,6 +13,7 @@ import { ResourceMgr } from "../../framework/manager/ResourceMgr";
 import { TweenMgr } from "../../framework/manager/TweenMgr";
 import { Utils } from "../../framework/utils/Utils";
 import { AudioId } from "../../game/config/AudioConfig";
+import { BaseData } from "../../framework/base/BaseData";
 import { EventName } from "../../game/config/GameConfig";
 import type { BattleSkillCfgRow, BattleSkillLevelCfgRow, SkillCfgRow } from "../../game/config/KuvoJsonCfg";
 import { TrackId } from "../../game/datas/EventCF";
@@ -329,12 +330,22 @@ export class BaseSkill extends BaseUI {
     this.initUserInfo();
     const need = Number(row.FragmentId);
     if (this.pieceArr[i] >= need) {
-      if (!this.spendGold(Number(row.GoldConsume))) return;
-      AudioMgr.getInstance().playEffect(AudioId.Sound_LevleUp);
       const e = this.getSkillEntry(i);
       const next: BattleSkillEntry = [e[0], e[1] + 1, e[2] - need, e[3]];
+      const user = PlayerMgr.getInstance().getUserData();
+      const rec = this.record();
+      // the price and the level are saved together: a refused write undoes both
+      const paid = BaseData.saveTogether(user ? [user, rec] : [rec], () => {
+        if (!this.spendGold(Number(row.GoldConsume))) return false;
+        rec.saveBattleSkillLeve(next);
+        return true;
+      });
+      if (!paid) {
+        this.sendEvent(EventName.GoldUpdate);
+        return;
+      }
+      AudioMgr.getInstance().playEffect(AudioId.Sound_LevleUp);
       this.pieceArr[i] = next[2];
-      this.record().saveBattleSkillLeve(next);
       this.sjUpdate(next[0], next[1], next[2], next[3], 1);
     } else {
       skillHost.battle()?.showAdSpView(AD_SKILL_CHIP, i, this.baseCfgArr[i]!.Name, 0);

@@ -92,18 +92,47 @@ export abstract class BaseData<T extends object = Record<string, any>> {
     return this.data;
   }
 
-  /** Writes the whole content now. A refused write is logged and the content stays in memory. */
-  saveData(): void {
-    if (CacheUtils.storageCleared) return;
+  /** Writes the whole content now; false when it was not written. A refused write is logged and the content stays in memory. */
+  saveData(): boolean {
+    if (CacheUtils.storageCleared) return false;
     if (this.data == null) {
       LogMgr.error("存档未加载，不保存：" + this.gameKey);
-      return;
+      return false;
     }
     this.conform();
     const text = JSON.stringify(this.data);
-    if (this.ecrypt) CacheUtils.saveDataEncrypt(this.gameKey, text, this.pwd);
-    else CacheUtils.saveData(this.gameKey, text);
+    const ok = this.ecrypt ? CacheUtils.saveDataEncrypt(this.gameKey, text, this.pwd) : CacheUtils.saveData(this.gameKey, text);
     if (PlatformManager.currentPlatform === Platform.WECHAT) this.queueCloud(text);
+    return ok;
+  }
+
+  /**
+   * Runs an operation that changes and saves several records as one: when it answers false or
+   * throws, or a write of the storage was refused meanwhile, each record gets back the content it
+   * had before, in memory and in storage, and the answer is false.
+   */
+  static saveTogether(records: readonly BaseData<object>[], op: () => boolean): boolean {
+    const before = records.map((r) => JSON.stringify(r.getData()));
+    const failed = CacheUtils.failedWrites;
+    let ok = false;
+    try {
+      ok = op();
+    } finally {
+      if (!ok || CacheUtils.failedWrites !== failed) {
+        records.forEach((r, i) => r.restore(before[i]));
+        ok = false;
+      }
+    }
+    return ok;
+  }
+
+  /** Puts back a content taken with JSON.stringify, in place, and writes it. */
+  private restore(text: string): void {
+    const data = this.data as Record<string, unknown> | null;
+    if (!data) return;
+    for (const k of Object.keys(data)) delete data[k];
+    Object.assign(data, JSON.parse(text));
+    this.saveData();
   }
 
   /**

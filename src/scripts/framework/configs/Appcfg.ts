@@ -46,6 +46,8 @@ export enum BaseEventName {
   onShow = "onShow",
   onHide = "onHide",
   ShowTopUI = "ShowTopUI",
+  /** The storage refused a write and the player has not been told yet; payload: the key. */
+  StorageFull = "StorageFull",
 }
 
 /** One candidate of a weighted pick: a numeric weight, or a percentage text such as "30%". */

@@ -1,7 +1,10 @@
 // The game's only road to local storage, and the two sound switches.
-// A storage that refuses or throws is logged here; game code never sees an exception.
+// A storage that refuses or throws is logged here; game code never sees an exception. A refused
+// write also raises `StorageFull` on the bus until the player has been told.
 
 import { storage } from "../../../engine/core/storage";
+import { BaseEventName } from "../configs/Appcfg";
+import { EventMgr } from "../manager/EventMgr";
 import { LogMgr } from "../manager/LogMgr";
 import { Utils } from "./Utils";
 
@@ -14,6 +17,10 @@ export class CacheUtils {
    * alive in memory cannot bring part of it back before the game is left.
    */
   static storageCleared = false;
+  /** Writes refused since the page was loaded; an operation over several records compares it before and after. */
+  static failedWrites = 0;
+  /** The player has been told that the storage refuses writes (set by whoever told them). */
+  static failureNoticed = false;
 
   /** Stores value under key; false (and a log line) when the storage refused the write. */
   static saveData(key: string, value: string): boolean {
@@ -26,6 +33,8 @@ export class CacheUtils {
     }
     if (err) {
       LogMgr.error("本地存储写入失败：" + key, err);
+      CacheUtils.failedWrites++;
+      if (!CacheUtils.failureNoticed) EventMgr.getInstance().emit(BaseEventName.StorageFull, key);
       return false;
     }
     return true;

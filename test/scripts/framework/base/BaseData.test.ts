@@ -145,9 +145,80 @@ describe("BaseData with bad storage", () => {
     expect(console.error).toHaveBeenCalled();
   });
 
+  it("raises StorageFull on refused writes until the player has been told", () => {
+    CacheUtils.failureNoticed = false;
+    const told: unknown[] = [];
+    EventMgr.getInstance().on(BaseEventName.StorageFull, {}, (key: unknown) => {
+      told.push(key);
+      CacheUtils.failureNoticed = true;
+    });
+    const r = new ProfileData();
+    r.getData();
+    mem.failWrites = new Error("QuotaExceededError");
+    r.saveData();
+    r.saveData();
+    expect(told).toEqual([KEY]);
+    CacheUtils.failureNoticed = false;
+  });
+
   it("does not write a record that was never loaded", () => {
     new ProfileData().saveData();
     expect(mem.getItem(KEY)).toBeNull();
+  });
+});
+
+class PurseData extends ProfileData {
+  constructor() {
+    super();
+    this.gameKey = "kuvo:purse";
+  }
+}
+
+describe("BaseData.saveTogether", () => {
+  const pair = () => {
+    const a = new ProfileData();
+    const b = new PurseData();
+    a.getData();
+    b.getData();
+    a.saveData();
+    b.saveData();
+    return { a, b, before: [mem.getItem(KEY), mem.getItem("kuvo:purse")] };
+  };
+  const change = (a: ProfileData, b: PurseData) => {
+    a.getData().heroes!.push(3008);
+    a.saveData();
+    b.getData().gold -= 60;
+    b.saveData();
+  };
+
+  it("keeps both changes when every write was taken", () => {
+    const { a, b } = pair();
+    expect(BaseData.saveTogether([a, b], () => (change(a, b), true))).toBe(true);
+    expect(JSON.parse(mem.getItem(KEY)!).heroes).toEqual([3001, 3008]);
+    expect(JSON.parse(mem.getItem("kuvo:purse")!).gold).toBe(40);
+  });
+
+  it.each([
+    ["the operation answers false", () => false, false],
+    ["the operation throws", () => {
+      throw new Error("bad row");
+    }, true],
+    ["one write is refused", () => true, false],
+  ])("puts every record back, in memory and in storage, when %s", (label, answer, throws) => {
+    const { a, b, before } = pair();
+    const heroes = a.getData();
+    if (label === "one write is refused") {
+      const setItem = mem.setItem.bind(mem);
+      let n = 0;
+      // the first write of the operation is taken, the second refused; the restores are taken again
+      vi.spyOn(mem, "setItem").mockImplementation((k, v) => (++n === 2 ? new Error("QuotaExceededError") : setItem(k, v)));
+    }
+    const run = () => BaseData.saveTogether([a, b], () => (change(a, b), answer()));
+    if (throws) expect(run).toThrow("bad row");
+    else expect(run()).toBe(false);
+    expect([mem.getItem(KEY), mem.getItem("kuvo:purse")]).toEqual(before);
+    expect(a.getData()).toBe(heroes);
+    expect([a.getData().heroes, b.getData().gold]).toEqual([[3001], 100]);
   });
 });
 

@@ -15,8 +15,8 @@ describe("event names", () => {
 
   it("shares no value with the framework's names or the end-of-play text", () => {
     const base = Object.values(BaseEventName);
-    expect(base).toHaveLength(8);
-    expect(new Set(base).size).toBe(8);
+    expect(base).toHaveLength(9);
+    expect(new Set(base).size).toBe(9);
     const all = [...base, ...Object.values(EventName), "WCNGameEnd"];
     expect(new Set(all).size).toBe(all.length);
   });
