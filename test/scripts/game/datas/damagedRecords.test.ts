@@ -187,6 +187,23 @@ describe("battle-skill entries", () => {
   });
 });
 
+describe("entries longer than their form, and fractions in whole-number fields", () => {
+  it.each<[string, Record<string, unknown>, string, unknown]>([
+    ["kuvo:battleSkillLevel", { BattleLevel: [[2001, 2, 3, 1, 9, "x"]] }, "BattleLevel[0]", [2001, 2, 3, 1]],
+    ["kuvo:heroData", { heroStorage: [hero()], showArrStorage: [[3001, 3, 7]] }, "showArrStorage[0]", [3001, 3]],
+    ["kuvo:sigin", { siginDay: 2, siginTime: NOON + 0.5, alredyDoubleIdx: [] }, "siginTime", NOON],
+    ["kuvo:foot", { footCS: 1, highFight: 1234.75, getRewardTime: NOON }, "highFight", 1234],
+    ["kuvo:trackData", { isGet: true, abName: "C", daudau: NOON / 1000 + 0.25 }, "daudau", NOON / 1000],
+  ])("%s %s is cut or rounded at load and written back so", (key, stored, path, repaired) => {
+    const records = startWith({ [key]: stored });
+    const at = (rec: Record<string, unknown>) => path.split(/[.[\]]+/).filter(Boolean).reduce<any>((o, k) => o?.[k], rec);
+    expect(at(records.get(key)!.data as Record<string, unknown>)).toEqual(repaired);
+    expect(repairsOf(key, path)).toHaveLength(1);
+    saveAll(records);
+    expect(at(storedRecord(world.mem, key))).toEqual(repaired);
+  });
+});
+
 describe("daily video counters", () => {
   const today = () => DAY();
   it("repairs an unreadable hero-fragment counter alone, from the day's allowance", () => {
