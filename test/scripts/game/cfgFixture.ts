@@ -1,4 +1,5 @@
 // Shared set-up of the game-data tests: the shipped configuration asset, fresh singletons, memory storage.
+import { DayClock } from "../../../src/scripts/game/datas/DayClock";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
@@ -49,6 +50,7 @@ export function freshWorld(): MemoryStorage {
   const mem = new MemoryStorage();
   storage.set(mem);
   EventMgr.getInstance().clearAll();
+  DayClock.bind(null);
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   return mem;

@@ -6,6 +6,7 @@ import { EventMgr } from "../../framework/manager/EventMgr";
 import type { FootBallBattleRow } from "../config/KuvoJsonCfg";
 import { EventName, GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
+import { DayClock } from "./DayClock";
 import { TimeUnits } from "./TimeUnits";
 
 export type GameLevelFootDataRecord = {
@@ -45,9 +46,10 @@ export class GameLevelFootData extends BaseData<GameLevelFootDataRecord> {
   /** A new local date clears the day's best damage; saved in any case. */
   dailyReset(now: number): void {
     const d = this.getData();
-    if (!TimeUnits.sameLocalDay(TimeUnits.ms(d.getRewardTime), TimeUnits.ms(now))) {
+    const t = DayClock.see(now);
+    if (DayClock.laterDay(d.getRewardTime, t)) {
       d.highFight = 0;
-      d.getRewardTime = now;
+      d.getRewardTime = t;
     }
     this.saveData();
   }
