@@ -122,13 +122,12 @@ export class CoopRoom {
           info.nickName = name;
         }
         if (avatar) info.imgUrl = avatar;
+        user.setThirdInfo(info);
       } else {
-        const made = DEFAULT_NAME + Utils.rnd(10, 999);
-        user.setPlayerName(made);
-        info.nickName = made;
-        info.imgUrl = DEFAULT_ICON;
+        // the player's own name, or a made-up one for the room only: nothing is stored over it
+        const nickName = user.getPlayerName() || DEFAULT_NAME + Utils.rnd(10, 999);
+        user.useRoomIdentity({ nickName, imgUrl: DEFAULT_ICON });
       }
-      user.setThirdInfo(info);
       callback?.();
     });
   }

@@ -2,7 +2,7 @@
 // identity, one-shot gift switches and the stamina clock. Owned by PlayerMgr, which builds the one object.
 import { clock } from "../../../engine/core/clock";
 import { BaseData } from "../../framework/base/BaseData";
-import { flag, object, optional, text, timeMs, whole, zeroOr, type Fields, type Form } from "../../framework/base/RecordForm";
+import { flag, isPlainObject, object, optional, text, timeMs, whole, zeroOr, type Fields, type Form } from "../../framework/base/RecordForm";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { gameHooks } from "../manager/GameHooks";
@@ -72,6 +72,20 @@ export function defaultUserRecord(): UserRecord {
   };
 }
 
+/**
+ * The outside identity: a field that is no text becomes "" (as when the host gave only the other),
+ * so one unreadable field keeps the readable one; with neither readable it is 0 (none yet).
+ */
+const thirdInfoForm: Form<ThirdUserInfo | 0> = {
+  check(v, path, repair, parent) {
+    if (isPlainObject(v) && typeof v.nickName !== "string" && typeof v.imgUrl !== "string") {
+      repair(path, v, 0);
+      return 0;
+    }
+    return zeroOr(object<ThirdUserInfo>({ nickName: text(""), imgUrl: text("") })).check(v, path, repair, parent);
+  },
+};
+
 /** Offer types of showAdView. */
 export const AD_VIEW_STAMINA = 0;
 export const AD_VIEW_GOLD = 1;
@@ -123,6 +137,7 @@ export class UserData extends BaseData<UserRecord> {
   /** Whether the profile is in storage (a fresh one is first written by its first change). */
   private stored = false;
   private seenWritten = 0;
+  private roomIdentity: ThirdUserInfo | null = null;
 
   constructor() {
     super();
@@ -183,7 +198,7 @@ export class UserData extends BaseData<UserRecord> {
       ...counts,
       seenTime: optional(timeMs(0)),
       playerName: optional(text(null)),
-      thirdInfo: zeroOr(object<ThirdUserInfo>({ nickName: text(null), imgUrl: text(null) })),
+      thirdInfo: thirdInfoForm,
       heroHead: flag(def.heroHead),
       specialKuvoHead: flag(def.specialKuvoHead),
       summonGift: flag(def.summonGift),
@@ -464,8 +479,14 @@ export class UserData extends BaseData<UserRecord> {
     this.saveData();
   }
 
+  /** The stored identity, or else the made-up one of this run's rooms. */
   getThirdInfo(): ThirdUserInfo | 0 {
-    return this.getData().thirdInfo;
+    return this.getData().thirdInfo || this.roomIdentity || 0;
+  }
+
+  /** A made-up identity for the rooms of this run: never stored, the player's own name stays. */
+  useRoomIdentity(info: ThirdUserInfo): void {
+    this.roomIdentity = info;
   }
 
   setThirdInfo(info: ThirdUserInfo): void {

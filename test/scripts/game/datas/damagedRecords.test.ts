@@ -71,7 +71,9 @@ describe("the profile", () => {
     ["heroHead", "yes", true],
     ["stateFlag", 1, false],
     ["thirdInfo", { nickName: 7 }, 0],
+    ["thirdInfo", { nickName: null, imgUrl: [] }, 0],
     ["thirdInfo", "小明", 0],
+
   ])("repairs %s stored as %j to %j, with one line naming it", (field, bad, repaired) => {
     startWith({ "kuvo:udata": { goldNum: 900, tiliNum: 12, [field]: bad } });
     const d = user().getData() as unknown as Record<string, unknown>;
@@ -80,6 +82,17 @@ describe("the profile", () => {
     // the fields that were sound stay as stored
     if (field !== "goldNum") expect(d.goldNum).toBe(900);
     if (field !== "tiliNum") expect(d.tiliNum).toBe(12);
+  });
+
+  it.each([
+    ["imgUrl", { nickName: "Tester", imgUrl: null }, { nickName: "Tester", imgUrl: "" }],
+    ["nickName", { nickName: 5, imgUrl: "https://x/a.png" }, { nickName: "", imgUrl: "https://x/a.png" }],
+  ])("keeps the readable field of an outside identity whose %s is unreadable", (field, bad, repaired) => {
+    startWith({ "kuvo:udata": { playerName: "Tester", thirdInfo: bad } });
+    expect(user().getThirdInfo()).toEqual(repaired);
+    expect(repairsOf("kuvo:udata", "thirdInfo." + field)).toHaveLength(1);
+    user().addGoldNum(1);
+    expect(storedRecord(world.mem, "kuvo:udata")).toMatchObject({ playerName: "Tester", thirdInfo: repaired });
   });
 
   it("drops a player name that is no text, so a new one can be given", () => {
