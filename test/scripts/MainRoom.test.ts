@@ -282,6 +282,23 @@ describe("room name", () => {
 });
 
 describe("starting the co-op battle", () => {
+  it("an invitation accepted over a home popup leaves no popup over the battle", () => {
+    const main = world();
+    main.isAI = false;
+    main.isRoomCreat = false;
+    const open = new Set<unknown>([UIID.UIXsLift, UIID.UISigin, UIID.UIFriend]);
+    vi.spyOn(UIMgr.prototype, "getUIById").mockImplementation((id) => (open.has(id) ? ({} as never) : null));
+    const closed: unknown[] = [];
+    vi.spyOn(UIMgr.prototype, "closeUIById").mockImplementation((id) => {
+      open.delete(id);
+      closed.push(id);
+    });
+    main.startGameHZ();
+    expect(closed).toEqual(expect.arrayContaining([UIID.UIXsLift, UIID.UISigin, UIID.UIFriend]));
+    expect([...open]).toEqual([]);
+    expect(opens(UIID.UIGameHZ)).toBe(1);
+  });
+
   it.each([
     ["the room creator", false, true, 12],
     ["the joined friend", false, false, 0],

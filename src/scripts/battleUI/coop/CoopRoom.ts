@@ -26,6 +26,22 @@ export function inviteFloor(roomId: string): number | null {
   return INVITE_ID.test(roomId) ? floorOfRoomId(roomId) : null;
 }
 
+/** Popups of the home screens; an invitation accepted over one of them must not leave it over the battle. */
+const HOME_POPUPS: UIID[] = [
+  UIID.UISigin,
+  UIID.UITongGuan,
+  UIID.UIXsLift,
+  UIID.UIAdQP,
+  UIID.UIAdPop,
+  UIID.UIShare,
+  UIID.UISetSound,
+  UIID.BaseGradeUp,
+  UIID.BaseSkill,
+  UIID.CardDetails,
+  UIID.ShopCompoView,
+  UIID.CardUnLock,
+];
+
 /** The co-op level screen's waiting view, as far as the room logic uses it. */
 interface CoopLevelScreen {
   isWaiting?(): boolean;
@@ -204,6 +220,7 @@ export class CoopRoom {
     // short of stamina: the spend opened the stamina offer instead
     if (!paid) return;
     m.closeUIView();
+    for (const id of HOME_POPUPS) if (mgr.getUIById(id)) mgr.closeUIById(id);
     m.curView = "UIGame";
     m.evilData = GameEvilLaboratoryData.getInstance();
     mgr.openUI(UIID.UIGameHZ, -1);
