@@ -54,7 +54,7 @@ const DEFAULT_HEAD = "1";
 const FLOOR_PREFIX = "第";
 const FLOOR_SUFFIX = "层";
 const PARTNER_LEFT_TIP = "队友已离开，战斗结束";
-const CONNECTION_LOST_TIP = "与房间服务器的连接已断开，战斗结束";
+const CONNECTION_LOST_TIP = "连接已断开，战斗结束";
 /** Return code of the tower. */
 const BACK_TOWER = 4;
 

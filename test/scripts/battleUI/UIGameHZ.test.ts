@@ -304,7 +304,7 @@ describe("room", () => {
 
   it.each([
     ["the partner's leave", EventName.Duel_ExitRoom, "队友已离开，战斗结束"],
-    ["a lost room connection", EventName.Duel_ServerClose, "与房间服务器的连接已断开，战斗结束"],
+    ["a lost room connection", EventName.Duel_ServerClose, "连接已断开，战斗结束"],
   ])("%s during the battle ends it towards the tower with its toast; after the result it only stops sending", (_what, event, tip) => {
     const w = openCoop({ role: "guest" });
     const close = vi.spyOn(ServerMgr.prototype, "closeSocket").mockImplementation(() => {});
