@@ -130,7 +130,6 @@ const SEEN_SAVE_MS = 60000;
 /** A latest instant further ahead of the device clock than this is damage, not a clock moved forward. */
 const SEEN_AHEAD_MAX_MS = 400 * 86400000;
 
-
 export class UserData extends BaseData<UserRecord> {
   /** True when this run built a fresh profile; not stored. */
   isNewUser = false;
