@@ -2,7 +2,8 @@
 // the real room server. The default build has no invitations and no room server, so this test builds
 // the web build against a room server of its own. The host invites from the tower, the guest opens the
 // link, accepts, and both fight the same floor: monsters with equal tags, a guest summon that returns as
-// the host's partner hero, an emoji that crosses; the host's page closing sends the guest back.
+// the host's partner hero, an emoji that crosses; the host's page closing sends the guest back, and the
+// room server going away ends the battle on both pages.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -97,7 +98,8 @@ describe.skipIf(skipBrowser())("the online co-op tower on two pages", () => {
     return { context, page };
   }
 
-  it("invite, accept, fight the same floor together, and the guest is sent back when the host leaves", async () => {
+  /** Host and guest in one co-op battle: the host invites from the tower, the guest opens the link and accepts. */
+  async function joinedBattle(): Promise<{ host: { context: BrowserContext; page: Page }; guest: { context: BrowserContext; page: Page } }> {
     // "&" keeps the invitation's "?roomId=" out of the debug flag's value
     const host = await player(base + "?debug=1&");
     await waitShown(host.page, "Canvas/UILevel");
@@ -116,6 +118,11 @@ describe.skipIf(skipBrowser())("the online co-op tower on two pages", () => {
     expect(await text(guest.page, "Canvas/UIFriend/root/labelLayout/cengLabel")).toBe("第1层");
     await click(guest.page, "Canvas/UIFriend/root/xiaNode/zhuzhanBtn");
     for (const p of [host.page, guest.page]) await waitShown(p, "Canvas/UIGameHZ", 30_000);
+    return { host, guest };
+  }
+
+  it("invite, accept, fight the same floor together, and the guest is sent back when the host leaves", async () => {
+    const { host, guest } = await joinedBattle();
 
     // the host's monsters appear on the guest under the same tags
     await host.page.waitForFunction(
@@ -180,6 +187,65 @@ describe.skipIf(skipBrowser())("the online co-op tower on two pages", () => {
     );
     await waitShown(guest.page, "Canvas/UILevelHZ", 30_000);
     expect(errors).toEqual([]);
+    await guest.context.close();
+  }, 240_000);
+
+  it("the room server going away mid-battle ends the battle on both pages with a toast, and nothing won is lost", async () => {
+    const { host, guest } = await joinedBattle();
+    const pages = [host.page, guest.page];
+    const refused: string[] = [];
+    for (const p of pages) p.on("console", (m) => m.text().includes("NetNode request error") && refused.push(m.text()));
+    await host.page.waitForFunction(
+      () => ((globalThis as G).__director!.getScene()!.getChildByPath("Canvas/gameRoot/npcRoot")?.children.length ?? 0) > 1,
+      null,
+      { timeout: 30_000, polling: 250 },
+    );
+    await guest.page.waitForTimeout(2500);
+    // nothing of the home screen lies over the battle
+    for (const p of pages) {
+      const over = await p.evaluate(() => {
+        const canvas = (globalThis as G).__director!.getScene()!.getChildByPath("Canvas")!;
+        const at = canvas.children.findIndex((n) => n.name === "UIGameHZ");
+        return canvas.children.slice(at + 1).filter((n) => n.activeInHierarchy && !n.name.startsWith("UITips")).map((n) => n.name);
+      });
+      expect(over).toEqual([]);
+    }
+    const wealth = (p: Page) =>
+      p.evaluate(() => {
+        const u = JSON.parse(localStorage.getItem("kuvo:udata") ?? "{}");
+        const t = JSON.parse(localStorage.getItem("kuvo:evil") ?? "{}");
+        return { gold: u.goldNum, diamonds: u.zsNum, floor: t.highLevel ?? 1 };
+      });
+    const before = await Promise.all(pages.map(wealth));
+
+    await server.close();
+    // the toast that says the connection was lost, on both pages
+    for (const p of pages) {
+      await p.waitForFunction(
+        () => {
+          const said = (n: N): boolean =>
+            (n.activeInHierarchy && String((n.getComponent("UITips") as { str?: string } | null)?.str ?? "").includes("连接已断开")) ||
+            n.children.some(said);
+          const s = (globalThis as G).__director!.getScene();
+          return !!s && said(s);
+        },
+        null,
+        { timeout: 20_000, polling: 50 },
+      );
+    }
+    for (const p of pages) await waitShown(p, "Canvas/UILevelHZ", 30_000);
+    const after = await Promise.all(pages.map(wealth));
+    for (const [i, b] of before.entries()) {
+      expect(after[i].gold).toBeGreaterThanOrEqual(b.gold);
+      expect(after[i].diamonds).toBeGreaterThanOrEqual(b.diamonds);
+      expect(after[i].floor).toBeGreaterThanOrEqual(b.floor);
+    }
+    // back at the tower nothing more is sent to the lost room
+    refused.length = 0;
+    await host.page.waitForTimeout(2000);
+    expect(refused).toEqual([]);
+    expect(errors).toEqual([]);
+    await host.context.close();
     await guest.context.close();
   }, 240_000);
 });

@@ -77,4 +77,32 @@ describe.skipIf(skipBrowser())("the seven-day sign-in from the level screen", ()
     await page.screenshot({ path: "test-results/sigin-done.png" });
     expect(errors).toEqual([]);
   });
+
+  it("a device clock moved back a day and forward again signs no second day; the next real day signs one", async () => {
+    const context = await browser.newContext({ viewport: { width: 1334, height: 750 }, deviceScaleFactor: 1 });
+    const p = await context.newPage();
+    p.on("pageerror", (e) => errors.push(String(e)));
+    await p.addInitScript(() => {
+      if (!localStorage.getItem("kuvo:guide")) localStorage.setItem("kuvo:guide", JSON.stringify({ currentId: 25 }));
+    });
+    const noon = Date.UTC(2026, 5, 10, 4);
+    const day = 86_400_000;
+    const signed: number[] = [];
+    for (const at of [0, -1, 0, 1]) {
+      await p.clock.setSystemTime(noon + at * day);
+      if (at === 0 && signed.length === 0) await p.goto(inject("baseUrl"));
+      else await p.reload();
+      await waitMain(p);
+      await tap(p, "siginBtn");
+      await waitShown(p, "btnLayout/ptBtn", 10_000);
+      await p.waitForTimeout(300);
+      // 普通签到 signs the offered day; on a day already signed the button only closes the popup
+      await tap(p, "btnLayout/ptBtn");
+      await p.waitForTimeout(300);
+      signed.push(await p.evaluate(() => JSON.parse(localStorage.getItem("kuvo:sigin") ?? "{}").siginDay ?? 0));
+    }
+    expect(signed).toEqual([1, 1, 1, 2]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

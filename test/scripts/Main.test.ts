@@ -57,8 +57,10 @@ describe("controller life", () => {
 
   it("leaves the profile alone in a normal build; the promotion build tops up to 999999", () => {
     let before = "";
-    const normal = setUpMain({ beforeLoad: () => void (before = JSON.stringify(user().getData())) });
-    expect(JSON.stringify(normal.main.userData!.getData())).toBe(before);
+    // the latest instant the daily rules have seen moves on with the clock
+    const balances = (d: object) => JSON.stringify({ ...d, seenTime: undefined });
+    const normal = setUpMain({ beforeLoad: () => void (before = balances(user().getData())) });
+    expect(balances(normal.main.userData!.getData())).toBe(before);
 
     const promo = setUpMain({
       beforeLoad: () => {

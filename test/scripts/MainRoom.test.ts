@@ -241,7 +241,6 @@ describe("room name", () => {
   });
 
   it.each([
-    ["no profile", null, null, /^Tamsa\d+$/, "1"],
     ["a nick name", "Bo", null, /^Bo$/, ""],
     ["an avatar only", null, "https://a.example/b.png", undefined, "https://a.example/b.png"],
   ])("with %s from the platform the identity is stored", (_what, nick, avatar, name, icon) => {
@@ -256,15 +255,50 @@ describe("room name", () => {
       expect(info.nickName).toMatch(name);
       expect(user().getPlayerName()).toBe(info.nickName);
     } else expect(user().getPlayerName()).toBe(before);
-    if (!nick && !avatar) {
+    expect(user().getData().thirdInfo).toEqual(info);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["no name yet", undefined, /^Tamsa\d+$/],
+    ["a name of its own", "阿强", /^阿强$/],
+  ])("with no platform profile and %s, the room card's name is for this run only, never stored", (_what, own, shown) => {
+    const main = world();
+    if (own) user().setPlayerName(own);
+    vi.spyOn(SdkMgr.prototype, "getUserInfo").mockImplementation((cb) => cb?.(null, null));
+    const done = vi.fn();
+    main.checkUserInfo(done);
+    const info = user().getThirdInfo() as { nickName: string; imgUrl: string };
+    expect(info.nickName).toMatch(shown);
+    expect(info.imgUrl).toBe("1");
+    if (!own) {
       const n = Number(info.nickName.slice(5));
       expect(n >= 10 && n <= 999).toBe(true);
     }
+    expect(user().getPlayerName()).toBe(own);
+    expect(user().getData().thirdInfo).toBe(0);
     expect(done).toHaveBeenCalledTimes(1);
   });
 });
 
 describe("starting the co-op battle", () => {
+  it("an invitation accepted over a home popup leaves no popup over the battle", () => {
+    const main = world();
+    main.isAI = false;
+    main.isRoomCreat = false;
+    const open = new Set<unknown>([UIID.UIXsLift, UIID.UISigin, UIID.UIFriend]);
+    vi.spyOn(UIMgr.prototype, "getUIById").mockImplementation((id) => (open.has(id) ? ({} as never) : null));
+    const closed: unknown[] = [];
+    vi.spyOn(UIMgr.prototype, "closeUIById").mockImplementation((id) => {
+      open.delete(id);
+      closed.push(id);
+    });
+    main.startGameHZ();
+    expect(closed).toEqual(expect.arrayContaining([UIID.UIXsLift, UIID.UISigin, UIID.UIFriend]));
+    expect([...open]).toEqual([]);
+    expect(opens(UIID.UIGameHZ)).toBe(1);
+  });
+
   it.each([
     ["the room creator", false, true, 12],
     ["the joined friend", false, false, 0],

@@ -54,6 +54,7 @@ const DEFAULT_HEAD = "1";
 const FLOOR_PREFIX = "第";
 const FLOOR_SUFFIX = "层";
 const PARTNER_LEFT_TIP = "队友已离开，战斗结束";
+const CONNECTION_LOST_TIP = "连接已断开，战斗结束";
 /** Return code of the tower. */
 const BACK_TOWER = 4;
 
@@ -114,6 +115,8 @@ export class UIGameHZ extends BaseBattleScreen {
     this.addEvent(EventName.InitTaBlood, this.initTaBlood);
     this.addEvent(EventName.BiaoQing, this.receiveBiaoQing);
     this.addEvent(EventName.Duel_ExitRoom, this.duel_ExditRoom);
+    // a lost room connection ends the battle as the partner's leave does
+    this.addEvent(EventName.Duel_ServerClose, this.onConnectionLost);
     this.addEvent(EventName.Sk_zyHZ, this.onPartnerZiYuan);
     for (const [name, fn] of this.relayHandlers()) this.addEvent(name, fn);
   }
@@ -606,7 +609,7 @@ export class UIGameHZ extends BaseBattleScreen {
   }
 
   /** The partner left: after a result only no more is sent; during the battle it ends, back to the tower. */
-  duel_ExditRoom(): void {
+  duel_ExditRoom(tip = PARTNER_LEFT_TIP): void {
     const main = this.main;
     this.takeBackPartnerBonus();
     if (!main || main.isGameOver) {
@@ -615,9 +618,14 @@ export class UIGameHZ extends BaseBattleScreen {
     }
     ServerMgr.getInstance().closeSocket();
     main.isEnterRoom = false;
-    this.showTips(PARTNER_LEFT_TIP);
+    this.showTips(tip);
     main.backHomeType = BACK_TOWER;
     this.backHome();
+  }
+
+  private onConnectionLost(): void {
+    if (this.main?.isAI) return;
+    this.duel_ExditRoom(CONNECTION_LOST_TIP);
   }
 
   // ======== restart and stop ========

@@ -226,7 +226,8 @@ export class ServerMgr {
   }
 
   sendMsg(type: SocketType, msg: unknown, encode = true): void {
-    if (this.isExit) return;
+    // nothing goes to a partner who left, nor on a connection the server has closed
+    if (this.isExit || (this.netNode && !this.isOpenSocket)) return;
     let text: string;
     try {
       text = JSON.stringify({ type, data: encode ? JSON.stringify(msg) : msg });

@@ -302,21 +302,26 @@ describe("room", () => {
     expect([w.main.myHurtHZ, w.main.friendHurtHZ, w.main.isShowHurt]).toEqual([80, 120, true]);
   });
 
-  it("the partner's leave during the battle ends it towards the tower; after the result it only stops sending", () => {
-    const w = openCoop({ role: "host" });
+  it.each([
+    ["the partner's leave", EventName.Duel_ExitRoom, "队友已离开，战斗结束"],
+    ["a lost room connection", EventName.Duel_ServerClose, "连接已断开，战斗结束"],
+  ])("%s during the battle ends it towards the tower with its toast; after the result it only stops sending", (_what, event, tip) => {
+    const w = openCoop({ role: "guest" });
     const close = vi.spyOn(ServerMgr.prototype, "closeSocket").mockImplementation(() => {});
     const home = vi.spyOn(w.ui, "backHome").mockImplementation(() => {});
+    const tips = vi.spyOn(w.ui, "showTips").mockImplementation(() => {});
     w.main.isEnterRoom = true;
-    EventMgr.getInstance().emit(EventName.Duel_ExitRoom);
+    EventMgr.getInstance().emit(event);
     expect(close).toHaveBeenCalledTimes(1);
     expect(home).toHaveBeenCalledTimes(1);
+    expect(tips.mock.calls.map((c) => c[0])).toEqual([tip]);
     expect([w.main.isEnterRoom, w.main.backHomeType]).toEqual([false, 4]);
 
     const after = openCoop({ role: "host" });
     const close2 = vi.spyOn(ServerMgr.prototype, "closeSocket").mockImplementation(() => {});
     close2.mockClear();
     after.main.isGameOver = true;
-    EventMgr.getInstance().emit(EventName.Duel_ExitRoom);
+    EventMgr.getInstance().emit(event);
     expect(close2).not.toHaveBeenCalled();
     expect(ServerMgr.getInstance().isExit).toBe(true);
   });

@@ -1,5 +1,6 @@
 // Shared set-up of the game-data tests: the shipped configuration asset, fresh singletons, memory storage.
 import { CacheUtils } from "../../../src/scripts/framework/utils/CacheUtils";
+import { DayClock } from "../../../src/scripts/game/datas/DayClock";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
@@ -53,6 +54,7 @@ export function freshWorld(): MemoryStorage {
   CacheUtils.failureNoticed = false;
   CacheUtils.failedWrites = 0;
   EventMgr.getInstance().clearAll();
+  DayClock.bind(null);
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   return mem;

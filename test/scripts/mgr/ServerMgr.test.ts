@@ -205,6 +205,10 @@ describe("ServerMgr connection", () => {
     expect(emits).toEqual([[EventName.Duel_ServerClose]]);
     const mgr = ServerMgr.getInstance();
     expect(mgr.isOpenSocket).toBe(false);
+    // the battle's messages after the loss are dropped without a line each
+    errors.mockClear();
+    for (let i = 0; i < 5; i++) mgr.sendMsg(SocketType.Custom, { transType: "biaoQing", index: 1 });
+    expect(errors.mock.calls.filter((c: unknown[]) => String(c[0]).includes("NetNode request error"))).toEqual([]);
     mgr.startSocket("482193", 3);
     expect(sockets).toHaveLength(2);
     expect(NetManager.getInstance().getNetNode(0)).toBe(mgr.netNode);

@@ -26,6 +26,22 @@ export function inviteFloor(roomId: string): number | null {
   return INVITE_ID.test(roomId) ? floorOfRoomId(roomId) : null;
 }
 
+/** Popups of the home screens; an invitation accepted over one of them must not leave it over the battle. */
+const HOME_POPUPS: UIID[] = [
+  UIID.UISigin,
+  UIID.UITongGuan,
+  UIID.UIXsLift,
+  UIID.UIAdQP,
+  UIID.UIAdPop,
+  UIID.UIShare,
+  UIID.UISetSound,
+  UIID.BaseGradeUp,
+  UIID.BaseSkill,
+  UIID.CardDetails,
+  UIID.ShopCompoView,
+  UIID.CardUnLock,
+];
+
 /** The co-op level screen's waiting view, as far as the room logic uses it. */
 interface CoopLevelScreen {
   isWaiting?(): boolean;
@@ -122,13 +138,12 @@ export class CoopRoom {
           info.nickName = name;
         }
         if (avatar) info.imgUrl = avatar;
+        user.setThirdInfo(info);
       } else {
-        const made = DEFAULT_NAME + Utils.rnd(10, 999);
-        user.setPlayerName(made);
-        info.nickName = made;
-        info.imgUrl = DEFAULT_ICON;
+        // the player's own name, or a made-up one for the room only: nothing is stored over it
+        const nickName = user.getPlayerName() || DEFAULT_NAME + Utils.rnd(10, 999);
+        user.useRoomIdentity({ nickName, imgUrl: DEFAULT_ICON });
       }
-      user.setThirdInfo(info);
       callback?.();
     });
   }
@@ -205,6 +220,7 @@ export class CoopRoom {
     // short of stamina: the spend opened the stamina offer instead
     if (!paid) return;
     m.closeUIView();
+    for (const id of HOME_POPUPS) if (mgr.getUIById(id)) mgr.closeUIById(id);
     m.curView = "UIGame";
     m.evilData = GameEvilLaboratoryData.getInstance();
     mgr.openUI(UIID.UIGameHZ, -1);

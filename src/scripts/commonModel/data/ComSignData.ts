@@ -7,6 +7,8 @@ import { list, object, timeMs, whole, type Form } from "../../framework/base/Rec
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { DAY_MS, TimeUtils } from "../../framework/utils/TimeUtils";
 import { GameConfig } from "../../game/config/GameConfig";
+import { DayClock } from "../../game/datas/DayClock";
+import { TimeUnits } from "../../game/datas/TimeUnits";
 import { CommonEventName } from "../config/CommonCfg";
 
 export const SIGN_DAYS = 7;
@@ -22,10 +24,10 @@ export interface ComSignRecord {
   alredyIdx: number[];
 }
 
-/** Local calendar days from the day of `fromMs` to today (whole days, whatever the day lengths). */
-export function calendarDaysToToday(fromMs: number): number {
+/** Local calendar days from the day of `fromMs` to the day of `nowMs` (whole days, whatever the day lengths). */
+export function calendarDaysToToday(fromMs: number, nowMs: number = clock.now()): number {
   const a = clock.date(fromMs);
-  const b = clock.date();
+  const b = clock.date(nowMs);
   return Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / DAY_MS);
 }
 
@@ -60,7 +62,8 @@ export class ComSignData extends BaseData<ComSignRecord> {
   }
 
   initData(isNew: boolean): void {
-    if (!isNew) this.curentDay = Math.max(0, calendarDaysToToday(this.getData().firstLoginTime)) + 1;
+    // counted on the day clock: a clock moved back does not take the day back
+    if (!isNew) this.curentDay = Math.max(0, calendarDaysToToday(this.getData().firstLoginTime, DayClock.see())) + 1;
   }
 
   getCurentDay(): number {
@@ -93,7 +96,7 @@ export class ComSignData extends BaseData<ComSignRecord> {
     if (this.isSigned(day)) return;
     const d = this.getData();
     d.alredyIdx.push(day);
-    d.lastSignTime = TimeUtils.GetTimeBySecond();
+    d.lastSignTime = TimeUnits.msToSec(DayClock.see());
     this.saveData();
     this.checkShowRed();
   }
@@ -102,7 +105,7 @@ export class ComSignData extends BaseData<ComSignRecord> {
     const d = this.getData();
     if (d.alredyIdx.length >= SIGN_DAYS) return false;
     for (let day = 1; day < this.curentDay; day++) if (!d.alredyIdx.includes(day)) return true;
-    if (d.lastSignTime > 10 && TimeUtils.compareIsToday(d.lastSignTime)) return !d.alredyIdx.includes(this.curentDay);
+    if (d.lastSignTime > 10 && !DayClock.laterDay(d.lastSignTime * 1000, DayClock.see())) return !d.alredyIdx.includes(this.curentDay);
     return true;
   }
 

@@ -84,9 +84,9 @@ export function amount(def: Default<number>, max = Number.MAX_VALUE): Form<numbe
   return numberForm(def, 0, max, false);
 }
 
-/** Milliseconds since the epoch (0: never). */
+/** Whole milliseconds since the epoch (0: never); a fraction is rounded down. */
 export function timeMs(def: Default<number>): Form<number> {
-  return numberForm(def, 0, MAX_TIME_MS, false);
+  return numberForm(def, 0, MAX_TIME_MS, true);
 }
 
 export function flag(def: Default<boolean>): Form<boolean> {
@@ -240,7 +240,8 @@ export function slots<V>(slotForm: (i: number) => Form<V>, def: (parent: any) =>
 
 /**
  * A list whose positions have their own forms ([id, level, …]); shorter lists get the defaults of
- * the missing positions, longer ones keep the rest. A dropped position drops the whole tuple.
+ * the missing positions, longer ones are cut to the tuple's length. A dropped position drops the
+ * whole tuple.
  */
 export function tuple<V extends unknown[]>(positions: { [K in keyof V]: Form<V[K]> }): Form<V> {
   const forms = positions as unknown as Form[];
@@ -251,6 +252,11 @@ export function tuple<V extends unknown[]>(positions: { [K in keyof V]: Form<V[K
         const r = forms[i].check(v[i], `${path}[${i}]`, repair, v);
         if (r === DROP) return DROP;
         if (r !== v[i]) v[i] = r;
+      }
+      if (v.length > forms.length) {
+        const stored = v.slice();
+        v.length = forms.length;
+        repair(path, stored, v);
       }
       return v as V;
     },

@@ -7,6 +7,7 @@ import { object, timeMs, wholeCell, type Form } from "../../framework/base/Recor
 import type { Cell, DrawCardCfgRow, DrawCardLibraryCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
+import { DayClock } from "./DayClock";
 
 export interface DrawRecord {
   /** Milliseconds of the last draw or daily reset. */
@@ -77,10 +78,14 @@ export class GameDrawData extends BaseData<DrawRecord> {
     this.checkNewDay(clock.now());
   }
 
-  /** On another calendar day than `cjTime`, refills the daily counts (the pity countdowns stay); saves. */
-  checkNewDay(now: number): void {
+  /**
+   * On a later calendar day than `cjTime` (read on the day clock), refills the daily counts (the
+   * pity countdowns stay); saves.
+   */
+  checkNewDay(time: number): void {
     const d = this.getData();
-    if (!this.isSameDay(Number(d.cjTime), now)) {
+    const now = DayClock.see(time);
+    if (DayClock.laterDay(Number(d.cjTime), now)) {
       d.CiShuCoin = this.getDrawCfg(DRAW_GOLD)?.DayLimitNum ?? 0;
       d.CiShuAD = this.getDrawCfg(DRAW_VIDEO)?.DayLimitNum ?? 0;
       d.cjTime = now;
@@ -101,6 +106,9 @@ export class GameDrawData extends BaseData<DrawRecord> {
       const n = Number(rec[k]);
       if (rec[k] !== "" && Number.isFinite(n)) rec[k] = n;
     }
+    // a draw made with the clock moved back does not take the day's stamp back
+    const before = Number(this.data?.cjTime) || 0;
+    rec.cjTime = Number(rec.cjTime) >= before ? Math.floor(Number(rec.cjTime)) : before;
     this.data = rec;
     this.saveData();
   }

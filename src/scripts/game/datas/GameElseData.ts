@@ -6,6 +6,7 @@ import { LogMgr } from "../../framework/manager/LogMgr";
 import { Utils } from "../../framework/utils/Utils";
 import { GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
+import { DayClock } from "./DayClock";
 import { TimeUnits, type EpochMs } from "./TimeUnits";
 
 export interface GameElseDataRecord {
@@ -157,10 +158,14 @@ export class GameElseData extends BaseData<GameElseDataRecord> {
     this.resetDaily(TimeUnits.nowMs());
   }
 
-  /** Refills every counter when `t` is on another local date than the last refill; saves in any case. */
-  resetDaily(t: EpochMs): void {
+  /**
+   * Refills every counter when `t`, read on the day clock, is on a later local date than the last
+   * refill; saves in any case.
+   */
+  resetDaily(now: EpochMs): void {
     const d = this.getData();
-    if (!TimeUnits.sameLocalDay(TimeUnits.ms(d.adTime), t)) {
+    const t = DayClock.see(now);
+    if (DayClock.laterDay(d.adTime, t)) {
       d.adCoinCiShu = this.getAdCoinCiShu();
       d.adDiamondCiShu = this.getAdDiamondCiShu();
       d.adTime = t;

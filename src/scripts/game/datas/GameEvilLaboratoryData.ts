@@ -8,6 +8,7 @@ import { GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
 import { PlayerMgr } from "../manager/PlayerMgr";
 import { GameElseData } from "./GameElseData";
+import { DayClock } from "./DayClock";
 import { TimeUnits } from "./TimeUnits";
 
 export type GameEvilLaboratoryDataRecord = {
@@ -73,9 +74,10 @@ export class GameEvilLaboratoryData extends BaseData<GameEvilLaboratoryDataRecor
   /** A new local date empties the day's clears; saved in any case. */
   dailyCheck(now: number): void {
     const d = this.getData();
-    if (!TimeUnits.sameLocalDay(TimeUnits.ms(d.updateTime), TimeUnits.ms(now))) {
+    const t = DayClock.see(now);
+    if (DayClock.laterDay(d.updateTime, t)) {
       d.rewardArr = [];
-      d.updateTime = now;
+      d.updateTime = t;
     }
     this.saveData();
   }

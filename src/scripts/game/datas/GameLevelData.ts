@@ -2,7 +2,7 @@
 // walked, whether the last level was won, and in memory the level of the next campaign battle.
 // Level id = 10 × (chapter − 1) + mission, mission 1..10.
 import { BaseData } from "../../framework/base/BaseData";
-import { flag, object, optional, whole, type Form } from "../../framework/base/RecordForm";
+import { flag, MAX_WHOLE, object, optional, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import type { LevelCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
@@ -58,10 +58,14 @@ export class GameLevelData extends BaseData<GameLevelDataRecord> {
     return this.data;
   }
 
+  /** A level past the last row of LevelCfg is held to the last level (no battle opens beyond it). */
   protected override contentForm(): Form<GameLevelDataRecord> {
+    const level: Form<number> = {
+      check: (v, path, repair, parent) => whole(1, 1, this.getCfgHighId() || MAX_WHOLE).check(v, path, repair, parent),
+    };
     return object<GameLevelDataRecord>({
-      highLevel: whole(1, 1),
-      mapHighLevel: whole(1, 1),
+      highLevel: level,
+      mapHighLevel: level,
       allCleared: optional(flag(null)),
     });
   }

@@ -1,11 +1,12 @@
 // Football-event record (key "kuvo:foot"): battles started, the day's best damage and the time of
 // the last daily reset.
 import { BaseData } from "../../framework/base/BaseData";
-import { amount, object, timeMs, whole, type Form } from "../../framework/base/RecordForm";
+import { object, timeMs, whole, type Form } from "../../framework/base/RecordForm";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import type { FootBallBattleRow } from "../config/KuvoJsonCfg";
 import { EventName, GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
+import { DayClock } from "./DayClock";
 import { TimeUnits } from "./TimeUnits";
 
 export type GameLevelFootDataRecord = {
@@ -35,7 +36,7 @@ export class GameLevelFootData extends BaseData<GameLevelFootDataRecord> {
   }
 
   protected override contentForm(): Form<GameLevelFootDataRecord> {
-    return object<GameLevelFootDataRecord>({ footCS: whole(0), highFight: amount(0), getRewardTime: timeMs(0) });
+    return object<GameLevelFootDataRecord>({ footCS: whole(0), highFight: whole(0), getRewardTime: timeMs(0) });
   }
 
   override initData(_isNew: boolean): void {
@@ -45,9 +46,10 @@ export class GameLevelFootData extends BaseData<GameLevelFootDataRecord> {
   /** A new local date clears the day's best damage; saved in any case. */
   dailyReset(now: number): void {
     const d = this.getData();
-    if (!TimeUnits.sameLocalDay(TimeUnits.ms(d.getRewardTime), TimeUnits.ms(now))) {
+    const t = DayClock.see(now);
+    if (DayClock.laterDay(d.getRewardTime, t)) {
       d.highFight = 0;
-      d.getRewardTime = now;
+      d.getRewardTime = t;
     }
     this.saveData();
   }
@@ -68,7 +70,9 @@ export class GameLevelFootData extends BaseData<GameLevelFootDataRecord> {
   /** Keeps the day's best; saves and emits RefreshFootRed in every case. */
   setHighFight(damage: number): void {
     const d = this.getData();
-    if (damage > d.highFight) d.highFight = damage;
+    // the best is kept in whole points
+    const points = Math.floor(damage);
+    if (points > d.highFight) d.highFight = points;
     this.saveData();
     EventMgr.getInstance().emit(EventName.RefreshFootRed);
   }

@@ -6,6 +6,7 @@ import { LogMgr } from "../../framework/manager/LogMgr";
 import type { SiginCfgRow } from "../config/KuvoJsonCfg";
 import { GameConfig } from "../config/GameConfig";
 import { KuvoBattleDataMgr } from "../manager/KuvoBattleDataMgr";
+import { DayClock } from "./DayClock";
 import { TimeUnits } from "./TimeUnits";
 
 export type GameSiginDataRecord = {
@@ -60,16 +61,16 @@ export class GameSiginData extends BaseData<GameSiginDataRecord> {
   sign(day: number, doubled: boolean): void {
     const d = this.getData();
     if (day > d.siginDay) {
-      d.siginTime = TimeUnits.nowMs();
+      d.siginTime = DayClock.see();
       d.siginDay = day;
     }
     if (doubled) d.alredyDoubleIdx.push(day);
     this.saveData();
   }
 
-  /** Whether a day was signed today. */
+  /** Whether a day was signed today: no later day than the last signing has been seen since. */
   getIsSigin(): boolean {
-    return this.getSameDay(TimeUnits.nowMs());
+    return !DayClock.laterDay(this.getData().siginTime, DayClock.see());
   }
 
   getSiginDay(): number {

@@ -6,6 +6,7 @@ import { object, optional, text, whole, type Form } from "../../framework/base/R
 import { SdkMgr } from "../../framework/manager/SdkMgr";
 import { UIUtils } from "../../framework/utils/UIUtils";
 import { GameConfig } from "../config/GameConfig";
+import { DayClock } from "./DayClock";
 import { TimeUnits } from "./TimeUnits";
 
 export interface ShareRecord {
@@ -56,7 +57,7 @@ export class ShareData extends BaseData<ShareRecord> {
     if (isNew) return;
     const d = this.data!;
     const last = d.daylastShareTime;
-    if (last !== -1 && !TimeUnits.isTodaySec(TimeUnits.sec(last))) {
+    if (last !== -1 && DayClock.laterDay(last * 1000, DayClock.see())) {
       d.daylastShareTime = -1;
       d.dayShareNum = 0;
       this.saveData();
@@ -150,7 +151,7 @@ export class ShareData extends BaseData<ShareRecord> {
       d.path = "";
       if (countIt) {
         d.dayShareNum += 1;
-        d.daylastShareTime = TimeUnits.nowSec();
+        d.daylastShareTime = TimeUnits.msToSec(DayClock.see());
       }
       this.canShare = false;
       this.saveData();

@@ -50,10 +50,17 @@ export class TrackDataRecord {
   [firedKey: string]: string | number | boolean | null | undefined;
 }
 
-/** A fired key holds 1 or the seconds of its last sending; any other value that counts as fired becomes 1. */
+/**
+ * A fired key holds 1 or the whole seconds of its last sending (a fraction is rounded down); any other
+ * value that counts as fired becomes 1.
+ */
 const firedMark: Form = {
   check(v, path, repair) {
-    if (typeof v === "number" && Number.isFinite(v) && v >= 0) return v;
+    if (typeof v === "number" && Number.isInteger(v) && v >= 0) return v;
+    if (typeof v === "number" && Number.isFinite(v) && v >= 1) {
+      repair(path, v, Math.floor(v));
+      return Math.floor(v);
+    }
     if (!v || (typeof v === "number" && v < 0)) return DROP;
     repair(path, v, 1);
     return 1;

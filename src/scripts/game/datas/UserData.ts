@@ -1,13 +1,15 @@
 // The player profile (key "kuvo:udata"): currencies, counters, the limited-time offer, the outside
 // identity, one-shot gift switches and the stamina clock. Owned by PlayerMgr, which builds the one object.
+import { clock } from "../../../engine/core/clock";
 import { BaseData } from "../../framework/base/BaseData";
-import { flag, object, optional, text, whole, zeroOr, type Fields, type Form } from "../../framework/base/RecordForm";
+import { flag, isPlainObject, object, optional, text, timeMs, whole, zeroOr, type Fields, type Form } from "../../framework/base/RecordForm";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { gameHooks } from "../manager/GameHooks";
 import { EventName, GameConfig } from "../config/GameConfig";
 import { GameBaseLevelData } from "./GameBaseLevelData";
 import { GameElseData } from "./GameElseData";
+import { DayClock } from "./DayClock";
 import { TimeUnits, type EpochSec } from "./TimeUnits";
 
 /** The outside identity: the host's nick name (or the generated one) and avatar ("1" for a generated name). */
@@ -32,6 +34,8 @@ export interface UserRecord {
   xsLfVideoNum: number;
   /** Whole seconds since the epoch of the last stamina step. */
   tiliTimer: number;
+  /** Milliseconds: the latest device time this profile has seen; absent in older profiles (0). */
+  seenTime?: number;
   playerName?: string;
   thirdInfo: ThirdUserInfo | 0;
   heroHead: boolean;
@@ -67,6 +71,20 @@ export function defaultUserRecord(): UserRecord {
     stateFlag: false,
   };
 }
+
+/**
+ * The outside identity: a field that is no text becomes "" (as when the host gave only the other),
+ * so one unreadable field keeps the readable one; with neither readable it is 0 (none yet).
+ */
+const thirdInfoForm: Form<ThirdUserInfo | 0> = {
+  check(v, path, repair, parent) {
+    if (isPlainObject(v) && typeof v.nickName !== "string" && typeof v.imgUrl !== "string") {
+      repair(path, v, 0);
+      return 0;
+    }
+    return zeroOr(object<ThirdUserInfo>({ nickName: text(""), imgUrl: text("") })).check(v, path, repair, parent);
+  },
+};
 
 /** Offer types of showAdView. */
 export const AD_VIEW_STAMINA = 0;
@@ -107,14 +125,55 @@ function emit(name: string, a1?: unknown, a2?: unknown, a3?: unknown): void {
   EventMgr.getInstance().emit(name, a1, a2, a3);
 }
 
+/** The latest instant seen is written at most this often within a day (a new day is written at once). */
+const SEEN_SAVE_MS = 60000;
+/** A latest instant further ahead of the device clock than this is damage, not a clock moved forward. */
+const SEEN_AHEAD_MAX_MS = 400 * 86400000;
+
 export class UserData extends BaseData<UserRecord> {
   /** True when this run built a fresh profile; not stored. */
   isNewUser = false;
+  /** Whether the profile is in storage (a fresh one is first written by its first change). */
+  private stored = false;
+  private seenWritten = 0;
+  private roomIdentity: ThirdUserInfo | null = null;
 
   constructor() {
     super();
     this.gameKey = GameConfig.AppCacheName + "udata";
     this.ecrypt = false;
+    DayClock.bind(this);
+  }
+
+  override initData(isNew: boolean): void {
+    this.stored = !isNew;
+    const d = this.data!;
+    // checked at load only: later the clock itself may stand far behind what was seen
+    const now = clock.now();
+    if (d.seenTime !== undefined && d.seenTime > now + SEEN_AHEAD_MAX_MS) {
+      LogMgr.error(`存档字段无效，已修复：${this.gameKey} seenTime`, d.seenTime, now);
+      d.seenTime = now;
+    }
+    this.seenWritten = d.seenTime ?? 0;
+  }
+
+  override saveData(): void {
+    super.saveData();
+    if (!this.data) return;
+    this.stored = true;
+    this.seenWritten = this.data.seenTime ?? 0;
+  }
+
+  getSeenTime(): number {
+    return this.getData()?.seenTime ?? 0;
+  }
+
+  /** Keeps the latest instant seen; written on a new day, else at most once a minute. */
+  setSeenTime(ms: number): void {
+    const d = this.getData();
+    if (!d) return;
+    d.seenTime = ms;
+    if (this.stored && (DayClock.otherDay(this.seenWritten, ms) || ms - this.seenWritten >= SEEN_SAVE_MS)) this.saveData();
   }
 
   /** A fresh profile; first written by the first change. */
@@ -136,8 +195,9 @@ export class UserData extends BaseData<UserRecord> {
     counts.tiliTimer = whole(() => TimeUnits.nowSec());
     const fields: Fields<UserRecord> = {
       ...counts,
+      seenTime: optional(timeMs(0)),
       playerName: optional(text(null)),
-      thirdInfo: zeroOr(object<ThirdUserInfo>({ nickName: text(null), imgUrl: text(null) })),
+      thirdInfo: thirdInfoForm,
       heroHead: flag(def.heroHead),
       specialKuvoHead: flag(def.specialKuvoHead),
       summonGift: flag(def.summonGift),
@@ -208,7 +268,7 @@ export class UserData extends BaseData<UserRecord> {
     // Spending from full starts the regeneration clock now: the points owed count from this moment.
     const wasFull = this.getData().tiliNum >= GameElseData.getInstance().getPowerMaxData();
     if (!this.spend("tiliNum", n, TIP_STAMINA_SHORT, AD_VIEW_STAMINA)) return false;
-    if (wasFull && n > 0) this.setTiLiTimer(TimeUnits.nowSec());
+    if (wasFull && n > 0) this.setTiLiTimer(TimeUnits.msToSec(DayClock.see()));
     for (const e of STAMINA_SPENT_REFRESH) emit(e);
     return true;
   }
@@ -231,9 +291,11 @@ export class UserData extends BaseData<UserRecord> {
    * The one stamina clock: every interval since `tiliTimer` is worth one point, up to the maximum.
    * Below the maximum the timer advances by the whole intervals counted (the leftover seconds stay
    * counted toward the next point); at or above it the timer restarts from now. Returns the points added.
-   * Every regeneration tick and the offline catch-up call only this.
+   * Every regeneration tick and the offline catch-up call only this. Time is read on the day clock,
+   * so a clock moved back counts nothing until it has caught up again.
    */
   regenTiLi(now: EpochSec = TimeUnits.nowSec()): number {
+    now = TimeUnits.msToSec(DayClock.see(TimeUnits.secToMs(now)));
     const tuning = GameElseData.getInstance();
     const max = tuning.getPowerMaxData();
     const interval = tuning.getPowerIntervalData();
@@ -242,11 +304,13 @@ export class UserData extends BaseData<UserRecord> {
       LogMgr.error("体力恢复间隔无效", interval);
       return 0;
     }
-    if (d.tiliNum >= max || d.tiliTimer > now) {
-      // Full, or the device clock went back: start counting from now.
+    if (d.tiliNum >= max) {
+      // Full: start counting from now.
       if (d.tiliTimer !== now) this.setTiLiTimer(now);
       return 0;
     }
+    // A step stamped ahead of the day clock (an older profile's clock set forward) counts from that stamp.
+    if (d.tiliTimer > now) return 0;
     const due = Math.floor((now - d.tiliTimer) / interval);
     if (due < 1) return 0;
     const add = Math.min(due, max - d.tiliNum);
@@ -414,8 +478,14 @@ export class UserData extends BaseData<UserRecord> {
     this.saveData();
   }
 
+  /** The stored identity, or else the made-up one of this run's rooms. */
   getThirdInfo(): ThirdUserInfo | 0 {
-    return this.getData().thirdInfo;
+    return this.getData().thirdInfo || this.roomIdentity || 0;
+  }
+
+  /** A made-up identity for the rooms of this run: never stored, the player's own name stays. */
+  useRoomIdentity(info: ThirdUserInfo): void {
+    this.roomIdentity = info;
   }
 
   setThirdInfo(info: ThirdUserInfo): void {

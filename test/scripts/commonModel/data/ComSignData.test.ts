@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage, clock, storage } from "../../../../src/engine";
 import { CommonEventName } from "../../../../src/scripts/commonModel/config/CommonCfg";
 import { ComSignData } from "../../../../src/scripts/commonModel/data/ComSignData";
+import { DayClock } from "../../../../src/scripts/game/datas/DayClock";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { CacheUtils } from "../../../../src/scripts/framework/utils/CacheUtils";
 import { DAY_MS, TimeUtils } from "../../../../src/scripts/framework/utils/TimeUtils";
@@ -29,6 +30,7 @@ beforeEach(() => {
   storage.set(new MemoryStorage());
   clock.setTimezoneOffset(0);
   clock.setNow(NOW);
+  DayClock.bind(null);
   EventMgr.getInstance().clearAll();
   reds = [];
   EventMgr.getInstance().on(CommonEventName.RefreshSignRed, null, (v: unknown) => void reds.push(v));
@@ -101,6 +103,25 @@ describe("common sign-in record: the red dot", () => {
     expect(d.checkCanSign()).toBe(true);
     d.sign(3);
     expect(reds).toEqual([true, false]);
+  });
+
+  it("a clock moved forward a day and back signs that day once and takes no day back", () => {
+    const start = () => {
+      const d = new ComSignData();
+      d.getData();
+      return d;
+    };
+    const first = start();
+    first.sign(first.curentDay);
+    clock.setNow(NOW + DAY_MS);
+    const ahead = start();
+    expect([ahead.curentDay, ahead.checkCanSign()]).toEqual([2, true]);
+    ahead.sign(2);
+    clock.setNow(NOW - DAY_MS);
+    const back = start();
+    expect([back.curentDay, back.checkCanSign()]).toEqual([2, false]);
+    clock.setNow(NOW + DAY_MS);
+    expect(start().checkCanSign()).toBe(false);
   });
 
   it("with seven days signed it is off, whatever the day", () => {

@@ -65,6 +65,22 @@ describe("GameLevelData", () => {
     expect([r.getHighLevel(), r.getMapHighLevel(), r.curentLevel]).toEqual([1, 4, 1]);
   });
 
+  it.each([
+    { stored: 101, held: 100 },
+    { stored: 5000, held: 100 },
+    { stored: 100, held: 100 },
+  ])("a stored level $stored past the last of 100 is held to $held, with one repair line", ({ stored: level, held }) => {
+    campaignOf(100);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const r = record({ highLevel: level, mapHighLevel: level });
+    expect([r.getHighLevel(), r.getMapHighLevel(), r.curentLevel]).toEqual([held, held, held]);
+    expect(r.getCurrLevelCfg(r.curentLevel)).toBeDefined();
+    const lines = errors.mock.calls.filter((c) => String(c[0]).includes("kuvo:levelData highLevel"));
+    expect(lines).toHaveLength(level > held ? 1 : 0);
+    r.saveData();
+    expect(stored()).toMatchObject({ highLevel: held, mapHighLevel: held });
+  });
+
   it("passLevel unlocks the next level only from the frontier", () => {
     const r = record({ highLevel: 5, mapHighLevel: 5 });
     r.passLevel(5);

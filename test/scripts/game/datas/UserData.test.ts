@@ -261,7 +261,7 @@ describe("stamina clock", () => {
     { name: "capped at the maximum", tili: 25, ago: 10000, tili2: 30, timerAgo: 100 },
     { name: "full: timer restarts", tili: 30, ago: 1000, tili2: 30, timerAgo: 0 },
     { name: "above the maximum: nothing added", tili: 45, ago: 5000, tili2: 45, timerAgo: 0 },
-    { name: "timer in the future: restarts", tili: 10, ago: -600, tili2: 10, timerAgo: 0 },
+    { name: "timer ahead of the clock: kept, nothing added", tili: 10, ago: -600, tili2: 10, timerAgo: -600 },
   ])("$name", ({ tili, ago, tili2, timerAgo }) => {
     const u = loaded({ tiliNum: tili, tiliTimer: NOW_S - ago });
     const added = u.regenTiLi();

@@ -71,7 +71,9 @@ describe("the profile", () => {
     ["heroHead", "yes", true],
     ["stateFlag", 1, false],
     ["thirdInfo", { nickName: 7 }, 0],
+    ["thirdInfo", { nickName: null, imgUrl: [] }, 0],
     ["thirdInfo", "小明", 0],
+
   ])("repairs %s stored as %j to %j, with one line naming it", (field, bad, repaired) => {
     startWith({ "kuvo:udata": { goldNum: 900, tiliNum: 12, [field]: bad } });
     const d = user().getData() as unknown as Record<string, unknown>;
@@ -80,6 +82,17 @@ describe("the profile", () => {
     // the fields that were sound stay as stored
     if (field !== "goldNum") expect(d.goldNum).toBe(900);
     if (field !== "tiliNum") expect(d.tiliNum).toBe(12);
+  });
+
+  it.each([
+    ["imgUrl", { nickName: "Tester", imgUrl: null }, { nickName: "Tester", imgUrl: "" }],
+    ["nickName", { nickName: 5, imgUrl: "https://x/a.png" }, { nickName: "", imgUrl: "https://x/a.png" }],
+  ])("keeps the readable field of an outside identity whose %s is unreadable", (field, bad, repaired) => {
+    startWith({ "kuvo:udata": { playerName: "Tester", thirdInfo: bad } });
+    expect(user().getThirdInfo()).toEqual(repaired);
+    expect(repairsOf("kuvo:udata", "thirdInfo." + field)).toHaveLength(1);
+    user().addGoldNum(1);
+    expect(storedRecord(world.mem, "kuvo:udata")).toMatchObject({ playerName: "Tester", thirdInfo: repaired });
   });
 
   it("drops a player name that is no text, so a new one can be given", () => {
@@ -184,6 +197,23 @@ describe("battle-skill entries", () => {
     startWith({ "kuvo:battleSkillLevel": { BattleLevel: [[2001, 1, 4, 1]] } });
     GameBattleSkillLevelData.getInstance().addSkillChip(2001, 1, Number.NaN, 0);
     expect(GameBattleSkillLevelData.getInstance().getData().BattleLevel[0][2]).toBe(4);
+  });
+});
+
+describe("entries longer than their form, and fractions in whole-number fields", () => {
+  it.each<[string, Record<string, unknown>, string, unknown]>([
+    ["kuvo:battleSkillLevel", { BattleLevel: [[2001, 2, 3, 1, 9, "x"]] }, "BattleLevel[0]", [2001, 2, 3, 1]],
+    ["kuvo:heroData", { heroStorage: [hero()], showArrStorage: [[3001, 3, 7]] }, "showArrStorage[0]", [3001, 3]],
+    ["kuvo:sigin", { siginDay: 2, siginTime: NOON + 0.5, alredyDoubleIdx: [] }, "siginTime", NOON],
+    ["kuvo:foot", { footCS: 1, highFight: 1234.75, getRewardTime: NOON }, "highFight", 1234],
+    ["kuvo:trackData", { isGet: true, abName: "C", daudau: NOON / 1000 + 0.25 }, "daudau", NOON / 1000],
+  ])("%s %s is cut or rounded at load and written back so", (key, stored, path, repaired) => {
+    const records = startWith({ [key]: stored });
+    const at = (rec: Record<string, unknown>) => path.split(/[.[\]]+/).filter(Boolean).reduce<any>((o, k) => o?.[k], rec);
+    expect(at(records.get(key)!.data as Record<string, unknown>)).toEqual(repaired);
+    expect(repairsOf(key, path)).toHaveLength(1);
+    saveAll(records);
+    expect(at(storedRecord(world.mem, key))).toEqual(repaired);
   });
 });
 
