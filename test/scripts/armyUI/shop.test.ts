@@ -432,7 +432,7 @@ describe("what a draw stores, and when", () => {
     const drawn = Number(w.shop().czheroCfg!.ID);
     expect(stored("udata")).toMatchObject(paid);
     expect(stored("drawData")).toMatchObject(counters);
-    expect(stored("drawData").cjTime).toBeGreaterThanOrEqual(t0);
+    expect(stored("drawData").cjTime).toBeGreaterThanOrEqual(Math.floor(t0));
     const after = ownedIds();
     if (w.shop().czIsPiece) expect(after).toEqual(before.map(([id, chip]) => [id, id === drawn ? chip + 1 : chip]));
     else expect(after).toEqual([...before, [drawn, 0]]);

@@ -157,11 +157,12 @@ export class UserData extends BaseData<UserRecord> {
     this.seenWritten = d.seenTime ?? 0;
   }
 
-  override saveData(): void {
-    super.saveData();
-    if (!this.data) return;
+  override saveData(): boolean {
+    const ok = super.saveData();
+    if (!ok || !this.data) return ok;
     this.stored = true;
     this.seenWritten = this.data.seenTime ?? 0;
+    return ok;
   }
 
   getSeenTime(): number {
