@@ -40,19 +40,14 @@ describe.skipIf(skipBrowser())("the co-op tower with the computer partner", () =
   });
 
   it("tower → floor 1 → random match → countdowns → the co-op battle with the robot's row, stamina paid, a robot summon", async () => {
-    // a player past the tutorial and campaign level 6: the records the game wrote, edited and reloaded
-    await page.goto(inject("baseUrl") + "?debug=1");
-    await waitShown(page, "Canvas/UILevel");
-    await page.evaluate(() => {
-      const edit = (key: string, change: (r: Record<string, unknown>) => void) => {
-        const r = JSON.parse(localStorage.getItem(key) ?? "{}");
-        change(r);
-        localStorage.setItem(key, JSON.stringify(r));
-      };
-      edit("kuvo:guide", (r) => (r.currentId = 25));
-      edit("kuvo:levelData", (r) => (r.highLevel = 8));
+    // a player past the tutorial and campaign level 8, seeded before the game's first script (a running game may save over an edit)
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("kuvo:guide", JSON.stringify({ currentId: 25 }));
+      localStorage.setItem("kuvo:levelData", JSON.stringify({ highLevel: 8, mapHighLevel: 8 }));
     });
-    await page.reload();
+    await page.goto(inject("baseUrl") + "?debug=1");
     for (const p of ["Canvas/UILevel", "Canvas/UIUserInfo"]) await waitShown(page, p);
     const stamina = await text(page, "Canvas/UIUserInfo/res/tiliNode/num");
     await page.waitForTimeout(800);

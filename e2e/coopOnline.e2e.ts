@@ -80,20 +80,14 @@ describe.skipIf(skipBrowser())("the online co-op tower on two pages", () => {
         if (cmd === "copy") (globalThis as G).__copied = [...document.querySelectorAll("textarea")].at(-1)?.value;
         return copy(cmd, ...(rest as [boolean?, string?]));
       };
+      // seeded before the game's first script runs: a running game may save over an edit
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("kuvo:guide", JSON.stringify({ currentId: 25 }));
+      localStorage.setItem("kuvo:levelData", JSON.stringify({ highLevel: 8, mapHighLevel: 8 }));
     });
     const page = await context.newPage();
     page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(base + "?debug=1");
-    await waitShown(page, "Canvas/UILevel");
-    await page.evaluate(() => {
-      const edit = (key: string, change: (r: Record<string, unknown>) => void) => {
-        const r = JSON.parse(localStorage.getItem(key) ?? "{}");
-        change(r);
-        localStorage.setItem(key, JSON.stringify(r));
-      };
-      edit("kuvo:guide", (r) => (r.currentId = 25));
-      edit("kuvo:levelData", (r) => (r.highLevel = 8));
-    });
     await page.goto(url);
     return { context, page };
   }
