@@ -108,6 +108,8 @@ for (const [k, m] of MONSTER_MODELS.entries()) {
 img("townBun", "myTown/townImg/myTown", "base", 300, 320, { side: "my", variant: 0 });
 for (const [k, t] of ENEMY_TOWNS.entries()) img("townBun", `monsterTown/townImg/${t}`, "base", 300, 320, { side: "enemy", variant: k + 1 });
 img("townBun", "townFoot/townImg/goal", "goal", 260, 300, {});
+// the football base row names its picture "goal": the enemy side dresses it from monsterTown/townImg
+img("townBun", "monsterTown/townImg/goal", "goal", 260, 300, {});
 for (const side of ["myTown", "monsterTown", "townFoot"]) {
   img("townBun", `${side}/turret`, "turret", 120, 80, { side });
   img("townBun", `${side}/dizuo`, "dizuo", 320, 70, { side });
