@@ -514,6 +514,20 @@ function disc(e) {
   return svg(w, h, circ(w / 2, h / 2, Math.min(w, h) / 2 - 2, color, { opacity: e.alpha, ...(e.alpha ? {} : outl(3)) }));
 }
 
+/** An annulus around the centre, from radius `inner` to `outer` (fractions of half the size); `core` fills the middle. */
+function ring(e) {
+  const { w, h, color } = e;
+  const R = Math.min(w, h) / 2;
+  const ro = R * (e.outer ?? 0.96);
+  const ri = R * (e.inner ?? 0.75);
+  const mid = (ro + ri) / 2;
+  let body = "";
+  if (e.core) body += circ(w / 2, h / 2, ro, e.core, outl(Math.max(2, R / 16)));
+  body += circ(w / 2, h / 2, mid, "none", { stroke: color, "stroke-width": ro - ri });
+  if (e.core) body += circ(w / 2, h / 2, ri, "none", { stroke: INK, "stroke-width": Math.max(1.5, R / 24) });
+  return svg(w, h, body);
+}
+
 function redDot(e) {
   const { w, h } = e;
   return svg(w, h, circ(w / 2, h / 2, w / 2 - 3, "#e53e3e", outl(3)) + ell(w * 0.4, h * 0.36, w * 0.14, h * 0.1, "#fed7d7"));
@@ -762,7 +776,7 @@ export const DRAWERS = {
   hero: (e) => unit(e, (p, s) => heroFigure(e.id, p, s)),
   monster: (e) => unit(e, (p, s) => monsterFigure(e.model, p, s), 0.2),
   heroHead, base, goal, turret, dizuo, ruin, smoke, shield, backdrop, ground, shot, trail, hit, glow, ripple, ball,
-  skillFx, skillIcon, skillBanner, qualityFrame, qualityTag, panel, button, bar, marker, badge, disc, redDot, stamp,
+  skillFx, skillIcon, skillBanner, qualityFrame, qualityTag, panel, button, bar, marker, badge, disc, ring, redDot, stamp,
   sweep, rays, ribbon, offerBg, toggle, chapterMap, dash, missionDisc, hand, emoji, avatar, bubble, signDay, wheel, machine, machineGlass, knob,
   capsuleHalf, flash, dragon, boltBig, chip, itemIcon, tabIcon, icon,
 };

@@ -252,7 +252,9 @@ img("imgs", "home/view/wb_syh_tglb", "icon", 100, 100, { icon: "chest" });
 img("imgs", "home/view/wb_syh_tglb1", "icon", 100, 100, { icon: "chestOpen" });
 for (let k = 1; k <= 3; k++) img("imgs", `home/view/wb_syh_xxdjlkw${k}`, "offerBg", 640, 420, { k });
 img("imgs", "home/view/wb_zy_bj1", "panel", 1334, 750, { color: "#2a4365", border: [32, 32, 32, 32] });
-img("imgs", "home/view/wb_zy_djjd", "icon", 48, 48, { icon: "power" });
+// the level badge: a dark track round a blue core, which the experience ring fills
+img("imgs", "home/view/wb_zy_djjd", "ring", 100, 103, { color: "#1a202c", core: "#2b6cb0", inner: 0.72, outer: 0.92 });
+img("imgs", "home/view/wb_zy_jyq", "ring", 96, 96, { color: "#ffffff", inner: 0.75, outer: 0.96 });
 img("imgs", "home/view/levelMap", "chapterMap", 1334, 750, {});
 img("imgs", "home/view/levelPoint", "disc", 60, 60, { color: "#ecc94b" });
 img("imgs", "home/view/levelPointLock", "disc", 60, 60, { color: "#718096" });
