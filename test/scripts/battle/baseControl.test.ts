@@ -163,7 +163,7 @@ describe("hit-point label", () => {
     ["the enemy base", "town", 5, 11],
   ])("%s struck below 0 shows 0, outlined", (_n, kind, hp, dmg) => {
     const b = makeBattle();
-    const u = kind === "hero" ? b.hero({ x: 100, hp }) : b.town("monster", { hp });
+    const u = kind === "hero" ? b.hero({ x: 100, hp }) : b.town("npc", { hp });
     u.lessBlood(dmg, 0);
     director.step(2);
     expect(u.curHP).toBeLessThan(0);
