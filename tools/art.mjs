@@ -477,6 +477,8 @@ function button(e) {
   const { w, h, color } = e;
   const s = sw(w, h) + 1;
   const r = Math.min(h / 2.4, 30);
+  // the button's outline only, in one colour: a shade laid over a button of the same size
+  if (e.silhouette) return svg(w, h, rect(0, 0, w, h, color, { rx: r + s / 2 }));
   let body = rect(s / 2, s / 2 + 4, w - s, h - s - 4, shade(color, -0.45), { rx: r, ...outl(s) }) + rect(s / 2, s / 2, w - s, h - s - 8, color, { rx: r, ...outl(s) }) + rect(s * 3, s * 2, w - s * 6, (h - s) * 0.22, shade(color, 0.4), { rx: r / 2, opacity: 0.8 });
   if (e.icon) body += g(`translate(${n(w - h * 0.62)} ${n(h * 0.16)}) scale(${n((h * 0.56) / 48 * 100) / 100})`, glyph(e.icon, 48));
   return svg(w, h, body);

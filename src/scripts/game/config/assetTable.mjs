@@ -291,6 +291,7 @@ img("imgs", "sigin/duihao", "icon", 64, 64, { icon: "check" });
 for (const [c, name] of [["#38a169", "green"], ["#dd6b20", "orange"], ["#3182ce", "blue"], ["#e53e3e", "red"], ["#718096", "grey"], ["#d69e2e", "yellow"]]) {
   img("imgs", `button/${name}`, "button", 220, 84, { color: c, border: [32, 32, 32, 32] });
 }
+img("imgs", "button/shade", "button", 220, 84, { color: "#000000", border: [32, 32, 32, 32], silhouette: true });
 for (const [c, name] of [["#2a4365", "blue"], ["#744210", "brown"], ["#1a202c", "dark"], ["#f7fafc", "light"]]) {
   img("imgs", `panel/${name}`, "panel", 200, 200, { color: c, border: [40, 40, 40, 40] });
 }
