@@ -215,7 +215,7 @@ img("imgs", "army/view/wb_dw_d3", "panel", 160, 36, { color: "#1a202c", border: 
 img("imgs", "army/view/wb_dw_angh", "button", 115, 51, { color: "#dd6b20", border: [18, 18, 18, 18] });
 img("imgs", "army/view/wb_dw_d", "panel", 1334, 425, { color: "#1c2a3f", border: [24, 24, 24, 24] });
 img("imgs", "army/view/wb_dw_jt", "icon", 48, 31, { icon: "arrowUp" });
-img("imgs", "tongyong/wb_ty_zt", "icon", 96, 96, { icon: "chest" });
+img("imgs", "tongyong/wb_ty_zt", "icon", 96, 96, { icon: "brick" });
 img("imgs", "wb_zy_djjd2", "icon", 32, 32, { icon: "power" });
 img("imgs", "shop/wb_sc_dj1", "badge", 60, 30, { color: "#d69e2e" });
 img("imgs", "shop/wb_sc_dj2", "badge", 60, 30, { color: "#9f7aea" });
