@@ -29,7 +29,7 @@ function modeButton(name: string, text: string, at: readonly [number, number], p
 function lockMask(btn: Node, text: string | null): Node {
   const mask = box({ name: "mask", size: [170, 100], parent: btn, active: false });
   image({ name: "shade", size: [170, 100], frame: "button/shade", sliced: true, parent: mask }).node.opacity = 140;
-  image({ name: "lock", size: [36, 36], at: [-68, 32], frame: "tongyong/lock", parent: mask });
+  image({ name: "lock", size: [36, 36], at: [-72, 36], frame: "tongyong/lock", parent: mask });
   if (text !== null) lockText(mask, text);
   return mask;
 }
