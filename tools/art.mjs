@@ -470,6 +470,8 @@ function panel(e) {
   if (flat) return svg(w, h, rect(0, 0, w, h, color, { opacity: e.alpha }));
   const s = sw(w, h);
   const r = Math.min(24, Math.min(w, h) / 3);
+  // the panel's outline only, in one colour: a shade laid over a panel of the same size
+  if (e.silhouette) return svg(w, h, rect(0, 0, w, h, color, { rx: r + s / 2 }));
   return svg(w, h, rect(s / 2, s / 2, w - s, h - s, color, { rx: r, opacity: e.alpha, ...outl(s) }) + rect(s * 2.5, s * 2.5, w - s * 5, Math.max(2, Math.min(h * 0.2, 14)), shade(color, 0.25), { rx: r / 2, opacity: 0.7 }));
 }
 

@@ -8,6 +8,7 @@ import { buildShopCompoView, buildUIShop } from "../../src/scripts/armyUI/ShopPr
 import { buildUIAdPop } from "../../src/scripts/commonModel/ui/UIAdPopPrefab";
 import { buildUIBase } from "../../src/scripts/homeUI/UIBasePrefab";
 import { buildUILevel } from "../../src/scripts/homeUI/UILevelPrefab";
+import { buildUILevelHZ } from "../../src/scripts/homeUI/UILevelHZPrefab";
 import { buildUIUserInfo } from "../../src/scripts/homeUI/UIUserInfoPrefab";
 import { setEntryCount } from "../../src/scripts/homeUI/EntryRewards";
 import { frameDress } from "../../src/scripts/framework/utils/PrefabKit";
@@ -24,6 +25,14 @@ const text = (root: Node, path: string, s: string) => {
   const l = n.getComponent(Label);
   if (l) l.string = s;
   else n.getComponent(RichText)!.string = s;
+};
+const findNamed = (n: Node, name: string): Node | null => {
+  if (n.name === name) return n;
+  for (const c of n.children) {
+    const hit = findNamed(c, name);
+    if (hit) return hit;
+  }
+  return null;
 };
 const lay = (n: Node) => n.getComponent(Layout)!.updateLayout();
 const framePath = (n: Node) => n.getComponent(frameDress)?.path ?? "";
@@ -115,6 +124,22 @@ describe("home frame", () => {
       lockText.getComponent(Label)!.string = "通关1-8解锁";
       expect(apart(lock, lockText.getBoundingBoxToWorld())).toBe(true);
     }
+  });
+
+  it("a closed tower floor is shaded to its panel's outline, its status badge clear of four reward cells", () => {
+    const root = buildUILevelHZ();
+    const item = findNamed(root, "item1")!;
+    expect(framePath(item.getChildByPath("mask/shade")!)).toBe("hezuo/qv_hz_zz");
+    const row = item.getChildByName("rewardLayout")!;
+    for (let i = 0; i < 4; i++) {
+      const cell = buildGameReward();
+      cell.setScale(0.55);
+      row.addChild(cell);
+    }
+    lay(row);
+    const badge = item.getChildByPath("mask/typeSpr")!.getBoundingBoxToWorld();
+    for (const cell of row.children) expect(apart(badge, cell.getBoundingBoxToWorld())).toBe(true);
+    expect(inside(badge, item.getBoundingBoxToWorld())).toBe(true);
   });
 
   it("the experience ring is a ring over the level badge, drawn opaque", () => {

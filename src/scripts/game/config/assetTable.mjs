@@ -223,6 +223,7 @@ img("imgs", "shop/saoguang", "sweep", 80, 200, {});
 img("imgs", "hezuo/qv_sr_ylq", "stamp", 100, 100, { color: "#38a169" });
 // co-op tower entry: floor list, tower, door
 img("imgs", "hezuo/qv_hz_di", "panel", 340, 150, { color: "#2c5282", border: [30, 30, 30, 30] });
+img("imgs", "hezuo/qv_hz_zz", "panel", 340, 150, { color: "#000000", border: [30, 30, 30, 30], silhouette: true });
 img("imgs", "hezuo/qv_hz_suo", "icon", 80, 80, { icon: "lock" });
 img("imgs", "hezuo/qv_hz_xzk", "panel", 340, 150, { color: "#f6e05e", alpha: 0.35, border: [30, 30, 30, 30] });
 img("imgs", "hezuo/qv_hz_ta0", "panel", 420, 200, { color: "#4a5568", border: [30, 30, 30, 30] });
