@@ -46,7 +46,8 @@ describe("result grid", () => {
     lay(content);
     root.getChildByPath("victory/rewardScrollView")!.getComponent(rewardGridFit)!.lateUpdate();
     const vb = view.getBoundingBoxToWorld();
-    const buttons = ["backBtn", "adBtn"].map((b) => box(root, "victory/btnLayout/" + b));
+    // the buttons and the damage-share panel of the two-player modes stay clear of every cell
+    const buttons = ["btnLayout/backBtn", "btnLayout/adBtn", "hurtRecord"].map((b) => box(root, "victory/" + b));
     for (const cell of content.children) {
       const cb = cell.getBoundingBoxToWorld();
       expect(inside(cb, vb)).toBe(true);

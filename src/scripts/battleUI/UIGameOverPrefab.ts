@@ -162,7 +162,8 @@ export function buildUIGameOver(): Node {
   ui.btnLayout = btns;
 
   // damage share of the two-player modes
-  const hurt = image({ name: "hurtRecord", size: [238, 230], at: [-DESIGN_W / 2 + 130, 60], frame: "panel/dark", sliced: true, parent: victory, active: false }).node;
+  // above the reward view's top edge (y 5), clear of its first cells
+  const hurt = image({ name: "hurtRecord", size: [238, 230], at: [-DESIGN_W / 2 + 130, 125], frame: "panel/dark", sliced: true, parent: victory, active: false }).node;
   label({ name: "title", text: "伤害占比", fontSize: 26, color: GOLD, at: [0, 90], parent: hurt });
   for (const [name, x] of [["own", -50], ["friend", 50]] as const) {
     image({ name, size: [40, 100], anchor: [0.5, 0], at: [x, -60], frame: ["battleUI", name === "own" ? "progress/wb_zd_xt3" : "progress/wb_zd_xt2"], sliced: true, parent: hurt });
