@@ -9,6 +9,10 @@ import { buildUIAdPop } from "../../src/scripts/commonModel/ui/UIAdPopPrefab";
 import { buildUIBase } from "../../src/scripts/homeUI/UIBasePrefab";
 import { buildUILevel } from "../../src/scripts/homeUI/UILevelPrefab";
 import { buildUILevelHZ } from "../../src/scripts/homeUI/UILevelHZPrefab";
+import { buildUILevelHZ2 } from "../../src/scripts/homeUI/UILevelHZ2Prefab";
+import { buildUILevelSJB } from "../../src/scripts/homeUI/UILevelSJBPrefab";
+import type BaseUI from "../../src/scripts/framework/base/BaseUI";
+import { OpenAniType } from "../../src/scripts/framework/base/BaseUI";
 import { buildUIUserInfo } from "../../src/scripts/homeUI/UIUserInfoPrefab";
 import { setEntryCount } from "../../src/scripts/homeUI/EntryRewards";
 import { frameDress } from "../../src/scripts/framework/utils/PrefabKit";
@@ -141,6 +145,15 @@ describe("home frame", () => {
     const badge = item.getChildByPath("mask/typeSpr")!.getBoundingBoxToWorld();
     for (const cell of row.children) expect(apart(badge, cell.getBoundingBoxToWorld())).toBe(true);
     expect(inside(badge, item.getBoundingBoxToWorld())).toBe(true);
+  });
+
+  it.each([
+    ["UILevelHZ2", buildUILevelHZ2],
+    ["UILevelSJB", buildUILevelSJB],
+  ] as const)("the full-screen entry %s opens without the pop, so its background stays opaque over the level screen", (name, build) => {
+    const root = build();
+    expect(root.getChildByName("bg")).toBeTruthy();
+    expect((root.getComponent(name) as BaseUI).openAniType).toBe(OpenAniType.None);
   });
 
   it("the experience ring is a ring over the level badge, drawn opaque", () => {
