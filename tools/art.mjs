@@ -470,6 +470,8 @@ function panel(e) {
   if (flat) return svg(w, h, rect(0, 0, w, h, color, { opacity: e.alpha }));
   const s = sw(w, h);
   const r = Math.min(24, Math.min(w, h) / 3);
+  // the panel's outline only, in one colour: a shade laid over a panel of the same size
+  if (e.silhouette) return svg(w, h, rect(0, 0, w, h, color, { rx: r + s / 2 }));
   return svg(w, h, rect(s / 2, s / 2, w - s, h - s, color, { rx: r, opacity: e.alpha, ...outl(s) }) + rect(s * 2.5, s * 2.5, w - s * 5, Math.max(2, Math.min(h * 0.2, 14)), shade(color, 0.25), { rx: r / 2, opacity: 0.7 }));
 }
 
@@ -477,6 +479,8 @@ function button(e) {
   const { w, h, color } = e;
   const s = sw(w, h) + 1;
   const r = Math.min(h / 2.4, 30);
+  // the button's outline only, in one colour: a shade laid over a button of the same size
+  if (e.silhouette) return svg(w, h, rect(0, 0, w, h, color, { rx: r + s / 2 }));
   let body = rect(s / 2, s / 2 + 4, w - s, h - s - 4, shade(color, -0.45), { rx: r, ...outl(s) }) + rect(s / 2, s / 2, w - s, h - s - 8, color, { rx: r, ...outl(s) }) + rect(s * 3, s * 2, w - s * 6, (h - s) * 0.22, shade(color, 0.4), { rx: r / 2, opacity: 0.8 });
   if (e.icon) body += g(`translate(${n(w - h * 0.62)} ${n(h * 0.16)}) scale(${n((h * 0.56) / 48 * 100) / 100})`, glyph(e.icon, 48));
   return svg(w, h, body);
@@ -512,6 +516,20 @@ function toggle(e) {
 function disc(e) {
   const { w, h, color } = e;
   return svg(w, h, circ(w / 2, h / 2, Math.min(w, h) / 2 - 2, color, { opacity: e.alpha, ...(e.alpha ? {} : outl(3)) }));
+}
+
+/** An annulus around the centre, from radius `inner` to `outer` (fractions of half the size); `core` fills the middle. */
+function ring(e) {
+  const { w, h, color } = e;
+  const R = Math.min(w, h) / 2;
+  const ro = R * (e.outer ?? 0.96);
+  const ri = R * (e.inner ?? 0.75);
+  const mid = (ro + ri) / 2;
+  let body = "";
+  if (e.core) body += circ(w / 2, h / 2, ro, e.core, outl(Math.max(2, R / 16)));
+  body += circ(w / 2, h / 2, mid, "none", { stroke: color, "stroke-width": ro - ri });
+  if (e.core) body += circ(w / 2, h / 2, ri, "none", { stroke: INK, "stroke-width": Math.max(1.5, R / 24) });
+  return svg(w, h, body);
 }
 
 function redDot(e) {
@@ -762,7 +780,7 @@ export const DRAWERS = {
   hero: (e) => unit(e, (p, s) => heroFigure(e.id, p, s)),
   monster: (e) => unit(e, (p, s) => monsterFigure(e.model, p, s), 0.2),
   heroHead, base, goal, turret, dizuo, ruin, smoke, shield, backdrop, ground, shot, trail, hit, glow, ripple, ball,
-  skillFx, skillIcon, skillBanner, qualityFrame, qualityTag, panel, button, bar, marker, badge, disc, redDot, stamp,
+  skillFx, skillIcon, skillBanner, qualityFrame, qualityTag, panel, button, bar, marker, badge, disc, ring, redDot, stamp,
   sweep, rays, ribbon, offerBg, toggle, chapterMap, dash, missionDisc, hand, emoji, avatar, bubble, signDay, wheel, machine, machineGlass, knob,
   capsuleHalf, flash, dragon, boltBig, chip, itemIcon, tabIcon, icon,
 };

@@ -381,9 +381,11 @@ describe("clip data", () => {
     const walk0 = assetManager.getBundle("hero")!.get("h/walk_0", SpriteFrame)!;
     expect(sprite.spriteFrame).toBe(walk0);
     expect(anim.currentFrameRef).toEqual({ bundle: "hero", path: "h/walk_0" });
-    expect(walk0.refCount).toBe(1);
+    // the clip's reference and the sprite's while it shows the frame
+    expect(walk0.refCount).toBe(2);
     director.advance(0.5);
     expect(sprite.spriteFrame).toBe(assetManager.getBundle("hero")!.get("h/walk_1", SpriteFrame));
+    expect(walk0.refCount).toBe(1);
     clip!.destroy();
     expect(walk0.isValid).toBe(false);
   });

@@ -21,8 +21,9 @@ import {
   type AssetType,
   type Bundle,
 } from "../../src/engine/core/assets";
-import { director } from "../../src/engine/core/director";
-import { Node } from "../../src/engine/core/node";
+import { Scene, director } from "../../src/engine/core/director";
+import { Node, cloneNode } from "../../src/engine/core/node";
+import { Sprite } from "../../src/engine/core/components/sprite";
 
 const HERO_WALK = { name: "walk", sample: 12, duration: 0.6667, events: [{ time: 0.6667, func: "changeBlood", params: [] }] };
 const TABLES = { HeroCfg: [{ ID: 3001 }] };
@@ -143,6 +144,33 @@ describe("bundle loads", () => {
     const held = load(b, "bar", Texture2D).value!.addRef();
     load(b, "bar", SpriteFrame).value!.decRef();
     expect([held.isValid, held.refCount]).toEqual([true, 1]);
+  });
+
+  it("a sprite holds the frame it shows: another holder's last release leaves it drawn", () => {
+    const b = bundle("battleUI");
+    const frame = load(b, "bar", SpriteFrame).value!;
+    const other = load(b, "headImg/wb_zd_jst1", SpriteFrame).value!;
+    // a second screen's own reference, dropped when it closes
+    frame.addRef();
+    const shown = new Node("icon");
+    const sp = shown.addComponent(Sprite);
+    sp.spriteFrame = frame;
+    const copy = cloneNode(shown);
+    const scene = new Scene("s");
+    director.runScene(scene);
+    scene.addChild(copy);
+    expect(frame.refCount).toBe(3);
+    frame.decRef();
+    expect([frame.isValid, frame.texture!.isValid]).toEqual([true, true]);
+
+    // giving the hold back never frees the frame by itself
+    sp.spriteFrame = other;
+    copy.destroy();
+    expect([frame.refCount, frame.isValid, other.refCount]).toEqual([0, true, 1]);
+    shown.destroy();
+    expect([other.refCount, other.isValid]).toEqual([0, true]);
+    sp.spriteFrame = frame;
+    expect(frame.refCount).toBe(0);
   });
 
   it("release without a type frees every kind at the path, whatever the count", () => {

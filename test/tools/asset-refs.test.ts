@@ -45,7 +45,8 @@ describe.skipIf(!existsSync(cfgFile))("assets named by the configuration tables"
     const refs: [string, string, string][] = rows("MonsterCfg").map((m) => {
       const id = str(m.ModelID);
       if (Number(m.MonsterType) !== 1) return ["monsterBun1", `anim/${id}/walk`, "anim"];
-      return ["townBun", id === "goal" ? "townFoot/townImg/goal" : `monsterTown/townImg/${id}`, "image"];
+      // the battle dresses every base, the football goal too, from monsterTown/townImg
+      return ["townBun", `monsterTown/townImg/${id}`, "image"];
     });
     expect(missing(refs)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // Prefabs of the roster "UIArmy", its tiles "armyView/CardItem", "armyView/CardModel",
 // "armyView/CardUnLock" and the hero page "armyView/CardDetails".
-import { Color, Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView, SpriteFillType, type Sprite } from "../../engine";
+import { Color, Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView, SpriteFillType, type Label, type Sprite } from "../../engine";
 import { BlockInputEvents } from "../../engine";
 import { BaseButton } from "../framework/commonts/BaseButton";
 import { box, button, image, label, popupShell, DESIGN_H, DESIGN_W } from "../framework/utils/PrefabKit";
@@ -29,6 +29,13 @@ function portrait(maskName: string, parent: Node): Sprite {
   m.inverted = true;
   const holder = box({ name: "portrait", size: [106, 106], at: [0, 53], parent: mask });
   return image({ name: "cardIcon", size: [106, 106], parent: holder }).sprite;
+}
+
+/** A black outline of `width` px round a label's text. */
+function outline(l: Label, width: number): void {
+  l.enableOutline = true;
+  l.outlineWidth = width;
+  l.outlineColor = new Color(0, 0, 0, 255);
 }
 
 export function buildUIArmy(): Node {
@@ -65,8 +72,9 @@ export function buildUIArmy(): Node {
 
   const overlay = image({ name: "szScrollView", size: [1334, 210], at: [0, -146.054], frame: "army/view/wb_dw_d1", sliced: true, parent: root, active: false }).node;
   overlay.addComponent(BlockInputEvents);
-  const hint = label({ name: "hint", text: "点击空白位置返回", fontSize: 72, at: [480, 0], parent: overlay }).node;
-  hint.setScale(0.5);
+  const hint = label({ name: "hint", text: "点击空白位置返回", fontSize: 72, at: [480, 0], parent: overlay });
+  outline(hint.label, 3);
+  hint.node.setScale(0.5);
   ui.szScrollNode = overlay;
   return root;
 }
@@ -117,7 +125,7 @@ export function buildCardUnLock(): Node {
   root.addComponent(BaseButton).zoomScale = 1;
   const ui = root.addComponent(CardUnLock);
   ui.cardIcon = portrait("maskCard", root);
-  label({ name: "ckLabel", text: "商城抽卡", fontSize: 20, at: [0, 10], parent: root });
+  outline(label({ name: "ckLabel", text: "商城抽卡", fontSize: 20, at: [0, 10], parent: root }).label, 2);
   label({ name: "unLabel", text: "尚未获得", fontSize: 20, at: [0, -16], color: [0, 0, 0], parent: root });
   image({ name: "mask", size: [120, 120], frame: "army/cardImg/wb_dw_jsk6", sliced: true, parent: root }).node.opacity = 150;
   return root;

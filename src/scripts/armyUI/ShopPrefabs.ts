@@ -1,7 +1,7 @@
 // Prefabs of the recruitment shop "UIShop" and its two popups "shopView/ShopAniView" (the capsule)
 // and "shopView/ShopCompoView" (the result and showcase).
-import { BlockInputEvents, Color, HorizontalTextAlignment, Mask, Node, Skeleton, Sprite, type Label, type RichText } from "../../engine";
-import { box, button, image, label, popupShell, richText, DESIGN_H, DESIGN_W } from "../framework/utils/PrefabKit";
+import { BlockInputEvents, Color, HorizontalTextAlignment, LayoutResizeMode, LayoutType, Mask, Node, Skeleton, Sprite, type Label, type RichText } from "../../engine";
+import { box, button, image, label, layout, popupShell, richText, DESIGN_H, DESIGN_W } from "../framework/utils/PrefabKit";
 import { skeletonDress } from "../battleUI/UIGamePrefab";
 import { CAPSULE_SKINS, OPEN_ANIMATION, ShopAniView } from "./ShopAniView";
 import { FACES, PIECE_LINE, ShopCompoView, USED_UP } from "./ShopCompoView";
@@ -30,14 +30,26 @@ function pricePlate(name: string, icon: string, at: [number, number], parent: No
   return { node, cost };
 }
 
-/** A pity line: the quality badge, the count written by the shop, and the end of the sentence. */
+/** A pity line read in one row, centred: the count written by the shop, the quality badge, the end of the sentence. */
 function pityRow(name: string, badge: string, quality: string, at: [number, number], parent: Node): RichText {
   const row = box({ name, size: [360, 36], at, parent });
-  const b = image({ name: "badge", size: [60, 30], at: [-140, 0], frame: ["imgs", badge], parent: row }).node;
+  const rich = richText({ name: "bideRichText", fontSize: 24, align: HorizontalTextAlignment.CENTER, parent: row }).rich;
+  const b = image({ name: "badge", size: [60, 30], frame: ["imgs", badge], parent: row }).node;
   label({ name: "quality", text: quality, fontSize: 18, bold: true, parent: b });
-  const rich = richText({ name: "bideRichText", fontSize: 24, at: [-30, 0], align: HorizontalTextAlignment.CENTER, parent: row }).rich;
-  richText({ name: "end", text: "及以上英雄", fontSize: 24, at: [100, 0], parent: row });
+  richText({ name: "end", text: "及以上英雄", fontSize: 24, parent: row });
+  layout(row, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 6 });
   return rich;
+}
+
+/** The quality name and the hero name read as one phrase ("精锐-" + name) joined at `x`. */
+function qualityAndName(parent: Node, names: [string, string], x: number, y: number): [Label, Label] {
+  const q = label({ name: names[0], fontSize: 30, bold: true, at: [x, y], parent }).label;
+  q.node.anchorX = 1;
+  q.horizontalAlign = HorizontalTextAlignment.RIGHT;
+  const n = label({ name: names[1], fontSize: 34, bold: true, at: [x, y], parent }).label;
+  n.node.anchorX = 0;
+  n.horizontalAlign = HorizontalTextAlignment.LEFT;
+  return [q, n];
 }
 
 export function buildUIShop(): Node {
@@ -130,8 +142,7 @@ export function buildShopCompoView(): Node {
   const compose = box({ name: "composeNode", size: [420, 260], at: [-430, 170], parent: root, active: false });
   const title = image({ name: "title", size: [360, 70], at: [0, 90], frame: "panel/title", parent: compose }).node;
   label({ name: "text", text: "获得新英雄", fontSize: 32, bold: true, color: [255, 240, 200], parent: title });
-  ui.qualityLabel = label({ name: "qualityLabel", fontSize: 30, bold: true, at: [-80, 20], parent: compose }).label;
-  ui.jsName = label({ name: "jsName", fontSize: 34, bold: true, at: [50, 20], parent: compose }).label;
+  [ui.qualityLabel, ui.jsName] = qualityAndName(compose, ["qualityLabel", "jsName"], -40, 20);
   ui.dwLabel = tag("dwLabel", [-130, -40], compose);
   ui.attTypeLabel = tag("attTypeLabel", [30, -40], compose);
   ui.zhCost = tag("zhCost", [-50, -90], compose);
@@ -143,8 +154,7 @@ export function buildShopCompoView(): Node {
 
   // an owned hero's panel, top left
   const piece = box({ name: "pieceNode", size: [420, 160], at: [-430, 190], parent: root, active: false });
-  ui.pieceQualityLabel = label({ name: "pieceQualityLabel", fontSize: 30, bold: true, at: [-80, 30], parent: piece }).label;
-  ui.pieceName = label({ name: "pieceName", fontSize: 34, bold: true, at: [50, 30], parent: piece }).label;
+  [ui.pieceQualityLabel, ui.pieceName] = qualityAndName(piece, ["pieceQualityLabel", "pieceName"], -40, 30);
   label({ name: "line", text: PIECE_LINE, fontSize: 26, at: [0, -30], parent: piece });
   ui.pieceNode = piece;
 

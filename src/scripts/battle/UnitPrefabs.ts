@@ -2,6 +2,7 @@
 // the football, the smoke puff, the floating number and the lane markers.
 import {
   Animation,
+  Color,
   LayoutResizeMode,
   LayoutType,
   LayoutVerticalDirection,
@@ -41,7 +42,11 @@ function hpBar(flip: boolean): Node {
   fill.x = -50;
   const fillSp = dress(fill, ["battleUI", "progress/wb_zd_xt1"]);
   bar.addChild(fill);
-  label({ name: "hpLabel", text: "1", fontSize: 16, lineHeight: 40, size: [100, 20], at: [0, 16], parent: bar });
+  // outlined: the number stands on the sky and on clouds
+  const hp = label({ name: "hpLabel", text: "1", fontSize: 16, lineHeight: 40, size: [100, 20], at: [0, 16], parent: bar }).label;
+  hp.enableOutline = true;
+  hp.outlineWidth = 2;
+  hp.outlineColor = new Color(27, 27, 47, 255);
   const pb = bar.addComponent(ProgressBar);
   pb.totalLength = 100;
   pb.barSprite = fillSp;

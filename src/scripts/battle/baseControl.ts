@@ -101,6 +101,11 @@ class LabelTimer {
 }
 const spareLabelTimers: LabelTimer[] = [];
 
+/** The hit points a bar shows: whole of what is left, never below 0. */
+export function hpText(hp: number): string {
+  return String(Math.max(0, hp));
+}
+
 function hasChildNamed(n: Node, name: string): boolean {
   const kids = n.children;
   for (let i = 0; i < kids.length; i++) if (kids[i].name === name) return true;
@@ -341,7 +346,7 @@ export class baseControl extends Component {
     this.attackType = AttackType.nSingle;
 
     if (this.hpBar) this.hpBar.progress = this.curHP / this.maxHP;
-    if (this.hpLabel) this.hpLabel.string = String(this.curHP);
+    if (this.hpLabel) this.hpLabel.string = hpText(this.curHP);
     if (skill?.Resources) h.preloadEffectPool(skill.Resources);
     // the first swing would otherwise load its sound inside the frame of the hit
     if (skill?.AtkSound) AudioMgr.getInstance().preloadEffectByPath(skill.AtkSound);
@@ -380,7 +385,7 @@ export class baseControl extends Component {
     if (!Number.isFinite(hp) || hp <= 0) return;
     this.maxHP = this.curHP = hp;
     if (this.hpBar) this.hpBar.progress = this.curHP / this.maxHP;
-    if (this.hpLabel) this.hpLabel.string = String(this.curHP);
+    if (this.hpLabel) this.hpLabel.string = hpText(this.curHP);
   }
 
   changeBarColor(creatType: number, showMine: boolean, showOther: boolean, mineFrame: string, otherFrame: string): void {
@@ -811,7 +816,7 @@ export class baseControl extends Component {
   updateBloodPro(): void {
     const h = this.host;
     if (this.hpBar) this.hpBar.progress = this.maxHP > 0 ? Math.max(0, this.curHP / this.maxHP) : 0;
-    if (this.hpLabel) this.hpLabel.string = String(this.curHP);
+    if (this.hpLabel) this.hpLabel.string = hpText(this.curHP);
     if (this.hpProgressNode) this.hpProgressNode.active = true;
     if (this.curHP > 0 || this.isDie) return;
     const side = this.sideName();

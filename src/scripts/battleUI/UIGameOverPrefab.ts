@@ -4,6 +4,7 @@
 import {
   BlockInputEvents,
   Color,
+  Component,
   EventHandler,
   Layout,
   LayoutResizeMode,
@@ -14,6 +15,7 @@ import {
   Size,
   Sprite,
   Widget,
+  regClass,
 } from "../../engine";
 import { DESIGN_H, DESIGN_W, box, button, image, label } from "../framework/utils/PrefabKit";
 import { UIGameOver } from "./UIGameOver";
@@ -24,6 +26,28 @@ const CELL_W = 124;
 const CELL_H = 125;
 /** Tier items on the football bar. */
 const FOOT_TIERS = 8;
+/** The reward view: two whole rows of cells (padding 12, spacing 12). */
+const GRID_W = 880;
+const GRID_H = 12 + CELL_H + 12 + CELL_H + 12;
+const GRID_Y = -138;
+
+/** Shrinks the reward grid, from its top edge, while it is taller than its view, so every cell shows whole. */
+export class rewardGridFit extends Component {
+  view: Node | null = null;
+  content: Node | null = null;
+  scroll: ScrollView | null = null;
+
+  lateUpdate(): void {
+    const view = this.view;
+    const content = this.content;
+    if (!view || !content) return;
+    const s = content.height > view.height ? view.height / content.height : 1;
+    if (content.scaleX !== s) content.setScale(s);
+    // a shrunk grid has nothing to scroll to
+    if (this.scroll) this.scroll.vertical = s === 1;
+  }
+}
+regClass("rewardGridFit", rewardGridFit);
 
 /** A button wired to a handler of the screen component with its data text. */
 function handlerButton(root: Node, name: string, text: string, frame: string, at: [number, number], handler: string, data: string, size: [number, number] = [220, 84]): Node {
@@ -71,7 +95,8 @@ export function buildUIGameOver(): Node {
   const footHurt = box({ name: "footHurt", size: [600, 60], at: [0, 40], parent: victory });
   footHurt.opacity = 0;
   ui.huruLab = label({ name: "huruLab", text: "", fontSize: 34, color: GOLD, parent: footHurt }).label;
-  const footTips = label({ name: "footTips", text: "未达到奖励档位，暂无奖励", fontSize: 28, color: WHITE, at: [0, -120], parent: victory });
+  // below the tier cells (down to y −144)
+  const footTips = label({ name: "footTips", text: "未达到奖励档位，暂无奖励", fontSize: 28, color: WHITE, at: [0, -190], parent: victory });
   footTips.node.opacity = 0;
   ui.footTips = footTips.label;
 
@@ -100,10 +125,10 @@ export function buildUIGameOver(): Node {
   ui.rewardContentFoot = tiers;
 
   // reward grid in a vertical scroll view
-  const scroll = box({ name: "rewardScrollView", size: [880, 220], at: [0, -110], parent: victory });
-  const view = box({ name: "view", size: [880, 220], parent: scroll });
+  const scroll = box({ name: "rewardScrollView", size: [GRID_W, GRID_H], at: [0, GRID_Y], parent: victory });
+  const view = box({ name: "view", size: [GRID_W, GRID_H], parent: scroll });
   view.addComponent(Mask);
-  const content = box({ name: "content", size: [880, 220], anchor: [0.5, 1], at: [0, 110], parent: view });
+  const content = box({ name: "content", size: [GRID_W, GRID_H], anchor: [0.5, 1], at: [0, GRID_H / 2], parent: view });
   const grid = content.addComponent(Layout);
   grid.type = LayoutType.GRID;
   grid.resizeMode = LayoutResizeMode.CONTAINER;
@@ -115,10 +140,14 @@ export function buildUIGameOver(): Node {
   sv.content = content;
   sv.horizontal = false;
   sv.vertical = true;
+  const fit = scroll.addComponent(rewardGridFit);
+  fit.view = view;
+  fit.content = content;
+  fit.scroll = sv;
   ui.rewardContent = content;
-  ui.rewardTipsNode = box({ name: "rewardTipsNode", size: [880, 220], at: [0, -110], parent: victory });
+  ui.rewardTipsNode = box({ name: "rewardTipsNode", size: [GRID_W, GRID_H], at: [0, GRID_Y], parent: victory });
 
-  const btns = box({ name: "btnLayout", size: [560, 90], at: [0, -290], parent: victory });
+  const btns = box({ name: "btnLayout", size: [560, 90], at: [0, -318], parent: victory });
   const row = btns.addComponent(Layout);
   row.type = LayoutType.HORIZONTAL;
   row.resizeMode = LayoutResizeMode.CONTAINER;
@@ -133,7 +162,8 @@ export function buildUIGameOver(): Node {
   ui.btnLayout = btns;
 
   // damage share of the two-player modes
-  const hurt = image({ name: "hurtRecord", size: [238, 230], at: [-DESIGN_W / 2 + 130, 60], frame: "panel/dark", sliced: true, parent: victory, active: false }).node;
+  // above the reward view's top edge (y 5), clear of its first cells
+  const hurt = image({ name: "hurtRecord", size: [238, 230], at: [-DESIGN_W / 2 + 130, 125], frame: "panel/dark", sliced: true, parent: victory, active: false }).node;
   label({ name: "title", text: "伤害占比", fontSize: 26, color: GOLD, at: [0, 90], parent: hurt });
   for (const [name, x] of [["own", -50], ["friend", 50]] as const) {
     image({ name, size: [40, 100], anchor: [0.5, 0], at: [x, -60], frame: ["battleUI", name === "own" ? "progress/wb_zd_xt3" : "progress/wb_zd_xt2"], sliced: true, parent: hurt });

@@ -1,6 +1,6 @@
 // The reward cells of the tower's and the party's entry screens: one cell per entry of a reward
 // string, its count shown, dressed from the item's row.
-import { Label, Node, Prefab, Sprite, SpriteFrame, instantiate } from "../../engine";
+import { Color, HorizontalTextAlignment, Label, LabelOverflow, Node, Prefab, Sprite, SpriteFrame, instantiate } from "../../engine";
 import type BaseUI from "../framework/base/BaseUI";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { RewardString } from "../game/config/GameConfig";
@@ -12,6 +12,25 @@ const CELL_FONT = 80;
 const BOX_KIND = 9;
 const SKILL_KIND = 2;
 const QUALITY_FRAME = "battle/victory/wb_tg_jlk";
+/** The count's box in the cell: the bottom strip, right-aligned; the large font shrinks to fit it. */
+const COUNT_BOX = { w: 112, h: 44, right: 58, bottom: -60 };
+const INK = new Color(27, 27, 47, 255);
+
+/** The count of an entry cell, whole inside the cell's bottom strip, outlined over the icon. */
+export function setEntryCount(num: Label, count: number): void {
+  const n = num.node;
+  n.setAnchorPoint(1, 0);
+  n.setContentSize(COUNT_BOX.w, COUNT_BOX.h);
+  n.setPosition(COUNT_BOX.right, COUNT_BOX.bottom);
+  num.horizontalAlign = HorizontalTextAlignment.RIGHT;
+  num.overflow = LabelOverflow.SHRINK;
+  num.fontSize = CELL_FONT;
+  num.lineHeight = CELL_FONT + 6;
+  num.enableOutline = true;
+  num.outlineWidth = 6;
+  num.outlineColor = INK;
+  num.string = String(count);
+}
 
 /**
  * Dresses a reward cell: a box becomes the cell's own image; other items put their icon into
@@ -51,11 +70,7 @@ export function fillEntryRewards(ui: BaseUI, into: Node, reward: string | undefi
       cell.setScale(scale);
       dress(cell, row);
       const num = cell.getChildByName("rewardNum")?.getComponent(Label);
-      if (num) {
-        num.fontSize = CELL_FONT;
-        num.lineHeight = CELL_FONT + 6;
-        num.string = String(e.count);
-      }
+      if (num) setEntryCount(num, e.count);
       into.addChild(cell);
     }
   });

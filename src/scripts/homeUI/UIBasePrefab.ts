@@ -25,7 +25,8 @@ export function buildUIBase(): Node {
   ui.attackLabel = stat(panel, "attackLabel", "攻击", 55);
   ui.zhanliLabel = stat(panel, "zhanliLabel", "战力", 0);
 
-  const cost = box({ name: "costNode", size: [460, 60], at: [0, -70], parent: panel });
+  // a light plate: the cost labels are drawn dark while the player has enough
+  const cost = image({ name: "costNode", size: [460, 60], at: [0, -70], frame: "panel/light", sliced: true, parent: panel }).node;
   image({ name: "goldIcon", size: [48, 48], at: [-190, 0], frame: "tongyong/wb_ty_xh3", parent: cost });
   ui.costCoinLabel = label({ name: "costCoinLabel", text: "0", fontSize: 30, at: [-110, 0], parent: cost }).label;
   image({ name: "jcIcon", size: [52, 52], at: [40, 0], frame: "item/item_1005", parent: cost });
@@ -38,7 +39,8 @@ export function buildUIBase(): Node {
   ui.sjBtn = sj;
   ui.tishiNode = label({ name: "tishiNode", text: MAX_TEXT, fontSize: 30, at: [0, -120], color: CREAM, parent: panel, active: false }).node;
 
-  const skill = image({ name: "skillBtn", size: [130, 130], at: [-540, -200], frame: "panel/blue", sliced: true, parent: root }).node;
+  // high enough that its caption clears the tab bar (top edge at y −285)
+  const skill = image({ name: "skillBtn", size: [130, 130], at: [-540, -150], frame: "panel/blue", sliced: true, parent: root }).node;
   image({ name: "icon", size: [100, 100], parent: skill });
   label({ name: "text", text: "战场技能", fontSize: 24, at: [0, -80], parent: skill });
   image({ name: "game_red", size: [40, 40], at: [55, 55], frame: "tongyong/wb_ty_hd", parent: skill, active: false });

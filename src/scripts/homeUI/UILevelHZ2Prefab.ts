@@ -1,6 +1,7 @@
 // Prefab of the party entry screen: the mode's picture with its title, the reward row under it,
 // the closing text and the start button with the level name and the stamina cost.
 import { Layout, LayoutResizeMode, LayoutType, Node, Widget } from "../../engine";
+import { OpenAniType } from "../framework/base/BaseUI";
 import { DESIGN_H, DESIGN_W, box, button, image, label } from "../framework/utils/PrefabKit";
 import { UILevelHZ2 } from "./UILevelHZ2";
 
@@ -11,6 +12,8 @@ export function buildUILevelHZ2(): Node {
   const root = box({ name: "UILevelHZ2", size: [DESIGN_W, DESIGN_H] });
   root.addComponent(Widget).alignToAllEdges();
   const ui = root.addComponent(UILevelHZ2);
+  // a full screen of the home frame: its background stays opaque (the pop would fade "bg" to 200 over the level screen)
+  ui.openAniType = OpenAniType.None;
   image({ name: "bg", size: [DESIGN_W * 1.5, DESIGN_H], frame: "home/view/wb_zy_bj1", parent: root });
 
   const picture = image({ name: "picture", size: [760, 360], at: [0, 60], frame: "panel/blue", sliced: true, parent: root }).node;

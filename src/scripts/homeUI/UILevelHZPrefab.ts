@@ -24,9 +24,11 @@ function floorItem(parent: Node, k: number): Node {
   lay.resizeMode = LayoutResizeMode.CONTAINER;
   lay.spacingX = 6;
   lay.affectedByScale = true;
-  const mask = image({ name: "mask", size: [ITEM_W, ITEM_H], frame: "tongyong/mask", parent: item, active: false }).node;
-  mask.opacity = 160;
-  image({ name: "typeSpr", size: [80, 80], at: [110, 0], parent: mask, active: false });
+  // a shade of the floor panel's own outline; the status image stays bright above it
+  const mask = box({ name: "mask", size: [ITEM_W, ITEM_H], parent: item, active: false });
+  image({ name: "shade", size: [ITEM_W, ITEM_H], frame: "hezuo/qv_hz_zz", sliced: true, parent: mask }).node.opacity = 160;
+  // on the top right corner, clear of the reward row
+  image({ name: "typeSpr", size: [52, 52], at: [138, 46], parent: mask, active: false });
   image({ name: "choiceSpr", size: [ITEM_W + 12, ITEM_H + 12], sliced: true, parent: item, active: false });
   return item;
 }

@@ -25,12 +25,19 @@ function modeButton(name: string, text: string, at: readonly [number, number], p
   return btn;
 }
 
-function lockMask(btn: Node, text: string): Node {
-  const mask = image({ name: "mask", size: [170, 100], frame: "tongyong/mask", parent: btn, active: false }).node;
-  mask.opacity = 170;
-  image({ name: "lock", size: [36, 36], at: [0, 14], frame: "tongyong/lock", parent: mask });
-  label({ name: "lockLabel", text, fontSize: 20, at: [0, -26], parent: mask });
+/** The shade of a locked mode button: the button's own outline, a lock badge on its corner, the unlock text under the title. */
+function lockMask(btn: Node, text: string | null): Node {
+  const mask = box({ name: "mask", size: [170, 100], parent: btn, active: false });
+  image({ name: "shade", size: [170, 100], frame: "button/shade", sliced: true, parent: mask }).node.opacity = 140;
+  image({ name: "lock", size: [36, 36], at: [-72, 36], frame: "tongyong/lock", parent: mask });
+  if (text !== null) lockText(mask, text);
   return mask;
+}
+
+function lockText(parent: Node, text: string): void {
+  const l = label({ name: "lockLabel", text, fontSize: 18, at: [0, -30], parent }).label;
+  l.enableOutline = true;
+  l.outlineWidth = 2;
 }
 
 /** A mission button: a tinted disc, its number, a check badge when cleared, a lock badge when locked. */
@@ -140,9 +147,8 @@ export function buildUILevel(): Node {
   const party = modeButton("btnStartGameHZ2", "双人同屏", [-500, 10], root, "button/green");
   lockMask(party, "通关1-8解锁");
   const foot = modeButton("btnSJB", "足球挑战", [-500, -110], root, "button/yellow");
-  const footMask = image({ name: "mask", size: [170, 100], frame: "tongyong/mask", parent: foot, active: false }).node;
-  footMask.opacity = 170;
-  label({ name: "lockLabel", text: "", fontSize: 20, at: [0, -30], parent: foot });
+  lockMask(foot, null);
+  lockText(foot, "");
 
   // filled by the sign-in, clearance and offer features
   const sigin = button({ name: "siginBtn", size: [100, 100], at: [560, 150], frame: "button/red", text: "签到", fontSize: 26, parent: root, active: false }).node;

@@ -2,6 +2,7 @@
 // (threshold, reward cell), the day's best damage, and the start button with its masked shine and
 // the stamina cost.
 import { Mask, Node, Sprite, Widget } from "../../engine";
+import { OpenAniType } from "../framework/base/BaseUI";
 import { DESIGN_H, DESIGN_W, box, button, image, label } from "../framework/utils/PrefabKit";
 import { FOOT_MARKERS } from "../battleUI/footTiers";
 import { buildGameReward } from "../battleUI/UIGameOverPrefab";
@@ -15,6 +16,8 @@ export function buildUILevelSJB(): Node {
   const root = box({ name: "UILevelSJB", size: [DESIGN_W, DESIGN_H] });
   root.addComponent(Widget).alignToAllEdges();
   const ui = root.addComponent(UILevelSJB);
+  // a full screen of the home frame: its background stays opaque (the pop would fade "bg" to 200 over the level screen)
+  ui.openAniType = OpenAniType.None;
   image({ name: "bg", size: [DESIGN_W * 1.5, DESIGN_H], frame: "home/view/wb_zy_bj1", parent: root });
 
   const picture = image({ name: "picture", size: [600, 200], at: [0, 160], frame: ["battleUI", "bg/qv_zd_dmbj"], parent: root }).node;

@@ -25,16 +25,16 @@ export function buildUIUserInfo(): Node {
   // level frame, ring and level, name, power
   const left = box({ name: "left", at: [-600, 0], parent: root });
   const frame = button({ name: "wb_zy_djjd", size: [100, 103], frame: "home/view/wb_zy_djjd", zoom: 1.05, parent: left }).node;
-  const ring = image({ name: "experSpr", size: [96, 96], frame: "tongyong/white", fill: Sprite.FillType.RADIAL, parent: left });
+  // the ring lies on the badge's track; mirrored, it fills clockwise from the top
+  const ring = image({ name: "experSpr", size: [96, 96], frame: "home/view/wb_zy_jyq", fill: Sprite.FillType.RADIAL, parent: left });
   ring.node.setScale(-1, 1);
   ring.node.color = new Color(72, 187, 120, 255);
-  ring.node.opacity = 150;
   ring.sprite.fillStart = 0.25;
   ring.sprite.fillRange = 0;
-  const level = label({ name: "expLevelLabel", text: "1", fontSize: 26, at: [0, -34], bold: true, parent: left }).label;
+  const level = label({ name: "expLevelLabel", text: "1", fontSize: 30, at: [0, -6], bold: true, parent: left }).label;
   const name = label({ name: "palyNameLabel", text: "勇者", fontSize: 24, at: [62, 24], width: 160, parent: left }).label;
   const plate = image({ name: "zhanliNode", size: [170, 40], at: [140, -22], frame: "tongyong/wb_ty_xhd", sliced: true, parent: left }).node;
-  image({ name: "icon", size: [36, 36], at: [-66, 0], frame: "home/view/wb_zy_djjd", parent: plate });
+  image({ name: "icon", size: [36, 36], at: [-66, 0], frame: "wb_zy_djjd2", parent: plate });
   const power = label({ name: "zhanliLabel", text: "0", fontSize: 24, at: [10, 0], parent: plate }).label;
 
   // stamina, gold, diamonds, 80 apart

@@ -157,6 +157,21 @@ describe("pooled reuse", () => {
   });
 });
 
+describe("hit-point label", () => {
+  it.each([
+    ["a hero", "hero", 10, 15],
+    ["the enemy base", "town", 5, 11],
+  ])("%s struck below 0 shows 0, outlined", (_n, kind, hp, dmg) => {
+    const b = makeBattle();
+    const u = kind === "hero" ? b.hero({ x: 100, hp }) : b.town("npc", { hp });
+    u.lessBlood(dmg, 0);
+    director.step(2);
+    expect(u.curHP).toBeLessThan(0);
+    expect(u.hpLabel!.string).toBe("0");
+    expect([u.hpLabel!.enableOutline, u.hpLabel!.outlineWidth]).toEqual([true, 2]);
+  });
+});
+
 describe("co-op hit points", () => {
   it.each([
     ["computer partner", true, false, 500, 0],

@@ -16,7 +16,10 @@
 //   sizeMode     only for sizing (see below); with RAW the frame's trim offset applies.
 // Assigning a frame (or a size mode) sizes the node to the frame: TRIMMED to the frame's rect,
 // RAW to its untrimmed original size; CUSTOM leaves the node's size alone.
-import { Component } from "../component";
+// A sprite holds one reference on the frame it shows, so a holder that lets go of a frame shared
+// with another screen never frees it under this one; giving the hold back never frees the frame
+// by itself (the last holder's own release does).
+import { Component, DESTROYED } from "../component";
 import { Vec2 } from "../math";
 import { regClass } from "../registry";
 import type { SpriteFrame } from "../assets";
@@ -67,7 +70,11 @@ export class Sprite extends Component {
   fillRange = 0;
   /** Drawn in grey (the grey state or the grey material). */
   grayscale = false;
+  static override nonCloned = ["_held"];
+
   _spriteFrame: SpriteFrame | null = null;
+  /** The frame this sprite holds a reference on (a copy takes its own when it loads). */
+  _held: SpriteFrame | null = null;
   _sizeMode: SpriteSizeMode = SpriteSizeMode.TRIMMED;
   _material: SpriteMaterial = SpriteMaterial.NORMAL;
   /** made on the first read of `fillCenter`: most sprites never fill around a centre */
@@ -86,7 +93,25 @@ export class Sprite extends Component {
   }
   set spriteFrame(f: SpriteFrame | null) {
     this._spriteFrame = f ?? null;
+    if ((this._flags & DESTROYED) === 0) this._hold(this._spriteFrame);
     this._applyFrameSize();
+  }
+
+  onLoad(): void {
+    if (this._held !== this._spriteFrame) this._hold(this._spriteFrame);
+  }
+
+  override _doDestroy(): void {
+    super._doDestroy();
+    this._hold(null);
+  }
+
+  _hold(f: SpriteFrame | null): void {
+    const old = this._held;
+    if (old === f) return;
+    this._held = f;
+    f?.addRef();
+    old?.decRef(false);
   }
 
   get sizeMode(): SpriteSizeMode {

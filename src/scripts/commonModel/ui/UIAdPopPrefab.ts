@@ -1,14 +1,15 @@
 // Prefab of the resource offer "UIAdPop": the item over its light, the amount, the count strip,
 // the three fragment lines and the refuse and get buttons.
-import { Layout, LayoutType, type Node } from "../../../engine";
+import { Layout, LayoutResizeMode, LayoutType, type Node } from "../../../engine";
 import { box, button, image, label, popupShell } from "../../framework/utils/PrefabKit";
 import { UIAdPop } from "./UIAdPop";
 
-function chipLine(name: string, icon: string, text: string, parent: Node, rowed = false): Node {
+/** A fragment or material line: the icon, then its label, the row centred on the line. */
+function chipLine(name: string, icon: string, text: string, parent: Node, spacing: number): Node {
   const line = box({ name, size: [360, 48], at: [0, -70], parent, active: false });
   image({ name: "icon", size: [44, 44], frame: icon, parent: line });
   label({ name: "dscLabel", text, fontSize: 28, parent: line });
-  if (rowed) Object.assign(line.addComponent(Layout), { type: LayoutType.HORIZONTAL, spacingX: 20 });
+  Object.assign(line.addComponent(Layout), { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: spacing });
   return line;
 }
 
@@ -27,9 +28,9 @@ export function buildUIAdPop(): Node {
   const strip = image({ name: "cishuNode", size: [195.8, 37.2], at: [0, -136 - 48.5], frame: "tongyong/wb_ty_xhd", sliced: true, parent: root }).node;
   ui.cishuLabel = label({ name: "cishuLabel", text: "获取次数", fontSize: 22, parent: strip }).label;
   ui.cishuNode = strip;
-  ui.heroChipNode = chipLine("heroChipNode", "tongyong/wb_ty_xh6", "", root, true);
-  ui.skillChipNode = chipLine("skillChipNode", "tongyong/wb_ty_xh6", "", root);
-  ui.ztChipNode = chipLine("ztChipNode", "tongyong/wb_ty_zt", "砖头x10", root);
+  ui.heroChipNode = chipLine("heroChipNode", "tongyong/wb_ty_xh6", "", root, 20);
+  ui.skillChipNode = chipLine("skillChipNode", "tongyong/wb_ty_xh6", "", root, 10);
+  ui.ztChipNode = chipLine("ztChipNode", "tongyong/wb_ty_zt", "砖头x10", root, 10);
   for (const l of [ui.heroChipNode, ui.skillChipNode, ui.ztChipNode]) l.y = -70 - 48.5;
   ui.closeBtn = button({ name: "closeBtn", text: "残忍拒绝", size: [220, 84], at: [-155, -261 - 48.5], frame: "button/blue", zoom: 0.95, parent: root }).node;
   const get = button({ name: "getADBtn", size: [220, 84], at: [156, -261 - 48.5], frame: "button/green", zoom: 0.95, parent: root }).node;

@@ -84,7 +84,8 @@ export const UICF: UIConfMap = {
   [UIID.UILevel]: { prefab: "UILevel", name: "UILevel", showTop: true, showMult: false, zIndex: OrderLayer.main, bundleName: P },
   [UIID.UIArmy]: { prefab: "UIArmy", name: "UIArmy", showTop: true, showMult: false, zIndex: OrderLayer.main, bundleName: P },
   [UIID.UIAdQP]: { prefab: "UIAdQP", name: "UIAdQP", showTop: true, zIndex: OrderLayer.pop, bundleName: P },
-  [UIID.CardDetails]: { prefab: "armyView/CardDetails", name: "CardDetails", showTop: true, zIndex: OrderLayer.main, bundleName: P },
+  // a popup with a dimmed backdrop: above the tab bar and the player bar (z 40), below the popups it opens
+  [UIID.CardDetails]: { prefab: "armyView/CardDetails", name: "CardDetails", showTop: true, zIndex: OrderLayer.top, bundleName: P },
   [UIID.UILevelHZ]: { prefab: "UILevelHZ", name: "UILevelHZ", showTop: true, showMult: false, zIndex: OrderLayer.main, bundleName: P },
   [UIID.UIExit]: { prefab: "UIExit", name: "UIExit", showTop: false, showMult: false, zIndex: OrderLayer.pop2, bundleName: P },
   [UIID.UILevelSJB]: { prefab: "UILevelSJB", name: "UILevelSJB", showTop: true, showMult: false, zIndex: OrderLayer.main, bundleName: P },

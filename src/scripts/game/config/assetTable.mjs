@@ -108,6 +108,8 @@ for (const [k, m] of MONSTER_MODELS.entries()) {
 img("townBun", "myTown/townImg/myTown", "base", 300, 320, { side: "my", variant: 0 });
 for (const [k, t] of ENEMY_TOWNS.entries()) img("townBun", `monsterTown/townImg/${t}`, "base", 300, 320, { side: "enemy", variant: k + 1 });
 img("townBun", "townFoot/townImg/goal", "goal", 260, 300, {});
+// the football base row names its picture "goal": the enemy side dresses it from monsterTown/townImg
+img("townBun", "monsterTown/townImg/goal", "goal", 260, 300, {});
 for (const side of ["myTown", "monsterTown", "townFoot"]) {
   img("townBun", `${side}/turret`, "turret", 120, 80, { side });
   img("townBun", `${side}/dizuo`, "dizuo", 320, 70, { side });
@@ -213,7 +215,7 @@ img("imgs", "army/view/wb_dw_d3", "panel", 160, 36, { color: "#1a202c", border: 
 img("imgs", "army/view/wb_dw_angh", "button", 115, 51, { color: "#dd6b20", border: [18, 18, 18, 18] });
 img("imgs", "army/view/wb_dw_d", "panel", 1334, 425, { color: "#1c2a3f", border: [24, 24, 24, 24] });
 img("imgs", "army/view/wb_dw_jt", "icon", 48, 31, { icon: "arrowUp" });
-img("imgs", "tongyong/wb_ty_zt", "icon", 96, 96, { icon: "chest" });
+img("imgs", "tongyong/wb_ty_zt", "icon", 96, 96, { icon: "brick" });
 img("imgs", "wb_zy_djjd2", "icon", 32, 32, { icon: "power" });
 img("imgs", "shop/wb_sc_dj1", "badge", 60, 30, { color: "#d69e2e" });
 img("imgs", "shop/wb_sc_dj2", "badge", 60, 30, { color: "#9f7aea" });
@@ -221,6 +223,7 @@ img("imgs", "shop/saoguang", "sweep", 80, 200, {});
 img("imgs", "hezuo/qv_sr_ylq", "stamp", 100, 100, { color: "#38a169" });
 // co-op tower entry: floor list, tower, door
 img("imgs", "hezuo/qv_hz_di", "panel", 340, 150, { color: "#2c5282", border: [30, 30, 30, 30] });
+img("imgs", "hezuo/qv_hz_zz", "panel", 340, 150, { color: "#000000", border: [30, 30, 30, 30], silhouette: true });
 img("imgs", "hezuo/qv_hz_suo", "icon", 80, 80, { icon: "lock" });
 img("imgs", "hezuo/qv_hz_xzk", "panel", 340, 150, { color: "#f6e05e", alpha: 0.35, border: [30, 30, 30, 30] });
 img("imgs", "hezuo/qv_hz_ta0", "panel", 420, 200, { color: "#4a5568", border: [30, 30, 30, 30] });
@@ -250,7 +253,9 @@ img("imgs", "home/view/wb_syh_tglb", "icon", 100, 100, { icon: "chest" });
 img("imgs", "home/view/wb_syh_tglb1", "icon", 100, 100, { icon: "chestOpen" });
 for (let k = 1; k <= 3; k++) img("imgs", `home/view/wb_syh_xxdjlkw${k}`, "offerBg", 640, 420, { k });
 img("imgs", "home/view/wb_zy_bj1", "panel", 1334, 750, { color: "#2a4365", border: [32, 32, 32, 32] });
-img("imgs", "home/view/wb_zy_djjd", "icon", 48, 48, { icon: "power" });
+// the level badge: a dark track round a blue core, which the experience ring fills
+img("imgs", "home/view/wb_zy_djjd", "ring", 100, 103, { color: "#1a202c", core: "#2b6cb0", inner: 0.72, outer: 0.92 });
+img("imgs", "home/view/wb_zy_jyq", "ring", 96, 96, { color: "#ffffff", inner: 0.75, outer: 0.96 });
 img("imgs", "home/view/levelMap", "chapterMap", 1334, 750, {});
 img("imgs", "home/view/levelPoint", "disc", 60, 60, { color: "#ecc94b" });
 img("imgs", "home/view/levelPointLock", "disc", 60, 60, { color: "#718096" });
@@ -287,6 +292,7 @@ img("imgs", "sigin/duihao", "icon", 64, 64, { icon: "check" });
 for (const [c, name] of [["#38a169", "green"], ["#dd6b20", "orange"], ["#3182ce", "blue"], ["#e53e3e", "red"], ["#718096", "grey"], ["#d69e2e", "yellow"]]) {
   img("imgs", `button/${name}`, "button", 220, 84, { color: c, border: [32, 32, 32, 32] });
 }
+img("imgs", "button/shade", "button", 220, 84, { color: "#000000", border: [32, 32, 32, 32], silhouette: true });
 for (const [c, name] of [["#2a4365", "blue"], ["#744210", "brown"], ["#1a202c", "dark"], ["#f7fafc", "light"]]) {
   img("imgs", `panel/${name}`, "panel", 200, 200, { color: c, border: [40, 40, 40, 40] });
 }

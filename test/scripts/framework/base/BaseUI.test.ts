@@ -6,6 +6,7 @@ import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { LanguageMgr } from "../../../../src/scripts/framework/manager/LanguageMgr";
 import { ComUIID } from "../../../../src/scripts/commonModel/config/CommonCfg";
 import { DataMgr } from "../../../../src/scripts/game/manager/DataMgr";
+import { image } from "../../../../src/scripts/framework/utils/PrefabKit";
 import { TID, logLines, openAndWait, setUpWorld, stepUntil, type World } from "../screenFixture";
 
 let w: World;
@@ -79,6 +80,18 @@ describe("events and loads that vanish with the screen", () => {
     ui.closeUI();
     expect(kept.isValid).toBe(false);
     expect(loose.refCount).toBe(1);
+  });
+
+  it("a picture two screens show outlives the close of the one that loaded it", () => {
+    const bar = openAndWait(TID.A);
+    const icon = image({ name: "icon", size: [48, 48], frame: ["comimgs", "tips/bg"] });
+    bar.node.addChild(icon.node);
+    director.step(5);
+    const pop = openAndWait(TID.B);
+    const frame = load<SpriteFrame>((cb) => pop.loadSpriteFrame("comimgs", "tips/bg", cb))!;
+    expect(frame).toBe(icon.sprite.spriteFrame);
+    pop.closeUI();
+    expect([frame.isValid, frame.texture?.isValid, icon.sprite.spriteFrame]).toEqual([true, true, frame]);
   });
 
   it("keeps the assets of a cached screen", () => {

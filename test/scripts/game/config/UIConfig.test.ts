@@ -60,7 +60,7 @@ describe("screen registry", () => {
     ["UISetSound", undefined, "game/UISetSound", undefined],
     ["BaseGradeUp", undefined, "baseView/BaseGradeUp", undefined],
     ["BaseSkill", undefined, "baseView/BaseSkill", OrderLayer.special],
-    ["CardDetails", 22, "armyView/CardDetails", undefined],
+    ["CardDetails", 22, "armyView/CardDetails", OrderLayer.top],
     ["ShopCompoView", 23, "shopView/ShopCompoView", OrderLayer.pop],
     ["ShopAniView", undefined, "shopView/ShopAniView", OrderLayer.special],
     ["UILevelHZ", 26, "UILevelHZ", OrderLayer.main],
