@@ -210,6 +210,8 @@ export class Main extends BaseUI implements BattleHost {
   /** Stamina tick target, apart from the battle's schedules. */
   private readonly staminaClock = {};
   private readonly staminaTick = () => this.recoverTiLi();
+  private readonly adaptLater = () => this.adapt();
+  private offView: (() => void) | null = null;
 
   // ======== life (load, canvas fit, start) ========
 
@@ -217,6 +219,8 @@ export class Main extends BaseUI implements BattleHost {
     this.addEvent(CardEventName.WCNGameEnd, this.onWCNGameEnd);
     CardMgr.getInstance().checkCanPlay(() => {});
     this.adapt();
+    // a phone turned later fits anew
+    this.offView = view.onChange(this.adaptLater);
     Main.instance = this;
     battleHost.instance = this;
     this.userData = PlayerMgr.getInstance().getUserData() ?? null;
@@ -254,6 +258,8 @@ export class Main extends BaseUI implements BattleHost {
   }
 
   onDestroy(): void {
+    this.offView?.();
+    this.offView = null;
     if (battleHost.instance === this) battleHost.instance = null;
     if (unitMirror.send === this.mirrorSend) unitMirror.send = () => {};
     if (Main.instance === this) Main.instance = undefined as unknown as Main;
