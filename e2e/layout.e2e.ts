@@ -20,13 +20,13 @@ type Row = [name: string, steps: string[], params?: unknown[]];
 const REWARDS = "1002|500;1003|60;1005|2;9005|2;3001|1;3002|1;1004|20;9001|1";
 const SCREENS: Row[] = [
   ["UILevel", ["home"]],
-  ["UIBase", ["UIBase"]],
-  ["BaseGradeUp", ["UIBase", "BaseGradeUp"]],
-  ["BaseSkill", ["UIBase", "BaseSkill"]],
-  ["UIArmy", ["UIArmy"]],
-  ["CardDetails", ["UIArmy", "@UIArmy/cardScrollView/view/cardContent/CardItem"]],
-  ["UIShop", ["UIShop"]],
-  ["ShopAniView", ["UIShop", "ShopAniView"]],
+  ["UIBase", ["home", "@UIBottomTab/baseBtn"]],
+  ["BaseGradeUp", ["home", "@UIBottomTab/baseBtn", "BaseGradeUp"]],
+  ["BaseSkill", ["home", "@UIBottomTab/baseBtn", "BaseSkill"]],
+  ["UIArmy", ["home", "@UIBottomTab/armyBtn"]],
+  ["CardDetails", ["home", "@UIBottomTab/armyBtn", "@UIArmy/cardScrollView/view/cardContent/CardItem"]],
+  ["UIShop", ["home", "@UIBottomTab/shopBtn"]],
+  ["ShopAniView", ["home", "@UIBottomTab/shopBtn", "ShopAniView"]],
   ["ShopCompoView", ["ShopCompoView"], ["showcase"]],
   ["UILevelHZ", ["UILevelHZ"]],
   ["UILevelHZ2", ["UILevelHZ2"]],
@@ -154,6 +154,8 @@ describe.skipIf(skipBrowser())("every screen at every phone size", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     const found: string[] = [];
+    // an offender of the home frame shows under every popup: it is listed with the first screen it shows on
+    const seen = new Set<string>();
     for (const row of rows) {
       const shot = `test-results/layout/${w}x${h}-${row[0].replace(/\W+/g, "_")}.png`;
       let offenders: Offender[];
@@ -162,7 +164,12 @@ describe.skipIf(skipBrowser())("every screen at every phone size", () => {
       } catch (e) {
         offenders = [{ path: "", fault: `could not be walked: ${String(e).split("\n")[0]}` }];
       }
-      for (const o of offenders) if (!KNOWN.includes(`${row[0]} ${o.path}`)) found.push(`${w}x${h} ${row[0]} ${o.path}: ${o.fault}`);
+      for (const o of offenders) {
+        const key = `${o.path} ${o.fault.replace(/"[^"]*"|[\d.,–-]+/g, "")}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        if (!KNOWN.includes(`${row[0]} ${o.path}`)) found.push(`${w}x${h} ${row[0]} ${o.path}: ${o.fault}`);
+      }
     }
     await page.close();
     expect(found).toEqual([]);
