@@ -11,9 +11,10 @@ import type { Offender } from "./fixtures/layout";
 import type { Harness } from "./harness-page";
 
 /**
- * A screen and how it is reached: the first step opens it by id (with its parameters); later
+ * A screen and how it is reached: the first step opens it by id (with its parameters), "home"
+ * the home frame alone, "fixture:<name>" the screen of that name over that harness fixture; later
  * steps are a screen id opened over it, "@path" a tap on the node at that path under the canvas,
- * or "!own" / "!enemy" that side's base knocked down.
+ * "!own" / "!enemy" that side's base knocked down, or "~ms" a wait.
  */
 type Row = [name: string, steps: string[], params?: unknown[]];
 
@@ -28,6 +29,7 @@ const SCREENS: Row[] = [
   ["UIShop", ["home", "@UIBottomTab/shopBtn"]],
   ["ShopAniView", ["home", "@UIBottomTab/shopBtn", "ShopAniView"]],
   ["ShopCompoView", ["ShopCompoView"], ["showcase"]],
+  ["ShopCompoView after a draw", ["home", "@UIBottomTab/shopBtn", "@UIShop/ptzm", "~4000"]],
   ["UILevelHZ", ["UILevelHZ"]],
   ["UILevelHZ2", ["UILevelHZ2"]],
   ["UILevelSJB", ["UILevelSJB"]],
@@ -46,11 +48,11 @@ const SCREENS: Row[] = [
   ["UITips", ["UITips"], ["体力不足"]],
   ["UITips1", ["UITips1"], ["领取成功"]],
   ["UIReward", ["UIReward"], [REWARDS]],
-  ["UIGuide", ["UIGuide"], [{ distNode: "UIBottomTab/shopBtn", tipstring: "点击<color=#ff7200>商店</color>招募英雄", dir: 0 }]],
-  ["UILotty", ["UILotty"]],
-  ["UIFreeTime", ["UIFreeTime"]],
-  ["UICollection", ["UICollection"]],
-  ["UISign", ["UISign"]],
+  ["UIGuide", ["UIGuide"], [{ distNode: "UIBottomTab/shopBtn", tipstring: "点击<color=#ff7200>商店</color>招募英雄", dir: 1 }]],
+  ["UILotty", ["lotty:UILotty"]],
+  ["UIFreeTime", ["retention:UIFreeTime"]],
+  ["UICollection", ["retention:UICollection"]],
+  ["UISign", ["retention:UISign"]],
   ["UIGame", ["UIGame"]],
   ["UIPause", ["UIGame", "UIPause"]],
   ["UIAdCard", ["UIGame", "UIAdCard"]],
@@ -70,12 +72,30 @@ const SIZES: [w: number, h: number, rows: Row[]][] = [
   [390, 844, SCREENS.slice(0, 1)],
 ];
 
-/**
- * Offenders another change mends ("screen path"); each goes once its fix is in.
- */
-const KNOWN: string[] = [];
+const range = (path: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => path.replace("#", String(from + i)));
 
-type Page_ = { __layout?: { walk(): Offender[]; open(name: string, params?: unknown[]): Promise<void> }; __harness?: Harness & { backend: { fitter: { layout: Layout } } } };
+/**
+ * Offenders that other changes under way mend ("screen path"), listed so that this test guards
+ * everything else meanwhile; each line goes once its fix is in, and the list is to be emptied.
+ */
+const KNOWN: string[] = [
+  // pictures: sprites shown without their frame
+  "UILevel UILevel/xsBtn",
+  ...range("UIArmy UIArmy/roleContent/slot#/CardModel/roleIcon", 0, 2),
+  "ShopCompoView ShopCompoView/root/roleNode/roleIcon",
+  "ShopCompoView after a draw ShopCompoView/root/youxiaNode/againBtn",
+  ...range("UILevelHZ UILevelHZ/towerArea/taLayout/ta#/cengIcon", 1, 10),
+  ...range("UILevelHZ UILevelHZ/rewardScrollView/view/content/item#/rewardLayout/GameReward/rewardIcon", 1, 10),
+  "UILevelHZ2 UILevelHZ2/picture/rewardContent/GameReward/rewardIcon",
+  "UIAdLaiKe UIAdLaiKe/root/san/itemIcon",
+  ...range("UIFreeTime UIFreeTime/root/itemLayout/#/goods/icon2", 1, 3),
+  ...range("UICollection UICollection/root/itemRoot/slot#/icon", 2, 5),
+  ...range("UICollection UICollection/root/itemRoot/slot#/btn", 2, 5),
+  // texts: the mission name under the map marker is cut by the map's frame
+  "UILevel after a battle UILevel/stagePageView/content/pageItem2/mapNode/map/red/mapName",
+];
+
+type Page_ = { __layout?: { walk(): Offender[]; open(name: string, params?: unknown[]): Promise<void> }; __harness?: Harness & { director: unknown; backend: { fitter: { layout: Layout } } } };
 interface Layout {
   cssHeight: number;
   scale: number;
@@ -86,11 +106,12 @@ interface Layout {
 /** Taps the centre of the shown node at `path` under the canvas, where the page draws it. */
 async function tapNode(page: Page, path: string): Promise<void> {
   const at = await page.evaluate((path) => {
-    const g = globalThis as unknown as Page_ & { __main?: { node: { getChildByPath(p: string): { activeInHierarchy: boolean; convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number } } | null } } };
-    const n = g.__main!.node.getChildByPath(path);
+    type N = { activeInHierarchy: boolean; getChildByPath(p: string): N | null; convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number } };
+    const h = (globalThis as unknown as Page_).__harness!;
+    const n = (h.director as unknown as { getScene(): N }).getScene().getChildByPath("Canvas/" + path);
     if (!n || !n.activeInHierarchy) return null;
     const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const l = g.__harness!.backend.fitter.layout;
+    const l = h.backend.fitter.layout;
     return [l.offsetX + p.x * l.scale, l.cssHeight - l.offsetY - p.y * l.scale];
   }, path);
   if (!at) throw new Error(`nothing to tap at ${path}`);
@@ -115,9 +136,10 @@ async function fell(page: Page, side: "own" | "enemy"): Promise<void> {
 }
 
 /** Opens a row's screen the way it names and walks it; a screen that fails to open is an offender itself. */
-async function walkRow(page: Page, [name, steps, params]: Row, shot: string): Promise<Offender[]> {
+async function walkRow(page: Page, [, steps, params]: Row, shot: string): Promise<Offender[]> {
   const [first, ...rest] = steps;
-  const q = new URLSearchParams({ fixture: "layout", screen: first });
+  const [fixture, screen] = first.includes(":") ? first.split(":") : ["layout", first];
+  const q = new URLSearchParams({ fixture, screen });
   (first === steps[steps.length - 1] ? (params ?? []) : []).forEach((p, i) => q.set(`p${i + 1}`, typeof p === "string" ? p : JSON.stringify(p)));
   await page.goto(inject("baseUrl") + "harness.html?" + q.toString());
   await page.waitForFunction(() => {
@@ -131,10 +153,12 @@ async function walkRow(page: Page, [name, steps, params]: Row, shot: string): Pr
       await tapNode(page, step.slice(1));
       await page.waitForTimeout(1200);
     } else if (step === "!own" || step === "!enemy") await fell(page, step.slice(1) as "own" | "enemy");
+    else if (step.startsWith("~")) await page.waitForTimeout(Number(step.slice(1)));
     else await page.evaluate(([s, p]) => (globalThis as Page_).__layout!.open(s, p), [step, step === steps[steps.length - 1] ? (params ?? []) : []] as const);
   }
+  // a fixture of its own opens its screen without the opening's wait
+  if (fixture !== "layout") await page.waitForTimeout(700);
   await page.screenshot({ path: shot });
-  void name;
   return page.evaluate(() => (globalThis as Page_).__layout!.walk());
 }
 

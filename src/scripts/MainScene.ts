@@ -1,7 +1,7 @@
 // The main scene, built in code: "Canvas" holding `Main`, the screen root, the two battlefield
 // cameras, the home background `homeBG`, the battlefield (`gameRoot` with the level background,
 // both unit roots and the effect and number layers) and the invitation button.
-import { Camera, CameraClearFlags, Color, Node, Scene, Widget, view } from "../engine";
+import { Camera, CameraClearFlags, Color, Node, Scene, Sprite, SpriteSizeMode, Widget, view } from "../engine";
 import { box, button, fill, image } from "./framework/utils/PrefabKit";
 import { MAIN_SCENE } from "./Loading";
 import { Main } from "./Main";
@@ -18,6 +18,22 @@ function half(name: string, x: number, parent: Node): Node {
   const back = image({ name, size: [W, H], at: [x, 0], trimmed: true, parent }).node;
   image({ name: "ground", size: [W, 300], at: [0, -(H - 300) / 2], trimmed: true, parent: back });
   return back;
+}
+
+/**
+ * The football field is one picture and its camera stands still: on a screen wider than the
+ * design the picture and its ground are widened to the visible area's edges.
+ */
+function spanVisibleWidth(layout: Node, field: Node, canvas: Node): void {
+  const w = layout.addComponent(Widget);
+  w.target = canvas;
+  w.isAlignLeft = w.isAlignRight = true;
+  field.getComponent(Sprite)!.sizeMode = SpriteSizeMode.CUSTOM;
+  fill(field);
+  const ground = field.getChildByName("ground")!;
+  ground.getComponent(Sprite)!.sizeMode = SpriteSizeMode.CUSTOM;
+  const g = ground.addComponent(Widget);
+  g.isAlignLeft = g.isAlignRight = g.isAlignBottom = true;
 }
 
 /** The sun of the sky, on the first half only: the halves repeat, the sun does not. */
@@ -54,7 +70,9 @@ export function buildMainScene(): Scene {
   sun(half("bg1", -W / 2, bgLayout));
   half("bg2", W / 2, bgLayout);
   const bgLayoutFoot = sized("bgLayoutFoot", W, H);
-  sun(half("bg1", 0, bgLayoutFoot));
+  const field = half("bg1", 0, bgLayoutFoot);
+  sun(field);
+  spanVisibleWidth(bgLayoutFoot, field, canvas);
   levelBG.addChild(bgLayout);
   levelBG.addChild(bgLayoutFoot);
   const heroRoot = sized("heroRoot", 0, 0, -900, 80);
