@@ -315,7 +315,6 @@ function backdrop(e) {
   const { w, h, theme } = e;
   const T = THEMES[theme];
   let body = rect(0, 0, w, h, T.sky[0]) + rect(0, h * 0.35, w, h * 0.65, T.sky[1]);
-  body += circ(w * 0.8, h * 0.18, 60, theme === 4 ? "#faf089" : "#fefcbf", outl(4));
   for (let i = 0; i < 4; i++) body += wrapped(w * (0.15 + i * 0.25), 74, w, (x) => ell(x, h * 0.16 + (i % 2) * 40, 70, 24, "#fff", { opacity: 0.85 }));
   // the outline follows the crest only, and the arcs' heights repeat within one width
   const hills = (y, amp, col, seed) => {
@@ -331,6 +330,12 @@ function backdrop(e) {
     body += theme === 0 ? "" : wrapped(x, 32, w, (cx) => rect(cx - 6, y - 40, 12, 40, "#744210", outl(3)) + circ(cx, y - 56, 28, shade(T.hill, -0.2), outl(3)));
   }
   return svg(w, h, body);
+}
+
+/** The sun of the battle sky, drawn once over the repeating backdrops. */
+function sun(e) {
+  const { w, h } = e;
+  return svg(w, h, circ(w / 2, h / 2, Math.min(w, h) / 2 - 4, "#fefcbf", outl(4)));
 }
 
 function ground(e) {
@@ -779,7 +784,7 @@ export function glyph(kind, S = 48, color) {
 export const DRAWERS = {
   hero: (e) => unit(e, (p, s) => heroFigure(e.id, p, s)),
   monster: (e) => unit(e, (p, s) => monsterFigure(e.model, p, s), 0.2),
-  heroHead, base, goal, turret, dizuo, ruin, smoke, shield, backdrop, ground, shot, trail, hit, glow, ripple, ball,
+  heroHead, base, goal, turret, dizuo, ruin, smoke, shield, backdrop, sun, ground, shot, trail, hit, glow, ripple, ball,
   skillFx, skillIcon, skillBanner, qualityFrame, qualityTag, panel, button, bar, marker, badge, disc, ring, redDot, stamp,
   sweep, rays, ribbon, offerBg, toggle, chapterMap, dash, missionDisc, hand, emoji, avatar, bubble, signDay, wheel, machine, machineGlass, knob,
   capsuleHalf, flash, dragon, boltBig, chip, itemIcon, tabIcon, icon,

@@ -216,6 +216,8 @@ export class Main extends BaseUI implements BattleHost {
   /** Stamina tick target, apart from the battle's schedules. */
   private readonly staminaClock = {};
   private readonly staminaTick = () => this.recoverTiLi();
+  private readonly adaptLater = () => this.adapt();
+  private offView: (() => void) | null = null;
 
   // ======== life (load, canvas fit, start) ========
 
@@ -224,6 +226,8 @@ export class Main extends BaseUI implements BattleHost {
     this.addEvent(BaseEventName.StorageFull, this.onStorageFull);
     CardMgr.getInstance().checkCanPlay(() => {});
     this.adapt();
+    // a phone turned later fits anew
+    this.offView = view.onChange(this.adaptLater);
     Main.instance = this;
     battleHost.instance = this;
     this.userData = PlayerMgr.getInstance().getUserData() ?? null;
@@ -263,6 +267,8 @@ export class Main extends BaseUI implements BattleHost {
   }
 
   onDestroy(): void {
+    this.offView?.();
+    this.offView = null;
     if (battleHost.instance === this) battleHost.instance = null;
     if (unitMirror.send === this.mirrorSend) unitMirror.send = () => {};
     if (Main.instance === this) Main.instance = undefined as unknown as Main;

@@ -183,6 +183,22 @@ describe("Widget", () => {
     expect([canvas.x, canvas.width]).toEqual([1000, 2000]);
   });
 
+  it("a child aligned before its full-screen parent took the visible size follows the parent's edge", () => {
+    view.setFrameSize(2000, 750);
+    const canvas = node("Canvas", null, 10, 10);
+    canvas.addComponent(Widget).alignToAllEdges();
+    scene.addChild(canvas);
+    const screen = node("screen", canvas, 1334, 750);
+    const corner = node("corner", screen, 80, 80, -610, 320);
+    Object.assign(corner.addComponent(Widget), { isAlignLeft: true, left: 17 });
+    expect(corner.x).toBe(-610);
+    // the screen's own widget comes in later (a screen's start shows its corner button first)
+    const full = screen.addComponent(Widget);
+    full.alignToAllEdges();
+    full.updateAlignment();
+    expect([screen.width, corner.x]).toEqual([2000, -1000 + 17 + 40]);
+  });
+
   it("ALWAYS follows its parent every frame, ONCE stays where it was put", () => {
     const parent = node("p", scene, 400, 300);
     const always = node("a", parent, 100, 50).addComponent(Widget);

@@ -107,6 +107,15 @@ describe("controller life", () => {
     expect(main.isFitWidth).toBe(fit === "width");
   });
 
+  it("a window turned after load fits anew: upright it shows the whole design, wide it shows more of the world", () => {
+    const { main } = setUpMain();
+    view.setFrameSize(390, 844);
+    expect([main.isFitWidth, view.getVisibleSize().width, view.getVisibleSize().height]).toEqual([true, 1334, 750]);
+    view.setFrameSize(844, 390);
+    expect(main.getFitHeight()).toBe(true);
+    expect(Math.round(view.getVisibleSize().width)).toBe(1623);
+  });
+
   it.each([
     [12, true],
     [20, false],

@@ -1,5 +1,7 @@
 // Fits the design resolution into the page: canvas backing size with the device pixel ratio,
 // the visible area centred with letterboxing, and the mapping between page and world points.
+// The layout follows the page box and the view's design and policy, so drawing and touches
+// always use the visible area the scene is laid out for.
 import { view } from "../core/director";
 
 /** Where the visible world lies on the canvas (CSS pixels), world y pointing up. */
@@ -52,6 +54,8 @@ export class ScreenFitter {
   private readonly listeners: ((l: ScreenLayout) => void)[] = [];
   private readonly onResize = () => this.update();
   private observer: ResizeObserver | null = null;
+  private readonly offView: () => void;
+  private measuring = false;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -59,6 +63,10 @@ export class ScreenFitter {
   ) {
     this.layout = this.measure();
     this.apply();
+    // a new policy (the game's fit of an upright window) changes the visible area at once
+    this.offView = view.onChange(() => {
+      if (!this.measuring) this.update();
+    });
     window.addEventListener("resize", this.onResize);
     window.addEventListener("orientationchange", this.onResize);
     if (typeof ResizeObserver !== "undefined") {
@@ -75,7 +83,15 @@ export class ScreenFitter {
   update(): boolean {
     const next = this.measure();
     const l = this.layout;
-    if (next.cssWidth === l.cssWidth && next.cssHeight === l.cssHeight && next.dpr === l.dpr && next.scale === l.scale) return false;
+    if (
+      next.cssWidth === l.cssWidth &&
+      next.cssHeight === l.cssHeight &&
+      next.dpr === l.dpr &&
+      next.scale === l.scale &&
+      next.visibleWidth === l.visibleWidth &&
+      next.visibleHeight === l.visibleHeight
+    )
+      return false;
     this.layout = next;
     this.apply();
     for (const cb of this.listeners) cb(next);
@@ -86,6 +102,7 @@ export class ScreenFitter {
     window.removeEventListener("resize", this.onResize);
     window.removeEventListener("orientationchange", this.onResize);
     this.observer?.disconnect();
+    this.offView();
   }
 
   private measure(): ScreenLayout {
@@ -93,7 +110,12 @@ export class ScreenFitter {
     const w = Math.max(1, Math.round(r.width || window.innerWidth));
     const h = Math.max(1, Math.round(r.height || window.innerHeight));
     const dpr = Math.max(1, Math.min(this.maxDpr, window.devicePixelRatio || 1));
-    return computeLayout(w, h, dpr);
+    this.measuring = true;
+    try {
+      return computeLayout(w, h, dpr);
+    } finally {
+      this.measuring = false;
+    }
   }
 
   private apply(): void {

@@ -52,18 +52,25 @@ export enum ResolutionPolicy {
   FIXED_WIDTH = 2,
 }
 
-/** Design resolution and visible size. */
+/**
+ * Design resolution and visible size. FIXED_HEIGHT shows the design's height and as much width
+ * as the frame gives (more or less than the design's); FIXED_WIDTH shows the design's width, and
+ * a frame taller than the design shows the design's height centred between bars, as a landscape
+ * design has nothing above or below it.
+ */
 export class View {
   private design = new Size(1334, 750);
   private frame = new Size(1334, 750);
   private policy = ResolutionPolicy.FIXED_HEIGHT;
   /** `visibleKey()`, until the design or frame size changes. */
   private key: string | null = null;
+  private readonly listeners: (() => void)[] = [];
 
   setDesignResolutionSize(w: number, h: number, policy: ResolutionPolicy = this.policy): void {
+    if (w === this.design.width && h === this.design.height && policy === this.policy) return;
     this.design = new Size(w, h);
     this.policy = policy;
-    this.key = null;
+    this.changed();
   }
   getDesignResolutionSize(): Size {
     return this.design.clone();
@@ -73,11 +80,26 @@ export class View {
   }
   /** The size of the page area the game is drawn into, in CSS pixels (set by the backend). */
   setFrameSize(w: number, h: number): void {
-    this.frame = new Size(Math.max(1, w), Math.max(1, h));
-    this.key = null;
+    const fw = Math.max(1, w);
+    const fh = Math.max(1, h);
+    if (fw === this.frame.width && fh === this.frame.height) return;
+    this.frame = new Size(fw, fh);
+    this.changed();
   }
   getFrameSize(): Size {
     return this.frame.clone();
+  }
+  /** Calls `cb` after the design, the policy or the frame size changed; returns the unsubscribe. */
+  onChange(cb: () => void): () => void {
+    this.listeners.push(cb);
+    return () => {
+      const i = this.listeners.indexOf(cb);
+      if (i >= 0) this.listeners.splice(i, 1);
+    };
+  }
+  private changed(): void {
+    this.key = null;
+    for (const cb of [...this.listeners]) cb();
   }
   /** The part of the world that is visible, in design units. */
   getVisibleSize(): Size {
@@ -87,7 +109,7 @@ export class View {
       case ResolutionPolicy.FIXED_HEIGHT:
         return new Size((dh * fw) / fh, dh);
       case ResolutionPolicy.FIXED_WIDTH:
-        return new Size(dw, (dw * fh) / fw);
+        return new Size(dw, Math.min(dh, (dw * fh) / fw));
       default:
         return new Size(dw, dh);
     }

@@ -3,7 +3,7 @@
 import { Color, Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView, SpriteFillType, type Label, type Sprite } from "../../engine";
 import { BlockInputEvents } from "../../engine";
 import { BaseButton } from "../framework/commonts/BaseButton";
-import { box, button, image, label, popupShell, DESIGN_H, DESIGN_W } from "../framework/utils/PrefabKit";
+import { box, button, fill, image, label, pin, popupShell, DESIGN_H, DESIGN_W } from "../framework/utils/PrefabKit";
 import { CardDetails } from "./CardDetails";
 import { CardItem, CardModel, CardUnLock } from "./CardTiles";
 import { UIArmy } from "./UIArmy";
@@ -39,10 +39,11 @@ function outline(l: Label, width: number): void {
 }
 
 export function buildUIArmy(): Node {
-  const root = box({ name: "UIArmy", size: [DESIGN_W, DESIGN_H] });
+  const root = fill(box({ name: "UIArmy", size: [DESIGN_W, DESIGN_H] }));
   const ui = root.addComponent(UIArmy);
-  image({ name: "wb_dw_d", size: [1334, 425], at: [0, 162.4], frame: "army/view/wb_dw_d", sliced: true, parent: root });
-  image({ name: "wb_dw_d1", size: [1334, 210], at: [0, -143.5], frame: "army/view/wb_dw_d1", sliced: true, parent: root });
+  // the two bands run to the edges of a wide screen
+  pin(image({ name: "wb_dw_d", size: [1334, 425], at: [0, 162.4], frame: "army/view/wb_dw_d", sliced: true, parent: root }).node, "left", "right");
+  pin(image({ name: "wb_dw_d1", size: [1334, 210], at: [0, -143.5], frame: "army/view/wb_dw_d1", sliced: true, parent: root }).node, "left", "right");
 
   const stage = box({ name: "roleContent", size: [1334, 400], at: [0, 159.756], parent: root });
   SLOT_POS.forEach(([x, y], i) => {

@@ -1,7 +1,7 @@
 // Prefabs of the recruitment shop "UIShop" and its two popups "shopView/ShopAniView" (the capsule)
 // and "shopView/ShopCompoView" (the result and showcase).
 import { BlockInputEvents, Color, HorizontalTextAlignment, LayoutResizeMode, LayoutType, Mask, Node, Skeleton, Sprite, type Label, type RichText } from "../../engine";
-import { box, button, image, label, layout, popupShell, richText, DESIGN_H, DESIGN_W } from "../framework/utils/PrefabKit";
+import { box, button, fill, image, label, layout, popupShell, richText, DESIGN_H, DESIGN_W } from "../framework/utils/PrefabKit";
 import { skeletonDress } from "../battleUI/UIGamePrefab";
 import { CAPSULE_SKINS, OPEN_ANIMATION, ShopAniView } from "./ShopAniView";
 import { FACES, PIECE_LINE, ShopCompoView, USED_UP } from "./ShopCompoView";
@@ -53,8 +53,8 @@ function qualityAndName(parent: Node, names: [string, string], x: number, y: num
 }
 
 export function buildUIShop(): Node {
-  const root = box({ name: "UIShop", size: [DESIGN_W, DESIGN_H] });
-  image({ name: "bg", size: [DESIGN_W, DESIGN_H], frame: "home/view/wb_zy_bj1", sliced: true, parent: root });
+  const root = fill(box({ name: "UIShop", size: [DESIGN_W, DESIGN_H] }));
+  fill(image({ name: "bg", size: [DESIGN_W, DESIGN_H], frame: "home/view/wb_zy_bj1", sliced: true, parent: root }).node);
   const ui = root.addComponent(UIShop);
 
   // the machine, and the portrait at its top

@@ -2,7 +2,7 @@
 // bubble. The screen has the shared head-up display without pause, ultimate or legend bubble,
 // plus the partner panel, the partner's summon row and the emoji button.
 import { BlockInputEvents, Layout, LayoutAxis, LayoutResizeMode, LayoutType, Mask, Node, Size } from "../../engine";
-import { DESIGN_H, DESIGN_W, box, image, label } from "../framework/utils/PrefabKit";
+import { DESIGN_H, DESIGN_W, box, fill, image, label, pin } from "../framework/utils/PrefabKit";
 import { buildBattleHud } from "./UIGamePrefab";
 import { EMOJI_COUNT, UIGameHZ } from "./UIGameHZ";
 
@@ -13,13 +13,13 @@ const TEAM_ROW_AT: [number, number] = [-630, 200];
 const TEAM_ROW_SCALE = 0.45;
 
 export function buildUIGameHZ(): Node {
-  const root = box({ name: "UIGameHZ", size: [DESIGN_W, DESIGN_H] });
+  const root = fill(box({ name: "UIGameHZ", size: [DESIGN_W, DESIGN_H] }));
   const ui = root.addComponent(UIGameHZ);
   const hud = box({ name: "uiRoot", size: [DESIGN_W, DESIGN_H], parent: root });
   buildBattleHud(hud, ui, { pause: false, offers: false });
 
   // partner panel, top left: round head, name, power frame (hidden until the row is built)
-  const panel = box({ name: "friendNode", size: [300, 100], at: [-520, 300], parent: hud });
+  const panel = pin(box({ name: "friendNode", size: [300, 100], at: [-520, 300], parent: hud }), "left", "top");
   const frame = image({ name: "headFrame", size: [96, 96], at: [-100, 0], frame: ["imgs", "tongyong/wb_ty_xhd"], sliced: true, parent: panel }).node;
   const mask = box({ name: "mask", size: [84, 84], parent: frame });
   mask.addComponent(Mask).type = Mask.Type.ELLIPSE;
@@ -32,14 +32,15 @@ export function buildUIGameHZ(): Node {
   // the partner's summon row and, at the same place, the holder of the partner's bubbles
   const team = box({ name: "buyLayoutTeam", size: [0, 105], anchor: [0, 0.5], at: TEAM_ROW_AT, parent: hud });
   team.setScale(TEAM_ROW_SCALE);
+  pin(team, "left", "top");
   const lay = team.addComponent(Layout);
   lay.type = LayoutType.HORIZONTAL;
   lay.resizeMode = LayoutResizeMode.CONTAINER;
   lay.spacingX = 10;
   ui.buyLayoutTeam = team;
-  box({ name: "friendBiaoQing", size: [0, 50], anchor: [0, 0.5], at: TEAM_ROW_AT, parent: hud });
+  pin(box({ name: "friendBiaoQing", size: [0, 50], anchor: [0, 0.5], at: TEAM_ROW_AT, parent: hud }), "left", "top");
 
-  ui.biaoqingBtn = image({ name: "biaoqingBtn", size: [113, 73], at: [-560, -210], frame: ["friendHead", "biaoqing/wb_js_bqk1"], parent: hud }).node;
+  ui.biaoqingBtn = pin(image({ name: "biaoqingBtn", size: [113, 73], at: [-560, -210], frame: ["friendHead", "biaoqing/wb_js_bqk1"], parent: hud }).node, "left", "bottom");
   ui.uiRoot = hud;
   return root;
 }

@@ -15,7 +15,7 @@ import {
 } from "../../engine";
 import { BaseButton } from "../framework/commonts/BaseButton";
 import { ResourceMgr } from "../framework/manager/ResourceMgr";
-import { DESIGN_H, DESIGN_W, box, button, image, label } from "../framework/utils/PrefabKit";
+import { DESIGN_H, DESIGN_W, box, button, fill, image, label, pin } from "../framework/utils/PrefabKit";
 import { buildSkillButton } from "../battle/skill/skillPrefabs";
 import { BaseBattleScreen, QP_ANIMATION } from "./BaseBattleScreen";
 import { UIGame } from "./UIGame";
@@ -30,6 +30,8 @@ const RED: [number, number, number] = [255, 0, 0];
  */
 export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySkill?: boolean; pause?: boolean; offers?: boolean } = {}): void {
   const { pause: withPause = true, offers = true } = opts;
+  // the display spans the visible area; its corner controls keep to its edges
+  fill(root);
   const bg = box({ name: "bg1", size: [DESIGN_W * 2, DESIGN_H], parent: root });
   for (const x of [-DESIGN_W / 2, DESIGN_W / 2]) image({ name: "bg", size: [DESIGN_W, DESIGN_H], at: [x, 0], frame: ["battleUI", "bg/wb_zd_bj_1"], parent: bg });
   ui.bgNode = bg;
@@ -41,10 +43,12 @@ export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySk
   image({ name: "boneIcon", size: [56, 56], at: [-60, 0], frame: ["battleUI", "bone"], parent: boneRoot });
   const bone = label({ name: "boneLabel", at: [20, 0], fontSize: 36, bold: true, text: "0", parent: boneRoot });
   ui.boneLabel = bone.label;
+  pin(boneRoot, "left", "bottom");
 
   if (withPause) {
     const pause = button({ name: "pauseNode", size: [80, 80], at: [-610, 320], frame: ["battleUI", "button/pause"], sliced: false, zoom: 0.9, parent: root });
     pause.node.active = false;
+    pin(pause.node, "left", "top");
     ui.pauseBtn = pause.node;
   }
 
@@ -69,6 +73,7 @@ export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySk
   const skill = buildSkillButton(opts.partySkill);
   skill.setPosition(560, -290);
   root.addChild(skill);
+  pin(skill, "right", "bottom");
   ui.skillBtn = skill;
 
   if (offers) {
@@ -81,6 +86,7 @@ export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySk
 
     const qp = button({ name: "qpAdBtn", size: [110, 110], at: [560, -130], frame: ["battleUI", "button/qpAdBtn"], sliced: false, zoom: 0.9, parent: root });
     qp.node.active = false;
+    pin(qp.node, "right", "bottom");
     ui.qpAdBtn = qp.node;
   }
 

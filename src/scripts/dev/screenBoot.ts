@@ -1,6 +1,6 @@
 // Development bootstrap of the screen manager, shared by the harness page and the tests: a scene
 // with a "Canvas", the screen manager bound to it with every screen's descriptor and prefab.
-import { Node, Scene, view } from "../../engine";
+import { Node, Scene, Widget, view } from "../../engine";
 import { ComUICF } from "../commonModel/config/CommonCfg";
 import { BaseEventName } from "../framework/configs/Appcfg";
 import { EventMgr } from "../framework/manager/EventMgr";
@@ -8,7 +8,7 @@ import { UIMgr, type UIIdType } from "../framework/manager/UIMgr";
 import { UICF } from "../game/config/UIConfig";
 import { registerScreenPrefabs } from "../screens";
 
-/** A scene of the visible size with a "Canvas" node centred in it (1334 × 750 design). */
+/** A scene of the visible size with a "Canvas" node over it (1334 × 750 design, stretched to the visible area as the game's). */
 export function makeScene(name: string): { scene: Scene; canvas: Node } {
   const scene = new Scene(name);
   const v = view.getVisibleSize();
@@ -16,6 +16,7 @@ export function makeScene(name: string): { scene: Scene; canvas: Node } {
   const canvas = new Node("Canvas");
   canvas.setContentSize(1334, 750);
   canvas.setPosition(v.width / 2, v.height / 2);
+  canvas.addComponent(Widget).alignToAllEdges();
   scene.addChild(canvas);
   return { scene, canvas };
 }

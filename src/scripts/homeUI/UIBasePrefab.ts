@@ -1,6 +1,6 @@
 // Prefabs of the base screen "UIBase" and its level-up popup "baseView/BaseGradeUp".
 import { BlockInputEvents, Button, Color, type Node } from "../../engine";
-import { box, button, image, label, type FrameRef } from "../framework/utils/PrefabKit";
+import { box, button, fill, image, label, type FrameRef } from "../framework/utils/PrefabKit";
 import { BaseGradeUp, AFTER_COLOR } from "./BaseGradeUp";
 import { LEVEL_PREFIX, MAX_TEXT, UIBase } from "./UIBase";
 
@@ -15,8 +15,8 @@ function stat(parent: Node, name: string, caption: string, y: number) {
 }
 
 export function buildUIBase(): Node {
-  const root = box({ name: "UIBase", size: [1334, 750] });
-  image({ name: "bg", size: [1334, 750], frame: "home/view/wb_zy_bj1", sliced: true, parent: root });
+  const root = fill(box({ name: "UIBase", size: [1334, 750] }));
+  fill(image({ name: "bg", size: [1334, 750], frame: "home/view/wb_zy_bj1", sliced: true, parent: root }).node);
   image({ name: "tower", size: [300, 320], at: [-300, -10], frame: TOWER, parent: root });
   const panel = image({ name: "panel", size: [520, 460], at: [260, 0], frame: "panel/dark", sliced: true, parent: root }).node;
   const ui = root.addComponent(UIBase);

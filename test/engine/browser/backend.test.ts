@@ -14,7 +14,10 @@ describe("screen fit", () => {
     [ResolutionPolicy.FIXED_HEIGHT, 1334, 750, 1, 0, 0, 1334, 750],
     [ResolutionPolicy.FIXED_HEIGHT, 2001, 750, 1, 0, 0, 2001, 750],
     [ResolutionPolicy.FIXED_HEIGHT, 667, 375, 0.5, 0, 0, 1334, 750],
-    [ResolutionPolicy.FIXED_WIDTH, 1334, 1000, 1, 0, 0, 1334, 1000],
+    // a frame taller than the design shows the design's height between bars
+    [ResolutionPolicy.FIXED_WIDTH, 1334, 1000, 1, 0, 125, 1334, 750],
+    [ResolutionPolicy.FIXED_WIDTH, 390, 844, 390 / 1334, 0, (844 - 750 * (390 / 1334)) / 2, 1334, 750],
+    [ResolutionPolicy.FIXED_WIDTH, 1334, 600, 1, 0, 0, 1334, 600],
     [ResolutionPolicy.SHOW_ALL, 2000, 750, 1, 333, 0, 1334, 750],
     [ResolutionPolicy.SHOW_ALL, 1334, 1000, 1, 0, 125, 1334, 750],
   ])("policy %i in a %i × %i page", (policy, w, h, scale, ox, oy, vw, vh) => {

@@ -3,7 +3,8 @@
 // measured inward from each edge; with both edges of an axis set, the node is stretched.
 //
 // When: on enable (every mode), then ALWAYS each frame after `lateUpdate`, ON_WINDOW_RESIZE
-// when the visible size changed; ONCE never again. `updateAlignment()` aligns at once.
+// when the visible size changed; ONCE never again. `updateAlignment()` aligns at once, and
+// realigns the children's widgets when it resized the node.
 // Negative scales are measured by their size (the box of a mirrored node is not flipped).
 import { Component } from "../component";
 import { director, view, type EngineSystem } from "../director";
@@ -78,7 +79,8 @@ export class Widget extends Component {
     let h = node.height;
     if (this.isAlignLeft && this.isAlignRight) w = Math.max(0, (box.width - this.left - this.right) / sx);
     if (this.isAlignTop && this.isAlignBottom) h = Math.max(0, (box.height - this.top - this.bottom) / sy);
-    if (w !== node.width || h !== node.height) node.setContentSize(w, h);
+    const resized = w !== node.width || h !== node.height;
+    if (resized) node.setContentSize(w, h);
     let x = node.x;
     let y = node.y;
     const ax = node.anchorX;
@@ -90,6 +92,13 @@ export class Widget extends Component {
     else if (this.isAlignTop) y = box.yMax - this.top - (1 - ay) * h * sy;
     else if (this.isAlignVerticalCenter) y = box.yMin + box.height / 2 + this.verticalCenter + (ay - 0.5) * h * sy;
     node.setPosition(x, y);
+    // children aligned to this node before it took its size (enabled first) follow it now
+    if (resized) {
+      for (const c of node.children) {
+        const cw = c.getComponent(Widget);
+        if (cw && !cw.target && enabled.has(cw)) cw.updateAlignment();
+      }
+    }
   }
 }
 regClass("Widget", Widget);

@@ -2,7 +2,7 @@
 // panel "root" with the title, the five cells of `szLayout`, the detail panel and its buttons.
 // Also the level-up glow "aniPre/upGrade/pre/upGradeAni".
 import { Animation, BlockInputEvents, Color, EventHandler, LayoutResizeMode, LayoutType, Node, Sprite } from "../../../engine";
-import { box, button, image, label, layout, richText } from "../../framework/utils/PrefabKit";
+import { box, button, fill, image, label, layout, richText } from "../../framework/utils/PrefabKit";
 import { clipAt } from "../../game/config/clips";
 import { BAR_NORMAL, BaseSkill, CELL_NORMAL, EMPTY_CELL_TEXT, SLOT_COUNT } from "./BaseSkill";
 
@@ -34,7 +34,8 @@ export function buildBaseSkill(): Node {
   const view = box({ name: "BaseSkill", size: [1334, 750] });
   const ui = view.addComponent(BaseSkill);
 
-  const mask = image({ name: "mask", size: [1334, 750], frame: "tongyong/mask", parent: view }).node;
+  fill(view);
+  const mask = fill(image({ name: "mask", size: [1334, 750], frame: "tongyong/mask", parent: view }).node);
   mask.color = new Color(0, 0, 0, 255);
   mask.opacity = 220;
   mask.addComponent(BlockInputEvents);

@@ -19,6 +19,7 @@ import {
   regClass,
   registerPrefab,
   view,
+  Widget,
   type PrefabFactory,
 } from "../../../engine";
 import type { UIIdType } from "../manager/UIMgr";
@@ -222,6 +223,8 @@ export function popupShell(o: PopupOpts): { node: Node; bg: Node; root: Node } {
   const full: Size = [v.width, v.height];
   const node = box({ name: o.name, size: full });
   const bg = image({ name: "bg", size: full, frame: "tongyong/mask", parent: node }).node;
+  fill(node);
+  fill(bg);
   bg.color = new Color(0, 0, 0, 255);
   bg.opacity = o.dim ?? 200;
   bg.addComponent(BlockInputEvents);
@@ -229,6 +232,37 @@ export function popupShell(o: PopupOpts): { node: Node; bg: Node; root: Node } {
     ? image({ name: "root", size: o.panel ?? [700, 480], frame: o.frame, sliced: true, parent: node }).node
     : box({ name: "root", size: o.panel ?? [700, 480], parent: node });
   return { node, bg, root };
+}
+
+/** Stretches `node` over its parent (a screen root over the visible area, a background over its screen). */
+export function fill(node: Node): Node {
+  (node.getComponent(Widget) ?? node.addComponent(Widget)).alignToAllEdges();
+  return node;
+}
+
+export type Edge = "left" | "right" | "top" | "bottom";
+
+/**
+ * Keeps `node` as far from the named edges of its parent as it stands now in the design-sized
+ * parent: on a screen wider or taller than the design it stays at those edges.
+ */
+export function pin(node: Node, ...edges: Edge[]): Node {
+  const p = node.parent;
+  if (!p) throw new Error(`pin: ${node.name} has no parent`);
+  const w = node.getComponent(Widget) ?? node.addComponent(Widget);
+  const nw = node.width * Math.abs(node.scaleX);
+  const nh = node.height * Math.abs(node.scaleY);
+  const xMin = node.x - node.anchorX * nw + p.anchorX * p.width;
+  const yMin = node.y - node.anchorY * nh + p.anchorY * p.height;
+  w.isAlignLeft = edges.includes("left");
+  w.isAlignRight = edges.includes("right");
+  w.isAlignTop = edges.includes("top");
+  w.isAlignBottom = edges.includes("bottom");
+  w.left = xMin;
+  w.right = p.width - xMin - nw;
+  w.bottom = yMin;
+  w.top = p.height - yMin - nh;
+  return node;
 }
 
 /** A screen's prefab factory under its screen id. */

@@ -133,6 +133,7 @@ for (const [ground, back, theme] of MAPS) {
   img("battleUI", `bg/${back}`, "backdrop", 1334, 750, { theme });
   img("battleUI", `bg/${ground}`, "ground", 1334, 300, { theme });
 }
+img("battleUI", "bg/sun", "sun", 136, 136);
 for (let q = 0; q < 4; q++) img("battleUI", `headImg/wb_zd_jst${q}`, "qualityFrame", 149, 105, { q: q + 1 });
 for (let k = 1; k <= 4; k++) img("battleUI", `progress/wb_zd_xt${k}`, "bar", 100, 12, { color: ["#e53e3e", "#38a169", "#3182ce", "#d69e2e"][k - 1], border: [4, 4, 4, 4] });
 img("battleUI", "progress/wb_zd_xt0", "bar", 100, 12, { color: "#2d2d2d", border: [4, 4, 4, 4] });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { BlockInputEvents, MemoryAssetSource, Scene, Sprite, SpriteFrame, assetManager, director, flushAssetCallbacks, view, type Node } from "../../../../src/engine";
-import { frameDress, image, popupShell } from "../../../../src/scripts/framework/utils/PrefabKit";
+import { BlockInputEvents, MemoryAssetSource, Node, Scene, Sprite, SpriteFrame, assetManager, director, flushAssetCallbacks, view } from "../../../../src/engine";
+import { box, fill, frameDress, image, pin, popupShell } from "../../../../src/scripts/framework/utils/PrefabKit";
 
 function stage(...nodes: Node[]): void {
   director.reset();
@@ -44,5 +44,20 @@ describe("prefab kit", () => {
     expect(bg.getComponent(Sprite)).toBeTruthy();
     expect([root.width, root.height]).toEqual([600, 400]);
     expect(node.children.map((c) => c.name)).toEqual(["bg", "root"]);
+  });
+
+  it("a screen filled over a wide canvas keeps its pinned corners at the screen's edges, the rest where the design has it", () => {
+    const canvas = fill(box({ name: "Canvas", size: [1334, 750] }));
+    const screen = fill(box({ name: "screen", size: [1334, 750], parent: canvas }));
+    const bones = pin(box({ name: "bones", size: [190, 70], at: [-550, -310], parent: screen }), "left", "bottom");
+    const skill = pin(box({ name: "skill", size: [120, 120], at: [560, -290], parent: screen }), "right", "bottom");
+    const title = box({ name: "title", size: [300, 40], at: [0, 340], parent: screen });
+    view.setFrameSize(2000, 750);
+    stage(canvas);
+    expect([screen.width, screen.height]).toEqual([2000, 750]);
+    // 22 from the left and 30 from the bottom, as at the design size
+    expect([bones.x, bones.y]).toEqual([-1000 + 22 + 95, -310]);
+    expect([skill.x, skill.y]).toEqual([1000 - 47 - 60, -290]);
+    expect([title.x, title.y]).toEqual([0, 340]);
   });
 });
