@@ -32,6 +32,8 @@ const minify = { compress: false, mangle: true } as const;
 
 export default defineConfig({
   base: "./",
+  // pages are files: an unknown path is a 404, not the game page
+  appType: "mpa",
   publicDir: "build/public",
   plugins: [gameSize()],
   build: {
