@@ -1,7 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   Asset,
   AnimationClip,
@@ -15,6 +15,9 @@ import {
   Texture2D,
   assetManager,
   instantiate,
+  addPrefabSource,
+  hasPrefabSources,
+  loadPrefabSources,
   pendingAssetCallbacks,
   registerPrefab,
   unregisterPrefab,
@@ -360,6 +363,65 @@ describe("prefabs", () => {
       expect(c.getChildByName("bg")).not.toBe(a.getChildByName("bg"));
       expect(builds).toBe(2);
       expect(load(b, "UIShop").value).toBe(prefab);
+    } finally {
+      unregisterPrefab("prefabs", "UIShop");
+    }
+  });
+});
+
+describe("prefabs whose code loads when first asked for", () => {
+  // the bundle is there (the page has a manifest for each); only the prefab's code is not
+  beforeEach(() => registerPrefab("prefabs", "UILevel", () => new Node("UILevel")));
+  afterEach(() => unregisterPrefab("prefabs", "UILevel"));
+
+  it("a load waits for the sources, shared by every request, and finds the prefab they registered", async () => {
+    let imports = 0;
+    addPrefabSource(async () => {
+      imports++;
+      registerPrefab("prefabs", "UIArmy", () => new Node("UIArmy"));
+    });
+    try {
+      const b = bundle("prefabs");
+      const first = slot<Prefab>();
+      const second = slot<Prefab>();
+      b.load("UIArmy", Prefab, first.cb);
+      b.load("UIArmy", Prefab, second.cb);
+      await loadPrefabSources();
+      director.step(1);
+      expect([first.err, imports, hasPrefabSources()]).toEqual([null, 1, false]);
+      expect(second.value).toBe(first.value);
+      expect(instantiate(first.value!).name).toBe("UIArmy");
+      // loaded once: a prefab no source registers fails at once
+      const none = slot<Prefab>();
+      b.load("UINone", Prefab, none.cb);
+      director.step(1);
+      expect(none.err?.message).toBe('bundle "prefabs": no asset at "UINone"');
+    } finally {
+      unregisterPrefab("prefabs", "UIArmy");
+    }
+  });
+
+  it("a source that fails fails the load with its reason and is tried again by the next one", async () => {
+    let tries = 0;
+    addPrefabSource(async () => {
+      if (++tries === 1) throw new Error("offline");
+      registerPrefab("prefabs", "UIShop", () => new Node("UIShop"));
+    });
+    try {
+      const b = bundle("prefabs");
+      const failed = slot<Prefab>();
+      b.load("UIShop", Prefab, failed.cb);
+      await loadPrefabSources();
+      // the retried request waits on a promise of its own
+      await new Promise((r) => setTimeout(r, 0));
+      director.step(1);
+      expect(failed.err?.message).toMatch(/no asset at "UIShop".*offline/);
+      expect(hasPrefabSources()).toBe(true);
+      const again = slot<Prefab>();
+      b.load("UIShop", Prefab, again.cb);
+      await loadPrefabSources();
+      director.step(1);
+      expect([again.err, tries, hasPrefabSources()]).toEqual([null, 2, false]);
     } finally {
       unregisterPrefab("prefabs", "UIShop");
     }

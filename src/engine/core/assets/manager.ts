@@ -7,7 +7,7 @@
 // inside the call that started the load. One object is cached per (path, kind): a second load
 // gives the same object. Loads take no reference; holders call `addRef`/`decRef`.
 import { director } from "../director";
-import { getPrefabFactory, prefabPaths, Prefab } from "../prefab";
+import { getPrefabFactory, hasPrefabSources, loadPrefabSources, prefabPaths, prefabSourceError, Prefab } from "../prefab";
 import {
   Asset,
   AudioClip,
@@ -250,14 +250,21 @@ export class Bundle implements AssetOwner {
   }
 
   /** Resolves (path, type) to a loaded asset; `done` may run at once (cache, local data). */
-  private request(path: string, type: AssetType | null, done: AnyCb): void {
+  private request(path: string, type: AssetType | null, done: AnyCb, sourced = false): void {
     const injected = this.mgr._injected(this.name, path);
     if (injected) return done(injected, null);
     // the entry itself, read only; loadKind takes a copy when it has to create the asset
     const info = this.entries.get(path) ?? this.getInfo(path);
     if (!info) {
       const why = this.bad.get(path);
-      return done(new Error(`bundle "${this.name}": ${why ? `bad entry "${path}": ${why}` : `no asset at "${path}"`}`), null);
+      // a prefab whose code is not loaded yet: load it, then look once more
+      if (!why && !sourced && hasPrefabSources()) {
+        return void loadPrefabSources().then(() => {
+          if (this.gen === this.mgr._gen) this.request(path, type, done, true);
+        });
+      }
+      const failed = sourced && hasPrefabSources() ? ` (code of prefabs failed to load: ${String(prefabSourceError())})` : "";
+      return done(new Error(`bundle "${this.name}": ${why ? `bad entry "${path}": ${why}` : `no asset at "${path}"${failed}`}`), null);
     }
     const want = type?.assetKind ?? "";
     const kinds = KINDS[info.type];
