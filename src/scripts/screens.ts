@@ -9,11 +9,12 @@ import { BATTLE_UI_SCREENS } from "./battleUI/screens";
 import { SKILL_SCREENS } from "./battle/skill/screens";
 import { COMMON_UI_SCREENS } from "./commonModel/ui/screens";
 import { HOME_UI_SCREENS } from "./homeUI/screens";
+import { HOME_UI_LATER_SCREENS } from "./homeUI/laterScreens";
 
 export { registerScreenPrefab } from "./screenRegistry";
 
 /** Every area's list. */
-export const AREAS: readonly AreaScreens[] = [COMMON_UI_SCREENS, SKILL_SCREENS, BATTLE_UI_SCREENS, HOME_UI_SCREENS, ARMY_UI_SCREENS];
+export const AREAS: readonly AreaScreens[] = [COMMON_UI_SCREENS, SKILL_SCREENS, BATTLE_UI_SCREENS, HOME_UI_SCREENS, HOME_UI_LATER_SCREENS, ARMY_UI_SCREENS];
 
 /** Registers every area's screens and prefabs; safe to call again. */
 export function registerScreenPrefabs(): void {

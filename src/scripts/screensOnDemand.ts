@@ -4,15 +4,16 @@
 import { addPrefabSource, loadPrefabSources } from "../engine";
 import type { AreaScreens } from "./framework/utils/PrefabKit";
 import { registerArea } from "./screenRegistry";
-import { SKILL_SCREENS } from "./battle/skill/screens";
 import { HOME_UI_SCREENS } from "./homeUI/screens";
 
 /** The areas of the first script. */
-export const FIRST_AREAS: readonly AreaScreens[] = [SKILL_SCREENS, HOME_UI_SCREENS];
+export const FIRST_AREAS: readonly AreaScreens[] = [HOME_UI_SCREENS];
 
 /** The areas loaded on demand, each as the import of its list. */
 export const LATER_AREAS: readonly (() => Promise<AreaScreens>)[] = [
   () => import("./commonModel/ui/screens").then((m) => m.COMMON_UI_SCREENS),
+  () => import("./homeUI/laterScreens").then((m) => m.HOME_UI_LATER_SCREENS),
+  () => import("./battle/skill/screens").then((m) => m.SKILL_SCREENS),
   () => import("./battleUI/screens").then((m) => m.BATTLE_UI_SCREENS),
   () => import("./armyUI/screens").then((m) => m.ARMY_UI_SCREENS),
 ];
