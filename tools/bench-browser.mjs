@@ -111,8 +111,8 @@ const homeShown = () => {
 
 /**
  * One boot of a new player on the slow link in a fresh context (CPU slowed by `cpu`): the time from
- * navigation until the level screen stands with its start button (interactive), the requests and
- * bytes started before then; with `tap`, the start button is tapped every 50 ms from then on, and the
+ * navigation until the level screen stands with its start button (interactive); without `tap`, the
+ * requests and bytes started before then (counted once the network is quiet); with `tap`, the start button is tapped every 50 ms from then on, and the
  * time of the first frame that has answered a tap (the level screen has left for the battle) is given.
  */
 export async function slowBootOnce(browser, base, { cpu = 1, tap = false } = {}) {
@@ -126,6 +126,13 @@ export async function slowBootOnce(browser, base, { cpu = 1, tap = false } = {})
     await page.goto(base, { waitUntil: "commit" });
     await page.waitForFunction(homeShown, null, { timeout: 60000, polling: 10 });
     const ms = await page.evaluate(() => performance.now());
+    // a request shows in the resource timing once it has finished: without taps, wait for the network to go quiet
+    for (let quiet = 0, count = -1, waited = 0; !tap && quiet < 500 && waited < 15000; waited += 100) {
+      await page.waitForTimeout(100);
+      const n = await page.evaluate(() => performance.getEntriesByType("resource").length);
+      quiet = n === count ? quiet + 100 : 0;
+      count = n;
+    }
     const sum = await page.evaluate((at) => {
       const all = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")].filter((e) => e.startTime < at);
       return { requests: all.length, kb: all.reduce((n, e) => n + e.decodedBodySize, 0) / 1024, wireKb: all.reduce((n, e) => n + e.encodedBodySize, 0) / 1024 };
@@ -171,9 +178,9 @@ const frameStats = (deltas) => {
  * First the level screen left alone: the share of `idleSeconds` its main thread is busy (the
  * page's task time); then a campaign battle started from it, summoning on every button whenever
  * it allows with bones kept high and offers refused, and after `warmSeconds` of it the time
- * between frames for `seconds`, with the units on the field.
+ * between frames for `seconds`, with the units on the field (and a screenshot to `shot` when given).
  */
-export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 20, seconds = 8 } = {}) {
+export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 20, seconds = 8, shot = null } = {}) {
   const context = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript((profile) => {
     if (sessionStorage.getItem("bench-profile")) return;
@@ -233,6 +240,7 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
       return { frames: globalThis.__frames.slice(), heroes: alive(main.heroRoot), monsters: alive(main.npcRoot), result: main.gameResult };
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (shot) await page.screenshot({ path: shot });
     return { idleShare, battle: { ...frameStats(got.frames), heroes: got.heroes, monsters: got.monsters, result: got.result } };
   } finally {
     await context.close();
