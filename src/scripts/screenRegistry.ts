@@ -7,7 +7,8 @@ import type { UIIdType } from "./framework/manager/UIMgr";
 import { registerPrefabs, type AreaScreens } from "./framework/utils/PrefabKit";
 import { UICF, type UIConf } from "./game/config/UIConfig";
 
-function descriptor(uiId: UIIdType): UIConf | null {
+/** The descriptor of a screen id, from the game's registry or the common model's. */
+export function descriptor(uiId: UIIdType): UIConf | null {
   const key = String(uiId);
   for (const reg of [UICF, ComUICF] as Record<string, UIConf | undefined>[]) {
     if (Object.prototype.hasOwnProperty.call(reg, key) && reg[key]) return reg[key]!;

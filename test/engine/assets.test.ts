@@ -401,6 +401,54 @@ describe("prefabs whose code loads when first asked for", () => {
     }
   });
 
+  it("a load runs the sources that claim the prefab; one no source claims runs them all", async () => {
+    const ran: string[] = [];
+    const source = (name: string) => async () => {
+      ran.push(name);
+      registerPrefab("prefabs", name, () => new Node(name));
+    };
+    addPrefabSource(source("UIGame"), (b, p) => b === "prefabs" && p === "UIGame");
+    addPrefabSource(source("UIArmy"), (b, p) => b === "prefabs" && p === "UIArmy");
+    addPrefabSource(source("UIShop"), (b, p) => b === "prefabs" && p === "UIShop");
+    try {
+      const b = bundle("prefabs");
+      const game = slot<Prefab>();
+      b.load("UIGame", Prefab, game.cb);
+      await loadPrefabSources("prefabs", "UIGame");
+      director.step(1);
+      expect([game.err, ran]).toEqual([null, ["UIGame"]]);
+      // a prefab the army's code registers without claiming it
+      const other = slot<Prefab>();
+      b.load("UIShop/extra", Prefab, other.cb);
+      expect(await loadPrefabSources("prefabs", "UIShop/extra")).toBe(true);
+      director.step(1);
+      expect([other.err?.message, ran.sort(), hasPrefabSources()]).toEqual(['bundle "prefabs": no asset at "UIShop/extra"', ["UIArmy", "UIGame", "UIShop"], false]);
+    } finally {
+      for (const p of ["UIGame", "UIArmy", "UIShop"]) unregisterPrefab("prefabs", p);
+    }
+  });
+
+  it("a preload does not start the code's load: it completes with the next load of the sources", async () => {
+    let imports = 0;
+    addPrefabSource(async () => {
+      imports++;
+      registerPrefab("prefabs", "UIBase", () => new Node("UIBase"));
+    });
+    try {
+      const b = bundle("prefabs");
+      const pre = slot<Asset[]>();
+      b.preload(["UILevel", "UIBase"], Prefab, pre.cb);
+      await new Promise((r) => setTimeout(r, 0));
+      director.step(1);
+      expect([pre.done, imports]).toEqual([false, 0]);
+      await loadPrefabSources();
+      director.step(1);
+      expect([pre.err, pre.value?.map((a) => a.path), imports]).toEqual([null, ["UILevel", "UIBase"], 1]);
+    } finally {
+      unregisterPrefab("prefabs", "UIBase");
+    }
+  });
+
   it("a source that fails fails the load with its reason and is tried again by the next one", async () => {
     let tries = 0;
     addPrefabSource(async () => {
