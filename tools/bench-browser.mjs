@@ -220,7 +220,11 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
         const ui = canvas.getChildByName("UIGame")?.getComponent("UIGame");
         if (!ui) return;
         ui.updateBone(99999, 1);
-        for (const b of ui.buyLayout?.children ?? []) b.getComponent("buyHero")?.summonHero();
+        // as a player would: a button is pressed once its cooldown is over (a press during it only shows a tip)
+        for (const b of ui.buyLayout?.children ?? []) {
+          const btn = b.getComponent("buyHero");
+          if (btn && !(btn.curCD > 0)) btn.summonHero();
+        }
       }, 200);
       g.__frames = [];
       let last = 0;
