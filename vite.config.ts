@@ -25,6 +25,34 @@ function gameSize(): Plugin {
   };
 }
 
+/**
+ * The files the game page's start-up reads one after another (the bundle list, the first bundles'
+ * manifests, the configuration), fetched beside the script instead of after it.
+ */
+export const BOOT_FETCHES = [
+  "bundles.json",
+  "configs/manifest.json",
+  "configsD/manifest.json",
+  "configsB/manifest.json",
+  "comconfig/manifest.json",
+  "prefabs/manifest.json",
+  "configs/KuvoJsonCfg.json",
+  "comconfig/GameJsonCfg.json",
+];
+
+function bootPreloads(): Plugin {
+  return {
+    name: "boot-preloads",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.filename.endsWith("index.html")) return;
+        return BOOT_FETCHES.map((f) => ({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: `assets/${f}` }, injectTo: "head" as const }));
+      },
+    },
+  };
+}
+
 // Shipped code is mangled and packed but not compressed: the compressor rewrites a function with one
 // caller as a function literal called in place, so every call of the caller makes a closure (a unit's
 // target search and every node's enable and disable among them). The battle bench builds the same way.
@@ -32,8 +60,10 @@ const minify = { compress: false, mangle: true } as const;
 
 export default defineConfig({
   base: "./",
+  // pages are files: an unknown path is a 404, not the game page
+  appType: "mpa",
   publicDir: "build/public",
-  plugins: [gameSize()],
+  plugins: [gameSize(), bootPreloads()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

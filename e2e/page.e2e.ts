@@ -43,4 +43,14 @@ describe.skipIf(skipBrowser())("game page", () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("has a description, and answers a path it does not hold with 404, not the page", async () => {
+    const base = inject("baseUrl");
+    const page = await browser.newPage();
+    await page.goto(base);
+    expect(await page.locator('meta[name="description"]').getAttribute("content")).toMatch(/\S{10}/);
+    await page.close();
+    const status = async (path: string) => (await fetch(new URL(path, base))).status;
+    expect(await Promise.all(["/robots.txt", "/no/such.js", "/assets/no-such.png", "/", "/index.html", "/assets/bundles.json"].map(status))).toEqual([404, 404, 404, 200, 200, 200]);
+  });
 });

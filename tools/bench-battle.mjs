@@ -1,5 +1,6 @@
 // Node battle benchmark: a crowded headless battle (150 units by default) on the fixed step.
-// Returns (run alone: prints) the wall time of each battle, the mean and worst step cost, the heap
+// Returns (run alone: prints) the wall time of each battle, the mean and worst step cost (the worst
+// apart for the first battle of the process, which warms it up, and the later, warm ones), the heap
 // and the heap after each of several battles (it should not grow: units are pooled, not leaked).
 //
 // The bench entry (test/bench/battleBench.ts with the game) is first built once with Vite's SSR build
@@ -93,7 +94,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const f = await runBattleBenchProcess(opts);
   console.log(
-    `${f.battleSeconds.map((s) => s.toFixed(2)).join(", ")} s per battle; worst step ${f.worstStepMs.toFixed(2)} ms (per battle ${f.worstStepPerBattleMs.map((m) => m.toFixed(2)).join(", ")}), p99.9 ${f.p999StepMs.toFixed(2)}, p99 ${f.p99StepMs.toFixed(2)}, mean ${f.meanStepMs.toFixed(3)} ms; ` +
+    `${f.battleSeconds.map((s) => s.toFixed(2)).join(", ")} s per battle; worst step of the warm battles ${f.warmWorstStepMs.toFixed(2)} ms (goal < 2), of the first ${f.firstWorstStepMs.toFixed(2)} ms (warm-up, goal < 6) (per battle ${f.worstStepPerBattleMs.map((m) => m.toFixed(2)).join(", ")}), p99.9 ${f.p999StepMs.toFixed(2)}, p99 ${f.p99StepMs.toFixed(2)}, mean ${f.meanStepMs.toFixed(3)} ms; ` +
       `heap peak ${f.peakHeapMB.toFixed(1)} MB (${f.setupHeapMB.toFixed(1)} MB before the first battle), after each battle ${f.heapAfterBattleMB.map((m) => m.toFixed(1)).join(", ")} MB; ` +
       `${f.gcCount} collections, ${f.gcMs.toFixed(0)} ms; ${f.liveAtEnd} units alive at the end`,
   );

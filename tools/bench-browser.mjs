@@ -3,7 +3,12 @@
 //   same scene on pixi.js v8's Canvas 2D renderer (bench/crowd-pixi.html, built here only): time per
 //   frame of the fixed-step update plus drawing, waiting for the canvas to finish its raster;
 // - boot: from navigation to the main scene of index.html, with the requests and bytes it took
-//   (bytes as the page reads them, and as they came over the wire, compressed).
+//   (bytes as the page reads them, and as they came over the wire, compressed); then on a slow link
+//   (1.6 Mbps, 150 ms round trip): the home screen interactive, and with the CPU slowed 4 times too,
+//   the first tap its start button answers;
+// - the phone: index.html at 844 x 390, device scale 2, CPU slowed 4 times: the level screen left
+//   alone (main-thread busy share) and a campaign battle with the largest crowd a player summons
+//   (five heroes at the top level, bones kept high): time between frames.
 import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { build, preview } from "vite";
@@ -95,11 +100,163 @@ export async function bootOnce(browser, base) {
   }
 }
 
+/** The slow link of the boot figures: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+/** The level screen stands under both bars, its start button shown. */
+const homeShown = () => {
+  const b = globalThis.__boot;
+  return b?.scene() === "Main" && !!b.node("UILevel/btnStartGame") && !!b.node("UIBottomTab") && !!b.node("UIUserInfo");
+};
+
+/**
+ * One boot of a new player on the slow link in a fresh context (CPU slowed by `cpu`): the time from
+ * navigation until the level screen stands with its start button (interactive); without `tap`, the
+ * requests and bytes started before then (counted once the network is quiet); with `tap`, the start button is tapped every 50 ms from then on, and the
+ * time of the first frame that has answered a tap (the level screen has left for the battle) is given.
+ */
+export async function slowBootOnce(browser, base, { cpu = 1, tap = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", SLOW_LINK);
+    if (cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    await page.goto(base, { waitUntil: "commit" });
+    await page.waitForFunction(homeShown, null, { timeout: 60000, polling: 10 });
+    const ms = await page.evaluate(() => performance.now());
+    // a request shows in the resource timing once it has finished: without taps, wait for the network to go quiet
+    for (let quiet = 0, count = -1, waited = 0; !tap && quiet < 500 && waited < 15000; waited += 100) {
+      await page.waitForTimeout(100);
+      const n = await page.evaluate(() => performance.getEntriesByType("resource").length);
+      quiet = n === count ? quiet + 100 : 0;
+      count = n;
+    }
+    const sum = await page.evaluate((at) => {
+      const all = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")].filter((e) => e.startTime < at);
+      return { requests: all.length, kb: all.reduce((n, e) => n + e.decodedBodySize, 0) / 1024, wireKb: all.reduce((n, e) => n + e.encodedBodySize, 0) / 1024 };
+    }, ms);
+    let answeredMs = NaN;
+    if (tap) {
+      // the page stamps the first frame without the start button: the tap was answered
+      await page.evaluate(() => {
+        const poll = () => (globalThis.__boot.node("UILevel/btnStartGame") ? requestAnimationFrame(poll) : (globalThis.__answeredAt = performance.now()));
+        poll();
+      });
+      for (let i = 0; i < 400; i++) {
+        const p = await page.evaluate(() => globalThis.__boot.node("UILevel/btnStartGame"));
+        if (!p) break;
+        await page.mouse.click(p.x, 750 - p.y);
+        await page.waitForTimeout(50);
+      }
+      answeredMs = await page.waitForFunction(() => globalThis.__answeredAt, null, { timeout: 10000 }).then((h) => h.jsonValue(), () => NaN);
+    }
+    return { ms, ...sum, answeredMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The phone's player: past the tutorial, chapter 5, five heroes at the top level in the lineup. */
+const PHONE_PROFILE = {
+  "kuvo:guide": { currentId: 30 },
+  "kuvo:levelData": { highLevel: 50, mapHighLevel: 50 },
+  "kuvo:heroData": {
+    heroStorage: [3001, 3002, 3004, 3012, 3016].map((heroID) => ({ heroID, heroLevel: 12, heroChip: 0, heroSZTag: 1, heroQuality: 0, heroBattleValue: 0 })),
+    showArrStorage: [],
+  },
+};
+
+const frameStats = (deltas) => {
+  const s = deltas.slice().sort((a, b) => a - b);
+  return { median: quantile(s, 0.5), p95: quantile(s, 0.95), max: s.at(-1), over33: s.filter((d) => d > 33).length / Math.max(1, s.length), frames: s.length };
+};
+
+/**
+ * The phone: index.html at 844 x 390, device scale 2, the CPU slowed 4 times, the phone's player.
+ * First the level screen left alone: the share of `idleSeconds` its main thread is busy (the
+ * page's task time); then a campaign battle started from it, summoning on every button whenever
+ * it allows with bones kept high and offers refused, and after `warmSeconds` of it the time
+ * between frames for `seconds`, with the units on the field (and a screenshot to `shot` when given).
+ */
+export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 20, seconds = 8, shot = null } = {}) {
+  const context = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.addInitScript((profile) => {
+    if (sessionStorage.getItem("bench-profile")) return;
+    sessionStorage.setItem("bench-profile", "1");
+    localStorage.clear();
+    for (const [k, v] of Object.entries(profile)) localStorage.setItem(k, JSON.stringify(v));
+  }, PHONE_PROFILE);
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${base}?debug=1`);
+    await page.waitForFunction(homeShown, null, { timeout: 60000 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Performance.enable");
+    // the screen's entrance settles first
+    await page.waitForTimeout(2000);
+    const task = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+    const t0 = await task();
+    const w0 = Date.now();
+    await page.waitForTimeout(idleSeconds * 1000);
+    const idleBusy = (await task()) - t0;
+    const idleShare = idleBusy / ((Date.now() - w0) / 1000);
+
+    await page.evaluate(() => {
+      const canvas = globalThis.__director.getScene().getChildByName("Canvas");
+      canvas.getChildByName("UILevel").getComponent("UILevel").onStartTap();
+    });
+    await page.waitForFunction(() => !!globalThis.__director.getScene().getChildByPath("Canvas/UIGame/buyLayout")?.children.length, null, { timeout: 60000 });
+    await page.evaluate(() => {
+      const canvas = globalThis.__director.getScene().getChildByName("Canvas");
+      const g = globalThis;
+      g.__benchSummon = setInterval(() => {
+        for (const name of ["UIAdCard", "UIAdLaiKe", "UIAdQP"]) {
+          const n = canvas.getChildByName(name);
+          if (n?.active) n.getComponent(name)?.clickClose?.();
+        }
+        const ui = canvas.getChildByName("UIGame")?.getComponent("UIGame");
+        if (!ui) return;
+        ui.updateBone(99999, 1);
+        // as a player would: a button is pressed once its cooldown is over (a press during it only shows a tip)
+        for (const b of ui.buyLayout?.children ?? []) {
+          const btn = b.getComponent("buyHero");
+          if (btn && !(btn.curCD > 0)) btn.summonHero();
+        }
+      }, 200);
+      g.__frames = [];
+      let last = 0;
+      const tick = (t) => {
+        if (last) g.__frames.push(t - last);
+        last = t;
+        g.__frameRaf = requestAnimationFrame(tick);
+      };
+      g.__frameRaf = requestAnimationFrame(tick);
+    });
+    await page.waitForTimeout(warmSeconds * 1000);
+    await page.evaluate(() => (globalThis.__frames.length = 0));
+    await page.waitForTimeout(seconds * 1000);
+    const got = await page.evaluate(() => {
+      const main = globalThis.__director.getScene().getChildByName("Canvas").getComponent("Main");
+      const alive = (root) => root?.children.filter((n) => n.active).length ?? 0;
+      return { frames: globalThis.__frames.slice(), heroes: alive(main.heroRoot), monsters: alive(main.npcRoot), result: main.gameResult };
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (shot) await page.screenshot({ path: shot });
+    return { idleShare, battle: { ...frameStats(got.frames), heroes: got.heroes, monsters: got.monsters, result: got.result } };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Runs every browser figure `rounds` times, interleaved, and returns the medians:
- * { crowd: { [units]: { ours, peer } }, boot }, or null without Chromium.
+ * { crowd: { [units]: { ours, peer } }, boot, slowBoot, phone } (a part left out when not asked
+ * for), or null without Chromium. `phone: false` leaves the phone out.
  */
-export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds = 3 } = {}) {
+export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds = 3, boot: withBoot = true, phone: withPhone = true } = {}) {
   const exe = findChromium();
   if (!exe) return null;
   await buildPages(units.length > 0);
@@ -110,6 +267,8 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
   const browser = await chromium.launch({ executablePath: exe, headless: true, args });
   const runs = {};
   const boots = [];
+  const slow = [];
+  const phones = [];
   try {
     // the browser's first page pays for starting its audio service: one boot that is not counted
     await bootOnce(browser, base);
@@ -119,7 +278,13 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
         const peer = await frameTimes(browser, `${base}bench/crowd-pixi.html?units=${n}`, seconds);
         (runs[n] ??= []).push({ ours, peer });
       }
-      boots.push(await bootOnce(browser, base));
+      if (withBoot) {
+        boots.push(await bootOnce(browser, base));
+        const link = await slowBootOnce(browser, base);
+        const phone = await slowBootOnce(browser, base, { cpu: 4, tap: true });
+        slow.push({ link, phone });
+      }
+      if (withPhone) phones.push(await phoneOnce(browser, base));
     }
   } finally {
     await browser.close();
@@ -138,15 +303,41 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
     });
     crowd[n] = { ours: pick("ours"), peer: pick("peer"), ratio: median(list.map((x) => x.ours.median / x.peer.median)) };
   }
-  const med = (f) => median(boots.map(f));
-  const boot = {
-    ms: med((b) => b.ms),
-    enteredMs: med((b) => b.enteredMs),
-    requests: med((b) => b.requests),
-    kb: med((b) => b.kb),
-    wireKb: med((b) => b.wireKb),
-    settled: { ms: med((b) => b.settled.ms), requests: med((b) => b.settled.requests), kb: med((b) => b.settled.kb), wireKb: med((b) => b.settled.wireKb) },
-    runs: boots,
-  };
-  return { crowd, boot };
+  const out = { crowd };
+  if (withBoot) {
+    const med = (f) => median(boots.map(f));
+    out.boot = {
+      ms: med((b) => b.ms),
+      enteredMs: med((b) => b.enteredMs),
+      requests: med((b) => b.requests),
+      kb: med((b) => b.kb),
+      wireKb: med((b) => b.wireKb),
+      settled: { ms: med((b) => b.settled.ms), requests: med((b) => b.settled.requests), kb: med((b) => b.settled.kb), wireKb: med((b) => b.settled.wireKb) },
+      runs: boots,
+    };
+    const sm = (f) => median(slow.map(f));
+    out.slowBoot = {
+      ms: sm((b) => b.link.ms),
+      requests: sm((b) => b.link.requests),
+      kb: sm((b) => b.link.kb),
+      wireKb: sm((b) => b.link.wireKb),
+      phoneMs: sm((b) => b.phone.ms),
+      answeredMs: sm((b) => b.phone.answeredMs),
+      runs: slow,
+    };
+  }
+  if (withPhone) {
+    const pm = (f) => median(phones.map(f));
+    out.phone = {
+      idleShare: pm((p) => p.idleShare),
+      median: pm((p) => p.battle.median),
+      p95: pm((p) => p.battle.p95),
+      max: pm((p) => p.battle.max),
+      over33: pm((p) => p.battle.over33),
+      frames: pm((p) => p.battle.frames),
+      units: pm((p) => p.battle.heroes + p.battle.monsters),
+      runs: phones,
+    };
+  }
+  return out;
 }

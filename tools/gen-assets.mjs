@@ -8,7 +8,7 @@ import { ASSETS, HERO_QUALITY } from "../src/scripts/game/config/assetTable.mjs"
 import { DRAWERS, setHeroQuality } from "./art.mjs";
 import { COMCONFIG_BUNDLE, COMCONFIG_PATH, comConfigText } from "./gen-comconfig.mjs";
 import { SKELETONS } from "./skeletons.mjs";
-import { synth, wav, wavDuration } from "./sound.mjs";
+import { mp3, synth, wav, wavDuration } from "./sound.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 /** Every bundle of the build, also those that only hold code-built prefabs or authored files. */
@@ -92,8 +92,12 @@ export function generate(out = join(root, "build", "public", "assets"), { author
         break;
       case "audio": {
         const { samples, music, rate } = synth(e.sound);
-        const data = wav(samples, music ? 8 : 16, rate);
-        put(e.bundle, e.path, { type: "audio", file: `${e.path}.wav`, duration: round4(wavDuration(data)) }, data);
+        // music compressed (it is the largest file of the first screen), effects as PCM (quick to decode)
+        if (music) put(e.bundle, e.path, { type: "audio", file: `${e.path}.mp3`, duration: round4(samples.length / rate) }, mp3(samples, rate));
+        else {
+          const data = wav(samples, 16, rate);
+          put(e.bundle, e.path, { type: "audio", file: `${e.path}.wav`, duration: round4(wavDuration(data)) }, data);
+        }
         break;
       }
       default:

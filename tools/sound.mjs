@@ -1,4 +1,7 @@
-// Hand-made sound synthesis: mono PCM WAV at a low rate, from oscillators, envelopes and seeded noise.
+// Hand-made sound synthesis: mono at a low rate, from oscillators, envelopes and seeded noise. Effects are
+// PCM WAV; music is MP3 (LAME's encoder, in JavaScript) with the encoder's delay and padding in its
+// header, so that a decoder gives back exactly the loop and it repeats without a gap.
+import { Mp3Encoder } from "@breezystack/lamejs";
 
 export const EFFECT_RATE = 11025;
 export const MUSIC_RATE = 8000;
@@ -134,11 +137,16 @@ export function synth(name) {
   return { samples: b.subarray(0, end), music: false, rate: RATE };
 }
 
-/** Mono PCM WAV: 8-bit for music (smaller), 16-bit for effects. */
-export function wav(samples, bits, rate) {
+/** The gain that keeps the peak at 0.95 at most. */
+function headroom(samples) {
   let peak = 0;
   for (const v of samples) peak = Math.max(peak, Math.abs(v));
-  const gain = peak > 0.95 ? 0.95 / peak : 1;
+  return peak > 0.95 ? 0.95 / peak : 1;
+}
+
+/** Mono PCM WAV: 8-bit for music (smaller), 16-bit for effects. */
+export function wav(samples, bits, rate) {
+  const gain = headroom(samples);
   const bytes = bits / 8;
   const data = Buffer.alloc(samples.length * bytes);
   for (let i = 0; i < samples.length; i++) {
@@ -176,4 +184,73 @@ export function wavDuration(buf) {
     off += 8 + size + (size & 1);
   }
   return null;
+}
+
+export const MUSIC_KBPS = 24;
+/** Samples of the encoder's own delay before the first input sample (LAME's; the decoder adds 529 more). */
+const ENC_DELAY = 576;
+// MPEG-2 and 2.5 layer III (the low rates): kbps by bitrate index, samples per frame
+const LSF_KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+const LSF_FRAME = 576;
+
+/** Byte length of the MP3 frame with this header (MPEG-2 or 2.5 layer III), or 0 when it is none. */
+function frameLength(h, rate) {
+  if (h >>> 21 !== 0x7ff || ((h >>> 19) & 3) === 3 || ((h >>> 17) & 3) !== 1) return 0;
+  const kbps = LSF_KBPS[(h >>> 12) & 15] ?? 0;
+  return kbps ? Math.floor((72 * kbps * 1000) / rate) + ((h >>> 9) & 1) : 0;
+}
+
+/**
+ * Mono MP3 at `rate` (8000 to 24000) and `kbps`, led by an "Info" frame whose LAME tag holds the
+ * encoder's delay and padding: decoders that read it (Chromium, Firefox, Safari) skip both.
+ */
+export function mp3(samples, rate, kbps = MUSIC_KBPS) {
+  if (rate > 24000) throw new Error(`mp3: ${rate} Hz is not a low rate`);
+  const gain = headroom(samples);
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i] * gain)) * 32767);
+  const enc = new Mp3Encoder(1, rate, kbps);
+  const parts = [];
+  for (let i = 0; i < pcm.length; i += 1152) parts.push(enc.encodeBuffer(pcm.subarray(i, i + 1152)));
+  parts.push(enc.flush());
+  const body = Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.length)));
+  let frames = 0;
+  for (let o = 0; o + 4 <= body.length; frames++) {
+    const len = frameLength(body.readUInt32BE(o), rate);
+    if (!len) throw new Error(`mp3: no frame at byte ${o}`);
+    o += len;
+  }
+  const padding = frames * LSF_FRAME - ENC_DELAY - samples.length;
+  if (padding < 0 || padding > 4095) throw new Error(`mp3: padding of ${padding} samples`);
+  // the first frame's header without its padding bit; its side information (9 bytes, mono) left empty
+  const header = body.readUInt32BE(0) & ~(1 << 9);
+  const info = Buffer.alloc(frameLength(header, rate));
+  info.writeUInt32BE(header >>> 0, 0);
+  let o = 4 + 9;
+  o += info.write("Info", o);
+  info.writeUInt32BE(0x0f, o); // frames, bytes, seek table, quality
+  info.writeUInt32BE(frames, o + 4);
+  info.writeUInt32BE(body.length + info.length, o + 8);
+  o += 12;
+  for (let i = 0; i < 100; i++) info[o + i] = Math.floor((i * 256) / 100);
+  o += 100 + 4;
+  o += info.write("LAME3.100", o);
+  // revision, low-pass, peak, two gains, flags, bitrate; then delay and padding, 12 bits each
+  o += 1 + 1 + 4 + 2 + 2 + 1 + 1;
+  info[o] = ENC_DELAY >> 4;
+  info[o + 1] = ((ENC_DELAY & 15) << 4) | (padding >> 8);
+  info[o + 2] = padding & 255;
+  return Buffer.concat([info, body]);
+}
+
+/** Samples an MP3 made by mp3() holds after the delay and padding of its LAME tag are skipped, or null. */
+export function mp3Samples(buf, rate) {
+  const len = buf.length >= 4 ? frameLength(buf.readUInt32BE(0), rate) : 0;
+  const tag = len ? buf.indexOf("LAME", 4) : -1;
+  if (buf.toString("ascii", 13, 17) !== "Info" || tag < 0 || tag > len) return null;
+  const frames = buf.readUInt32BE(21);
+  const d = tag + 9 + 12;
+  const delay = (buf[d] << 4) | (buf[d + 1] >> 4);
+  const padding = ((buf[d + 1] & 15) << 8) | buf[d + 2];
+  return frames * LSF_FRAME - delay - padding;
 }

@@ -1,11 +1,23 @@
 // Page script 5, just before the engine boot: makes the game's scenes known, so that the boot
 // runs the loading scene. `__boot` lets browser tests follow the start-up and find their way.
 import { Label, RichText, Skeleton, Sprite, director, type Node } from "../engine";
-import { registerGameScenes } from "../scripts/boot";
+import { prefetchScreens, registerGameScenes } from "../scripts/boot";
+import { BaseEventName } from "../scripts/framework/configs/Appcfg";
 import { AudioMgr } from "../scripts/framework/manager/AudioMgr";
-import { Loading } from "../scripts/Loading";
+import { EventMgr } from "../scripts/framework/manager/EventMgr";
+import type { UIIdType } from "../scripts/framework/manager/UIMgr";
+import { FIRST_SCREEN, Loading } from "../scripts/Loading";
 
 registerGameScenes();
+
+// the other screens' scripts come once the first screen stands and its pictures have had a head start
+function prefetchAfterFirstScreen(id: UIIdType): void {
+  if (id !== FIRST_SCREEN) return;
+  EventMgr.getInstance().off(BaseEventName.OpenUI, null, prefetchAfterFirstScreen);
+  const idle = (cb: () => void) => (typeof requestIdleCallback === "function" ? requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 0));
+  setTimeout(() => idle(() => void prefetchScreens()), 1000);
+}
+EventMgr.getInstance().on(BaseEventName.OpenUI, null, prefetchAfterFirstScreen);
 
 function findActive(n: Node, name: string): Node | null {
   if (!n.activeInHierarchy) return null;

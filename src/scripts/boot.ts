@@ -1,16 +1,18 @@
-// Game start: registers the screens' prefabs and the two scenes, then runs the loading scene.
+// Game start: registers the screens' prefabs (most of them loaded when first needed) and the two
+// scenes, then runs the loading scene.
 import { director } from "../engine";
-import { registerScreenPrefabs } from "./screens";
+import { registerScreensOnDemand } from "./screensOnDemand";
 import { registerBattlePrefabs } from "./battle/UnitPrefabs";
 import { LOADING_SCENE, MAIN_SCENE } from "./Loading";
 import { buildLoadingScene } from "./LoadingScene";
 import { buildMainScene } from "./MainScene";
 
 export { LOADING_SCENE, MAIN_SCENE };
+export { prefetchScreens } from "./screensOnDemand";
 
 /** Makes the game's scenes loadable by name; safe to call again. */
 export function registerGameScenes(): void {
-  registerScreenPrefabs();
+  registerScreensOnDemand();
   registerBattlePrefabs();
   director.registerScene(LOADING_SCENE, buildLoadingScene);
   director.registerScene(MAIN_SCENE, buildMainScene);

@@ -70,6 +70,10 @@ export interface BattleFigures {
   worstStepMs: number;
   /** The worst step of each battle (a process's first battle also warms its code and young generation up). */
   worstStepPerBattleMs: number[];
+  /** The worst step of the warm battles (the second and later of the process; NaN with one battle). */
+  warmWorstStepMs: number;
+  /** The worst step of the first battle, which warms the process up. */
+  firstWorstStepMs: number;
   /** 99th and 99.9th percentile of the step costs. */
   p99StepMs: number;
   p999StepMs: number;
@@ -77,7 +81,7 @@ export interface BattleFigures {
   peakHeapMB: number;
   /** Heap with the scene built and the pools filled, before the first battle (after a collection when one can be forced). */
   setupHeapMB: number;
-  /** The slowest steps: battle (from 0), step in it, cost, and start (performance.now()). */
+  /** The slowest steps of the run, then those of the warm battles: battle (from 0), step in it, cost, and start (performance.now()). */
   worstSteps: { battle: number; step: number; ms: number; at: number; spawned: boolean }[];
   /** Heap after each battle was stopped (after a collection when one can be forced). */
   heapAfterBattleMB: number[];
@@ -191,10 +195,16 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
     }
     const wall = (performance.now() - started) / 1000;
     const perBattle = simSeconds * 60;
-    const worstSteps = Array.from(costs.subarray(0, steps).keys())
-      .sort((a, b) => costs[b] - costs[a])
-      .slice(0, Number(process.env.BENCH_WORST) || 8)
-      .map((i) => ({ battle: Math.floor(i / perBattle), step: i % perBattle, ms: costs[i], at: starts[i], spawned: spawnedAt[i] === 1 }));
+    const slowest = (from: number) =>
+      Array.from(costs.subarray(0, steps).keys())
+        .filter((i) => i >= from)
+        .sort((a, b) => costs[b] - costs[a])
+        .slice(0, Number(process.env.BENCH_WORST) || 8)
+        .map((i) => ({ battle: Math.floor(i / perBattle), step: i % perBattle, ms: costs[i], at: starts[i], spawned: spawnedAt[i] === 1 }));
+    // the slowest of the whole run, then those of the warm battles
+    const all = slowest(0);
+    const warm = battles > 1 ? slowest(perBattle) : [];
+    const worstSteps = [...all, ...warm.filter((w) => !all.some((a) => a.at === w.at))];
     EventMgr.getInstance().emit(EventName.StopGame);
     return {
       units: target,
@@ -203,6 +213,8 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
       meanStepMs: total / steps,
       worstStepMs: worst,
       worstStepPerBattleMs: worstEach,
+      warmWorstStepMs: worstEach.length > 1 ? Math.max(...worstEach.slice(1)) : NaN,
+      firstWorstStepMs: worstEach[0] ?? NaN,
       ...percentiles(costs.subarray(0, steps)),
       peakHeapMB: peak / 1048576,
       setupHeapMB: setup / 1048576,

@@ -1,7 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   Asset,
   AnimationClip,
@@ -15,6 +15,9 @@ import {
   Texture2D,
   assetManager,
   instantiate,
+  addPrefabSource,
+  hasPrefabSources,
+  loadPrefabSources,
   pendingAssetCallbacks,
   registerPrefab,
   unregisterPrefab,
@@ -388,6 +391,113 @@ describe("prefabs", () => {
       expect(c.getChildByName("bg")).not.toBe(a.getChildByName("bg"));
       expect(builds).toBe(2);
       expect(load(b, "UIShop").value).toBe(prefab);
+    } finally {
+      unregisterPrefab("prefabs", "UIShop");
+    }
+  });
+});
+
+describe("prefabs whose code loads when first asked for", () => {
+  // the bundle is there (the page has a manifest for each); only the prefab's code is not
+  beforeEach(() => registerPrefab("prefabs", "UILevel", () => new Node("UILevel")));
+  afterEach(() => unregisterPrefab("prefabs", "UILevel"));
+
+  it("a load waits for the sources, shared by every request, and finds the prefab they registered", async () => {
+    let imports = 0;
+    addPrefabSource(async () => {
+      imports++;
+      registerPrefab("prefabs", "UIArmy", () => new Node("UIArmy"));
+    });
+    try {
+      const b = bundle("prefabs");
+      const first = slot<Prefab>();
+      const second = slot<Prefab>();
+      b.load("UIArmy", Prefab, first.cb);
+      b.load("UIArmy", Prefab, second.cb);
+      await loadPrefabSources();
+      director.step(1);
+      expect([first.err, imports, hasPrefabSources()]).toEqual([null, 1, false]);
+      expect(second.value).toBe(first.value);
+      expect(instantiate(first.value!).name).toBe("UIArmy");
+      // loaded once: a prefab no source registers fails at once
+      const none = slot<Prefab>();
+      b.load("UINone", Prefab, none.cb);
+      director.step(1);
+      expect(none.err?.message).toBe('bundle "prefabs": no asset at "UINone"');
+    } finally {
+      unregisterPrefab("prefabs", "UIArmy");
+    }
+  });
+
+  it("a load runs the sources that claim the prefab; one no source claims runs them all", async () => {
+    const ran: string[] = [];
+    const source = (name: string) => async () => {
+      ran.push(name);
+      registerPrefab("prefabs", name, () => new Node(name));
+    };
+    addPrefabSource(source("UIGame"), (b, p) => b === "prefabs" && p === "UIGame");
+    addPrefabSource(source("UIArmy"), (b, p) => b === "prefabs" && p === "UIArmy");
+    addPrefabSource(source("UIShop"), (b, p) => b === "prefabs" && p === "UIShop");
+    try {
+      const b = bundle("prefabs");
+      const game = slot<Prefab>();
+      b.load("UIGame", Prefab, game.cb);
+      await loadPrefabSources("prefabs", "UIGame");
+      director.step(1);
+      expect([game.err, ran]).toEqual([null, ["UIGame"]]);
+      // a prefab the army's code registers without claiming it
+      const other = slot<Prefab>();
+      b.load("UIShop/extra", Prefab, other.cb);
+      expect(await loadPrefabSources("prefabs", "UIShop/extra")).toBe(true);
+      director.step(1);
+      expect([other.err?.message, ran.sort(), hasPrefabSources()]).toEqual(['bundle "prefabs": no asset at "UIShop/extra"', ["UIArmy", "UIGame", "UIShop"], false]);
+    } finally {
+      for (const p of ["UIGame", "UIArmy", "UIShop"]) unregisterPrefab("prefabs", p);
+    }
+  });
+
+  it("a preload does not start the code's load: it completes with the next load of the sources", async () => {
+    let imports = 0;
+    addPrefabSource(async () => {
+      imports++;
+      registerPrefab("prefabs", "UIBase", () => new Node("UIBase"));
+    });
+    try {
+      const b = bundle("prefabs");
+      const pre = slot<Asset[]>();
+      b.preload(["UILevel", "UIBase"], Prefab, pre.cb);
+      await new Promise((r) => setTimeout(r, 0));
+      director.step(1);
+      expect([pre.done, imports]).toEqual([false, 0]);
+      await loadPrefabSources();
+      director.step(1);
+      expect([pre.err, pre.value?.map((a) => a.path), imports]).toEqual([null, ["UILevel", "UIBase"], 1]);
+    } finally {
+      unregisterPrefab("prefabs", "UIBase");
+    }
+  });
+
+  it("a source that fails fails the load with its reason and is tried again by the next one", async () => {
+    let tries = 0;
+    addPrefabSource(async () => {
+      if (++tries === 1) throw new Error("offline");
+      registerPrefab("prefabs", "UIShop", () => new Node("UIShop"));
+    });
+    try {
+      const b = bundle("prefabs");
+      const failed = slot<Prefab>();
+      b.load("UIShop", Prefab, failed.cb);
+      await loadPrefabSources();
+      // the retried request waits on a promise of its own
+      await new Promise((r) => setTimeout(r, 0));
+      director.step(1);
+      expect(failed.err?.message).toMatch(/no asset at "UIShop".*offline/);
+      expect(hasPrefabSources()).toBe(true);
+      const again = slot<Prefab>();
+      b.load("UIShop", Prefab, again.cb);
+      await loadPrefabSources();
+      director.step(1);
+      expect([again.err, tries, hasPrefabSources()]).toEqual([null, 2, false]);
     } finally {
       unregisterPrefab("prefabs", "UIShop");
     }

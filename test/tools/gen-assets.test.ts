@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generate } from "../../tools/gen-assets.mjs";
+import { mp3, mp3Samples } from "../../tools/sound.mjs";
 import { unpackTables } from "../../src/scripts/game/config/packedTables.mjs";
 import { AUDIO_IDS, HERO_IDS, MONSTER_MODELS, heroBundle, heroModel } from "../../src/scripts/game/config/assetTable.mjs";
 
@@ -64,15 +65,35 @@ describe("asset generator", () => {
     for (const music of ["BGM_Main", "BGM_Battle"]) expect(audio[music].duration).toBeGreaterThan(5);
   });
 
-  it("writes small mono low-rate WAV files", () => {
+  it("writes effects as small mono low-rate WAV files, music as mono MP3 whose tag gives back exactly the loop", () => {
+    const music = ["BGM_Main", "BGM_Battle"];
     for (const [b, key] of [...AUDIO_IDS.map((id) => ["audio", id]), ["comaudio", "goldEffect"]]) {
-      const buf = readFileSync(join(outA, b, manifest(outA, b)[key].file));
+      const entry = manifest(outA, b)[key];
+      const buf = readFileSync(join(outA, b, entry.file));
+      if (music.includes(key)) {
+        expect(entry.file).toBe(`${key}.mp3`);
+        // MPEG-2.5 layer III, 8000 Hz, mono
+        const h = buf.readUInt32BE(0);
+        expect([h >>> 21, (h >>> 19) & 3, (h >>> 17) & 3, (h >>> 10) & 3, (h >>> 6) & 3]).toEqual([0x7ff, 0, 1, 2, 3]);
+        // a looping decode skips the encoder's delay and padding: the clip is its duration, to the sample
+        expect(mp3Samples(buf, 8000)).toBe(Math.round(entry.duration! * 8000));
+        expect(buf.length, `${key} size`).toBeLessThan(80_000);
+        continue;
+      }
       expect(buf.toString("ascii", 0, 4)).toBe("RIFF");
       expect(buf.readUInt16LE(22), `${key} channels`).toBe(1);
       const rate = buf.readUInt32LE(24);
       expect(rate >= 8000 && rate <= 16000, `${key} rate`).toBe(true);
       expect(buf.length, `${key} size`).toBeLessThan(200_000);
     }
+  });
+
+  it("keeps the samples it is given in an MP3: delay and padding in the tag, a clip shorter than a frame included", () => {
+    for (const n of [100, 576, 8000, 8001]) {
+      const samples = Float32Array.from({ length: n }, (_, i) => Math.sin(i / 7) * 0.5);
+      expect(mp3Samples(mp3(samples, 8000), 8000)).toBe(n);
+    }
+    expect(mp3Samples(Buffer.from("RIFF....WAVEfmt "), 8000)).toBeNull();
   });
 
   it.each([

@@ -17,6 +17,7 @@ import {
   flushAssetCallbacks,
   instantiate,
   pendingAssetCallbacks,
+  loadPrefabSources,
   registerPrefab,
   unregisterPrefab,
 } from "../../src/engine";
@@ -35,11 +36,12 @@ const origLoad = Bundle.prototype.load;
 const origLoadBundle = AssetManager.prototype.loadBundle;
 let bundles: string[] = [];
 
-beforeAll(() => {
+beforeAll(async () => {
   generate(tmp);
   const generated = (JSON.parse(readFileSync(join(tmp, "bundles.json"), "utf8")) as { bundles: string[] }).bundles;
-  // Every prefab the game registers at its start.
+  // Every prefab the game registers at its start, and those of the screens it loads when first needed.
   registerGameScenes();
+  await loadPrefabSources();
   // and the retention screens, which only the harness shows
   registerRetentionScreens();
   const described = [...Object.values(UICF), ...Object.values(ComUICF)].map((c) => c!.bundleName);

@@ -113,17 +113,35 @@ class WebVoice implements AudioVoice {
 
 /** Plays decoded clips (`clip.handle` is an AudioBuffer) through one AudioContext. */
 export class WebAudioBackend implements AudioBackend {
-  readonly context: Ctx;
-  readonly destination: GainNode;
+  private ctx: Ctx | null = null;
+  private out: GainNode | null = null;
   private readonly voices = new Set<WebVoice>();
   private unlocked = false;
   private hidden = false;
 
+  /** Without a context, one is made when first needed (starting one costs the page's start-up tens of milliseconds). */
   constructor(context?: Ctx) {
-    this.context = context ?? new AudioContext();
-    this.destination = this.context.createGain();
-    this.destination.connect(this.context.destination);
-    this.unlocked = this.context.state === "running";
+    if (context) this.open(context);
+    else if (typeof AudioContext === "undefined") throw new Error("no Web Audio");
+  }
+
+  get context(): Ctx {
+    return this.ctx ?? this.open(new AudioContext());
+  }
+
+  get destination(): GainNode {
+    if (!this.out) this.open(new AudioContext());
+    return this.out!;
+  }
+
+  private open(ctx: Ctx): Ctx {
+    this.ctx = ctx;
+    this.out = ctx.createGain();
+    this.out.connect(ctx.destination);
+    if (ctx.state === "running") this.unlocked = true;
+    else if (this.hidden) void ctx.suspend().catch(() => undefined);
+    else if (this.unlocked) void ctx.resume().catch(() => undefined);
+    return ctx;
   }
 
   play(clip: AudioClip, options: { volume: number; loop: boolean; offset: number }): AudioVoice {
@@ -153,6 +171,7 @@ export class WebAudioBackend implements AudioBackend {
   /** The page was hidden or shown: silence everything while hidden. */
   setHidden(hidden: boolean): void {
     this.hidden = hidden;
+    if (!this.ctx) return;
     if (hidden) void this.context.suspend().catch(() => undefined);
     else if (this.unlocked) void this.context.resume().catch(() => undefined);
   }

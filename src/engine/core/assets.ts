@@ -31,4 +31,4 @@ export {
   type LoadManyCallback,
   type BundleCallback,
 } from "./assets/manager";
-export { Prefab, registerPrefab, unregisterPrefab, getPrefabFactory, instantiate, type PrefabFactory } from "./prefab";
+export { Prefab, registerPrefab, unregisterPrefab, getPrefabFactory, instantiate, addPrefabSource, hasPrefabSources, loadPrefabSources, type PrefabFactory, type PrefabSource, type PrefabClaim } from "./prefab";

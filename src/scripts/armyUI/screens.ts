@@ -1,5 +1,5 @@
 // The roster and shop screens' prefabs. The hero figures "rolePre/<Model>" of bundle "heroRole"
-// that the shop's result popup and the lineup show are registered once, with the battle screens' list.
+// that the shop's result popup and the lineup show are registered once, with the home frame's list.
 import type { AreaScreens } from "../framework/utils/PrefabKit";
 import { UIID } from "../game/config/UIConfig";
 import { buildCardDetails, buildCardItem, buildCardModel, buildCardUnLock, buildUIArmy } from "./ArmyPrefabs";

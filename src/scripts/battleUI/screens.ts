@@ -1,5 +1,5 @@
-// The battle screens' prefabs: the four battle screens, their popups and offers, the summon
-// button and the hero figures.
+// The battle screens' prefabs: the four battle screens, their popups and offers and the summon
+// button (the hero figures are registered with the home frame, whose level screen shows them).
 import type { AreaScreens } from "../framework/utils/PrefabKit";
 import { UIID } from "../game/config/UIConfig";
 import { BUY_HERO_PREFAB, QP_SPINE_PREFAB } from "./BaseBattleScreen";
@@ -14,7 +14,6 @@ import { buildUIGameSJB } from "./UIGameSJBPrefab";
 import { buildUIRevive } from "./UIRevivePrefab";
 import { REWARD_PREFAB, TIPS_PREFAB } from "./UIGameOver";
 import { buildUIAdCard, buildUIAdLaiKe, buildUIAdQP } from "./UIAdOfferPrefab";
-import { HERO_ROLE_PREFABS } from "./HeroRolePrefab";
 
 export const BATTLE_UI_SCREENS: AreaScreens = {
   screens: [
@@ -37,6 +36,5 @@ export const BATTLE_UI_SCREENS: AreaScreens = {
     { ...PARTY_TAG_PREFAB, build: buildPartyTag },
     { bundle: "prefabs", path: REWARD_PREFAB, build: buildGameReward },
     { bundle: "prefabs", path: TIPS_PREFAB, build: buildRewardTips },
-    ...HERO_ROLE_PREFABS,
   ],
 };

@@ -7,7 +7,7 @@
 // inside the call that started the load. One object is cached per (path, kind): a second load
 // gives the same object. Loads take no reference; holders call `addRef`/`decRef`.
 import { director } from "../director";
-import { getPrefabFactory, prefabPaths, Prefab } from "../prefab";
+import { afterPrefabSources, getPrefabFactory, hasPrefabSources, loadPrefabSources, prefabPaths, prefabSourceError, Prefab } from "../prefab";
 import {
   Asset,
   AudioClip,
@@ -175,7 +175,7 @@ export class Bundle implements AssetOwner {
   load(path: string, cb?: LoadCallback<Asset>): void;
   load<T extends Asset>(path: string, a?: AssetType<T> | LoadCallback<T> | null, b?: LoadCallback<T>): void {
     const [type, cb] = splitArgs<AssetType, LoadCallback<T>>(a, b);
-    this.request(path, type, (err, asset) => this.mgr._deliver(cb as AnyCb | undefined, err, asset));
+    this.request(path, type, 0, (err, asset) => this.mgr._deliver(cb as AnyCb | undefined, err, asset));
   }
 
   /** Fetches and prepares the paths without handing them out; `cb` gets the first error and the assets that loaded, in path order. */
@@ -183,7 +183,7 @@ export class Bundle implements AssetOwner {
   preload(paths: string | string[], cb?: LoadManyCallback<Asset>): void;
   preload(paths: string | string[], a?: AssetType | LoadManyCallback<Asset> | null, b?: LoadManyCallback<Asset>): void {
     const [type, cb] = splitArgs<AssetType, LoadManyCallback<Asset>>(a, b);
-    this.many(typeof paths === "string" ? [paths] : [...paths], type, cb);
+    this.many(typeof paths === "string" ? [paths] : [...paths], type, cb, true);
   }
 
   /**
@@ -229,13 +229,13 @@ export class Bundle implements AssetOwner {
     return a && a.isValid ? a : null;
   }
 
-  private many(paths: string[], type: AssetType | null, cb?: LoadManyCallback<Asset>): void {
+  private many(paths: string[], type: AssetType | null, cb?: LoadManyCallback<Asset>, preload = false): void {
     const results: (Asset | null)[] = new Array(paths.length).fill(null);
     let firstErr: Error | null = null;
     let left = paths.length;
     if (!left) return this.mgr._deliverMany(cb, null, []);
     paths.forEach((p, i) =>
-      this.request(p, type, (err, asset) => {
+      this.request(p, type, preload ? -1 : 0, (err, asset) => {
         if (err) firstErr ??= err;
         else results[i] = asset;
         if (--left === 0) {
@@ -249,15 +249,29 @@ export class Bundle implements AssetOwner {
     );
   }
 
-  /** Resolves (path, type) to a loaded asset; `done` may run at once (cache, local data). */
-  private request(path: string, type: AssetType | null, done: AnyCb): void {
+  /**
+   * Resolves (path, type) to a loaded asset; `done` may run at once (cache, local data). A prefab
+   * whose code has not loaded: a load (`tries` 0) loads the code that claims it, then all of it; a
+   * preload (`tries` -1) does not start the code's load but waits for the next one.
+   */
+  private request(path: string, type: AssetType | null, tries: number, done: AnyCb): void {
     const injected = this.mgr._injected(this.name, path);
     if (injected) return done(injected, null);
     // the entry itself, read only; loadKind takes a copy when it has to create the asset
     const info = this.entries.get(path) ?? this.getInfo(path);
     if (!info) {
       const why = this.bad.get(path);
-      return done(new Error(`bundle "${this.name}": ${why ? `bad entry "${path}": ${why}` : `no asset at "${path}"`}`), null);
+      // a prefab whose code is not loaded yet: load the code that claims it, then look again; then all of it
+      if (!why && tries < 2 && hasPrefabSources()) {
+        const again = (next: number) => {
+          if (this.gen === this.mgr._gen) this.request(path, type, next, done);
+        };
+        if (tries < 0) return afterPrefabSources((everyOne) => again(everyOne ? 2 : -1));
+        const load = tries === 0 ? loadPrefabSources(this.name, path) : loadPrefabSources();
+        return void load.then((everyOne) => again(everyOne ? 2 : tries + 1));
+      }
+      const failed = tries !== 0 && hasPrefabSources() ? ` (code of prefabs failed to load: ${String(prefabSourceError())})` : "";
+      return done(new Error(`bundle "${this.name}": ${why ? `bad entry "${path}": ${why}` : `no asset at "${path}"${failed}`}`), null);
     }
     const want = type?.assetKind ?? "";
     const kinds = KINDS[info.type];
