@@ -173,13 +173,15 @@ describe.skipIf(skipBrowser())("drawing only what changed", () => {
       const turned = await run(page, 60, range(1, 60, 3));
       await page.setViewportSize({ width: 844, height: 390 });
       await page.waitForFunction(() => (document.getElementById("game") as HTMLCanvasElement).width === 844);
+      // the resized canvas was drawn whole at once
+      const afterResize = await page.evaluate(() => (globalThis as unknown as { __harness: { backend: { renderer: { stats: { redrawn: number } } } } }).__harness.backend.renderer.stats.redrawn);
       const resized = await run(page, 40, [1, 2, 3, ...range(10, 40, 6)], [], [12, 13]);
       expect(errors).toEqual([]);
       for (const [phase, list] of Object.entries({ idle, stirred, turned, resized })) for (const r of list) expect(r.differing, `${phase}, step ${r.step}: ${r.where}`).toBe(0);
       // standing still, the screen draws nothing; a few changed nodes redraw their boxes only
       expect(idle.every((r) => r.redrawn === 0)).toBe(true);
       expect(stirred.some((r) => r.redrawn > 0)).toBe(true);
-      expect(resized[0].redrawn).toBe(-1);
+      expect(afterResize).toBe(-1);
     } finally {
       await page.close();
     }

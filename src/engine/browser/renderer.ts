@@ -423,7 +423,8 @@ export class CanvasRenderer implements Renderer {
   private surface(W: number, H: number): CanvasRenderingContext2D | null {
     let s = this.part;
     if (!s || s.canvas.width !== W || s.canvas.height !== H) {
-      const cv = typeof OffscreenCanvas !== "undefined" ? new OffscreenCanvas(W, H) : Object.assign(document.createElement("canvas"), { width: W, height: H });
+      // a canvas of the same kind as the screen's: an offscreen one clips a shade differently
+      const cv = typeof document !== "undefined" ? Object.assign(document.createElement("canvas"), { width: W, height: H }) : new OffscreenCanvas(W, H);
       s = cv.getContext("2d", { alpha: false }) as CanvasRenderingContext2D | null;
       this.part = s;
     }
@@ -614,12 +615,7 @@ export class CanvasRenderer implements Renderer {
       }
       if (dirty.full) return false;
     }
-    if (!dirty.finish(this.redrawBoxes, cw * ch)) return false;
-    // a box that reaches into a clipped part (a mask) draws the whole canvas: the canvas smooths
-    // the pictures under a clip a shade differently when only a part of them is drawn again
-    const boxes = this.redrawBoxes;
-    for (let i = 0; i < l.n; i++) if (l.kind[i] === Piece.Clip && touches(boxes, l.x0[i], l.y0[i], l.x1[i], l.y1[i])) return false;
-    return true;
+    return dirty.finish(this.redrawBoxes, cw * ch);
   }
 
   /** Draws the pieces of a written-down frame; with `boxes`, only those touching one of them. */
