@@ -55,6 +55,11 @@ export class Recorder {
   refs: unknown[] = [];
   nn = 0;
   nr = 0;
+  /**
+   * Since `resetBox`, a picture was drawn other than copied pixel for pixel (scaled, turned or at
+   * a fraction of a pixel): the canvas smooths such a picture from the part of it the clip shows.
+   */
+  smoothed = false;
   /** Box touched by the draws since `resetBox` (backing pixels, possibly empty: x0 > x1). */
   x0 = INF;
   y0 = INF;
@@ -101,6 +106,7 @@ export class Recorder {
   }
 
   resetBox(): void {
+    this.smoothed = false;
     this.x0 = this.y0 = INF;
     this.x1 = this.y1 = -INF;
   }
@@ -193,6 +199,7 @@ export class Recorder {
       this.n(a6!);
       this.n(a7);
       this.touchRect(a4!, a5!, a6!, a7);
+      if (!this.smoothed) this.smoothed = !this.copies(a2!, a3!, a4!, a5!, a6!, a7);
     } else if (a3 !== undefined) {
       this.n(Op.Image5);
       this.n(a0);
@@ -200,13 +207,20 @@ export class Recorder {
       this.n(a2!);
       this.n(a3);
       this.touchRect(a0, a1, a2!, a3);
+      this.smoothed = true;
     } else {
       this.n(Op.Image3);
       this.n(a0);
       this.n(a1);
       const s = img as { width: number; height: number };
       this.touchRect(a0, a1, s.width, s.height);
+      if (!this.smoothed) this.smoothed = !this.copies(s.width, s.height, a0, a1, s.width, s.height);
     }
+  }
+
+  /** Whether a picture's sw × sh source pixels land on whole pixels one for one at (x, y, w, h). */
+  private copies(sw: number, sh: number, x: number, y: number, w: number, h: number): boolean {
+    return this.ta === 1 && this.tb === 0 && this.tc === 0 && this.td === 1 && Number.isInteger(this.te + x) && Number.isInteger(this.tf + y) && w === sw && h === sh && Number.isInteger(w) && Number.isInteger(h);
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
@@ -410,6 +424,7 @@ export class Recorder {
       this.r(rec.src[i]);
       const o = i * 9;
       for (let k = 0; k < 9; k++) this.n(a[o + k]);
+      if (!this.smoothed) this.smoothed = a[o + 2] !== a[o + 6] || a[o + 3] !== a[o + 7] || !Number.isInteger(a[o + 4]) || !Number.isInteger(a[o + 5]);
       // the composed picture covers whole pixels
       this.touch(Math.floor(a[o + 4]), Math.floor(a[o + 5]), Math.ceil(a[o + 4] + a[o + 6]), Math.ceil(a[o + 5] + a[o + 7]));
     }

@@ -234,6 +234,8 @@ class FrameList {
   y0: number[] = [];
   x1: number[] = [];
   y1: number[] = [];
+  /** Draws a picture smoothed (see `Recorder.smoothed`). */
+  smoothed: boolean[] = [];
   /** Index of the same piece in the frame before, −1 when new. */
   prev: number[] = [];
   /** Seen again in the next frame. */
@@ -423,9 +425,10 @@ export class CanvasRenderer implements Renderer {
   private surface(W: number, H: number): CanvasRenderingContext2D | null {
     let s = this.part;
     if (!s || s.canvas.width !== W || s.canvas.height !== H) {
-      // a canvas of the same kind as the screen's: an offscreen one clips a shade differently
+      // a canvas of the same kind as the screen's (an offscreen one clips a shade differently),
+      // read back box by box
       const cv = typeof document !== "undefined" ? Object.assign(document.createElement("canvas"), { width: W, height: H }) : new OffscreenCanvas(W, H);
-      s = cv.getContext("2d", { alpha: false }) as CanvasRenderingContext2D | null;
+      s = cv.getContext("2d", { alpha: false, willReadFrequently: true }) as CanvasRenderingContext2D | null;
       this.part = s;
     }
     return s;
@@ -501,9 +504,7 @@ export class CanvasRenderer implements Renderer {
       this.endCanvas();
       return;
     }
-    // Box by box, each drawn on a second canvas of the same size, with no clip of its own, then
-    // copied over in whole pixels. The canvas smooths a scaled picture from the part of it the
-    // clip shows: a clip around a box would draw the pictures crossing its edges a shade differently.
+    // Box by box, each drawn on a second canvas of the same size, then copied over.
     let px = 0;
     let images = 0;
     const part = this.surface(cw, ch);
@@ -522,13 +523,9 @@ export class CanvasRenderer implements Renderer {
         this.endCanvas();
         images += this.stats.images;
         dc.images = 0;
-        // copied at once: the next box's pictures may reach into this one on the second canvas
-        const w = box[2] - box[0];
-        const h = box[3] - box[1];
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.globalAlpha = 1;
-        ctx.globalCompositeOperation = "source-over";
-        ctx.drawImage(part.canvas, box[0], box[1], w, h, box[0], box[1], w, h);
+        // copied at once (the next box's pictures may reach into this one on the second canvas),
+        // as pixels: a canvas drawn from another copies all of it
+        ctx.putImageData(part.getImageData(box[0], box[1], box[2] - box[0], box[3] - box[1]), box[0], box[1]);
       }
     } finally {
       dc.ctx = ctx;
@@ -557,6 +554,7 @@ export class CanvasRenderer implements Renderer {
     l.x1[i] = rec.x1;
     l.y1[i] = rec.y1;
     l.kept[i] = false;
+    l.smoothed[i] = rec.smoothed;
     let prev = -1;
     if (kind !== Piece.Unclip && kind !== Piece.Clear) {
       const slots = (this.slots[this.pass] ??= new WeakMap());
@@ -633,7 +631,23 @@ export class CanvasRenderer implements Renderer {
         if (boxes && !touches(boxes, l.x0[i], l.y0[i], l.x1[i], l.y1[i])) continue;
       }
       if (k !== Piece.Group && k !== Piece.Unclip) dc.flushClear();
+      // A piece is drawn clipped to the box; one that smooths a picture, to the box and a wide
+      // margin: the canvas smooths a picture from the part of it the clip shows, a shade
+      // differently near the clip's edge (on the second canvas, where the margin is not copied).
+      const cut = boxes !== null && (k === Piece.Draw || k === Piece.Group);
+      if (cut) {
+        const m = l.smoothed[i] ? SMOOTH_MARGIN : 0;
+        const x0 = Math.max(0, boxes[0] - m);
+        const y0 = Math.max(0, boxes[1] - m);
+        const cv = ctx.canvas;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(x0, y0, Math.min(cv.width, boxes[2] + m) - x0, Math.min(cv.height, boxes[3] + m) - y0);
+        ctx.clip();
+      }
       images += replay(ctx, l.nums, l.refs, l.n0[i], l.n1[i], l.r0[i], this.drawGroupNow);
+      if (cut) ctx.restore();
       dc._touched();
     }
     dc.images += images;
@@ -813,6 +827,9 @@ function touches(boxes: readonly number[], x0: number, y0: number, x1: number, y
   for (let i = 0; i < boxes.length; i += 4) if (x1 + BLEED > boxes[i] && x0 - BLEED < boxes[i + 2] && y1 + BLEED > boxes[i + 1] && y0 - BLEED < boxes[i + 3]) return true;
   return false;
 }
+
+/** Backing pixels drawn around a redrawn box for a piece that smooths a picture (see `drawList`). */
+const SMOOTH_MARGIN = 128;
 
 /** At most this many separate boxes are redrawn; more are joined. */
 const MAX_BOXES = 12;
