@@ -60,6 +60,8 @@ export class Recorder {
    * a fraction of a pixel): the canvas smooths such a picture from the part of it the clip shows.
    */
   smoothed = false;
+  /** The largest scale (backing pixels per source pixel) of a picture drawn smoothed since `resetBox`. */
+  reach = 0;
   /** Box touched by the draws since `resetBox` (backing pixels, possibly empty: x0 > x1). */
   x0 = INF;
   y0 = INF;
@@ -107,6 +109,7 @@ export class Recorder {
 
   resetBox(): void {
     this.smoothed = false;
+    this.reach = 0;
     this.x0 = this.y0 = INF;
     this.x1 = this.y1 = -INF;
   }
@@ -199,7 +202,7 @@ export class Recorder {
       this.n(a6!);
       this.n(a7);
       this.touchRect(a4!, a5!, a6!, a7);
-      if (!this.smoothed) this.smoothed = !this.copies(a2!, a3!, a4!, a5!, a6!, a7);
+      if (!this.copies(a2!, a3!, a4!, a5!, a6!, a7)) this.smooth(a2!, a3!, a6!, a7);
     } else if (a3 !== undefined) {
       this.n(Op.Image5);
       this.n(a0);
@@ -207,15 +210,23 @@ export class Recorder {
       this.n(a2!);
       this.n(a3);
       this.touchRect(a0, a1, a2!, a3);
-      this.smoothed = true;
+      const s = img as { width: number; height: number };
+      this.smooth(s.width, s.height, a2!, a3);
     } else {
       this.n(Op.Image3);
       this.n(a0);
       this.n(a1);
       const s = img as { width: number; height: number };
       this.touchRect(a0, a1, s.width, s.height);
-      if (!this.smoothed) this.smoothed = !this.copies(s.width, s.height, a0, a1, s.width, s.height);
+      if (!this.copies(s.width, s.height, a0, a1, s.width, s.height)) this.smooth(s.width, s.height, s.width, s.height);
     }
+  }
+
+  private smooth(sw: number, sh: number, w: number, h: number): void {
+    this.smoothed = true;
+    const k = Math.max(Math.hypot(this.ta, this.tb), Math.hypot(this.tc, this.td));
+    const r = k * Math.max(Math.abs(w) / Math.max(1e-3, sw), Math.abs(h) / Math.max(1e-3, sh));
+    if (r > this.reach) this.reach = r;
   }
 
   /** Whether a picture's sw × sh source pixels land on whole pixels one for one at (x, y, w, h). */
@@ -424,7 +435,11 @@ export class Recorder {
       this.r(rec.src[i]);
       const o = i * 9;
       for (let k = 0; k < 9; k++) this.n(a[o + k]);
-      if (!this.smoothed) this.smoothed = a[o + 2] !== a[o + 6] || a[o + 3] !== a[o + 7] || !Number.isInteger(a[o + 4]) || !Number.isInteger(a[o + 5]);
+      if (a[o + 2] !== a[o + 6] || a[o + 3] !== a[o + 7] || !Number.isInteger(a[o + 4]) || !Number.isInteger(a[o + 5])) {
+        this.smoothed = true;
+        const r = Math.max(a[o + 6] / Math.max(1e-3, a[o + 2]), a[o + 7] / Math.max(1e-3, a[o + 3]));
+        if (r > this.reach) this.reach = r;
+      }
       // the composed picture covers whole pixels
       this.touch(Math.floor(a[o + 4]), Math.floor(a[o + 5]), Math.ceil(a[o + 4] + a[o + 6]), Math.ceil(a[o + 5] + a[o + 7]));
     }

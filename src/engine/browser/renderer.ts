@@ -236,6 +236,8 @@ class FrameList {
   y1: number[] = [];
   /** Draws a picture smoothed (see `Recorder.smoothed`). */
   smoothed: boolean[] = [];
+  /** For a piece drawn smoothed: its largest scale of a picture. */
+  reach: number[] = [];
   /** Index of the same piece in the frame before, −1 when new. */
   prev: number[] = [];
   /** Seen again in the next frame. */
@@ -555,6 +557,7 @@ export class CanvasRenderer implements Renderer {
     l.y1[i] = rec.y1;
     l.kept[i] = false;
     l.smoothed[i] = rec.smoothed;
+    l.reach[i] = rec.reach;
     let prev = -1;
     if (kind !== Piece.Unclip && kind !== Piece.Clear) {
       const slots = (this.slots[this.pass] ??= new WeakMap());
@@ -636,10 +639,13 @@ export class CanvasRenderer implements Renderer {
       // differently near the clip's edge (on the second canvas, where the margin is not copied).
       const cut = boxes !== null && (k === Piece.Draw || k === Piece.Group);
       if (cut) {
-        const m = l.smoothed[i] ? SMOOTH_MARGIN : 0;
+        // a few source pixels' width past the clip's edge reach into the box
+        // (a picture drawn smaller is smoothed from a smaller copy of the part shown: drawn whole)
+        const r = l.reach[i];
+        const m = !l.smoothed[i] ? 0 : r < 1 ? Infinity : Math.ceil(SMOOTH_REACH * r) + SMOOTH_REACH;
+        const cv = ctx.canvas;
         const x0 = Math.max(0, boxes[0] - m);
         const y0 = Math.max(0, boxes[1] - m);
-        const cv = ctx.canvas;
         ctx.save();
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.beginPath();
@@ -828,8 +834,8 @@ function touches(boxes: readonly number[], x0: number, y0: number, x1: number, y
   return false;
 }
 
-/** Backing pixels drawn around a redrawn box for a piece that smooths a picture (see `drawList`). */
-const SMOOTH_MARGIN = 128;
+/** Source pixels drawn around a redrawn box for a piece that smooths a picture (see `drawList`). */
+const SMOOTH_REACH = 8;
 
 /** At most this many separate boxes are redrawn; more are joined. */
 const MAX_BOXES = 12;
