@@ -15,14 +15,16 @@ interface Checked {
 
 /**
  * Stops the page's loop and puts a second renderer beside the page's, drawing the whole scene
- * every frame onto a canvas of its own (change tracking off).
+ * every frame onto a canvas of its own (change tracking off). The page's renderer redraws the
+ * changed boxes apart even where drawing the whole canvas would cost less.
  */
 async function installTwin(page: Page): Promise<void> {
   await page.evaluate(() => {
-    type R = { track: boolean; layout: unknown; background: string; cameras: unknown; canvas: HTMLCanvasElement; render(s: unknown): void; setLayout(l: unknown): void };
+    type R = { track: boolean; wholeShare: number; layout: unknown; background: string; cameras: unknown; canvas: HTMLCanvasElement; render(s: unknown): void; setLayout(l: unknown): void };
     const h = (globalThis as unknown as { __harness: { backend: { loop: { stop(): void }; renderer: R }; director: { getScene(): unknown } } }).__harness;
     h.backend.loop.stop();
     const r = h.backend.renderer;
+    r.wholeShare = Infinity;
     const c = document.createElement("canvas");
     c.width = r.canvas.width;
     c.height = r.canvas.height;

@@ -277,6 +277,11 @@ export class CanvasRenderer implements Renderer {
    * in whole pixels, clipped. Off draws the whole scene every frame.
    */
   track = true;
+  /**
+   * Above this share of the cost of drawing the whole canvas (pixels drawn), the changed boxes
+   * are not redrawn apart: the canvas is drawn whole.
+   */
+  wholeShare = 0.6;
   /** Nodes, drawn components and upright pictures put on the canvas in the last frame (for benchmarks and tests). */
   stats = { nodes: 0, draws: 0, images: 0, /** Boxes redrawn (0: nothing drawn, −1: the whole canvas). */ redrawn: 0, /** Backing pixels redrawn. */ pixels: 0 };
   /** The boxes redrawn in the last frame, in backing pixels (x0, y0, x1, y1 each); empty when the whole canvas was. */
@@ -468,6 +473,8 @@ export class CanvasRenderer implements Renderer {
       dc.ctx = this.ctx;
       dc._touched();
     }
+    // pictures count when they are put on the canvas, not when written down
+    dc.images = 0;
     // the frame's calls stay with its list; the recorder writes the next one into the last one's arrays
     const nums = rec.nums;
     const refs = rec.refs;
@@ -484,7 +491,7 @@ export class CanvasRenderer implements Renderer {
     this.drawnWith = drawnWith;
     const boxes = this.redrawBoxes;
     boxes.length = 0;
-    if (!whole) whole = !this.changedBoxes(vx, vy, vx + vw, vy + vh, cw, ch);
+    if (!whole) whole = !this.changedBoxes(vx, vy, vx + vw, vy + vh, cw, ch) || !this.partsCheaper(cw, ch);
     this.lastTracked = this.frameNo;
     const last = this.last;
     this.last = list;
@@ -616,7 +623,38 @@ export class CanvasRenderer implements Renderer {
       }
       if (dirty.full) return false;
     }
-    return dirty.finish(this.redrawBoxes, cw * ch);
+    return dirty.finish(this.redrawBoxes, cw * ch * this.wholeShare);
+  }
+
+  /**
+   * Whether redrawing the boxes costs clearly less than drawing the canvas whole, counted in
+   * pixels drawn: pieces drawn past a box (see `drawList`) may make it cost more.
+   */
+  private partsCheaper(cw: number, ch: number): boolean {
+    const l = this.list;
+    const b = this.redrawBoxes;
+    let whole = 0;
+    let parts = 0;
+    for (let i = 0; i < l.n; i++) {
+      const k = l.kind[i];
+      if (k !== Piece.Draw && k !== Piece.Group) continue;
+      const x0 = Math.max(0, l.x0[i]);
+      const y0 = Math.max(0, l.y0[i]);
+      const x1 = Math.min(cw, l.x1[i]);
+      const y1 = Math.min(ch, l.y1[i]);
+      if (x1 <= x0 || y1 <= y0) continue;
+      whole += (x1 - x0) * (y1 - y0);
+      const m = marginOf(l, i);
+      for (let j = 0; j < b.length; j += 4) {
+        if (!(x1 + BLEED > b[j] && x0 - BLEED < b[j + 2] && y1 + BLEED > b[j + 1] && y0 - BLEED < b[j + 3])) continue;
+        const w = Math.min(x1, b[j + 2] + m) - Math.max(x0, b[j] - m);
+        const h = Math.min(y1, b[j + 3] + m) - Math.max(y0, b[j + 1] - m);
+        if (w > 0 && h > 0) parts += w * h;
+      }
+    }
+    // reading the boxes back costs about as much as drawing them once more
+    for (let j = 0; j < b.length; j += 4) parts += (b[j + 2] - b[j]) * (b[j + 3] - b[j + 1]);
+    return parts < whole * this.wholeShare;
   }
 
   /** Draws the pieces of a written-down frame; with `boxes`, only those touching one of them. */
@@ -639,10 +677,7 @@ export class CanvasRenderer implements Renderer {
       // differently near the clip's edge (on the second canvas, where the margin is not copied).
       const cut = boxes !== null && (k === Piece.Draw || k === Piece.Group);
       if (cut) {
-        // a few source pixels' width past the clip's edge reach into the box
-        // (a picture drawn smaller is smoothed from a smaller copy of the part shown: drawn whole)
-        const r = l.reach[i];
-        const m = !l.smoothed[i] ? 0 : r < 1 ? Infinity : Math.ceil(SMOOTH_REACH * r) + SMOOTH_REACH;
+        const m = marginOf(l, i);
         const cv = ctx.canvas;
         const x0 = Math.max(0, boxes[0] - m);
         const y0 = Math.max(0, boxes[1] - m);
@@ -834,13 +869,23 @@ function touches(boxes: readonly number[], x0: number, y0: number, x1: number, y
   return false;
 }
 
+/**
+ * Backing pixels piece `i` is drawn past a redrawn box: none for pictures copied pixel for pixel;
+ * a few source pixels' width for a smoothed picture (the canvas smooths it from the part the clip
+ * shows, a shade differently near the clip's edge); all of it for one drawn smaller (smoothed
+ * from a smaller copy of the part shown).
+ */
+function marginOf(l: FrameList, i: number): number {
+  if (!l.smoothed[i]) return 0;
+  const r = l.reach[i];
+  return r < 1 ? Infinity : Math.ceil(SMOOTH_REACH * r) + SMOOTH_REACH;
+}
+
 /** Source pixels drawn around a redrawn box for a piece that smooths a picture (see `drawList`). */
 const SMOOTH_REACH = 8;
 
 /** At most this many separate boxes are redrawn; more are joined. */
 const MAX_BOXES = 12;
-/** A redraw of more than this share of the canvas draws it whole (no clip). */
-const WHOLE_SHARE = 0.6;
 
 /**
  * Boxes to redraw: each widened to whole pixels and BLEED more each side, kept inside the view, and joined with a box it overlaps or one that would cost
@@ -916,12 +961,12 @@ class DirtyBoxes {
     this.add(x0 + BLEED, y0 + BLEED, x1 - BLEED, y1 - BLEED);
   }
 
-  /** The boxes into `out`; false when they cover so much of the canvas that it is drawn whole. */
-  finish(out: number[], canvasPixels: number): boolean {
+  /** The boxes into `out`; false when they cover more than `most` pixels, or the view. */
+  finish(out: number[], most: number): boolean {
     if (this.full) return false;
     let px = 0;
     for (let i = 0; i < this.b.length; i += 4) px += (this.b[i + 2] - this.b[i]) * (this.b[i + 3] - this.b[i + 1]);
-    if (px > canvasPixels * WHOLE_SHARE) return false;
+    if (px > most) return false;
     for (let i = 0; i < this.b.length; i++) out.push(this.b[i]);
     return true;
   }
