@@ -1,6 +1,9 @@
 // Canvas 2D renderer: draws the running scene in tree order (children sorted by zIndex),
 // with transforms, anchors, subtree opacity, cameras and their culling groups, and masks.
 // What a component looks like is up to its drawer, registered per component class.
+// Each frame is first written down (record.ts) and compared with the last, piece by piece: a
+// frame in which nothing drawn changed draws nothing, else the boxes of what changed are redrawn
+// (see `track`, `renderChanged`).
 import type { Renderer, Scene } from "../core/director";
 import { Camera, CameraClearFlags } from "../core/camera";
 import { ENABLED, type Component } from "../core/component";
