@@ -12,9 +12,11 @@ import { openHarness } from "./harness-page";
 async function compare(page: Page, steps: number[], tol: number): Promise<{ step: number; differing: number; saved: number }[]> {
   return page.evaluate(
     ([steps, tol]) => {
-      const h = (globalThis as unknown as { __harness: { backend: { loop: { stop(): void }; renderer: { groupLeaves: boolean; render(s: unknown): void; ctx: CanvasRenderingContext2D } }; director: { tick(s: number): number; getScene(): unknown } } }).__harness;
+      const h = (globalThis as unknown as { __harness: { backend: { loop: { stop(): void }; renderer: { groupLeaves: boolean; track: boolean; render(s: unknown): void; ctx: CanvasRenderingContext2D } }; director: { tick(s: number): number; getScene(): unknown } } }).__harness;
       const r = h.backend.renderer;
       h.backend.loop.stop();
+      // each state is drawn twice, whole both times
+      r.track = false;
       const out: { step: number; differing: number; saved: number }[] = [];
       const w = r.ctx.canvas.width;
       const ht = r.ctx.canvas.height;

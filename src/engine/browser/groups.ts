@@ -56,15 +56,16 @@ interface Composed extends Layout {
   opaque: boolean;
 }
 
-/** Per group: the picture it drew last frame, and the records of a run not composed yet. */
-interface GroupState {
+/** Per group: the picture it drew last, and the records of a run not composed yet. */
+export interface GroupState {
   current: Composed | null;
   pending: Layout;
-  /** Frames in a row with the pending records. */
-  still: number;
+  /** Frame number at which the pending records were first drawn: a group not drawn for a while (nothing changed there) still counts as holding still. */
+  since: number;
 }
 
-const states = new WeakMap<object, GroupState>();
+/** The groups' states of one renderer, by the group's first node. */
+export type GroupStates = WeakMap<object, GroupState>;
 
 /** Composed pictures by hash of what they hold, shared between groups; bounded in number and pixels, oldest dropped first. */
 class PictureCache {
@@ -114,10 +115,14 @@ function idOf(src: CanvasImageSource): number {
   return id;
 }
 
-/** Draws the recorded images of `owner`'s group: from a composed picture when it repeats, else one by one. */
-export function drawGroup(dc: DrawContext, owner: object, rec: DrawRecords): void {
+/**
+ * Draws the recorded images of `owner`'s group: from a composed picture when it repeats, else one by one.
+ * Returns the frame from which the same records would be drawn from a composed picture instead
+ * (a look that changes with nothing else changing), or 0 when they are drawn as they will stay.
+ */
+export function drawGroup(dc: DrawContext, states: GroupStates, owner: object, rec: DrawRecords): number {
   const n = rec.n;
-  if (n === 0) return;
+  if (n === 0) return 0;
   const a = rec.num;
   let x0 = Infinity;
   let y0 = Infinity;
@@ -134,12 +139,12 @@ export function drawGroup(dc: DrawContext, owner: object, rec: DrawRecords): voi
   const oy = Math.floor(y0);
   const w = Math.ceil(x1) - ox;
   const h = Math.ceil(y1) - oy;
-  if (n === 1) return replay(dc, rec);
+  if (n === 1) return replay(dc, rec), 0;
   const big = w * h > SMALL_PIXELS;
-  const cv = dc.ctx.canvas as { width: number; height: number } | undefined;
-  if (big && (!cv || w * h > cv.width * cv.height)) return replay(dc, rec);
+  const cv = dc.screen;
+  if (big && (!cv || w * h > cv.width * cv.height)) return replay(dc, rec), 0;
   let st = states.get(owner);
-  if (!st) states.set(owner, (st = { current: null, pending: { src: [], num: [], n: 0, w: 0, h: 0 }, still: 0 }));
+  if (!st) states.set(owner, (st = { current: null, pending: { src: [], num: [], n: 0, w: 0, h: 0 }, since: dc.frame }));
   let pic = st.current && holds(st.current, rec, ox, oy, w, h) ? st.current : null;
   if (!pic) {
     // changed since the last frame: a picture composed before, or image by image until it repeats
@@ -147,25 +152,27 @@ export function drawGroup(dc: DrawContext, owner: object, rec: DrawRecords): voi
     const hash = hashOf(rec, ox, oy, w, h);
     pic = cache.find(hash, rec, ox, oy, w, h);
     if (!pic) {
-      if (holds(st.pending, rec, ox, oy, w, h)) st.still++;
-      else {
+      if (!holds(st.pending, rec, ox, oy, w, h)) {
         store(st.pending, rec, ox, oy, w, h);
-        st.still = 0;
+        st.since = dc.frame;
       }
-      if (st.still < (big ? LARGE_FRAMES : 1)) {
+      const after = big ? LARGE_FRAMES : 1;
+      if (dc.frame - st.since < after) {
         st.current = null;
-        return replay(dc, rec);
+        replay(dc, rec);
+        return st.since + after;
       }
       pic = compose(st.pending, hash, big);
       cache.add(pic);
     }
     st.current = pic;
   }
-  if (!pic.image) return replay(dc, rec);
+  if (!pic.image) return replay(dc, rec), 0;
   // an opaque backdrop over the whole canvas, drawn first: the frame's background fill would be hidden
   if (pic.opaque && dc.clearPending && dc.fullView && cv && ox <= 0 && oy <= 0 && ox + w >= cv.width && oy + h >= cv.height) dc.clearPending = false;
   dc.ctx.globalAlpha = 1;
   dc.blit(pic.image, 0, 0, w, h, ox, oy, w, h);
+  return 0;
 }
 
 function replay(dc: DrawContext, rec: DrawRecords): void {

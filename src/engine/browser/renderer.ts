@@ -1,13 +1,17 @@
 // Canvas 2D renderer: draws the running scene in tree order (children sorted by zIndex),
 // with transforms, anchors, subtree opacity, cameras and their culling groups, and masks.
 // What a component looks like is up to its drawer, registered per component class.
+// Each frame is first written down (record.ts) and compared with the last, piece by piece: a
+// frame in which nothing drawn changed draws nothing, else the boxes of what changed are redrawn
+// (see `track`, `renderChanged`).
 import type { Renderer, Scene } from "../core/director";
 import { Camera, CameraClearFlags } from "../core/camera";
 import { ENABLED, type Component } from "../core/component";
 import { NODE_ACTIVE, NODE_DESTROYED, type Node } from "../core/node";
 import { Mat } from "../core/math";
 import type { ScreenLayout } from "./screen";
-import { DrawRecords, drawGroup } from "./groups";
+import { DrawRecords, drawGroup, type GroupStates } from "./groups";
+import { Recorder, replay, sameCalls } from "./record";
 
 /** What a drawer gets: the canvas, the node's world matrix and its effective opacity (0–1). */
 export class DrawContext {
@@ -20,7 +24,8 @@ export class DrawContext {
   pixelScale = 1;
 
   constructor(
-    readonly ctx: CanvasRenderingContext2D,
+    /** Where the drawers draw: the canvas, or the renderer's recorder while a frame is written down. */
+    public ctx: CanvasRenderingContext2D,
     private readonly base: () => Mat,
   ) {}
 
@@ -54,7 +59,9 @@ export class DrawContext {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = this.clearColor;
-    ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    const b = this.fillBox;
+    if (b) ctx.fillRect(b[0], b[1], b[2] - b[0], b[3] - b[1]);
+    else ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     ctx.restore();
   }
 
@@ -110,6 +117,14 @@ export class DrawContext {
     this.identity = true;
     this.ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
+
+  /** The canvas drawn on, as its size. */
+  get screen(): { width: number; height: number } | undefined {
+    return this.ctx.canvas as { width: number; height: number } | undefined;
+  }
+
+  /** Where the background fill goes (backing pixels); null: the whole canvas. */
+  fillBox: readonly number[] | null = null;
 
   /** Forget the transform state (someone else set the canvas transform). */
   _touched(): void {
@@ -190,6 +205,62 @@ export function engineCameras(): CameraView[] {
   });
 }
 
+/** Kinds of the pieces a written-down frame is made of. */
+const enum Piece {
+  /** A component's draws. */
+  Draw,
+  /** A group of sibling leaves (drawn through `drawGroup`). */
+  Group,
+  /** A clip begins (a mask): kept whatever is redrawn. */
+  Clip,
+  /** The innermost clip ends. */
+  Unclip,
+  /** A camera clears the canvas to a colour. */
+  Clear,
+}
+
+/** A frame written down: its calls (see record.ts) and its pieces, each with the calls it made and the box it touches. */
+class FrameList {
+  nums: number[] = [];
+  refs: unknown[] = [];
+  n = 0;
+  kind: Piece[] = [];
+  key: unknown[] = [];
+  /** The clip the piece is drawn in (the key of the innermost clip piece), or null. */
+  inClip: unknown[] = [];
+  n0: number[] = [];
+  n1: number[] = [];
+  r0: number[] = [];
+  r1: number[] = [];
+  /** Box in backing pixels; for a clip, of everything drawn inside it. */
+  x0: number[] = [];
+  y0: number[] = [];
+  x1: number[] = [];
+  y1: number[] = [];
+  /** Draws a picture smoothed (see `Recorder.smoothed`). */
+  smoothed: boolean[] = [];
+  /** For a piece drawn smoothed: its largest scale of a picture. */
+  reach: number[] = [];
+  /** Index of the same piece in the frame before, −1 when new. */
+  prev: number[] = [];
+  /** Seen again in the next frame. */
+  kept: boolean[] = [];
+
+  clear(): void {
+    for (let i = 0; i < this.n; i++) {
+      this.key[i] = null;
+      this.inClip[i] = null;
+    }
+    this.n = 0;
+  }
+}
+
+/** Where a piece stood in the last frame written down. */
+interface Slot {
+  frame: number;
+  index: number;
+}
+
 export class CanvasRenderer implements Renderer {
   readonly ctx: CanvasRenderingContext2D;
   readonly dc: DrawContext;
@@ -202,13 +273,50 @@ export class CanvasRenderer implements Renderer {
   syncRaster = false;
   /** Draws repeating groups of sibling leaves from composed bitmaps (see groups.ts); off draws every image. */
   groupLeaves = true;
+  /**
+   * Redraws only what changed since the last frame (on by default): each frame is written down
+   * first and compared with the last, piece by piece; a frame in which nothing changed draws
+   * nothing, else only the boxes of what changed (where it was and where it is) are redrawn,
+   * in whole pixels, clipped. Off draws the whole scene every frame.
+   */
+  track = true;
+  /**
+   * Above this share of the cost of drawing the whole canvas (pixels drawn), the changed boxes
+   * are not redrawn apart: the canvas is drawn whole.
+   */
+  wholeShare = 0.6;
   /** Nodes, drawn components and upright pictures put on the canvas in the last frame (for benchmarks and tests). */
-  stats = { nodes: 0, draws: 0, images: 0 };
+  stats = { nodes: 0, draws: 0, images: 0, /** Boxes redrawn (0: nothing drawn, −1: the whole canvas). */ redrawn: 0, /** Backing pixels redrawn. */ pixels: 0 };
+  /** The boxes redrawn in the last frame, in backing pixels (x0, y0, x1, y1 each); empty when the whole canvas was. */
+  readonly redrawBoxes: number[] = [];
   /** World matrices by tree depth, reused from node to node (a drawer reads its own during its call). */
   private worlds: Mat[] = [];
   private readonly records = new DrawRecords();
+  private readonly groupStates: GroupStates = new WeakMap();
   private readonly viewMat = new Mat();
   private readonly groupSets = new WeakMap<readonly string[], Set<string>>();
+  private readonly rec: Recorder;
+  /** Where a part of the canvas is redrawn before it is copied over (see `renderChanged`). */
+  private part: CanvasRenderingContext2D | null = null;
+  private list = new FrameList();
+  private last = new FrameList();
+  /** Per camera pass: where each piece stood in the last frame written down. */
+  private slots: WeakMap<object, Slot>[] = [];
+  private pass = 0;
+  /** Frame number of the last frame written down and drawn (−1: the next one is drawn whole). */
+  private lastTracked = -1;
+  /** What the last frame was drawn with: a change draws the next one whole. */
+  private drawnWith = "";
+  /** Indexes of the open clip pieces while a frame is written down. */
+  private clips: number[] = [];
+  /** Groups drawn image by image that are composed on a later frame with nothing else changed: by owner, that frame. */
+  private readonly unsettled = new Map<object, number>();
+  private readonly drawGroupNow = (owner: object, rec: DrawRecords) => {
+    this.dc._touched();
+    const at = drawGroup(this.dc, this.groupStates, owner, rec);
+    if (at > 0) this.unsettled.set(owner, at);
+    else this.unsettled.delete(owner);
+  };
 
   /** The culling groups of a camera as a set, made once per list. */
   private groupSet(list: readonly string[]): Set<string> {
@@ -231,6 +339,7 @@ export class CanvasRenderer implements Renderer {
     this.background = opts.background ?? "#000";
     this.cameras = opts.cameras ?? engineCameras;
     this.dc = new DrawContext(ctx, () => this.baseMat);
+    this.rec = new Recorder(canvas);
     this.setLayout(layout);
   }
 
@@ -240,55 +349,352 @@ export class CanvasRenderer implements Renderer {
     // design (y up, origin bottom-left of the visible area) → backing pixels (y down)
     this.baseMat = new Mat(k * l.scale, 0, 0, -k * l.scale, k * l.offsetX, k * (l.cssHeight - l.offsetY));
     this.dc.pixelScale = k * l.scale;
+    this.lastTracked = -1;
+  }
+
+  /** Draws the next frame whole (someone else drew on the canvas). */
+  invalidate(): void {
+    this.lastTracked = -1;
   }
 
   render(scene: Scene): void {
-    const ctx = this.ctx;
     this.frameNo++;
     this.dc.frame = this.frameNo;
     this.stats.nodes = 0;
     this.stats.draws = 0;
     this.dc.images = 0;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    this.dc._touched();
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
+    if (this.track) this.renderChanged(scene);
+    else this.renderWhole(scene);
+    if (this.syncRaster && this.stats.redrawn !== 0) this.ctx.getImageData(0, 0, 1, 1);
+  }
+
+  /** The view's rect on the canvas (backing pixels). */
+  private viewRect(): [number, number, number, number] {
     const l = this.layout;
     const k = l.dpr;
-    const vx = k * l.offsetX;
-    const vy = k * (l.cssHeight - l.offsetY - l.visibleHeight * l.scale);
-    const vw = k * l.visibleWidth * l.scale;
-    const vh = k * l.visibleHeight * l.scale;
-    this.dc._beginFrame(this.background, vx <= 0 && vy <= 0 && vx + vw >= this.canvas.width && vy + vh >= this.canvas.height);
+    return [k * l.offsetX, k * (l.cssHeight - l.offsetY - l.visibleHeight * l.scale), k * l.visibleWidth * l.scale, k * l.visibleHeight * l.scale];
+  }
+
+  /** Every camera's view of the scene, in depth order; `clear(color)` before a view that clears the canvas. */
+  private visitViews(scene: Scene, clear: (color: string) => void): void {
+    const cams = this.cameras(scene);
+    this.pass = 0;
+    if (cams.length === 0) {
+      this.visit(scene, this.viewMat.set(1, 0, 0, 1, 0, 0), 1, null, "default", 0);
+      return;
+    }
+    let sorted = cams;
+    for (let i = 1; i < cams.length; i++) if (cams[i].depth < cams[i - 1].depth) sorted = cams.slice().sort((a, b) => a.depth - b.depth);
+    for (let p = 0; p < sorted.length; p++) {
+      const cam = sorted[p];
+      this.pass = p;
+      if (cam.clearColor) clear(cam.clearColor);
+      const z = cam.zoom ?? 1;
+      this.visit(scene, this.viewMat.set(z, 0, 0, z, -cam.x * z, -cam.y * z), 1, cam.groups ? this.groupSet(cam.groups) : null, "default", 0);
+    }
+  }
+
+  /** Fills the surface drawn on (the canvas, or a part of it) with a colour. */
+  private fillCanvas(color: string): void {
+    const ctx = this.dc.ctx;
+    this.dc.flushClear();
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = color;
+    const b = this.dc.fillBox;
+    if (b) ctx.fillRect(b[0], b[1], b[2] - b[0], b[3] - b[1]);
+    else ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.restore();
+    this.dc._touched();
+  }
+
+  /** Starts drawing on the surface: background fill held or done, the view's clip set. */
+  private beginCanvas(): void {
+    const dc = this.dc;
+    const ctx = dc.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    dc._touched();
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    const [vx, vy, vw, vh] = this.viewRect();
+    dc._beginFrame(this.background, vx <= 0 && vy <= 0 && vx + vw >= this.canvas.width && vy + vh >= this.canvas.height);
     ctx.save();
     ctx.beginPath();
     ctx.rect(vx, vy, vw, vh);
     ctx.clip();
-    const cams = this.cameras(scene);
-    if (cams.length === 0) {
-      this.visit(scene, this.viewMat.set(1, 0, 0, 1, 0, 0), 1, null, "default", 0);
-    } else {
-      let sorted = cams;
-      for (let i = 1; i < cams.length; i++) if (cams[i].depth < cams[i - 1].depth) sorted = cams.slice().sort((a, b) => a.depth - b.depth);
-      for (const cam of sorted) {
-        if (cam.clearColor) {
-          this.dc.flushClear();
-          ctx.save();
-          ctx.setTransform(1, 0, 0, 1, 0, 0);
-          ctx.fillStyle = cam.clearColor;
-          ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-          ctx.restore();
-          this.dc._touched();
-        }
-        const z = cam.zoom ?? 1;
-        this.visit(scene, this.viewMat.set(z, 0, 0, z, -cam.x * z, -cam.y * z), 1, cam.groups ? this.groupSet(cam.groups) : null, "default", 0);
-      }
-    }
+  }
+
+  private endCanvas(): void {
     this.dc.flushClear();
     this.stats.images = this.dc.images;
-    ctx.restore();
+    this.dc.ctx.restore();
     this.dc._touched();
-    if (this.syncRaster) ctx.getImageData(0, 0, 1, 1);
+  }
+
+  /** A surface of the canvas's size for redrawing parts of it, kept from frame to frame. */
+  private surface(W: number, H: number): CanvasRenderingContext2D | null {
+    let s = this.part;
+    if (!s || s.canvas.width !== W || s.canvas.height !== H) {
+      // a canvas of the same kind as the screen's (an offscreen one clips a shade differently),
+      // read back box by box
+      const cv = typeof document !== "undefined" ? Object.assign(document.createElement("canvas"), { width: W, height: H }) : new OffscreenCanvas(W, H);
+      s = cv.getContext("2d", { alpha: false, willReadFrequently: true }) as CanvasRenderingContext2D | null;
+      this.part = s;
+    }
+    return s;
+  }
+
+  /** The whole scene drawn straight onto the canvas. */
+  private renderWhole(scene: Scene): void {
+    this.lastTracked = -1;
+    this.stats.redrawn = -1;
+    this.stats.pixels = this.canvas.width * this.canvas.height;
+    this.redrawBoxes.length = 0;
+    this.beginCanvas();
+    this.visitViews(scene, (c) => this.fillCanvas(c));
+    this.endCanvas();
+  }
+
+  /** The scene written down, compared with the last frame, and only what changed redrawn. */
+  private renderChanged(scene: Scene): void {
+    const rec = this.rec;
+    const list = this.list;
+    const dc = this.dc;
+    rec.reset();
+    list.clear();
+    this.clips.length = 0;
+    dc.ctx = rec as unknown as CanvasRenderingContext2D;
+    dc.clearPending = false;
+    dc._touched();
+    let clears = "";
+    try {
+      this.visitViews(scene, (color) => {
+        clears += color + ";";
+        this.piece(Piece.Clear, color, rec.nn, rec.nr);
+      });
+    } finally {
+      dc.ctx = this.ctx;
+      dc._touched();
+    }
+    // pictures count when they are put on the canvas, not when written down
+    dc.images = 0;
+    // the frame's calls stay with its list; the recorder writes the next one into the last one's arrays
+    const nums = rec.nums;
+    const refs = rec.refs;
+    rec.nums = this.last.nums;
+    rec.refs = this.last.refs;
+    list.nums = nums;
+    list.refs = refs;
+
+    const cw = this.canvas.width;
+    const ch = this.canvas.height;
+    const [vx, vy, vw, vh] = this.viewRect();
+    const drawnWith = `${cw}x${ch}|${this.background}|${this.groupLeaves}|${clears}`;
+    let whole = this.lastTracked < 0 || this.lastTracked !== this.frameNo - 1 || drawnWith !== this.drawnWith;
+    this.drawnWith = drawnWith;
+    const boxes = this.redrawBoxes;
+    boxes.length = 0;
+    if (!whole) whole = !this.changedBoxes(vx, vy, vx + vw, vy + vh, cw, ch) || !this.partsCheaper(cw, ch);
+    this.lastTracked = this.frameNo;
+    const last = this.last;
+    this.last = list;
+    this.list = last;
+
+    if (!whole && boxes.length === 0) {
+      this.stats.redrawn = 0;
+      this.stats.pixels = 0;
+      this.stats.images = 0;
+      return;
+    }
+    const ctx = this.ctx;
+    if (whole) {
+      boxes.length = 0;
+      this.stats.redrawn = -1;
+      this.stats.pixels = cw * ch;
+      this.beginCanvas();
+      this.drawList(this.last, null);
+      this.endCanvas();
+      return;
+    }
+    // Box by box, each drawn on a second canvas of the same size, then copied over.
+    let px = 0;
+    let images = 0;
+    const part = this.surface(cw, ch);
+    if (!part) {
+      this.lastTracked = -1;
+      return;
+    }
+    dc.ctx = part;
+    try {
+      for (let i = 0; i < boxes.length; i += 4) {
+        const box = boxes.slice(i, i + 4);
+        px += (box[2] - box[0]) * (box[3] - box[1]);
+        dc.fillBox = box;
+        this.beginCanvas();
+        this.drawList(this.last, box);
+        this.endCanvas();
+        images += this.stats.images;
+        dc.images = 0;
+        // copied at once (the next box's pictures may reach into this one on the second canvas),
+        // as pixels: a canvas drawn from another copies all of it
+        ctx.putImageData(part.getImageData(box[0], box[1], box[2] - box[0], box[3] - box[1]), box[0], box[1]);
+      }
+    } finally {
+      dc.ctx = ctx;
+      dc.fillBox = null;
+      dc._touched();
+    }
+    this.stats.redrawn = boxes.length / 4;
+    this.stats.pixels = px;
+    this.stats.images = images;
+  }
+
+  /** Adds a piece of `kind` made of the calls written since (n0, r0); for a clip, its box comes when it ends. */
+  private piece(kind: Piece, key: unknown, n0: number, r0: number): number {
+    const l = this.list;
+    const rec = this.rec;
+    const i = l.n++;
+    l.kind[i] = kind;
+    l.key[i] = key;
+    l.inClip[i] = this.clips.length ? l.key[this.clips[this.clips.length - 1]] : null;
+    l.n0[i] = n0;
+    l.n1[i] = rec.nn;
+    l.r0[i] = r0;
+    l.r1[i] = rec.nr;
+    l.x0[i] = rec.x0;
+    l.y0[i] = rec.y0;
+    l.x1[i] = rec.x1;
+    l.y1[i] = rec.y1;
+    l.kept[i] = false;
+    l.smoothed[i] = rec.smoothed;
+    l.reach[i] = rec.reach;
+    let prev = -1;
+    if (kind !== Piece.Unclip && kind !== Piece.Clear) {
+      const slots = (this.slots[this.pass] ??= new WeakMap());
+      const k = key as object;
+      const s = slots.get(k);
+      if (s) {
+        if (s.frame === this.lastTracked && this.lastTracked === this.frameNo - 1) prev = s.index;
+        // drawn twice in one frame: new both times
+        if (s.frame === this.frameNo) prev = -1;
+        s.frame = this.frameNo;
+        s.index = i;
+      } else slots.set(k, { frame: this.frameNo, index: i });
+    }
+    l.prev[i] = prev;
+    return i;
+  }
+
+  /**
+   * The boxes where this frame differs from the last (into `redrawBoxes`, whole pixels, inside the
+   * view): pieces changed, new, gone or out of their order, each where it was and where it is.
+   * False when so much changed that the whole canvas is drawn.
+   */
+  private changedBoxes(vx0: number, vy0: number, vx1: number, vy1: number, cw: number, ch: number): boolean {
+    const l = this.list;
+    const o = this.last;
+    for (let j = 0; j < o.n; j++) o.kept[j] = false;
+    const dirty = new DirtyBoxes(Math.max(0, Math.floor(vx0)), Math.max(0, Math.floor(vy0)), Math.min(cw, Math.ceil(vx1)), Math.min(ch, Math.ceil(vy1)));
+    let order = -1;
+    for (let i = 0; i < l.n; i++) {
+      const k = l.kind[i];
+      if (k === Piece.Unclip || k === Piece.Clear) continue;
+      const j = l.prev[i];
+      if (j < 0) {
+        dirty.add(l.x0[i], l.y0[i], l.x1[i], l.y1[i]);
+        continue;
+      }
+      o.kept[j] = true;
+      let changed = j < order || o.kind[j] !== k || o.inClip[j] !== l.inClip[i] || !sameCalls(l.nums, l.refs, l.n0[i], l.n1[i], l.r0[i], l.r1[i], o.nums, o.refs, o.n0[j], o.n1[j], o.r0[j], o.r1[j]);
+      if (j > order) order = j;
+      if (!changed && k !== Piece.Clip) changed = o.x0[j] !== l.x0[i] || o.y0[j] !== l.y0[i] || o.x1[j] !== l.x1[i] || o.y1[j] !== l.y1[i];
+      if (!changed && k === Piece.Group && this.unsettled.size > 0) {
+        const at = this.unsettled.get(l.key[i] as object);
+        if (at !== undefined && at <= this.frameNo) changed = true;
+      }
+      if (changed) {
+        dirty.add(o.x0[j], o.y0[j], o.x1[j], o.y1[j]);
+        dirty.add(l.x0[i], l.y0[i], l.x1[i], l.y1[i]);
+      }
+      if (dirty.full) return false;
+    }
+    for (let j = 0; j < o.n; j++) {
+      const k = o.kind[j];
+      if (!o.kept[j] && k !== Piece.Unclip && k !== Piece.Clear) {
+        dirty.add(o.x0[j], o.y0[j], o.x1[j], o.y1[j]);
+        if (k === Piece.Group) this.unsettled.delete(o.key[j] as object);
+      }
+      if (dirty.full) return false;
+    }
+    return dirty.finish(this.redrawBoxes, cw * ch * this.wholeShare);
+  }
+
+  /**
+   * Whether redrawing the boxes costs clearly less than drawing the canvas whole, counted in
+   * pixels drawn: pieces drawn past a box (see `drawList`) may make it cost more.
+   */
+  private partsCheaper(cw: number, ch: number): boolean {
+    const l = this.list;
+    const b = this.redrawBoxes;
+    let whole = 0;
+    let parts = 0;
+    for (let i = 0; i < l.n; i++) {
+      const k = l.kind[i];
+      if (k !== Piece.Draw && k !== Piece.Group) continue;
+      const x0 = Math.max(0, l.x0[i]);
+      const y0 = Math.max(0, l.y0[i]);
+      const x1 = Math.min(cw, l.x1[i]);
+      const y1 = Math.min(ch, l.y1[i]);
+      if (x1 <= x0 || y1 <= y0) continue;
+      whole += (x1 - x0) * (y1 - y0);
+      const m = marginOf(l, i);
+      for (let j = 0; j < b.length; j += 4) {
+        if (!(x1 + BLEED > b[j] && x0 - BLEED < b[j + 2] && y1 + BLEED > b[j + 1] && y0 - BLEED < b[j + 3])) continue;
+        const w = Math.min(x1, b[j + 2] + m) - Math.max(x0, b[j] - m);
+        const h = Math.min(y1, b[j + 3] + m) - Math.max(y0, b[j + 1] - m);
+        if (w > 0 && h > 0) parts += w * h;
+      }
+    }
+    // reading the boxes back costs about as much as drawing them once more
+    for (let j = 0; j < b.length; j += 4) parts += (b[j + 2] - b[j]) * (b[j + 3] - b[j + 1]);
+    return parts < whole * this.wholeShare;
+  }
+
+  /** Draws the pieces of a written-down frame; with `boxes`, only those touching one of them. */
+  private drawList(l: FrameList, boxes: number[] | null): void {
+    const dc = this.dc;
+    const ctx = dc.ctx;
+    let images = 0;
+    for (let i = 0; i < l.n; i++) {
+      const k = l.kind[i];
+      if (k === Piece.Clear) {
+        this.fillCanvas(l.key[i] as string);
+        continue;
+      }
+      if (k === Piece.Draw || k === Piece.Group) {
+        if (boxes && !touches(boxes, l.x0[i], l.y0[i], l.x1[i], l.y1[i])) continue;
+      }
+      if (k !== Piece.Group && k !== Piece.Unclip) dc.flushClear();
+      // A piece is drawn clipped to the box; one that smooths a picture, to the box and a wide
+      // margin: the canvas smooths a picture from the part of it the clip shows, a shade
+      // differently near the clip's edge (on the second canvas, where the margin is not copied).
+      const cut = boxes !== null && (k === Piece.Draw || k === Piece.Group);
+      if (cut) {
+        const m = marginOf(l, i);
+        const cv = ctx.canvas;
+        const x0 = Math.max(0, boxes[0] - m);
+        const y0 = Math.max(0, boxes[1] - m);
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(x0, y0, Math.min(cv.width, boxes[2] + m) - x0, Math.min(cv.height, boxes[3] + m) - y0);
+        ctx.clip();
+      }
+      images += replay(ctx, l.nums, l.refs, l.n0[i], l.n1[i], l.r0[i], this.drawGroupNow);
+      if (cut) ctx.restore();
+      dc._touched();
+    }
+    dc.images += images;
   }
 
   /** `group` is the render group inherited from the ancestors (a node's own non-default group wins). */
@@ -303,6 +709,7 @@ export class CanvasRenderer implements Renderer {
     const group = node.group !== "default" ? node.group : inherited;
     const visible = !groups || groups.has(group);
     const dc = this.dc;
+    const rec = dc.ctx === (this.rec as unknown) ? this.rec : null;
     let clipped = 0;
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
@@ -315,14 +722,34 @@ export class CanvasRenderer implements Renderer {
       dc.opacity = opacity;
       if (dc.clearPending && !dc.records) dc.flushClear();
       if (d.clip) {
-        this.ctx.save();
-        if (d.clip(dc, c)) clipped++;
-        else this.ctx.restore();
+        const n0 = rec ? rec.nn : 0;
+        const r0 = rec ? rec.nr : 0;
+        dc.ctx.save();
+        if (d.clip(dc, c)) {
+          clipped++;
+          if (rec && !dc.records) {
+            rec.resetBox();
+            this.clips.push(this.piece(Piece.Clip, c, n0, r0));
+          }
+        } else {
+          dc.ctx.restore();
+          if (rec) rec.truncate(n0, r0);
+        }
         dc._touched();
       }
       if (d.draw && visible) {
-        this.ctx.globalAlpha = opacity;
-        d.draw(dc, c);
+        if (rec && !dc.records) {
+          const n0 = rec.nn;
+          const r0 = rec.nr;
+          rec.resetBox();
+          dc._touched();
+          dc.ctx.globalAlpha = opacity;
+          d.draw(dc, c);
+          this.piece(Piece.Draw, c, n0, r0);
+        } else {
+          dc.ctx.globalAlpha = opacity;
+          d.draw(dc, c);
+        }
         this.stats.draws++;
       }
     }
@@ -362,7 +789,35 @@ export class CanvasRenderer implements Renderer {
       for (let i = 0; i < kids.length; i++) this.visit(kids[i], world, opacity, groups, group, depth + 1);
     }
     if (clipped > 0) dc._touched();
-    while (clipped-- > 0) this.ctx.restore();
+    while (clipped-- > 0) {
+      const n0 = rec ? rec.nn : 0;
+      const r0 = rec ? rec.nr : 0;
+      dc.ctx.restore();
+      if (rec && !dc.records) this.unclip(n0, r0);
+    }
+  }
+
+  /** Ends the innermost clip piece: its box becomes the box of everything drawn inside it. */
+  private unclip(n0: number, r0: number): void {
+    const l = this.list;
+    const c = this.clips.pop()!;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let i = c + 1; i < l.n; i++) {
+      if (l.kind[i] === Piece.Unclip || l.x1[i] <= l.x0[i]) continue;
+      x0 = Math.min(x0, l.x0[i]);
+      y0 = Math.min(y0, l.y0[i]);
+      x1 = Math.max(x1, l.x1[i]);
+      y1 = Math.max(y1, l.y1[i]);
+    }
+    l.x0[c] = x0;
+    l.y0[c] = y0;
+    l.x1[c] = x1;
+    l.y1[c] = y1;
+    this.rec.resetBox();
+    this.piece(Piece.Unclip, null, n0, r0);
   }
 
   /**
@@ -375,6 +830,9 @@ export class CanvasRenderer implements Renderer {
     const rec = this.records;
     const nodes = this.stats.nodes;
     const draws = this.stats.draws;
+    const writer = dc.ctx === (this.rec as unknown) ? this.rec : null;
+    const n0 = writer ? writer.nn : 0;
+    const r0 = writer ? writer.nr : 0;
     rec.clear();
     dc.records = rec;
     dc.spoiled = false;
@@ -385,11 +843,135 @@ export class CanvasRenderer implements Renderer {
       rec.clear();
       this.stats.nodes = nodes;
       this.stats.draws = draws;
+      if (writer) writer.truncate(n0, r0);
       for (let i = from; i < to; i++) this.visit(kids[i], world, opacity, groups, group, depth);
       return;
     }
-    drawGroup(dc, kids[from], rec);
+    if (writer) {
+      writer.truncate(n0, r0);
+      writer.resetBox();
+      if (rec.n > 0) {
+        writer.group(kids[from], rec);
+        this.piece(Piece.Group, kids[from], n0, r0);
+      }
+    } else drawGroup(dc, this.groupStates, kids[from], rec);
     rec.clear();
+  }
+}
+
+/**
+ * Pixels a draw may reach past its box: the canvas's smoothing of a turned or scaled picture
+ * touches a pixel or so beyond the exact edge.
+ */
+const BLEED = 2;
+
+/** Whether box (x0, y0)–(x1, y1), widened by BLEED, overlaps one of `boxes` (x0, y0, x1, y1 each). */
+function touches(boxes: readonly number[], x0: number, y0: number, x1: number, y1: number): boolean {
+  if (!(x1 > x0 && y1 > y0)) return false;
+  for (let i = 0; i < boxes.length; i += 4) if (x1 + BLEED > boxes[i] && x0 - BLEED < boxes[i + 2] && y1 + BLEED > boxes[i + 1] && y0 - BLEED < boxes[i + 3]) return true;
+  return false;
+}
+
+/**
+ * Backing pixels piece `i` is drawn past a redrawn box: none for pictures copied pixel for pixel;
+ * a few source pixels' width for a smoothed picture (the canvas smooths it from the part the clip
+ * shows, a shade differently near the clip's edge); all of it for one drawn smaller (smoothed
+ * from a smaller copy of the part shown).
+ */
+function marginOf(l: FrameList, i: number): number {
+  if (!l.smoothed[i]) return 0;
+  const r = l.reach[i];
+  return r < 1 ? Infinity : Math.ceil(SMOOTH_REACH * r) + SMOOTH_REACH;
+}
+
+/** Source pixels drawn around a redrawn box for a piece that smooths a picture (see `drawList`). */
+const SMOOTH_REACH = 8;
+
+/** At most this many separate boxes are redrawn; more are joined. */
+const MAX_BOXES = 12;
+
+/**
+ * Boxes to redraw: each widened to whole pixels and BLEED more each side, kept inside the view, and joined with a box it overlaps or one that would cost
+ * little more joined.
+ */
+class DirtyBoxes {
+  b: number[] = [];
+  /** So much changed that the whole canvas is drawn. */
+  full = false;
+  constructor(
+    private readonly vx0: number,
+    private readonly vy0: number,
+    private readonly vx1: number,
+    private readonly vy1: number,
+  ) {}
+
+  add(x0: number, y0: number, x1: number, y1: number): void {
+    if (!(x1 > x0 && y1 > y0)) return;
+    x0 = Math.max(this.vx0, Math.floor(x0) - BLEED);
+    y0 = Math.max(this.vy0, Math.floor(y0) - BLEED);
+    x1 = Math.min(this.vx1, Math.ceil(x1) + BLEED);
+    y1 = Math.min(this.vy1, Math.ceil(y1) + BLEED);
+    if (x1 <= x0 || y1 <= y0) return;
+    const b = this.b;
+    // joined with any box it overlaps or nearly so, again and again while the joined box grows
+    for (let again = true; again; ) {
+      again = false;
+      for (let i = 0; i < b.length; i += 4) {
+        const ux0 = Math.min(x0, b[i]);
+        const uy0 = Math.min(y0, b[i + 1]);
+        const ux1 = Math.max(x1, b[i + 2]);
+        const uy1 = Math.max(y1, b[i + 3]);
+        const joined = (ux1 - ux0) * (uy1 - uy0);
+        if (joined <= ((x1 - x0) * (y1 - y0) + (b[i + 2] - b[i]) * (b[i + 3] - b[i + 1])) * 1.25) {
+          x0 = ux0;
+          y0 = uy0;
+          x1 = ux1;
+          y1 = uy1;
+          b.splice(i, 4);
+          again = true;
+          break;
+        }
+      }
+    }
+    b.push(x0, y0, x1, y1);
+    if (b.length > MAX_BOXES * 4) this.joinClosest();
+    if (b.length === 4 && (b[2] - b[0]) * (b[3] - b[1]) >= (this.vx1 - this.vx0) * (this.vy1 - this.vy0)) this.full = true;
+  }
+
+  /** Joins the two boxes whose joined box grows the least. */
+  private joinClosest(): void {
+    const b = this.b;
+    let best = Infinity;
+    let bi = 0;
+    let bj = 4;
+    for (let i = 0; i < b.length; i += 4) {
+      for (let j = i + 4; j < b.length; j += 4) {
+        const u = (Math.max(b[i + 2], b[j + 2]) - Math.min(b[i], b[j])) * (Math.max(b[i + 3], b[j + 3]) - Math.min(b[i + 1], b[j + 1]));
+        const grow = u - (b[i + 2] - b[i]) * (b[i + 3] - b[i + 1]) - (b[j + 2] - b[j]) * (b[j + 3] - b[j + 1]);
+        if (grow < best) {
+          best = grow;
+          bi = i;
+          bj = j;
+        }
+      }
+    }
+    const x0 = Math.min(b[bi], b[bj]);
+    const y0 = Math.min(b[bi + 1], b[bj + 1]);
+    const x1 = Math.max(b[bi + 2], b[bj + 2]);
+    const y1 = Math.max(b[bi + 3], b[bj + 3]);
+    b.splice(bj, 4);
+    b.splice(bi, 4);
+    this.add(x0 + BLEED, y0 + BLEED, x1 - BLEED, y1 - BLEED);
+  }
+
+  /** The boxes into `out`; false when they cover more than `most` pixels, or the view. */
+  finish(out: number[], most: number): boolean {
+    if (this.full) return false;
+    let px = 0;
+    for (let i = 0; i < this.b.length; i += 4) px += (this.b[i + 2] - this.b[i]) * (this.b[i + 3] - this.b[i + 1]);
+    if (px > most) return false;
+    for (let i = 0; i < this.b.length; i++) out.push(this.b[i]);
+    return true;
   }
 }
 

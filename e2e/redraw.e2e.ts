@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launch, skipBrowser } from "./chromium";
+import { openHarness } from "./harness-page";
+
+/** One checked step: pixels that differ between the two canvases, and what the tracked renderer redrew. */
+interface Checked {
+  step: number;
+  differing: number;
+  redrawn: number;
+  pixels: number;
+  /** Where the differing pixels lie, and the boxes redrawn. */
+  where: string;
+}
+
+/**
+ * Stops the page's loop and puts a second renderer beside the page's, drawing the whole scene
+ * every frame onto a canvas of its own (change tracking off). The page's renderer redraws the
+ * changed boxes apart even where drawing the whole canvas would cost less.
+ */
+async function installTwin(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type R = { track: boolean; wholeShare: number; layout: unknown; background: string; cameras: unknown; canvas: HTMLCanvasElement; render(s: unknown): void; setLayout(l: unknown): void };
+    const h = (globalThis as unknown as { __harness: { backend: { loop: { stop(): void }; renderer: R }; director: { getScene(): unknown } } }).__harness;
+    h.backend.loop.stop();
+    const r = h.backend.renderer;
+    r.wholeShare = Infinity;
+    const c = document.createElement("canvas");
+    c.width = r.canvas.width;
+    c.height = r.canvas.height;
+    const Ctor = r.constructor as new (c: HTMLCanvasElement, l: unknown, o: unknown) => R;
+    const twin = new Ctor(c, r.layout, { background: r.background, cameras: r.cameras });
+    twin.track = false;
+    (globalThis as unknown as { __twin: R }).__twin = twin;
+  });
+}
+
+/**
+ * Runs `steps` frames (a step, then both renderers draw), pausing the director over `paused`
+ * (steps where only the clock goes on), and compares the canvases at each step of `check`.
+ * At each step of `stir`, a few nodes change the way game code changes them: a text, a
+ * fractional move, a turn, a fade, a tint written in place, one hidden and one shown, a reorder.
+ */
+async function run(page: Page, steps: number, check: number[], paused: [number, number][] = [], stir: number[] = []): Promise<Checked[]> {
+  return page.evaluate(
+    ([steps, check, paused, stir]) => {
+      type N = {
+        name: string;
+        active: boolean;
+        x: number;
+        angle: number;
+        opacity: number;
+        color: { r: number; g: number };
+        children: N[];
+        parent: N | null;
+        getComponent(n: string): { string?: string } | null;
+        setSiblingIndex(i: number): void;
+      };
+      type R = { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; layout: unknown; stats: { redrawn: number; pixels: number }; render(s: unknown): void; setLayout(l: unknown): void };
+      const g = globalThis as unknown as { __twin: R; __harness: { backend: { renderer: R }; director: { tick(s: number): number; getScene(): unknown; pause(): void; resume(): void } } };
+      const h = g.__harness;
+      const r = h.backend.renderer;
+      const twin = g.__twin;
+      const out: Checked[] = [];
+      const all: N[] = [];
+      const walk = (n: N) => {
+        all.push(n);
+        for (const c of n.children) walk(c);
+      };
+      const stirAt = (s: number) => {
+        all.length = 0;
+        walk(h.director.getScene() as N);
+        const on = all.filter((n) => n.active);
+        const labels = on.filter((n) => n.getComponent("Label"));
+        const sprites = on.filter((n) => n.getComponent("Sprite"));
+        const pick = <T>(list: T[], k: number) => list[(s * 7 + k * 13) % Math.max(1, list.length)];
+        const label = pick(labels, 0);
+        if (label) label.getComponent("Label")!.string = `${s * 37}`;
+        const moved = pick(sprites, 1);
+        if (moved) moved.x += 3.3;
+        const turned = pick(sprites, 2);
+        if (turned) turned.angle += 17;
+        const faded = pick(sprites, 3);
+        if (faded) faded.opacity = 128;
+        const tinted = pick(sprites, 4);
+        if (tinted) tinted.color.g = 90;
+        const hidden = pick(sprites, 5);
+        if (hidden) hidden.active = false;
+        const shown = all.find((n) => !n.active && n.parent?.active);
+        if (shown) shown.active = true;
+        const kid = pick(on.filter((n) => n.parent && n.parent.children.length > 2), 6);
+        if (kid) kid.setSiblingIndex(0);
+      };
+      for (let s = 1; s <= steps; s++) {
+        if (stir.includes(s)) stirAt(s);
+        const p = paused.some(([a, b]) => s >= a && s <= b);
+        if (p) h.director.pause();
+        h.director.tick(1 / 60);
+        if (p) h.director.resume();
+        // the page's canvas may have been resized: the twin follows
+        if (twin.canvas.width !== r.canvas.width || twin.canvas.height !== r.canvas.height) {
+          twin.canvas.width = r.canvas.width;
+          twin.canvas.height = r.canvas.height;
+        }
+        if (twin.layout !== r.layout) twin.setLayout(r.layout);
+        twin.render(h.director.getScene());
+        if (!check.includes(s)) continue;
+        const w = r.canvas.width;
+        const ht = r.canvas.height;
+        const a = r.ctx.getImageData(0, 0, w, ht).data;
+        const b = twin.canvas.getContext("2d")!.getImageData(0, 0, w, ht).data;
+        let differing = 0;
+        const box = [w, ht, -1, -1];
+        for (let i = 0; i < a.length; i += 4) {
+          if (a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2]) continue;
+          differing++;
+          const x = (i >> 2) % w;
+          const y = Math.floor((i >> 2) / w);
+          box[0] = Math.min(box[0], x);
+          box[1] = Math.min(box[1], y);
+          box[2] = Math.max(box[2], x);
+          box[3] = Math.max(box[3], y);
+        }
+        out.push({ step: s, differing, redrawn: r.stats.redrawn, pixels: r.stats.pixels, where: differing ? `${box.join(",")} redrawn ${(r as unknown as { redrawBoxes: number[] }).redrawBoxes.join(",")}` : "" });
+      }
+      return out;
+    },
+    [steps, check, paused, stir] as [number, number[], [number, number][], number[]],
+  );
+}
+
+/** Frames the twin draws before it is compared (a group of leaves held still 30 frames is composed). */
+const WARM = 32;
+
+const range = (from: number, to: number, by = 1) => Array.from({ length: Math.floor((to - from) / by) + 1 }, (_, i) => from + i * by);
+
+describe.skipIf(skipBrowser())("drawing only what changed", () => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("draws a battle as the whole scene drawn every frame, while units walk and fight, across a pause", async () => {
+    const page = await openHarness(browser, "fixture=battle", errors);
+    try {
+      await installTwin(page);
+      await run(page, WARM, []);
+      // the fight once units meet, a pause of a second, nodes changed, and on
+      const res = await run(page, 420, [...range(1, 12), ...range(60, 420, 7), 181, 182, 183, 301, 302], [[150, 210]], [300, 301]);
+      expect(errors).toEqual([]);
+      for (const r of res) expect(r.differing, `step ${r.step}: ${r.where}`).toBe(0);
+      // some frames redraw a part only, and a paused battle draws nothing at all
+      expect(res.some((r) => r.redrawn > 0)).toBe(true);
+      expect(res.filter((r) => r.step > 160 && r.step < 210).every((r) => r.redrawn === 0)).toBe(true);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("draws the level screen as the whole screen every frame, as its nodes change, its pages turn and its canvas is resized", async () => {
+    const page = await openHarness(browser, "screen=UILevel", errors);
+    try {
+      await installTwin(page);
+      // the twin's groups of leaves are composed over its first frames, as the page's were
+      await run(page, WARM, []);
+      const idle = await run(page, 20, range(1, 20));
+      const stirred = await run(page, 60, range(1, 60), [], [5, 6, 20, 33, 34, 35, 50]);
+      // the next page of levels slides in under the screen's mask
+      await page.mouse.click(972, 330);
+      const turned = await run(page, 60, range(1, 60, 3));
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.waitForFunction(() => (document.getElementById("game") as HTMLCanvasElement).width === 844);
+      // the resized canvas was drawn whole at once
+      const afterResize = await page.evaluate(() => (globalThis as unknown as { __harness: { backend: { renderer: { stats: { redrawn: number } } } } }).__harness.backend.renderer.stats.redrawn);
+      const resized = await run(page, 40, [1, 2, 3, ...range(10, 40, 6)], [], [12, 13]);
+      expect(errors).toEqual([]);
+      for (const [phase, list] of Object.entries({ idle, stirred, turned, resized })) for (const r of list) expect(r.differing, `${phase}, step ${r.step}: ${r.where}`).toBe(0);
+      // standing still, the screen draws nothing; a few changed nodes redraw their boxes only
+      expect(idle.every((r) => r.redrawn === 0)).toBe(true);
+      expect(stirred.some((r) => r.redrawn > 0)).toBe(true);
+      expect(afterResize).toBe(-1);
+    } finally {
+      await page.close();
+    }
+  });
+});
