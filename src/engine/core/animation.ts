@@ -101,6 +101,11 @@ export class FrameSource {
     return null;
   }
 
+  /** True when `f` is the frame this source holds. */
+  has(f: SpriteFrame): boolean {
+    return this._frame === f;
+  }
+
   /** Starts loading a referenced frame that is not at hand. */
   load(): void {
     const ref = this.ref;
@@ -872,6 +877,9 @@ export class Animation extends Component {
     if (!n) return;
     const i = Math.max(0, Math.min(n - 1, Math.floor(st._local * clip.sample + 1e-6)));
     const src = clip.frames[i];
+    // the frame shown still stands: nothing to look up
+    const shown = this._shown;
+    if (src === this._frameSrc && shown !== null && shown.isValid && src.has(shown)) return;
     this._frameSrc = src;
     const frame = src.get(this._onFrameLoaded ?? this._makeFrameWaiter());
     if (frame) this._show(frame);
