@@ -9,7 +9,7 @@ import { MemoryAssetSource } from "../../src/engine/core/assets/source";
 import { assetManager } from "../../src/engine/core/assets/manager";
 import { instantiate } from "../../src/engine/core/prefab";
 import { Sprite } from "../../src/engine/core/components/sprite";
-import { Animation, ClipData, WrapMode, type ClipDesc, type WrapModeName } from "../../src/engine/core/animation";
+import { Animation, AnimationState, ClipData, WrapMode, type ClipDesc, type WrapModeName } from "../../src/engine/core/animation";
 
 let trace: string[] = [];
 /** The frame being run (the director counts a frame once it is over). */
@@ -275,6 +275,37 @@ describe("playback", () => {
     }
     expect(shown).toEqual(["f0", "f1", "f2", "f3"]);
     expect(anim.currentFrame).toBe(fs[3]);
+  });
+
+  // Step by step the Sprite shows the frame of the clip's time worked out afresh, however the
+  // time got there: frames change on the steps they should, and only on those.
+  it.each<[string, ClipDesc, ((st: AnimationState, step: number) => void)?]>([
+    ["a clip played once", { wrapMode: WrapMode.Normal }],
+    ["a loop at 7 frames a second", { wrapMode: WrapMode.Loop, sample: 7 }],
+    ["ping-pong", { wrapMode: WrapMode.PingPong }],
+    ["a clip played backwards once", { wrapMode: WrapMode.Reverse }],
+    ["a loop played backwards", { wrapMode: WrapMode.LoopReverse }],
+    ["ping-pong played backwards", { wrapMode: WrapMode.PingPongReverse }],
+    ["a loop longer than its frames, the last one held", { wrapMode: WrapMode.Loop, duration: 0.83 }],
+    ["a loop shorter than its frames", { wrapMode: WrapMode.Loop, duration: 0.37 }],
+    ["a loop sped up, slowed down and played backwards", { wrapMode: WrapMode.Loop }, (st, i) => (st.speed = [1, 2.5, 0.3, -1][Math.floor(i / 40) % 4])],
+    ["a loop whose wrap mode changes as it plays", { wrapMode: WrapMode.Loop }, (st, i) => {
+      if (i % 50 === 25) st.wrapMode = [WrapMode.PingPong, WrapMode.LoopReverse, WrapMode.Loop][(i / 50) % 3 | 0];
+    }],
+    ["a loop set back and forth in time", { wrapMode: WrapMode.Loop }, (st, i) => {
+      if (i % 37 === 0) st.time = ((i * 0.013) % 0.5) + (i % 2 ? 0.1 : 0);
+    }],
+  ])("shows the frame of the time it has reached: %s", (_name, desc, each) => {
+    const fs = frames(5);
+    const { node, anim } = animated({ name: "c", frames: fs, sample: 10, ...desc });
+    const sprite = node.addComponent(Sprite);
+    const st = anim.play("c")!;
+    const clip = st.clip;
+    for (let i = 0; i < 1200; i++) {
+      each?.(st, i);
+      director.step(1);
+      expect(sprite.spriteFrame, `step ${i}`).toBe(fs[clip.frameIndexAt(st.time)]);
+    }
   });
 
   it("shows its frames on a Sprite added or replaced while it plays", () => {

@@ -57,6 +57,8 @@ export interface ClipDesc {
 }
 
 export const TIME_EPS = 1e-4;
+/** Seconds a frame's hold span stops short of where the frame may change. */
+const HOLD_MARGIN = 1e-7;
 
 /** Writes a warning to the console when there is one (bad clip or skeleton data, a frame that cannot load). */
 export function warnEngine(message: string): void {
@@ -99,6 +101,11 @@ export class FrameSource {
     if (onLoaded && !this._failed) (this._waiters ??= new Set()).add(onLoaded);
     this.load();
     return null;
+  }
+
+  /** True when `f` is the frame this source holds. */
+  has(f: SpriteFrame): boolean {
+    return this._frame === f;
   }
 
   /** Starts loading a referenced frame that is not at hand. */
@@ -365,6 +372,9 @@ export class AnimationState {
   _local = 0;
   /** @internal the played time `_local` is computed for */
   _at = 0;
+  /** @internal played times [from, to) over which the frame sampled last stands (see `Animation._hold`) */
+  _holdFrom = 0;
+  _holdTo = 0;
 
   constructor(
     readonly clip: ClipData,
@@ -381,6 +391,7 @@ export class AnimationState {
   set wrapMode(w: WrapModeName) {
     this._wrap = w === WrapMode.Default || !WRAP_NAMES.has(w) ? this.clip.wrapMode : w;
     this._finite = finiteWrap(this._wrap);
+    this._holdTo = 0;
   }
 
   get duration(): number {
@@ -493,11 +504,11 @@ let fireDepth = 0;
  * node's `Sprite` component when there is one.
  */
 // the speed is set now and then, and mostly whole
-fractionalFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["_t", "_local", "_at"]);
+fractionalFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["_t", "_local", "_at", "_holdFrom", "_holdTo"]);
 anyFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["speed"]);
 
 export class Animation extends Component {
-  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot", "_sprite", "_spriteRev", "_mayPlay", "_emitting", "_calledOnce"];
+  static override nonCloned = ["_states", "_current", "_listeners", "_frameSrc", "_shown", "_onFrameLoaded", "_playerSlot", "_sprite", "_spriteRev", "_mayPlay", "_emitting", "_calledOnce", "_holdSt"];
 
   /** Plays the default clip when the component loads. */
   playOnLoad = false;
@@ -522,6 +533,8 @@ export class Animation extends Component {
   private _calledOnce = false;
   private _frameSrc: FrameSource | null = null;
   private _shown: SpriteFrame | null = null;
+  /** The state whose hold span (`_holdFrom`, `_holdTo`) goes with the frame shown. */
+  private _holdSt: AnimationState | null = null;
   private _sprite: SpriteLike | null = null;
   private _spriteRev = -1;
   /** made with the first frame shown */
@@ -863,6 +876,13 @@ export class Animation extends Component {
   private _sample(st: AnimationState): void {
     const node = this.node;
     if (!node) return;
+    // still where the frame shown stands, and it is at hand: nothing changes
+    const t = st._t;
+    if (st === this._holdSt && t >= st._holdFrom && t < st._holdTo) {
+      const shown = this._shown;
+      if (shown !== null && shown.isValid && this._frameSrc!.has(shown)) return;
+    }
+    this._holdSt = null;
     st._sampleTime();
     const clip = st.clip;
     const tracks = clip.tracks;
@@ -870,11 +890,48 @@ export class Animation extends Component {
     // frameIndexAt(t) written out: a number passed to a call that is not inlined is boxed
     const n = clip.frames.length;
     if (!n) return;
-    const i = Math.max(0, Math.min(n - 1, Math.floor(st._local * clip.sample + 1e-6)));
+    const k = Math.floor(st._local * clip.sample + 1e-6);
+    const i = Math.max(0, Math.min(n - 1, k));
+    if (!tracks.length) this._hold(st, k >= n - 1 ? -1 : k);
     const src = clip.frames[i];
+    // the frame shown still stands: nothing to look up
+    const shown = this._shown;
+    if (src === this._frameSrc && shown !== null && shown.isValid && src.has(shown)) return;
     this._frameSrc = src;
     const frame = src.get(this._onFrameLoaded ?? this._makeFrameWaiter());
     if (frame) this._show(frame);
+  }
+
+  /**
+   * Notes the played times from `_t` on over which `st` shows the frame it shows now: up to the
+   * next frame (`k`: the frame index before the next one, -1 for the last frame) or the end of
+   * the iteration, short by a margin against rounding. None while a clip plays backwards, where
+   * the position has no duration or on the instant an iteration ends.
+   */
+  private _hold(st: AnimationState, k: number): void {
+    const clip = st.clip;
+    const D = clip.duration;
+    if (D <= 0) return;
+    const T = st._t;
+    const end = k < 0 ? D : Math.min(D, (k + 1 - 1e-6) / clip.sample);
+    let from = 0;
+    if (st._finite) {
+      if (st._wrap === WrapMode.Reverse) return;
+      if (T >= D) {
+        // held at the end
+        this._holdSt = st;
+        st._holdFrom = T;
+        st._holdTo = Infinity;
+        return;
+      }
+    } else {
+      const it = Math.floor(T / D);
+      if ((it > 0 && T - it * D < 1e-9) || backwards(st._wrap, it)) return;
+      from = it * D;
+    }
+    this._holdSt = st;
+    st._holdFrom = T;
+    st._holdTo = from + end - HOLD_MARGIN;
   }
 
   /** The waiter for frames still loading, made once (its own method: a closure over `this` in `_sample` would cost every call a context). */

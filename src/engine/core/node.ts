@@ -120,6 +120,8 @@ export class Node {
   private _compCache: CompCache | null = null;
   /** Bumped when the component list changes (for caches of `getComponent` results). */
   _compRev = 0;
+  /** Bumped by changes of the world matrix, size or anchor: it moves whenever they changed since the matrix was last read. */
+  _shapeRev = 0;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -432,6 +434,7 @@ export class Node {
   }
   /** Size or anchor changed: the node's own layout and its parent's look again. */
   private _boxChanged(): void {
+    this._shapeRev++;
     this._layoutRev++;
     if (this._parent) this._parent._layoutRev++;
     treeRev++;
@@ -546,6 +549,7 @@ export class Node {
   /** Marks the world matrix of this node and its subtree stale (after a local or parent change). */
   _transformChanged(): void {
     treeRev++;
+    this._shapeRev++;
     if ((this._flags & WORLD_DIRTY) !== 0) return;
     this._flags |= WORLD_DIRTY;
     const kids = this._children;

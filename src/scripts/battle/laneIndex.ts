@@ -1,8 +1,9 @@
 // The units of one side ordered along the lane by the left edge of their hit box, so that a
-// search visits only the units whose box can reach the searched area. The order is remade when
-// the scene tree changed since (any move, size, activity, parent or component change); who is
-// dead is read at search time. The choice is the one a scan of every child in order makes: the
-// first unit, in child order, whose edge is best among those whose box meets the area.
+// search visits only the units whose box can reach the searched area. Who is in the lane is
+// looked at again when the root's children, their activity or their components changed; a box
+// is read again when its node moved or was resized; who is dead is read at search time. The
+// choice is the one a scan of every child in order makes: the first unit, in child order, whose
+// edge is best among those whose box meets the area.
 import { getClassByName, treeRevision, type Node, type Rect } from "../../engine";
 import type { baseControl } from "./baseControl";
 import { fractionalFields } from "../../engine/core/shapes";
@@ -26,6 +27,10 @@ interface Entry {
   stamp: number;
   /** Index of `ctl` in the node's component list when last looked up. */
   ci: number;
+  /** The hit box node the box was read from, and its shape revision then. */
+  hit: Node | null;
+  shape: number;
+  w: number;
   x0: number;
   x1: number;
   y0: number;
@@ -33,9 +38,28 @@ interface Entry {
 }
 
 function newEntry(node: Node, ctl: baseControl): Entry {
-  return { node, ctl, order: 0, stamp: 0, ci: 0, x0: 0, x1: 0, y0: 0, y1: 0 };
+  return { node, ctl, order: 0, stamp: 0, ci: 0, hit: null, shape: 0, w: 0, x0: 0, x1: 0, y0: 0, y1: 0 };
 }
-fractionalFields(() => newEntry(null as unknown as Node, null as unknown as baseControl), ["x0", "x1", "y0", "y1"]);
+fractionalFields(() => newEntry(null as unknown as Node, null as unknown as baseControl), ["w", "x0", "x1", "y0", "y1"]);
+
+/**
+ * Reads the entry's box from `hit` unless it cannot have changed since the last read: the same
+ * node, not moved or resized, and without children (whose boxes join it). True when read.
+ */
+function readBox(e: Entry, hit: Node): boolean {
+  if (e.hit === hit && hit._shapeRev === e.shape && hit._children.length === 0) return false;
+  const b = hit._worldBox();
+  e.hit = hit;
+  e.shape = hit._shapeRev;
+  e.w = b.w;
+  e.x0 = b.x;
+  e.x1 = b.x + b.w;
+  e.y0 = b.y;
+  e.y1 = b.y + b.h;
+  return true;
+}
+
+type CtlClass = abstract new () => baseControl;
 
 /** Slack on the left bound of the visited range, against rounding of the widest box. */
 const SLACK = 1;
@@ -52,6 +76,18 @@ class LaneIndex {
   /** Widest box in `list`. */
   private maxW = 0;
   private hits: Entry[] = [];
+  /**
+   * What the last remake saw: the controller class, the root's layout revision (its child list
+   * and the children's activity) and activity, its number of children, and per child index its
+   * component revision and its controller's hit box node (null without a controller).
+   */
+  private ctor: CtlClass | undefined | null = null;
+  private rootRev = -1;
+  private rootOn = false;
+  private kids = 0;
+  private kidComp: number[] = [];
+  private kidCtl: (baseControl | null)[] = [];
+  private kidHit: (Node | null)[] = [];
 
   constructor(
     private readonly root: Node,
@@ -59,17 +95,57 @@ class LaneIndex {
   ) {}
 
   private refresh(): void {
-    const rev = treeRevision();
-    if (rev === this.rev) return;
+    if (treeRevision() === this.rev) return;
+    const ctor = getClassByName(this.ctlName) as CtlClass | undefined;
+    if (this.sameMembers(ctor) ? this.reread() : this.remake(ctor)) this.sort();
+    // Boxes read may have filled caches; the tree itself did not change.
+    this.rev = treeRevision();
+  }
+
+  /** True when the lane holds the units of the last remake, with the same hit box nodes. */
+  private sameMembers(ctor: CtlClass | undefined): boolean {
+    const root = this.root;
+    if (ctor !== this.ctor || root._layoutRev !== this.rootRev || root.activeInHierarchy !== this.rootOn) return false;
+    const kids = root.children;
+    const kidComp = this.kidComp;
+    const kidCtl = this.kidCtl;
+    const kidHit = this.kidHit;
+    if (kids.length !== this.kids) return false;
+    for (let i = 0; i < kids.length; i++) {
+      if (kids[i]._compRev !== kidComp[i]) return false;
+      const c = kidCtl[i];
+      if (c !== null && c.atkJXNode !== kidHit[i]) return false;
+    }
+    return true;
+  }
+
+  /** Reads the boxes that may have changed; true when any was read. */
+  private reread(): boolean {
+    const list = this.list;
+    let read = false;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (readBox(e, e.hit!)) read = true;
+    }
+    return read;
+  }
+
+  /** Looks at every child again; true (the order is sorted again). */
+  private remake(ctor: CtlClass | undefined): boolean {
     const stamp = ++this.stamp;
     const list = this.list;
     const byNode = this.byNode;
     const slots = this.slots;
-    let maxW = 0;
-    const ctor = getClassByName(this.ctlName) as (abstract new () => baseControl) | undefined;
-    const kids = this.root.children;
+    const root = this.root;
+    const kids = root.children;
+    const kidComp = this.kidComp;
+    const kidCtl = this.kidCtl;
+    const kidHit = this.kidHit;
     for (let i = 0; i < kids.length; i++) {
       const n = kids[i];
+      kidComp[i] = n._compRev;
+      kidCtl[i] = null;
+      kidHit[i] = null;
       if (!n.activeInHierarchy) continue;
       let e = slots[i];
       // a slot's entry counts while it is the node's, from the last remake (not back in the pool)
@@ -77,11 +153,15 @@ class LaneIndex {
       // the controller found last time, while the component list keeps it in its place
       let c: baseControl | null = e && n.components[e.ci] === e.ctl ? e.ctl : null;
       if (!c) c = ctor ? n.getComponent<baseControl>(ctor) : null;
-      if (!c || !c.atkJXNode) continue;
-      const b = c.atkJXNode._worldBox();
+      if (!c) continue;
+      kidCtl[i] = c;
+      const hit = c.atkJXNode;
+      kidHit[i] = hit;
+      if (!hit) continue;
       if (!e) {
         e = this.pool.pop() ?? newEntry(n, c);
         e.node = n;
+        e.hit = null;
         byNode.set(n, e);
         list.push(e);
       }
@@ -90,11 +170,7 @@ class LaneIndex {
       e.ctl = c;
       e.order = i;
       e.stamp = stamp;
-      e.x0 = b.x;
-      e.x1 = b.x + b.w;
-      e.y0 = b.y;
-      e.y1 = b.y + b.h;
-      if (b.w > maxW) maxW = b.w;
+      readBox(e, hit);
     }
     // drop the units gone since, keeping the last order
     let k = 0;
@@ -103,15 +179,28 @@ class LaneIndex {
       if (e.stamp === stamp) list[k++] = e;
       else {
         byNode.delete(e.node);
+        e.hit = null;
         this.pool.push(e);
       }
     }
     list.length = k;
     // cleared rather than cut, so that the slots do not reallocate as the crowd grows and shrinks
     for (let i = kids.length; i < slots.length; i++) slots[i] = undefined;
-    // insertion sort: the lane's order changes little from one remake to the next
-    for (let i = 1; i < list.length; i++) {
+    for (let i = kids.length; i < kidCtl.length; i++) kidCtl[i] = kidHit[i] = null;
+    this.kids = kids.length;
+    this.ctor = ctor;
+    this.rootRev = root._layoutRev;
+    this.rootOn = root.activeInHierarchy;
+    return true;
+  }
+
+  /** Insertion sort by x0 then child order (the order changes little from one read to the next); the widest box. */
+  private sort(): void {
+    const list = this.list;
+    let maxW = 0;
+    for (let i = 0; i < list.length; i++) {
       const e = list[i];
+      if (e.w > maxW) maxW = e.w;
       let j = i - 1;
       while (j >= 0 && (list[j].x0 > e.x0 || (list[j].x0 === e.x0 && list[j].order > e.order))) {
         list[j + 1] = list[j];
@@ -120,8 +209,6 @@ class LaneIndex {
       list[j + 1] = e;
     }
     this.maxW = maxW;
-    // Boxes read during the remake may have filled caches; the tree itself did not change.
-    this.rev = treeRevision();
   }
 
   /** The living unit whose box meets `area` with the best edge (first in child order on a tie), or null. */

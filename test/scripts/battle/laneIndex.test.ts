@@ -1,5 +1,6 @@
 // The lane-ordered target search against a scan of every child: the same unit on fixtures of
-// positions, reaches, widths, scales, ties, dead and inactive units, and after the tree changed.
+// positions, reaches, widths, scales, ties, dead and inactive units, and after the tree changed,
+// whether units came and went or only their boxes moved.
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component, Node, Rect, Scene, director, random, regClass } from "../../../src/engine";
 import { nearestTarget, type TargetRank } from "../../../src/scripts/battle/laneIndex";
@@ -189,5 +190,63 @@ describe("the lane-ordered target search", () => {
     first.node.removeComponent(again);
     expect([search(), scanned()]).toEqual([2, 2]);
   });
-});
 
+  // Each a change after which a box may be elsewhere while nobody entered or left, or after which
+  // a child that was no unit becomes one: the search must see the tree as it is. A controller's
+  // hit box is a plain field, seen once the tree changed (here somewhere else in the scene).
+  const elsewhere = () => root.parent!.addChild(new Node("float"));
+  it.each<[string, (u: LaneUnit, i: number) => void]>([
+    ["the unit moves", (u, i) => (u.node.x += (i % 7) * 9 - 27)],
+    ["the body under the unit moves or grows", (u, i) => (i % 2 ? (u.node.children[0].y += 5) : (u.node.children[0].scale = 1 + (i % 5) / 4))],
+    ["the hit box is resized or its anchor moves", (u, i) => (i % 2 ? u.atkJXNode?.setContentSize(40 + (i % 9) * 20, 120) : u.atkJXNode?.setAnchorPoint((i % 5) / 4, 0))],
+    ["the hit box's own child moves", (u, i) => {
+      const part = u.atkJXNode?.children[0];
+      if (part) part.x = ((i * 37) % 300) - 100;
+    }],
+    ["the lane root or the field above it moves", (_u, i) => (i % 2 ? (root.x += 13) : (root.parent!.scale = 0.8 + (i % 4) / 10))],
+    ["the hit box is taken away, given back or swapped", (u, i) => {
+      const box = u.node.children[0].getChildByName("atkJuXing");
+      u.atkJXNode = i % 3 === 0 ? null : i % 3 === 1 ? box : u.node.children[0];
+      elsewhere();
+    }],
+    ["a child of the lane without a controller gets one, then its box", (_u, i) => {
+      const n = new Node(`late${i}`);
+      n.setContentSize(100, 100);
+      n.x = ((i * 53) % 1200) - 300;
+      const box = new Node("atkJuXing");
+      box.setContentSize(60, 100);
+      n.addChild(box);
+      root.addChild(n);
+      // searched before each step
+      nearestTarget(root, "LaneUnit", area(-400, 800), HERO_RANK);
+      const c = n.addComponent(LaneUnit);
+      c.tagID = 1000 + i;
+      nearestTarget(root, "LaneUnit", area(-400, 800), HERO_RANK);
+      c.atkJXNode = box;
+      elsewhere();
+    }],
+    ["the lane root is switched off and on", (u, i) => {
+      root.active = i % 3 !== 0;
+      u.node.x += 4;
+    }],
+    ["a node comes and goes elsewhere in the scene, after the unit moved", (u, i) => {
+      u.node.x += 3;
+      const n = new Node("float");
+      root.parent!.addChild(n);
+      if (i % 2) n.destroy();
+    }],
+  ])("agrees with the scan when %s", (_name, change) => {
+    random.seed(23);
+    const r = () => random.next();
+    const units: LaneUnit[] = [];
+    for (let i = 0; i < 30; i++) units.push(unit({ x: Math.round(r() * 1400 - 400), boxChild: i % 4 === 0, width: 150 + Math.round(r() * 100) }, i + 1));
+    for (let round = 0; round < 120; round++) {
+      change(units[Math.floor(r() * units.length)], round);
+      for (let s = 0; s < 3; s++) {
+        const a = area(Math.round(r() * 1600 - 500), Math.round(r() * 400));
+        const rank = r() < 0.5 ? HERO_RANK : MONSTER_RANK;
+        expect(tagOf(nearestTarget(root, "LaneUnit", a, rank))).toBe(tagOf(scan(root, a, rank)));
+      }
+    }
+  });
+});
