@@ -79,18 +79,6 @@ const range = (path: string, from: number, to: number) => Array.from({ length: t
  * everything else meanwhile; each line goes once its fix is in, and the list is to be emptied.
  */
 const KNOWN: string[] = [
-  // pictures: sprites shown without their frame
-  "UILevel UILevel/xsBtn",
-  ...range("UIArmy UIArmy/roleContent/slot#/CardModel/roleIcon", 0, 2),
-  "ShopCompoView ShopCompoView/root/roleNode/roleIcon",
-  "ShopCompoView after a draw ShopCompoView/root/youxiaNode/againBtn",
-  ...range("UILevelHZ UILevelHZ/towerArea/taLayout/ta#/cengIcon", 1, 10),
-  ...range("UILevelHZ UILevelHZ/rewardScrollView/view/content/item#/rewardLayout/GameReward/rewardIcon", 1, 10),
-  "UILevelHZ2 UILevelHZ2/picture/rewardContent/GameReward/rewardIcon",
-  "UIAdLaiKe UIAdLaiKe/root/san/itemIcon",
-  ...range("UIFreeTime UIFreeTime/root/itemLayout/#/goods/icon2", 1, 3),
-  ...range("UICollection UICollection/root/itemRoot/slot#/icon", 2, 5),
-  ...range("UICollection UICollection/root/itemRoot/slot#/btn", 2, 5),
   // texts: the mission name under the map marker is cut by the map's frame
   "UILevel after a battle UILevel/stagePageView/content/pageItem2/mapNode/map/red/mapName",
 ];
