@@ -60,7 +60,8 @@ const SCREENS: Row[] = [
   ["UIAdQP", ["UIGame", "UIAdQP"]],
   ["UIRevive", ["UIGame", "!own"]],
   ["UIGameOver", ["UIGame", "!enemy"]],
-  ["UILevel after a battle", ["UIGame", "!enemy", "@UIGameOver/victory/btnLayout/backBtn"]],
+  // after the walk to the new mission: the map pans across its window meanwhile
+  ["UILevel after a battle", ["UIGame", "!enemy", "@UIGameOver/victory/btnLayout/backBtn", "~2500"]],
   ["UIGameHZ", ["UIGameHZ"]],
   ["UIGameHZ2", ["UIGameHZ2"]],
   ["UIGameSJB", ["UIGameSJB"]],
@@ -70,29 +71,6 @@ const SIZES: [w: number, h: number, rows: Row[]][] = [
   [1334, 750, SCREENS],
   [844, 390, SCREENS],
   [390, 844, SCREENS.slice(0, 1)],
-];
-
-const range = (path: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => path.replace("#", String(from + i)));
-
-/**
- * Offenders that other changes under way mend ("screen path"), listed so that this test guards
- * everything else meanwhile; each line goes once its fix is in, and the list is to be emptied.
- */
-const KNOWN: string[] = [
-  // pictures: sprites shown without their frame
-  "UILevel UILevel/xsBtn",
-  ...range("UIArmy UIArmy/roleContent/slot#/CardModel/roleIcon", 0, 2),
-  "ShopCompoView ShopCompoView/root/roleNode/roleIcon",
-  "ShopCompoView after a draw ShopCompoView/root/youxiaNode/againBtn",
-  ...range("UILevelHZ UILevelHZ/towerArea/taLayout/ta#/cengIcon", 1, 10),
-  ...range("UILevelHZ UILevelHZ/rewardScrollView/view/content/item#/rewardLayout/GameReward/rewardIcon", 1, 10),
-  "UILevelHZ2 UILevelHZ2/picture/rewardContent/GameReward/rewardIcon",
-  "UIAdLaiKe UIAdLaiKe/root/san/itemIcon",
-  ...range("UIFreeTime UIFreeTime/root/itemLayout/#/goods/icon2", 1, 3),
-  ...range("UICollection UICollection/root/itemRoot/slot#/icon", 2, 5),
-  ...range("UICollection UICollection/root/itemRoot/slot#/btn", 2, 5),
-  // texts: the mission name under the map marker is cut by the map's frame
-  "UILevel after a battle UILevel/stagePageView/content/pageItem2/mapNode/map/red/mapName",
 ];
 
 type Page_ = { __layout?: { walk(): Offender[]; open(name: string, params?: unknown[]): Promise<void> }; __harness?: Harness & { director: unknown; backend: { fitter: { layout: Layout } } } };
@@ -192,7 +170,7 @@ describe.skipIf(skipBrowser())("every screen at every phone size", () => {
         const key = `${o.path} ${o.fault.replace(/"[^"]*"|[\d.,–-]+/g, "")}`;
         if (seen.has(key)) continue;
         seen.add(key);
-        if (!KNOWN.includes(`${row[0]} ${o.path}`)) found.push(`${w}x${h} ${row[0]} ${o.path}: ${o.fault}`);
+        found.push(`${w}x${h} ${row[0]} ${o.path}: ${o.fault}`);
       }
     }
     await page.close();

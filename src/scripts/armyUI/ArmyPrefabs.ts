@@ -110,6 +110,8 @@ export function buildCardModel(): Node {
   const ui = root.addComponent(CardModel);
   const area = image({ name: "roleIcon", size: [108, 189], anchor: [0.5, 0], parent: root });
   area.node.addComponent(BaseButton).zoomScale = 1;
+  // the tap area holds the hero's figure and draws nothing of its own
+  area.sprite.enabled = false;
   ui.roleIcon = area.sprite;
   ui.ghBtn = image({ name: "ghBtn", size: [115, 51], at: [0, 22.7], frame: "army/view/wb_dw_angh", sliced: true, parent: root, active: false }).node;
   const strip = image({ name: "zlNode", size: [180, 36], at: [0, -24], frame: "army/view/wb_dw_d3", sliced: true, parent: root }).node;

@@ -136,6 +136,8 @@ export function buildShopCompoView(): Node {
   ui.lightNode = image({ name: "lightNode", size: [400, 400], frame: "tongyong/light", parent: role }).node;
   ui.lightNode.opacity = 180;
   ui.roleIcon = image({ name: "roleIcon", size: [200, 200], at: [0, -150], parent: role }).sprite;
+  // it holds the hero's figure and draws nothing of its own
+  ui.roleIcon.enabled = false;
   ui.roleNode = role;
 
   // the new hero's panel, top left
@@ -164,7 +166,6 @@ export function buildShopCompoView(): Node {
   ui.itemNode = plate.node;
   ui.costLabel = plate.cost;
   const again = box({ name: "againBtn", size: [240, 90], at: [0, 10], parent: youxia });
-  again.addComponent(Sprite);
   const faces = [face(FACES[0], "button/green", "普通招募", again, true), face(FACES[1], "button/yellow", "黄金招募", again, false), face(FACES[2], "button/orange", "传奇招募", again, false, true)];
   void faces;
   ui.againBtn = again;

@@ -45,6 +45,8 @@ export function dressEntryCell(ui: BaseUI, cell: Node, row: Readonly<ItemCfgRow>
     if (sp && node!.isValid) sp.spriteFrame = f;
   };
   const icon = cell.getChildByName("rewardIcon");
+  // a box is drawn by the cell itself: its icon node stays out of sight
+  if (icon) icon.active = kind !== BOX_KIND;
   if (kind === BOX_KIND) {
     ui.loadSpriteFrame(bundle, iconPath, (f: SpriteFrame) => set(cell, f));
     return;

@@ -221,8 +221,12 @@ export class UILevelHZ extends BaseUI {
       if (frame) frame.spriteFrame = null;
     }
     for (const block of this.blocks()) {
+      // only the chosen floor's number sits on a plate
       const icon = block.getChildByName("cengIcon")?.getComponent(Sprite);
-      if (icon) icon.spriteFrame = null;
+      if (icon) {
+        icon.spriteFrame = null;
+        icon.enabled = false;
+      }
       const glow = block.getChildByName("guang2");
       if (glow) {
         glow.active = false;
@@ -236,7 +240,9 @@ export class UILevelHZ extends BaseUI {
       node.active = true;
       this.loadSpriteFrame("imgs", image, (f: SpriteFrame) => {
         const sp = node.getComponent(Sprite);
-        if (sp && node.isValid) sp.spriteFrame = f;
+        if (!sp || !node.isValid) return;
+        sp.spriteFrame = f;
+        sp.enabled = true;
       });
     };
     dressInto(choiceSpr, CHOICE_IMAGE);

@@ -95,6 +95,8 @@ function clearanceButton(root: Node): void {
 /** "xsBtn": the limited-time offer with its background, text, countdown and the walking hero. */
 function offerButton(root: Node): void {
   const xs = button({ name: "xsBtn", size: [220, 140], at: [460, -80], parent: root, active: false }).node;
+  // the background is the child "xsSpr"; the button itself draws nothing
+  xs.removeComponent(Sprite);
   image({ name: "xsSpr", size: [220, 140], frame: "home/view/wb_syh_xxdjlkw3", parent: xs });
   box({ name: "itemNode", size: [100, 100], at: [60, -60], parent: xs }).setScale(0.4);
   label({ name: "dscLabel", text: "系兄弟就来砍我！", fontSize: 20, at: [0, 40], parent: xs });

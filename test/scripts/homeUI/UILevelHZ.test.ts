@@ -116,6 +116,10 @@ describe("floors", () => {
     expect(e.ui.taLayout!.y).toBeCloseTo(-557);
     expect(e.ui.taLayout!.children[3].getChildByName("guang2")!.active).toBe(true);
     expect(e.ui.taLayout!.children[5].getChildByName("guang2")!.active).toBe(false);
+    // only the chosen floor's number sits on its plate; the others draw no empty sprite
+    const plates = e.ui.taLayout!.children.slice(1).map((b) => b.getChildByName("cengIcon")!.getComponent(Sprite)!);
+    expect(plates.flatMap((p, i) => (p.enabled ? [i + 1] : []))).toEqual([3]);
+    expect(plates[2].spriteFrame).not.toBeNull();
     for (const i of [0, 6]) {
       items(e.ui)[i].emit(Node.EventType.TOUCH_END);
       seconds(0.1);

@@ -68,6 +68,8 @@ describe("party entry", () => {
     const cells = w.ui.rewardContent!.children;
     expect(cells.map((c) => c.getChildByName("rewardNum")!.getComponent(Label)!.string)).toEqual(["1200", "60", "10", "5"]);
     expect(cells.every((c) => c.scaleX === 0.4)).toBe(true);
+    // the skill box is the cell's own picture: no empty icon over it
+    expect(cells.map((c) => c.getChildByName("rewardIcon")!.active)).toEqual([true, true, true, false]);
     expect(w.ui.startBtn!.active).toBe(true);
     expect(w.ui.qidaiLbel!.string).toBe("");
   });

@@ -155,11 +155,10 @@ export default class UICollection extends BaseUI {
       const parts = collectionSlotParts(slot);
       if (addClick) parts.btn?.on(Node.EventType.TOUCH_END, () => this.clickItem(i, slot), this);
       const item = data?.getItemById(i);
-      if (!item) {
-        if (parts.empty) parts.empty.active = true;
-        return;
-      }
-      if (parts.empty) parts.empty.active = false;
+      // a slot without an item shows only its cover
+      for (const n of [parts.btn, parts.icon?.node, parts.process?.node]) if (n) n.active = !!item;
+      if (parts.empty) parts.empty.active = !item;
+      if (!item) return;
       slot.name = String(item.id);
       if (parts.btn) TweenMgr.getInstance().stopTween(parts.btn);
       this.setButton(slot, collectionButton(item));

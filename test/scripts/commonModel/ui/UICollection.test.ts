@@ -57,6 +57,12 @@ describe("collection screen: slots", () => {
   it("four items on six slots: the last two show empty and answer no tap; the others show progress and state", () => {
     const ui = open();
     expect(progress(ui)).toEqual(["0/10", "0/20", "0/5", "0/3", "empty", "empty"]);
+    // an empty slot shows only its cover: no button or icon without a picture under it
+    const shown = (i: number) => {
+      const p = collectionSlotParts(slot(ui, i));
+      return [p.btn!.active, p.icon!.node.active];
+    };
+    expect([0, 3, 4, 5].map(shown)).toEqual([[true, true], [true, true], [false, false], [false, false]]);
     expect([0, 1, 2, 3].map((i) => image(ui, i))).toEqual(["button/btn_adtips", "button/btn_adget", "button/btn_adtips", "button/btn_adget"]);
     tapSlot(ui, 4);
     tapSlot(ui, 5);
