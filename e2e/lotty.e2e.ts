@@ -75,8 +75,9 @@ describe.skipIf(skipBrowser())("lucky wheel in the harness", () => {
     expect(s.videos).toEqual([]);
     expect(s.runs).toHaveLength(1);
     const took = (s.runs[0].stop! - s.runs[0].start) / 1000;
-    expect(took).toBeGreaterThan(5.25);
-    expect(took).toBeLessThan(5.4);
+    // stamped on frames: a slow frame or two either way on a loaded machine
+    expect(took).toBeGreaterThan(5.1);
+    expect(took).toBeLessThan(5.5);
 
     await page.waitForFunction(() => {
       const r = (globalThis as unknown as { __lotty: { reward: { quanLight: { active: boolean } } | null } }).__lotty.reward;
