@@ -34,6 +34,13 @@ export type ScreenArgs<I extends UIIdType> = [TypedScreen<I>] extends [never]
   ? [p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown]
   : ScreenParams[TypedScreen<I>];
 
+/**
+ * What each screen's component is: screen id → its class. A screen adds its line beside its
+ * component by merging into this interface, so that `getScreen` returns it typed.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface ScreenTypes {}
+
 /** A request that could not run at once. */
 export class UIOpenRecord {
   constructor(
@@ -427,6 +434,11 @@ export class UIMgr {
 
   getUIById(uiId: UIIdType): BaseUI | null {
     return this.getUIByIdWithNode(uiId, this.uiRoot);
+  }
+
+  /** The open (or placed) screen `id`, as its own class; null when it is not on the root. */
+  getScreen<I extends keyof ScreenTypes>(id: I): ScreenTypes[I] | null {
+    return (this.getUIById(id as UIIdType) as unknown as ScreenTypes[I] | null) ?? null;
   }
 
   getUIByIdWithNode(uiId: UIIdType, parent: Node | null | undefined): BaseUI | null {
