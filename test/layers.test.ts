@@ -3,24 +3,76 @@
 // read from the imports of every source file (value, type-only, re-exports and dynamic imports).
 import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, relative, resolve } from "node:path";
+import { dirname, join, posix, relative, resolve } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
 
-/** Which files make each layer, lowest first (paths from the repository root). */
-const LAYERS: readonly { name: string; files: RegExp }[] = [
-  { name: "engine", files: /^src\/engine\// },
-  { name: "platform", files: /^src\/platform\// },
-  { name: "framework", files: /^src\/scripts\/framework\// },
+/** The layers, lowest first. */
+const LAYER_NAMES = ["engine", "platform", "framework", "game", "mgr", "battle", "screens", "boot"] as const;
+type Layer = (typeof LAYER_NAMES)[number];
+
+/** The root whose areas are each named: its own row places only the files directly in it. */
+const SCRIPTS = "src/scripts";
+
+/**
+ * Each folder's layer (paths from the repository root). A folder's subfolders are in its layer
+ * unless they have a row of their own; the common model has no row, only its subfolders.
+ */
+const FOLDERS: readonly (readonly [string, Layer])[] = [
+  ["src/engine", "engine"],
+  ["src/platform", "platform"],
+  ["src/scripts/framework", "framework"],
   // records, tables, configuration and the common model's store
-  { name: "game", files: /^src\/scripts\/(game|commonModel\/(config|manager|data))\// },
-  { name: "mgr", files: /^src\/scripts\/mgr\// },
-  // units, skills, modes; the controller `Main` with its collaborators, the co-op room among them
-  { name: "battle", files: /^src\/scripts\/(battle\/|battleUI\/coop\/|Main\.ts$)/ },
-  { name: "screens", files: /^src\/scripts\/(battleUI|homeUI|armyUI|commonModel\/ui)\// },
-  // the page scripts, the scenes, the screen lists' root and the development helpers
-  { name: "boot", files: /^src\/(main\.ts$|boot\/|scripts\/dev\/|scripts\/[^/]+$)/ },
+  ["src/scripts/game", "game"],
+  ["src/scripts/commonModel/config", "game"],
+  ["src/scripts/commonModel/data", "game"],
+  ["src/scripts/commonModel/manager", "game"],
+  ["src/scripts/mgr", "mgr"],
+  // units, skills, modes; the controller's collaborators, the co-op room among them
+  ["src/scripts/battle", "battle"],
+  ["src/scripts/battleUI/coop", "battle"],
+  ["src/scripts/battleUI", "screens"],
+  ["src/scripts/homeUI", "screens"],
+  ["src/scripts/armyUI", "screens"],
+  ["src/scripts/commonModel/ui", "screens"],
+  // the page scripts and the development helpers
+  ["src/boot", "boot"],
+  ["src/scripts/dev", "boot"],
+  ["src/main.ts", "boot"],
+  // the scenes and the screen lists' root, at the top of src/scripts
+  [SCRIPTS, "boot"],
+  // the controller, the one file at the top of src/scripts that is not boot
+  ["src/scripts/Main.ts", "battle"],
 ];
+
+interface Placement {
+  /** The layer's index, lowest first; -1 for a file in no layer. */
+  layerOf(path: string): number;
+  /** Folders (or files) that have more than one row. */
+  twice: string[];
+}
+
+/** Places files by the nearest row above them: the file itself, its folder, then that folder's parents. */
+function placement(rows: readonly (readonly [string, Layer])[]): Placement {
+  const byPath = new Map<string, Layer>();
+  const twice: string[] = [];
+  for (const [path, layer] of rows) {
+    const key = posix.normalize(path).replace(/\/$/, "");
+    if (byPath.has(key)) twice.push(key);
+    else byPath.set(key, layer);
+  }
+  const layerOf = (path: string): number => {
+    const own = byPath.get(path) ?? byPath.get(posix.dirname(path));
+    if (own) return LAYER_NAMES.indexOf(own);
+    for (let dir = posix.dirname(posix.dirname(path)); dir !== "." && dir !== "/"; dir = posix.dirname(dir)) {
+      if (dir === SCRIPTS) break;
+      const layer = byPath.get(dir);
+      if (layer) return LAYER_NAMES.indexOf(layer);
+    }
+    return -1;
+  };
+  return { layerOf, twice };
+}
 
 interface Allow {
   from: RegExp;
@@ -47,10 +99,6 @@ const ALLOWED: readonly Allow[] = [
     why: "ads and analytics reward and report through the player's records and the game's hooks",
   },
 ];
-
-function layerOf(path: string): number {
-  return LAYERS.findIndex((l) => l.files.test(path));
-}
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -95,19 +143,22 @@ function target(root: string, from: string, modPath: string): string {
 interface LayerReport {
   /** "from -> to" for each import that runs the wrong way or leaves src/. */
   wrongWay: string[];
-  /** Source files in no layer. */
+  /** Folders holding source files that no row places. */
   unplaced: string[];
+  /** Folders in two layers: named by more than one row. */
+  twice: string[];
 }
 
-/** Checks every source file under `root`/src. */
-function checkLayers(root: string): LayerReport {
+/** Checks every source file under `root`/src against the folder rows. */
+function checkLayers(root: string, rows: readonly (readonly [string, Layer])[] = FOLDERS): LayerReport {
+  const { layerOf, twice } = placement(rows);
   const wrongWay: string[] = [];
-  const unplaced: string[] = [];
+  const unplaced = new Set<string>();
   for (const abs of sourceFiles(join(root, "src"))) {
     const from = relative(root, abs).split("\\").join("/");
     const own = layerOf(from);
     if (own < 0) {
-      unplaced.push(from);
+      unplaced.add(posix.dirname(from));
       continue;
     }
     for (const modPath of importsOf(from, readFileSync(abs, "utf8"))) {
@@ -118,13 +169,13 @@ function checkLayers(root: string): LayerReport {
       if (!ALLOWED.some((a) => a.from.test(from) && a.to.test(to))) wrongWay.push(`${from} -> ${to}`);
     }
   }
-  return { wrongWay, unplaced };
+  return { wrongWay, unplaced: [...unplaced], twice };
 }
 
 describe("layers", () => {
-  it("src/ imports downwards only, every file is in a layer and nothing outside src/ is imported", () => {
+  it("src/ imports downwards only, every folder is in one layer and nothing outside src/ is imported", () => {
     const report = checkLayers(resolve(import.meta.dirname, ".."));
-    expect(report).toEqual({ wrongWay: [], unplaced: [] });
+    expect(report).toEqual({ wrongWay: [], unplaced: [], twice: [] });
   });
 
   it("every allowed arrow is still taken", () => {
@@ -139,16 +190,17 @@ describe("layers", () => {
   });
 
   describe("on a small tree", () => {
-    const cases: [string, Record<string, string>, LayerReport][] = [
+    const clean = { wrongWay: [], unplaced: [], twice: [] };
+    const cases: [string, Record<string, string>, LayerReport, (readonly [string, Layer])[]?][] = [
       [
-        "downward and same-layer imports pass",
+        "downward and same-layer imports pass, a subfolder sharing its folder's row",
         {
-          "src/engine/core.ts": "export const x = 1;",
-          "src/scripts/framework/base.ts": 'import { x } from "../../engine/core";\nexport const y = x;',
-          "src/scripts/battle/unit.ts": 'import { y } from "../framework/base";\nimport "./other";',
-          "src/scripts/battle/other.ts": "",
+          "src/engine/core/node.ts": "export const x = 1;",
+          "src/scripts/framework/base.ts": 'import { x } from "../../engine/core/node";\nexport const y = x;',
+          "src/scripts/battle/unit.ts": 'import { y } from "../framework/base";\nimport "./skill/other";',
+          "src/scripts/battle/skill/other.ts": 'import "../unit";',
         },
-        { wrongWay: [], unplaced: [] },
+        clean,
       ],
       [
         "an upward import fails, also when type-only, re-exported or dynamic",
@@ -159,8 +211,8 @@ describe("layers", () => {
           "src/scripts/battle/unit.ts": "",
         },
         {
+          ...clean,
           wrongWay: ["src/engine/core.ts -> src/scripts/homeUI/Home.ts", "src/engine/core.ts -> src/scripts/mgr/Net.ts", "src/engine/core.ts -> src/scripts/battle/unit.ts"],
-          unplaced: [],
         },
       ],
       [
@@ -171,27 +223,50 @@ describe("layers", () => {
           "src/scripts/battleUI/coop/CoopRoom.ts": 'import type { Main } from "../../Main";',
           "src/scripts/MainScene.ts": 'import { Main } from "./Main";',
         },
-        { wrongWay: ["src/scripts/Main.ts -> src/scripts/battleUI/UIGame.ts", "src/scripts/Main.ts -> src/scripts/MainScene.ts"], unplaced: [] },
+        { ...clean, wrongWay: ["src/scripts/Main.ts -> src/scripts/battleUI/UIGame.ts", "src/scripts/Main.ts -> src/scripts/MainScene.ts"] },
       ],
       [
-        "an import out of src/ fails and a file outside every layer is reported",
+        "the common model's store sits under its screens: a store reaching a common screen fails",
+        {
+          "src/scripts/commonModel/ui/UIReward.ts": 'import { ComPlayerMgr } from "../manager/ComPlayerMgr";',
+          "src/scripts/commonModel/manager/ComPlayerMgr.ts": 'import { CommonCfg } from "../config/CommonCfg";\nimport type UIReward from "../ui/UIReward";',
+          "src/scripts/commonModel/config/CommonCfg.ts": "",
+        },
+        { ...clean, wrongWay: ["src/scripts/commonModel/manager/ComPlayerMgr.ts -> src/scripts/commonModel/ui/UIReward.ts"] },
+      ],
+      [
+        "an import out of src/ fails; a folder no row places is in no layer, the areas under src/scripts and the common model's included",
         {
           "src/scripts/game/config/Table.ts": 'import { ASSETS } from "../../../../tools/asset-table.mjs";',
           "src/scripts/newArea/Thing.ts": "",
+          "src/scripts/commonModel/net/Sock.ts": "",
+          "src/scripts/commonModel/Loose.ts": "",
+          "src/extra.ts": "",
         },
-        { wrongWay: ["src/scripts/game/config/Table.ts -> tools/asset-table.mjs"], unplaced: ["src/scripts/newArea/Thing.ts"] },
+        {
+          ...clean,
+          wrongWay: ["src/scripts/game/config/Table.ts -> tools/asset-table.mjs"],
+          unplaced: ["src", "src/scripts/commonModel", "src/scripts/commonModel/net", "src/scripts/newArea"],
+        },
+      ],
+      [
+        "a folder named by two rows is in two layers",
+        { "src/scripts/game/Rec.ts": "", "src/scripts/homeUI/Home.ts": "" },
+        { ...clean, twice: ["src/scripts/game", "src/scripts/homeUI"] },
+        [...FOLDERS, ["src/scripts/game/", "screens"], ["./src/scripts/homeUI", "screens"]],
       ],
     ];
 
-    it.each(cases)("%s", (_what, files, expected) => {
+    it.each(cases)("%s", (_what, files, expected, rows) => {
       const root = mkdtempSync(join(tmpdir(), "layers-"));
       try {
         for (const [path, text] of Object.entries(files)) {
           mkdirSync(dirname(join(root, path)), { recursive: true });
           writeFileSync(join(root, path), text);
         }
-        const report = checkLayers(root);
-        expect({ wrongWay: [...report.wrongWay].sort(), unplaced: report.unplaced }).toEqual({ wrongWay: [...expected.wrongWay].sort(), unplaced: expected.unplaced });
+        const report = checkLayers(root, rows);
+        const sorted = (r: LayerReport) => ({ wrongWay: [...r.wrongWay].sort(), unplaced: [...r.unplaced].sort(), twice: [...r.twice].sort() });
+        expect(sorted(report)).toEqual(sorted(expected));
       } finally {
         rmSync(root, { recursive: true, force: true });
       }
