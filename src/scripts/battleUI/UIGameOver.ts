@@ -25,6 +25,7 @@ import { GameItemData } from "../game/datas/GameItemData";
 import { GameLevelData } from "../game/datas/GameLevelData";
 import type { UserData } from "../game/datas/UserData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
+import { RewardMgr } from "../game/manager/RewardMgr";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import type { BattleScreen } from "../battle/BattleScreen";
 import { GameOverType, GameType, battleScreenOf } from "../battle/modes";
@@ -196,7 +197,7 @@ export function settleBattle(main: Main): Settlement | null {
   if (kept && kept.seq === main.battleSeq) return kept.got;
   const settle = SETTLEMENTS[main.gameType];
   const got = settle ? settle(main) : { first: [], plain: [] };
-  for (const e of [...got.first, ...got.plain]) PlayerMgr.getInstance().grantItem(e.id, e.count);
+  for (const e of [...got.first, ...got.plain]) RewardMgr.getInstance().grant({ item: e.id, count: e.count });
   // the campaign's settlement stops the battle, which moves the sequence on
   decided.set(main, { seq: main.battleSeq, got });
   return got;
@@ -511,7 +512,7 @@ export class UIGameOver extends BaseUI {
 
   /** Grants one entry by its item's kind; a missing item row is logged and skipped. */
   getRewardFun(entry: RewardEntry): void {
-    PlayerMgr.getInstance().grantItem(entry.id, entry.count);
+    RewardMgr.getInstance().grant({ item: entry.id, count: entry.count });
   }
 
   private showButtons(): void {

@@ -12,6 +12,7 @@ import { GameItemData } from "../game/datas/GameItemData";
 import { GameLevelData } from "../game/datas/GameLevelData";
 import { GameTongGuanData } from "../game/datas/GameTongGuanData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
+import { RewardMgr } from "../game/manager/RewardMgr";
 import { HERO_ROLE_BUNDLE, heroRolePath } from "../battleUI/HeroRolePrefab";
 import { Main } from "../Main";
 import { KEEP_OFFER_GROUPS } from "./LevelOffers";
@@ -100,7 +101,7 @@ export class UITongGuan extends BaseUI {
     if (this.claimed || !this.pair || !this.item) return;
     this.claimed = true;
     for (const b of [this.ptBtn, this.doubleBtn]) if (b) b.active = false;
-    PlayerMgr.getInstance().grantItem(this.pair[0], this.pair[1] * mult);
+    RewardMgr.getInstance().grant({ item: this.pair[0], count: this.pair[1] * mult });
     GameTongGuanData.getInstance().saveTongGuanData(this.level);
     this.closeUI();
     const level = levelScreen();

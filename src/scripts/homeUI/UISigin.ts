@@ -14,6 +14,7 @@ import { GameSiginData, SIGIN_DAYS, type RewardPair } from "../game/datas/GameSi
 import type { UserData } from "../game/datas/UserData";
 import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
+import { RewardMgr } from "../game/manager/RewardMgr";
 import { Main } from "../Main";
 
 export const PT_CAPTION = "普通签到";
@@ -232,7 +233,7 @@ export class UISigin extends BaseUI {
       LogMgr.error("签到奖励物品不存在，不发放：", itemId);
       return;
     }
-    PlayerMgr.getInstance().grantItem(row.ItemId, count * multiple);
+    RewardMgr.getInstance().grant({ item: row.ItemId, count: count * multiple });
     const text = GOT_PREFIX + String(row.Name);
     if (Main.instance) Main.instance.showTips(text);
     else this.showTips(text);

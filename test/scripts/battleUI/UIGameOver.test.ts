@@ -12,6 +12,7 @@ import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { AD_VIEW_STAMINA } from "../../../src/scripts/game/datas/UserData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
+import { RewardMgr } from "../../../src/scripts/game/manager/RewardMgr";
 import { ServerMgr } from "../../../src/scripts/mgr/ServerMgr";
 import { GameOverType, GameType } from "../../../src/scripts/Main";
 import { seconds } from "../mainWorld";
@@ -48,11 +49,11 @@ function openResult(opts: { result?: GameOverType; level?: number; high?: number
   m.currCfg = { ...row, ...opts.row } as typeof m.currCfg;
   m.gameResult = opts.result ?? GameOverType.GameVictory;
   const grants: string[] = [];
-  const pm = PlayerMgr.getInstance();
-  const grant = pm.grantItem.bind(pm);
-  vi.spyOn(pm, "grantItem").mockImplementation((id, count) => {
-    grants.push(`${id}×${count}`);
-    return grant(id, count);
+  const rewards = RewardMgr.getInstance();
+  const grant = RewardMgr.prototype.grant.bind(rewards);
+  vi.spyOn(rewards, "grant").mockImplementation((r) => {
+    if ("item" in r) grants.push(`${r.item}×${r.count}`);
+    grant(r);
   });
   opts.beforeOver?.();
   w.screen.gameOver();

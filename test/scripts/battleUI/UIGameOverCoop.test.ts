@@ -8,6 +8,7 @@ import { GameDropData } from "../../../src/scripts/game/datas/GameDropData";
 import { GameEvilLaboratoryData } from "../../../src/scripts/game/datas/GameEvilLaboratoryData";
 import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
+import { RewardMgr } from "../../../src/scripts/game/manager/RewardMgr";
 import { ServerMgr } from "../../../src/scripts/mgr/ServerMgr";
 import { GameOverType, GameType } from "../../../src/scripts/Main";
 import { seconds } from "../mainWorld";
@@ -37,11 +38,11 @@ function winCoop(o: { role?: Role; floor?: number; reward?: string; hurt?: [numb
   [m.myHurtHZ, m.friendHurtHZ] = o.hurt ?? [10, 30];
   m.gameResult = GameOverType.GameVictory;
   const grants: string[] = [];
-  const pm = PlayerMgr.getInstance();
-  const grant = pm.grantItem.bind(pm);
-  vi.spyOn(pm, "grantItem").mockImplementation((id, count) => {
-    grants.push(`${id}×${count}`);
-    return grant(id, count);
+  const rewards = RewardMgr.getInstance();
+  const grant = RewardMgr.prototype.grant.bind(rewards);
+  vi.spyOn(rewards, "grant").mockImplementation((r) => {
+    if ("item" in r) grants.push(`${r.item}×${r.count}`);
+    grant(r);
   });
   const sent: unknown[] = [];
   vi.spyOn(ServerMgr.prototype, "sendMsg").mockImplementation((_t, msg) => void sent.push(msg));

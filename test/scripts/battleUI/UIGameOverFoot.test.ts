@@ -10,6 +10,7 @@ import { GameElseData } from "../../../src/scripts/game/datas/GameElseData";
 import { GameLevelFootData } from "../../../src/scripts/game/datas/GameLevelFootData";
 import { GameRanBtlData } from "../../../src/scripts/game/datas/GameRanBtlData";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
+import { RewardMgr } from "../../../src/scripts/game/manager/RewardMgr";
 import { GameOverType, GameType } from "../../../src/scripts/Main";
 import { seconds } from "../mainWorld";
 import { popupWorld, waitOpen, type PopupWorld } from "./popupWorld";
@@ -30,10 +31,11 @@ function win(gameType: GameType, set: (w: PopupWorld) => void): Won {
   m.gameResult = GameOverType.GameVictory;
   const grants: string[] = [];
   const pm = PlayerMgr.getInstance();
-  const grant = pm.grantItem.bind(pm);
-  vi.spyOn(pm, "grantItem").mockImplementation((id, count) => {
-    grants.push(`${id}×${count}`);
-    return grant(id, count);
+  const rewards = RewardMgr.getInstance();
+  const grant = RewardMgr.prototype.grant.bind(rewards);
+  vi.spyOn(rewards, "grant").mockImplementation((r) => {
+    if ("item" in r) grants.push(`${r.item}×${r.count}`);
+    grant(r);
   });
   const tracked: [number, unknown][] = [];
   const track = pm.getTrackData()!;

@@ -94,7 +94,7 @@ export class ComPlayerMgr {
   /**
    * Grants a common reward string: per entry the collection counts count × mult and goods of the
    * counted kind announce `AddGold`; then the whole string goes to the game once, unchanged (the
-   * game multiplies the counts itself).
+   * game multiplies the counts itself). Screens grant through RewardMgr.
    */
   addReward(rewardStr: string, mult = 1, countForCollection = true, extra?: unknown): void {
     const data = ComDataMgr.getInstance();

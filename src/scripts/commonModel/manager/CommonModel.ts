@@ -1,5 +1,5 @@
-// The common model's front door: registers its screens and sounds at start-up, takes the game's
-// bridge implementation and hears of every reward entry the game handles.
+// The common model's front door: registers its screens and sounds at start-up and takes the game's
+// bridge implementation.
 import { AudioMgr } from "../../framework/manager/AudioMgr";
 import { UIMgr } from "../../framework/manager/UIMgr";
 import { ComAudioCF, ComUICF } from "../config/CommonCfg";
@@ -26,10 +26,5 @@ export class CommonModel {
 
   setGameImpl(impl: GameImpl): void {
     CommonBrige.Instance().setGameImpl(impl);
-  }
-
-  /** The game reports one reward entry (count already multiplied); it counts toward the collection. */
-  addReward(goodsId: number, count: number, countForCollection = true): void {
-    if (countForCollection) ComPlayerMgr.getInstance().addCollectionNum(goodsId, count);
   }
 }

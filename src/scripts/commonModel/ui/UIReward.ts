@@ -1,12 +1,12 @@
 // The common reward popup: one goods (icon with "+count" or its name) or a group of goods; grants
-// the reward through the common player manager when the player confirms, then closes itself.
+// the reward when the player confirms, then closes itself.
 import { Animation, Label, Node, Sprite, Tween, instantiate, regClass, tween } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import { LogMgr } from "../../framework/manager/LogMgr";
+import { RewardMgr } from "../../game/manager/RewardMgr";
 import { CommonCfg } from "../config/CommonCfg";
 import { ComGoodsType } from "../config/GameJsonCfg";
 import { ComDataMgr } from "../manager/ComDataMgr";
-import { ComPlayerMgr } from "../manager/ComPlayerMgr";
 
 /** Opacity of the light once the opening clip has ended. */
 export const REWARD_LIGHT_OPACITY = 225;
@@ -69,7 +69,7 @@ export default class UIReward extends BaseUI {
 
   private onOk(): void {
     if (this.isclose) return;
-    ComPlayerMgr.getInstance().addReward(this.grantString(), 1, this.addCollection);
+    RewardMgr.getInstance().grant({ common: this.grantString(), countForCollection: this.addCollection });
     this.closeUI();
   }
 

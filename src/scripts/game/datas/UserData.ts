@@ -546,7 +546,7 @@ export class UserData extends BaseData<UserRecord> {
 
   // --- rewards ---
 
-  /** Grants a counted currency item (1001..1005); any other id changes nothing. */
+  /** Grants a counted currency item (1001..1005); any other id changes nothing. Screens grant through RewardMgr. */
   addGoodsNum(itemId: number | string, n: number): void {
     switch (Number(itemId)) {
       case 1001:

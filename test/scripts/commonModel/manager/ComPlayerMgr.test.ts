@@ -148,15 +148,6 @@ describe("ComPlayerMgr.showRewardAt", () => {
 });
 
 describe("CommonModel and the bridge", () => {
-  it("CommonModel.addReward counts toward the collection only with its flag", () => {
-    const collection = (ComPlayerMgr.getInstance().collectionData = new Collection());
-    CommonModel.Instance().addReward(1, 10, false);
-    expect(collection.added).toEqual([]);
-    CommonModel.Instance().addReward(1, 10);
-    expect(collection.added).toEqual([[1, 10]]);
-    expect(impl.addItemRewards).not.toHaveBeenCalled();
-  });
-
   it("before the game registers, spending answers false and granting gives nothing, both logged", () => {
     resetSingletons(CommonBrige);
     const bridge = CommonBrige.Instance();

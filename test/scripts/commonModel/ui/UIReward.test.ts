@@ -7,6 +7,7 @@ import { RetentionUIID } from "../../../../src/scripts/commonModel/config/Retent
 import { CommonModel } from "../../../../src/scripts/commonModel/manager/CommonModel";
 import type { GameImpl } from "../../../../src/scripts/commonModel/manager/CommonBirge";
 import { ComPlayerMgr } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
+import { RewardMgr } from "../../../../src/scripts/game/manager/RewardMgr";
 import UIReward, { REWARD_LIGHT_OPACITY } from "../../../../src/scripts/commonModel/ui/UIReward";
 import { setUpWorld, stepUntil, type World } from "../../framework/screenFixture";
 import { REWARD_GOODS, rewardBundles, tapNode } from "./comUiFixture";
@@ -73,9 +74,9 @@ describe("reward popup: single goods", () => {
     ["default", [], true],
     ["false", [false], false],
   ])("the collection flag (%s) is passed on to the grant", (_n, flag, counted) => {
-    const add = vi.spyOn(ComPlayerMgr.getInstance(), "addReward");
+    const grant = vi.spyOn(RewardMgr.getInstance(), "grant");
     confirm(open("1", 5, ...flag));
-    expect(add).toHaveBeenCalledWith(`1${F}5`, 1, counted);
+    expect(grant.mock.calls).toEqual([[{ common: `1${F}5`, countForCollection: counted }]]);
   });
 
   it("a goods without a row is logged, shows +count without an icon and is still granted", () => {

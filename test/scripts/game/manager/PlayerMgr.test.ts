@@ -2,12 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryAssetSource, assetManager } from "../../../../src/engine";
 import { CommonCfg } from "../../../../src/scripts/commonModel/config/CommonCfg";
 import { CommonBrige } from "../../../../src/scripts/commonModel/manager/CommonBirge";
-import { CommonModel } from "../../../../src/scripts/commonModel/manager/CommonModel";
 import { loadComStore, resetCommonModel } from "../../commonModel/comFixture";
 import { LoadingProcess } from "../../../../src/scripts/framework/configs/Appcfg";
 import { BaseEventName, EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { EventName, GameConfig } from "../../../../src/scripts/game/config/GameConfig";
-import { GameBattleSkillLevelData } from "../../../../src/scripts/game/datas/GameBattleSkillLevelData";
 import { GameHeroData } from "../../../../src/scripts/game/datas/GameHeroData";
 import { GameModel } from "../../../../src/scripts/game/manager/GameModel";
 import { KuvoBattleDataMgr } from "../../../../src/scripts/game/manager/KuvoBattleDataMgr";
@@ -131,22 +129,7 @@ describe("PlayerMgr A/B group", () => {
   });
 });
 
-describe("PlayerMgr bridge and rewards", () => {
-  it.each([
-    ["1002,100,5000;", 2, [[1002, 200, true]]],
-    ["1002,1;;3004,2,100", 1, [[1002, 1, true], [3004, 2, true]]],
-    ["", 1, []],
-  ])("addRewards(%j, %i) reports to the collection count and grants nothing", (text, mult, expected) => {
-    const pm = loadPlayer();
-    const reported: unknown[][] = [];
-    vi.spyOn(CommonModel.prototype, "addReward").mockImplementation((...a: unknown[]) => void reported.push(a));
-    const before = gold();
-    pm.addRewards(text, mult);
-    expect(reported).toEqual(expected);
-    expect(gold()).toBe(before);
-    expect(GameHeroData.getInstance().getIsHaveHero(3004)).toBe(false);
-  });
-
+describe("PlayerMgr bridge", () => {
   it("subGoodsNum spends gold only, and a short balance opens the gold offer", () => {
     const pm = PlayerMgr.getInstance();
     expect(pm.subGoodsNum(1, 10)).toBe(false);
@@ -185,46 +168,5 @@ describe("PlayerMgr bridge and rewards", () => {
     pm.addItemRewards(text, 1);
     expect(gold()).toBe(before);
     expect(Number.isFinite(gold())).toBe(true);
-  });
-});
-
-describe("PlayerMgr grantItem", () => {
-  it.each([
-    ["a currency", 1002, 50],
-    ["battle-skill fragments", 2003, 3],
-    ["a new hero", 3004, 2],
-  ])("grants %s by its item kind", (_name, id, count) => {
-    const pm = loadPlayer();
-    const goldBefore = gold();
-    const got = pm.grantItem(id, count);
-    expect(got).toEqual([{ id, count, isNew: id === 3004 }]);
-    expect(gold() - goldBefore).toBe(id === 1002 ? 50 : 0);
-    const skills = GameBattleSkillLevelData.getInstance().getData().BattleLevel;
-    expect(skills.some((s) => s[0] === 2003)).toBe(id === 2003);
-    expect(GameHeroData.getInstance().getIsHaveHero(3004)).toEqual(id === 3004 ? expect.objectContaining({ heroChip: 1 }) : false);
-  });
-
-  it("opens a random box through its drop rows, one draw per box", () => {
-    const pm = loadPlayer();
-    const pool = shippedAsset().Drop.filter((r) => r.ItemId === 9001).map((r) => r.Reward);
-    const got = pm.grantItem(9001, 3);
-    expect(got).toHaveLength(3);
-    for (const g of got) {
-      expect(pool).toContain(g.id);
-      expect(g.count).toBe(1);
-    }
-    const heroes = GameHeroData.getInstance();
-    for (const g of got) expect(heroes.getIsHaveHero(g.id)).not.toBe(false);
-  });
-
-  it.each([
-    ["an id without an item row", 424242, 1],
-    ["a count that is no number", 1002, Number.NaN],
-  ])("logs and skips %s", (_name, id, count) => {
-    const pm = loadPlayer();
-    const before = gold();
-    expect(pm.grantItem(id, count)).toEqual([]);
-    expect(gold()).toBe(before);
-    expect(console.error).toHaveBeenCalled();
   });
 });
