@@ -1,65 +1,24 @@
 // The battle unit shared by heroes, monsters and both bases: stats, bar, lane marker, the 0.1 s
-// state timer, the per-step walk, attacks and projectiles, damage, healing, numbers and death.
+// state timer and the per-step walk. Its attacks and projectiles are in unitAttack.ts; damage,
+// healing and numbers in unitDamage.ts.
 import { GameType } from "./modes";
-import {
-  Animation,
-  Color,
-  Component,
-  Label,
-  Layout,
-  ProgressBar,
-  Tween,
-  clock,
-  getClassByName,
-  random,
-  regClass,
-  Vec2,
-  type Node,
-} from "../../engine";
+import { Component, Label, Layout, ProgressBar, random, regClass, type Node } from "../../engine";
 import { AudioMgr } from "../framework/manager/AudioMgr";
-import { EventMgr } from "../framework/manager/EventMgr";
-import { LogMgr } from "../framework/manager/LogMgr";
 import { PoolMgr } from "../framework/manager/PoolMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
-import { UIMgr } from "../framework/manager/UIMgr";
-import { AudioId } from "../game/config/AudioConfig";
-import { EventName } from "../game/config/GameConfig";
-import { UIID } from "../game/config/UIConfig";
 import type { HeroCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
-import { HIT_EFFECT_NAMES } from "./hitEffects";
-import { flyNumber } from "./floatingNumbers";
-import { whenFinished } from "./whenFinished";
 import { battleHost, battleScreens, unitMirror, type BattleHost, type UnitScreen } from "./BattleHost";
+import { AniType, AttackType, animOf, num, type Pos } from "./unitKit";
+import * as attack from "./unitAttack";
+import * as damage from "./unitDamage";
 
-export enum AniType {
-  Walk = "walk",
-  Attack = "attack",
-  Idle = "idle",
-}
-
-export enum AttackType {
-  nSingle = 0,
-  nGroup = 1,
-  nLine = 2,
-  nRange = 3,
-}
+export { AniType, AttackType } from "./unitKit";
+export { FOOTBALL_POOL, TRAIL_HOME } from "./unitAttack";
+export { FOOT_HIT_EFFECT, LABEL_POOL } from "./unitDamage";
 
 /** Name of an attachment an earlier life of a pooled unit may have left on its body. */
 export const UNIT_ATTACH_NAME = "unitAttach";
-export const LABEL_POOL = "labelAni";
-export const FOOTBALL_POOL = "football";
-/** Effect of every hit with an effect in the football mode. */
-export const FOOT_HIT_EFFECT = "BaseAttack_02";
-/** Home of the trail of the beam hero, in its body's space. */
-export const TRAIL_HOME = { x: -134, y: 109 } as const;
-/** Straight-shot heroes; the last one shoots tilted. */
-const STRAIGHT_SHOT = ["HeroModel_3012", "HeroModel_3020", "HeroModel_3021"];
-const TILTED_SHOT = "HeroModel_3021";
-
 const HOME_UNSET = -10000;
-const HERO_NUM = new Color(255, 220, 0);
-const MONSTER_NUM = new Color(255, 0, 0);
-const HEAL_NUM = Color.fromHex("#0FFF00");
 
 /** A level row as units read it: the columns of HeroLevel, MonsterCfg and BaseLevel they use. */
 export interface UnitLevelRow {
@@ -68,38 +27,6 @@ export interface UnitLevelRow {
   MovingSpeed?: number | string;
   ModelScale?: number | string;
 }
-
-type Pos = { x: number; y: number };
-
-function num(v: unknown, dflt = 0): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : dflt;
-}
-
-/** Token of each floating label's latest use (0 once freed), so a late timer never frees a label's next use. */
-const labelUse = new WeakMap<Node, { token: number }>();
-let labelSeq = 0;
-
-/** The timer that frees a floating label; back in `spareLabelTimers` once it has fired. */
-class LabelTimer {
-  label: Node | null = null;
-  layer: Node | null = null;
-  token = 0;
-  /** Bound once per timer record, not made for every label. */
-  readonly fire = (): void => {
-    const label = this.label as Node;
-    const layer = this.layer;
-    const token = this.token;
-    this.label = this.layer = null;
-    spareLabelTimers.push(this);
-    // A stop may have destroyed or taken back the label meanwhile.
-    const use = labelUse.get(label);
-    if (!use || use.token !== token || !label.isValid || !layer || label.parent !== layer) return;
-    use.token = 0;
-    PoolMgr.getInstance().freeNode(LABEL_POOL, label);
-  };
-}
-const spareLabelTimers: LabelTimer[] = [];
 
 /** The hit points a bar shows: whole of what is left, never below 0. */
 export function hpText(hp: number): string {
@@ -111,33 +38,6 @@ function hasChildNamed(n: Node, name: string): boolean {
   for (let i = 0; i < kids.length; i++) if (kids[i].name === name) return true;
   return false;
 }
-
-function freeHitEffect(pool: string, fx: Node): void {
-  PoolMgr.getInstance().freeNode(pool, fx);
-}
-
-function hide(n: Node): void {
-  n.opacity = 0;
-}
-
-/** Hides the 3016 shot's effect back at its home (the controller's `atkEffX`, `atkEffY`: set once). */
-function homeAtkEff(eff: Node, c: baseControl): void {
-  eff.opacity = 0;
-  eff.setPosition(c.atkEffX, c.atkEffY);
-}
-
-/**
- * Scratch points of the hit path, each filled and read at once (never kept): the body's world
- * position for the hit effect, for a number, the point in the effect or number layer, and a
- * shot's target.
- */
-const fxWorld = new Vec2();
-const numberWorld = new Vec2();
-const layerPoint = new Vec2();
-const shotTarget = new Vec2();
-
-/** Splash targets: copies of a side's children, one per splash under way, kept for reuse (they may hold nodes of earlier splashes past the part in use). */
-const splashLists: Node[][] = [];
 
 export class baseControl extends Component {
   // set in the prefab
@@ -205,7 +105,7 @@ export class baseControl extends Component {
   // ---- helpers ----
 
   // the check stays in the getter: a one-caller helper is inlined by the minifier as a closure made per call
-  protected get host(): BattleHost {
+  get host(): BattleHost {
     const h = battleHost.instance;
     if (!h) throw new Error("battle unit used without a battle controller");
     return h;
@@ -216,20 +116,21 @@ export class baseControl extends Component {
   }
 
   /** Co-op tower with a friend: the creator's device runs the battle, the partner's mirrors it. */
-  protected isMirrored(): boolean {
+  isMirrored(): boolean {
     const h = this.host;
     return h.gameType === GameType.GameHZ && !h.isAI;
   }
 
   /** On a mirrored battle: sends `msg` on the creator's device; false on the partner's device. */
-  protected sendAsCreator(msg: { transType: string } & Record<string, unknown>): boolean {
+  sendAsCreator(msg: { transType: string } & Record<string, unknown>): boolean {
     if (!this.isMirrored()) return true;
     if (!this.host.isRoomCreat) return false;
     unitMirror.send(msg);
     return true;
   }
 
-  private sideName(): string {
+  /** Name of the unit's root: "heroRoot" or "npcRoot". */
+  sideName(): string {
     return this.node.parent?.name ?? "";
   }
 
@@ -247,10 +148,6 @@ export class baseControl extends Component {
       this.tarTsName = "playCtl";
     }
     this.townDistance = h.npcRoot.x - h.heroRoot.x;
-  }
-
-  private anim(node: Node | null | undefined): Animation | null {
-    return node?.getComponent(Animation) ?? null;
   }
 
   private layout(): Layout | null {
@@ -357,7 +254,7 @@ export class baseControl extends Component {
     const eff = this.walkAtkNode?.getChildByName("AtkEffNode") ?? null;
     this.atkEffNode = eff;
     if (eff) {
-      const a = this.anim(eff);
+      const a = animOf(eff);
       a?.stop();
       a?.setCurrentTime(0);
       if (this.atkEffX === HOME_UNSET || this.atkEffY === HOME_UNSET) {
@@ -427,372 +324,36 @@ export class baseControl extends Component {
   playWalkAni(): void {
     if (this.isBase()) return;
     if (this.isMirrored() && !this.sendAsCreator({ transType: "walkAni", side: this.sideName(), id: this.tagID })) return;
-    this.anim(this.walkAtkNode)?.play("walk");
+    animOf(this.walkAtkNode)?.play("walk");
   }
 
-  // ---- attacks ----
+  // ---- attacks (unitAttack.ts) ----
 
-  attackFun(): void {
-    this.changeState(AniType.Idle);
-    const h = this.host;
-    if (h.isGameOver) {
-      this.unschedule(this.attackFun);
-      return;
-    }
-    if (h.isGamePause || this.cdTime < this.CD) return;
-    const root = this.nodeTsName === "playCtl" ? h.npcRoot : h.heroRoot;
-    const kids = root.children;
-    const n = kids.length;
-    // the class named by attTarName, looked up once for the whole scan
-    const tarCtor = this.attTarName !== "" ? getClassByName(this.attTarName) : undefined;
-    for (let i = 0; i < n; i++) {
-      const child = kids[i];
-      const last = i === n - 1;
-      if (child && child.active && this.attTarID !== 0 && this.attTarName !== "") {
-        this.tarNode = child;
-        this.tarTS = tarCtor ? child.getComponent(tarCtor as abstract new () => baseControl) : null;
-        this.tarX = child.x;
-        if (this.tarTS && this.tarTS.tagID === this.attTarID && !this.tarTS.isDie) {
-          this.strike();
-          return;
-        }
-        if (last) {
-          this.schedule(this.updateAttTar, 0.2);
-          return;
-        }
-      } else if (last) {
-        this.attTarID = 0;
-        this.schedule(this.updateAttTar, 0.2);
-        return;
-      }
-    }
-  }
-
-  private strike(): void {
-    // the message is only made for a mirrored battle: this runs for every swing
-    if (this.isMirrored() && !this.sendAsCreator({ transType: "atkRole", side: this.sideName(), id: this.tagID, target: this.attTarID, targetCtl: this.attTarName })) return;
-    const a = this.anim(this.walkAtkNode);
-    if (this.isBase()) {
-      const st = a?.play("attack") ?? null;
-      // The turret's clip has no frame events: its end carries the hit.
-      if (st && a) a.on("finished", this.onTurretFinished, this);
-      else this.hitFunSJB();
-      return;
-    }
-    a?.play("attack");
-  }
-
-  private onTurretFinished(_t: unknown, st: { name: string }): void {
-    if (st.name === "attack") this.hitFunSJB();
-  }
-
-  hitFunSJB(): void {
-    const h = this.host;
-    if (h.gameType !== GameType.GameSJB || this.modelType !== "monster_T" || !num(this.skillCfg?.GoalShot)) {
-      this.changeBlood();
-      return;
-    }
-    const tar = this.tarTS;
-    const ball = PoolMgr.getInstance().getNode(FOOTBALL_POOL);
-    if (!ball || !tar?.walkAtkNode || !tar.walkAtkNode.isValid) {
-      if (ball) PoolMgr.getInstance().freeNode(FOOTBALL_POOL, ball);
-      this.changeBlood();
-      return;
-    }
-    ball.opacity = 255;
-    h.aniNode.addChild(ball);
-    const body = tar.walkAtkNode;
-    const p = h.aniNode.convertToNodeSpaceAR(body.parent!.convertToWorldSpaceAR(body.position));
-    const endY = p.y + body.height * tar.modelScale * 0.5;
-    ball.setPosition(p.x + 300, 500);
-    ball.scale = 0.8;
-    this.anim(ball)?.play();
-    new Tween(ball)
-      .to(0.5, { x: p.x, y: endY, scale: 1.5 })
-      .to(0.1, { opacity: 0 })
-      .call(() => {
-        this.changeBlood();
-        PoolMgr.getInstance().freeNode(FOOTBALL_POOL, ball);
-      })
-      .start();
-  }
-
+  attackFun(): void { attack.attackFun(this); }
+  hitFunSJB(): void { attack.hitFunSJB(this); }
   /** The sides search for targets. */
   updateAttTar(): void {}
+  shootAtk3012(): void { attack.shootAtk3012(this); }
+  shootAtk3016(): void { attack.shootAtk3016(this); }
+  shootAtk3014(): void { attack.shootAtk3014(this); }
+  shootAtkByModel(): void { attack.shootAtkByModel(this); }
 
-  /** `tarNode`'s position in the space of `space`'s parent (a shared point: read it at once). */
-  private targetIn(space: Node): Pos {
-    const t = this.tarNode;
-    const parent = space.parent;
-    if (!t || !t.parent || !parent) return shotTarget.set(space.x, space.y);
-    return parent.convertToNodeSpaceAR(t.parent.convertToWorldSpaceAR(t, shotTarget), shotTarget);
-  }
+  // ---- damage (unitDamage.ts) ----
 
-  shootAtk3012(): void {
-    const eff = this.walkAtkNode?.getChildByName("AtkEffNode");
-    if (!eff) return;
-    const start = { x: eff.x, y: eff.y };
-    eff.opacity = 255;
-    const target = this.targetIn(eff);
-    const t = 0.3;
-    const tilted = this.node.name === TILTED_SHOT;
-    const fly = new Tween(eff);
-    if (tilted) {
-      eff.angle = -45;
-      fly.to(t, { x: target.x, y: 0, angle: 0 });
-    } else fly.to(t, { x: target.x, y: target.y });
-    fly
-      .call(() => {
-        const a = this.anim(eff);
-        const st = a?.play("atkEff", 0);
-        const home = () => {
-          eff.opacity = 0;
-          eff.setPosition(start.x, start.y);
-          if (tilted) eff.angle = -45;
-        };
-        if (st && a) a.once("finished", home);
-        else home();
-      })
-      .start();
-  }
+  changeBlood(): void { damage.changeBlood(this); }
+  harmFun(dmg: number, effect?: string): void { damage.harmFun(this, dmg, effect); }
+  harmFunSub(dmg: number, effect?: string | null): void { damage.harmFunSub(this, dmg, effect); }
+  lessBlood(value: number, delay: number): void { damage.lessBlood(this, value, delay); }
+  startQunGong(value: number): void { damage.startQunGong(this, value); }
+  startZhiLiao(seconds: number, percent: number): void { damage.startZhiLiao(this, seconds, percent); }
+  addBlood(): void { damage.addBlood(this); }
+  openBtlWYSkill(distance: number): void { damage.openBtlWYSkill(this, distance); }
+  playWeiYiAni(distance: number): void { damage.playWeiYiAni(this, distance); }
+  bloodLabelAniFun(world: Pos, height: number, sideName: string, layer: Node, value: number): void { damage.bloodLabelAniFun(this, world, height, sideName, layer, value); }
+  addBloodLabelAni(world: Pos, height: number, _sideName: string, layer: Node, value: number): void { damage.addBloodLabelAni(this, world, height, layer, value); }
+  bloodLabelAni(label: Node): void { damage.bloodLabelAni(label); }
 
-  shootAtk3016(): void {
-    const eff = this.atkEffNode;
-    if (!eff) return;
-    const sx = this.atkEffX;
-    const sy = this.atkEffY;
-    eff.opacity = 255;
-    const target = this.targetIn(eff);
-    new Tween(eff)
-      .to(0.25, { x: sx, y: sy + 700 })
-      .to(0.25, { x: target.x, y: sy + 700 })
-      .to(0.16, { y: target.y })
-      .start();
-    const a = this.anim(eff);
-    if (a?.play("atkEff", 0)) whenFinished(a, homeAtkEff, eff, this);
-  }
-
-  shootAtk3014(): void {
-    const body = this.walkAtkNode;
-    const eff = body?.getChildByName("AtkEffNode");
-    const trail = body?.getChildByName("tuowei");
-    if (!eff || !trail) return;
-    eff.opacity = 255;
-    const a = this.anim(eff);
-    if (a?.play("atkEff", 0)) whenFinished(a, hide, eff, null);
-    trail.active = true;
-    trail.opacity = 255;
-    trail.setPosition(TRAIL_HOME.x, TRAIL_HOME.y);
-    const target = this.targetIn(trail);
-    const tx = target.x >= TRAIL_HOME.x ? TRAIL_HOME.x : target.x;
-    new Tween(trail).to(0.3, { x: tx - 200 }).to(0.1, { opacity: 0 }).start();
-    this.scheduleOnce(() => {
-      trail.active = false;
-      trail.setPosition(TRAIL_HOME.x, TRAIL_HOME.y);
-      this.changeBlood();
-    }, 0.8);
-  }
-
-  shootAtkByModel(): void {
-    const name = this.node.name;
-    if (STRAIGHT_SHOT.includes(name)) this.shootAtk3012();
-    else if (name === "HeroModel_3014") this.shootAtk3014();
-    else if (name === "HeroModel_3016") this.shootAtk3016();
-  }
-
-  // ---- damage ----
-
-  /** Adds one hit of this unit to the battle's damage totals. */
-  private countHit(value: number, splash: boolean): void {
-    if (this.modelType !== "hero_R") return;
-    const h = this.host;
-    if (h.gameType === GameType.GameHZ || h.gameType === GameType.GameHZ2) {
-      if (splash && h.gameType !== GameType.GameHZ2) return;
-      if (this.creatType === 11 || this.creatType === 21) h.myHurtHZ += value;
-      else h.friendHurtHZ += value;
-    } else if (h.gameType === GameType.GameSJB) {
-      h.myHurtFoot += value;
-      EventMgr.getInstance().emit(EventName.ShowHarmFoot);
-    }
-  }
-
-  changeBlood(): void {
-    const skill = this.skillCfg;
-    if (skill?.AtkSound) AudioMgr.getInstance().playEffectByPath(skill.AtkSound, skill.AtkSoundSource || "atk");
-    const res = skill?.Resources || undefined;
-    const tar = this.tarTS;
-    // a target recycled since the swing is in its pool, or back with another tag
-    const aimed = !!tar && tar.node?.isValid && tar.node.parent === this.tarRoot && (!this.attTarID || tar.tagID === this.attTarID);
-    if (tar && aimed) {
-      tar.harmFun(this.attack, res);
-      this.countHit(this.attack, false);
-      if (this.splashRange > 0 && this.tarRoot) {
-        // a copy: a hit may take a unit out of the list (its first n slots; its length is kept,
-        // as a list cut short gives its storage up)
-        const kids = this.tarRoot.children;
-        const n = kids.length;
-        const list = splashLists.pop() ?? [];
-        for (let i = 0; i < n; i++) list[i] = kids[i];
-        for (let i = 0; i < n; i++) {
-          const child = list[i];
-          const c = child.getComponent<baseControl>(this.tarTsName);
-          if (!c || c === tar || c.isDie || c.tagID === tar.tagID) continue;
-          if (Math.abs(child.x - this.tarX) > this.splashRange) continue;
-          c.harmFun(this.attack, res);
-          this.countHit(this.attack, true);
-        }
-        splashLists.push(list);
-      }
-    }
-    this.isHaveAtkTar = false;
-    this.cdTime = 0;
-    this.schedule(this.updateAttTar, 0.2);
-  }
-
-  harmFun(damage: number, effect?: string): void {
-    const h = this.host;
-    if (this.modelType === "hero_T" && h.isFuHuoHuDun) return;
-    if (this.isMirrored() && !this.sendAsCreator({ transType: "bloodLoss", type: this.sideName(), id: this.tagID, value: damage, resou: effect })) return;
-    this.harmFunSub(damage, effect);
-  }
-
-  /** Body position in world space, written into `out`. */
-  private bodyWorld(out: Vec2): Vec2 {
-    const body = this.walkAtkNode ?? this.node;
-    return body.parent ? body.parent.convertToWorldSpaceAR(body, out) : out.set(body.x, body.y);
-  }
-
-  /** The height above the body's position where numbers start. */
-  private bodyHeight(): number {
-    return (this.walkAtkNode ?? this.node).height * this.modelScale;
-  }
-
-  harmFunSub(damage: number, effect?: string | null): void {
-    // Also reached by the partner's messages: only finite, non-negative damage counts.
-    if (typeof damage !== "number" || !Number.isFinite(damage) || damage < 0) {
-      LogMgr.error("无效的伤害值", damage);
-      return;
-    }
-    const h = this.host;
-    this.curHP -= damage;
-    if (typeof effect === "string" && effect) {
-      const name = h.gameType === GameType.GameSJB ? FOOT_HIT_EFFECT : effect;
-      AudioMgr.getInstance().playEffect(AudioId.SkillSound_Strike_Light);
-      // Only hit-effect pools: a peer's name must not take other pooled nodes.
-      const fx = HIT_EFFECT_NAMES.has(name) ? PoolMgr.getInstance().getNode(name) : null;
-      if (!fx) LogMgr.info("获取不到节点，不做处理了");
-      else this.playHitEffect(name, fx);
-      this.playHurtAni();
-    } else {
-      h.loadYanWu(this.node, this.node);
-      if (this.isBase()) {
-        if (this.modelType === "hero_T" && h.abType === "D" && this.UIGame?.qpAdBtn?.active && !h.isOpenQP) {
-          h.isOpenQP = true;
-          h.paueGameOnce();
-          UIMgr.getInstance().openUI(UIID.UIAdQP, -1);
-        }
-        const bg = this.node.getChildByName("bgSpr");
-        const turret = bg?.getChildByName("atkJuXingAni");
-        const dizuo = bg?.getChildByName("dizuo");
-        if (turret) TweenMgr.getInstance().shakeXAni(turret, this.doudongX);
-        if (dizuo) TweenMgr.getInstance().shakeXAni(dizuo, this.doudong2X);
-      }
-    }
-    if (this.hpProgressNode?.active) this.bloodLabelAniFun(this.bodyWorld(numberWorld), this.bodyHeight(), this.sideName(), h.bloodNode, damage);
-    this.updateBloodPro();
-  }
-
-  private playHitEffect(pool: string, fx: Node): void {
-    const h = this.host;
-    const body = this.walkAtkNode ?? this.node;
-    const p = h.aniNode.convertToNodeSpaceAR(this.bodyWorld(fxWorld), layerPoint);
-    fx.setPosition(p.x, p.y + body.height * this.modelScale * 0.5);
-    fx.opacity = 255;
-    h.aniNode.addChild(fx);
-    const a = this.anim(fx);
-    const st = a?.play();
-    if (st && a) {
-      st.speed = 2;
-      whenFinished(a, freeHitEffect, pool, fx);
-    } else PoolMgr.getInstance().freeNode(pool, fx);
-  }
-
-  lessBlood(value: number, delay: number): void {
-    if (typeof value !== "number" || !Number.isFinite(value) || value < 0) return;
-    this.scheduleOnce(() => {
-      this.curHP -= value;
-      if (this.hpProgressNode?.active) this.bloodLabelAniFun(this.bodyWorld(numberWorld), this.bodyHeight(), this.sideName(), this.host.bloodNode, value);
-      this.updateBloodPro();
-    }, Math.max(0, num(delay)));
-  }
-
-  startQunGong(value: number): void {
-    const h = this.host;
-    this.qgFixedHurt = value;
-    if (this.isMirrored()) {
-      unitMirror.send({ transType: "sk_sh", id: this.tagID, value: this.qgFixedHurt, time: 0.3 });
-      if (h.isRoomCreat) h.myHurtHZ += this.qgFixedHurt;
-      else h.friendHurtHZ += this.qgFixedHurt;
-    } else if (h.gameType === GameType.GameSJB) {
-      h.myHurtFoot += this.qgFixedHurt;
-      EventMgr.getInstance().emit(EventName.ShowHarmFoot);
-    }
-    this.UIGame?.ShowShangHaiAni?.(this.node);
-    this.lessBlood(this.qgFixedHurt, 0.3);
-  }
-
-  startZhiLiao(seconds: number, percent: number): void {
-    this.zlTime = num(seconds);
-    this.zlRestoreLife = Math.round((num(percent) * this.maxHP) / 100);
-    this.schedule(this.addBlood, 1);
-  }
-
-  addBlood(): void {
-    this.zlTime -= 1;
-    if (this.zlTime < 0) {
-      this.unschedule(this.addBlood);
-      return;
-    }
-    if (this.curHP >= this.maxHP) return;
-    if (this.isDie) {
-      this.unschedule(this.addBlood);
-      return;
-    }
-    if (this.isMirrored()) unitMirror.send({ transType: "sk_zl", id: this.tagID, value: this.zlRestoreLife });
-    this.healStep();
-  }
-
-  /** One heal of `zlRestoreLife`, capped at `maxHP`. */
-  private healStep(): void {
-    this.UIGame?.ShowZhiLiaoAni?.(this.node);
-    const gain = Math.max(0, Math.min(this.zlRestoreLife, this.maxHP - this.curHP));
-    this.curHP += gain;
-    if (this.hpProgressNode?.active) this.addBloodLabelAni(this.bodyWorld(numberWorld), this.bodyHeight(), this.sideName(), this.host.bloodNode, gain);
-    this.updateBloodPro();
-  }
-
-  openBtlWYSkill(distance: number): void {
-    this.scheduleOnce(() => {
-      if (this.isMirrored()) unitMirror.send({ transType: "sk_wy", id: this.tagID, value: distance });
-      this.playWeiYiAni(distance);
-    }, 0.1);
-  }
-
-  playWeiYiAni(distance: number): void {
-    if (!Number.isFinite(distance) || this.isBase()) return;
-    if (this.walkAtkNode) this.walkAtkNode.active = false;
-    if (this.dieNode) this.dieNode.active = true;
-    TweenMgr.getInstance().weiyiAni(this.node, distance, () => this.restoreBody());
-  }
-
-  /** Shows the body again after a hop or a hurt, unless the unit died meanwhile. */
-  private restoreBody(): void {
-    if (this.isDie) return;
-    if (this.walkAtkNode) this.walkAtkNode.active = true;
-    if (this.dieNode) this.dieNode.active = false;
-  }
-
-  // ---- bar, numbers, death ----
+  // ---- bar, hurt, death ----
 
   playHurtAni(): void {
     // A base's dieNode is the base itself: it neither swaps nor moves.
@@ -808,7 +369,7 @@ export class baseControl extends Component {
 
   private hurtRestore(): void {
     if (this.isDie) return;
-    this.restoreBody();
+    damage.restoreBody(this);
     const lay = this.layout();
     if (lay) lay.enabled = true;
   }
@@ -848,46 +409,6 @@ export class baseControl extends Component {
     h.addTownDie(this.node, this.sideName(), this.roleLevelCfg);
   }
 
-  private showNumber(world: Pos, height: number, layer: Node, text: string, color: Color): void {
-    const label = PoolMgr.getInstance().getNode(LABEL_POOL);
-    if (!label) return;
-    // the label's own colour, written over (it is no other node's: pooled labels are copies)
-    const own = label.color;
-    own.r = color.r;
-    own.g = color.g;
-    own.b = color.b;
-    own.a = color.a;
-    const p = layer.convertToNodeSpaceAR(world, layerPoint);
-    label.setPosition(this.rnd(p.x - 20, p.x + 20), p.y + height + 20);
-    const lab = label.getComponent(Label) ?? label.getComponentInChildren(Label);
-    if (lab) lab.string = text;
-    label.opacity = 255;
-    layer.addChild(label);
-    this.bloodLabelAni(label);
-  }
-
-  bloodLabelAniFun(world: Pos, height: number, sideName: string, layer: Node, value: number): void {
-    this.showNumber(world, height, layer, "-" + Math.round(value), sideName === "heroRoot" ? HERO_NUM : MONSTER_NUM);
-  }
-
-  addBloodLabelAni(world: Pos, height: number, _sideName: string, layer: Node, value: number): void {
-    this.showNumber(world, height, layer, "+" + Math.round(value), HEAL_NUM);
-  }
-
-  bloodLabelAni(label: Node): void {
-    label.opacity = 120;
-    flyNumber(label);
-    const token = ++labelSeq;
-    let use = labelUse.get(label);
-    if (!use) labelUse.set(label, (use = { token }));
-    else use.token = token;
-    const t = spareLabelTimers.pop() ?? new LabelTimer();
-    t.label = label;
-    t.layer = label.parent;
-    t.token = token;
-    clock.setTimeout(t.fire, 1000);
-  }
-
   /** The sides play their death clip. */
   playDieFun(): void {}
 
@@ -922,7 +443,7 @@ export class baseControl extends Component {
   }
 
   walkAniHZ(): void {
-    this.anim(this.walkAtkNode)?.play("walk");
+    animOf(this.walkAtkNode)?.play("walk");
   }
 
   attackFunHZ(_name: unknown, target: Node | null, targetTs: string): void {
@@ -930,7 +451,7 @@ export class baseControl extends Component {
     this.tarNode = target;
     this.tarTS = target.getComponent<baseControl>(targetTs);
     this.tarX = target.x;
-    this.anim(this.walkAtkNode)?.play("attack");
+    animOf(this.walkAtkNode)?.play("attack");
   }
 
   dieFun(): void {
@@ -942,7 +463,7 @@ export class baseControl extends Component {
 
   addBloodHZ(): void {
     if (this.isDie) return;
-    this.healStep();
+    damage.healStep(this);
   }
 
   shanghaiSkillHZ(damage: number, effect?: string | null): void {

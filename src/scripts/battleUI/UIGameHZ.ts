@@ -3,7 +3,7 @@
 // partner's summon row (display only, pressed by the partner's purchases), the partner's bones,
 // emojis in both directions and the floor title; it keeps the damage totals for the result
 // screen and, with the computer partner, plays that partner itself.
-import { Label, Node, Sprite, SpriteFrame, instantiate, regClass } from "../../engine";
+import { Label, Node, Sprite, SpriteFrame, instantiate, regClass, type Prefab } from "../../engine";
 import { OpenAniType } from "../framework/base/BaseUI";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { PoolMgr } from "../framework/manager/PoolMgr";
@@ -22,19 +22,15 @@ import { EventMgr } from "../framework/manager/EventMgr";
 import type { skillGame } from "../battle/skill/skillGame";
 import { BUY_HERO_PREFAB, BaseBattleScreen, heroRows } from "./BaseBattleScreen";
 import type { buyHero } from "./buyHero";
+import * as emojis from "./coopEmojis";
+import { setUnitBarPicture } from "./unitBar";
 
-export const EMOJI_PANEL_PREFAB = { bundle: "prefabs", path: "game/biaoqingPre" } as const;
-export const EMOJI_BUBBLE_PREFAB = { bundle: "prefabs", path: "game/biaoqingBubble" } as const;
-/** Emoji cells of the panel; an index is a whole number below this. */
-export const EMOJI_COUNT = 16;
+export { BUBBLE_SECONDS, EMOJI_BUBBLE_PREFAB, EMOJI_COUNT, EMOJI_PANEL_PREFAB, isEmojiIndex } from "./coopEmojis";
+
 /** The computer partner's emojis are among the first twelve. */
 const AI_EMOJIS = 12;
 /** Emojis the computer partner sends in a battle. */
 export const AI_EMOJI_TAUNTS = 5;
-/** Seconds a bubble stays. */
-export const BUBBLE_SECONDS = 3;
-/** Where the player's own bubble appears in `uiRoot`. */
-const OWN_BUBBLE_AT: [number, number] = [-447, 100];
 /** Seconds between two tries of the computer partner's next summon. */
 export const AI_BUY_SECONDS = 5;
 /** Creation type of the partner's heroes. */
@@ -57,11 +53,6 @@ const PARTNER_LEFT_TIP = "队友已离开，战斗结束";
 const CONNECTION_LOST_TIP = "连接已断开，战斗结束";
 /** Return code of the tower. */
 const BACK_TOWER = 4;
-
-/** A relay-checked emoji index: a whole number 0..15. */
-export function isEmojiIndex(k: unknown): k is number {
-  return typeof k === "number" && Number.isInteger(k) && k >= 0 && k < EMOJI_COUNT;
-}
 
 /**
  * The computer partner's five levels, highest first: the first five hero levels of the player's
@@ -172,7 +163,8 @@ export class UIGameHZ extends BaseBattleScreen {
     return !!m && m.gameType === GameType.GameHZ && !m.isAI;
   }
 
-  private send(msg: Record<string, unknown>): void {
+  /** Sends to the friend's device in online co-op; nothing with the computer partner. */
+  send(msg: Record<string, unknown>): void {
     if (this.online) ServerMgr.getInstance().sendMsg(SocketType.Custom, msg, true);
   }
 
@@ -323,12 +315,7 @@ export class UIGameHZ extends BaseBattleScreen {
 
   /** A unit's bar picture; the partner's units also wear the partner's head. */
   changeBarSpr(key: string, bar: Node): void {
-    if (!bar || !bar.isValid) return;
-    this.loadSpriteFrame("battleUI", "progress/" + key, (f: SpriteFrame) => {
-      const sp = bar.getComponent(Sprite);
-      if (sp && bar.isValid) sp.spriteFrame = f;
-    });
-    const parent = bar.parent;
+    const parent = setUnitBarPicture(this, key, bar);
     if (!parent) return;
     const old = parent.getChildByName(BADGE_NAME);
     const partner = key === (this.main?.isAI ? PARTNER_BAR_AI : PARTNER_BAR_FRIEND);
@@ -360,81 +347,15 @@ export class UIGameHZ extends BaseBattleScreen {
     }
   }
 
-  /** The emoji panel over the button; made once and reused. */
-  openBiaoQing(): void {
-    const btn = this.biaoqingBtn;
-    if (!btn) return;
-    const root = (this.uiRoot = btn.parent);
-    if (!root) return;
-    const place = (panel: Node) => {
-      panel.getChildByName("parNode")?.setPosition(btn.x - btn.width / 2, btn.y - btn.height / 2);
-      panel.setSiblingIndex(root.children.length - 1);
-      panel.active = true;
-    };
-    const kept = root.getChildByName("biaoqingPre");
-    if (kept) return place(kept);
-    this.loadPrefab(EMOJI_PANEL_PREFAB.bundle, EMOJI_PANEL_PREFAB.path, (prefab) => {
-      if (root.getChildByName("biaoqingPre")) return;
-      const panel = instantiate(prefab);
-      panel.name = "biaoqingPre";
-      root.addChild(panel);
-      panel.on(Node.EventType.TOUCH_END, () => (panel.active = false), this);
-      const cells = panel.getChildByName("parNode")?.getChildByName("layout")?.children ?? [];
-      cells.forEach((cell, k) =>
-        cell.on(
-          Node.EventType.TOUCH_END,
-          () => {
-            this.sendBiaoQing(k);
-            panel.active = false;
-          },
-          this,
-        ),
-      );
-      place(panel);
-    });
-  }
+  // the emoji half is in coopEmojis.ts
+  openBiaoQing(): void { emojis.openBiaoQing(this); }
+  sendBiaoQing(k: number): void { emojis.sendBiaoQing(this, k); }
+  receiveBiaoQing(k: unknown): void { emojis.receiveBiaoQing(this, k); }
+  loadBiaoQing(k: number, bubble: Node): void { emojis.loadBiaoQing(this, k, bubble); }
 
-  /** The player's emoji: to the partner, and a bubble of its own. */
-  sendBiaoQing(k: number): void {
-    if (!isEmojiIndex(k)) return;
-    this.send({ transType: "biaoQing", index: k });
-    const root = this.uiRoot ?? this.biaoqingBtn?.parent ?? null;
-    this.showBubble(k, root, OWN_BUBBLE_AT[0], OWN_BUBBLE_AT[1]);
-  }
-
-  /** The partner's emoji, in a bubble just right of the partner's row. */
-  receiveBiaoQing(k: unknown): void {
-    if (!isEmojiIndex(k)) {
-      LogMgr.error("表情编号无效", k);
-      return;
-    }
-    const root = (this.uiRoot ??= this.biaoqingBtn?.parent ?? null);
-    const holder = root?.getChildByName("friendBiaoQing") ?? null;
-    const row = this.buyLayoutTeam;
-    this.showBubble(k, holder, row ? row.width * row.scaleX : 0, 0);
-  }
-
-  private showBubble(k: number, parent: Node | null, x: number, y: number): void {
-    if (!parent) return;
-    this.loadPrefab(EMOJI_BUBBLE_PREFAB.bundle, EMOJI_BUBBLE_PREFAB.path, (prefab) => {
-      if (!parent.isValid) return;
-      const bubble = instantiate(prefab);
-      parent.addChild(bubble);
-      bubble.setPosition(x, y);
-      this.loadBiaoQing(k, bubble);
-    });
-  }
-
-  /** The tapped cell's own picture in the bubble, drawn above its siblings, gone after 3 s. */
-  loadBiaoQing(k: number, bubble: Node): void {
-    const img = bubble.getChildByName("emoticonImg")?.getComponent(Sprite) ?? null;
-    this.loadSpriteFrame("friendHead", "biaoqing/" + (k + 1), (f: SpriteFrame) => {
-      if (img && img.isValid) img.spriteFrame = f;
-    });
-    if (bubble.parent) bubble.setSiblingIndex(bubble.parent.children.length - 1);
-    this.scheduleOnce(() => {
-      if (bubble.isValid) bubble.destroy();
-    }, BUBBLE_SECONDS);
+  /** Open to the emoji half. */
+  override loadPrefab(bundle: string, path: string, ok: (prefab: Prefab) => void): void {
+    super.loadPrefab(bundle, path, ok);
   }
 
   // ======== the computer partner ========

@@ -11,6 +11,7 @@ import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { GameType } from "../battle/modes";
 import { BUY_HERO_PREFAB, BaseBattleScreen } from "./BaseBattleScreen";
 import { ME, type buyHero } from "./buyHero";
+import { setUnitBarPicture } from "./unitBar";
 
 export const PARTY_TAG_PREFAB = { bundle: "prefabs", path: "game/hz2Tag" } as const;
 /** Pool and node name of the P1/P2 badge over a unit's bar. */
@@ -141,12 +142,7 @@ export class UIGameHZ2 extends BaseBattleScreen {
 
   /** A unit's bar picture and its P1 or P2 badge, at the upper right of the bar's parent. */
   changeBarSpr(key: string, bar: Node): void {
-    if (!bar || !bar.isValid) return;
-    this.loadSpriteFrame("battleUI", "progress/" + key, (f: SpriteFrame) => {
-      const sp = bar.getComponent(Sprite);
-      if (sp && bar.isValid) sp.spriteFrame = f;
-    });
-    const parent = bar.parent;
+    const parent = setUnitBarPicture(this, key, bar);
     if (!parent) return;
     // a unit from the pool keeps the badge it had
     let badge = parent.getChildByName(PARTY_TAG);

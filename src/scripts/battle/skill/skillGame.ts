@@ -1,6 +1,6 @@
 // The battle-skill button on a battle screen's "zcSkillSpr": shows the equipped skill, runs its
 // cooldowns, releases it on a press (or, in the party battle, when both players have filled
-// their tap bars) and applies its effect. In the co-op tower with the computer partner it also
+// their tap bars, tapBars.ts) and applies its effect. In the co-op tower with the computer partner it also
 // runs the partner's skill on its own cooldown.
 import { GameType } from "../modes";
 import { Node, Prefab, Sprite, Tween, director, instantiate, regClass, tween, type SpriteFrame } from "../../../engine";
@@ -8,7 +8,6 @@ import BaseUI from "../../framework/base/BaseUI";
 import { AudioMgr } from "../../framework/manager/AudioMgr";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
-import { TweenMgr } from "../../framework/manager/TweenMgr";
 import { Utils } from "../../framework/utils/Utils";
 import { AudioId } from "../../game/config/AudioConfig";
 import { EventName, GameConfig } from "../../game/config/GameConfig";
@@ -21,6 +20,9 @@ import { GameSkillData } from "../../game/datas/GameSkillData";
 import { KuvoPlayerMgr } from "../../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../../game/manager/PlayerMgr";
 import { skillHost, type SkillBattle, type SkillScreen, type SkillUnit } from "./SkillHost";
+import * as tapBars from "./tapBars";
+
+export { tapStep } from "./tapBars";
 
 /** Effect kind of a battle skill (`SpecialEffect` of its skill row). */
 export enum BtlSkiType {
@@ -39,7 +41,6 @@ const READY_STEP_SHORT = 15;
 const READY_STEP_LONG = 17;
 const SHORT_GROUPS = ["A", "B", "D"];
 const TIP_COOLING = "技能冷却中";
-const TIP_PARTY_COOLING = "技能还没准备好";
 const READY_PREFAB = "game/skillShiFang";
 const PARTY_RESET_DELAY = 0.5;
 const BASE_NAME = "townSpr";
@@ -51,11 +52,6 @@ const SKILL_SOUND: Record<number, AudioId> = {
   [BtlSkiType.ZhiLiao]: AudioId.Sound_BattleSkill_2004,
   [BtlSkiType.WeiYi]: AudioId.Sound_BattleSkill_2005,
 };
-
-/** Fill added per counted tap: the bar's span over the taps, cut to four decimals. */
-export function tapStep(start: number, end: number, taps: number): number {
-  return Math.floor(((end - start) / taps) * 1e4) / 1e4;
-}
 
 interface SkillRows {
   base: Readonly<BattleSkillCfgRow>;
@@ -229,7 +225,7 @@ export class skillGame extends BaseUI {
     const readyStep = SHORT_GROUPS.includes(this.battle?.abType ?? "") ? READY_STEP_SHORT : READY_STEP_LONG;
     this.curCD = step === readyStep ? 0 : this.EnterCD;
     this.schedule(this.cdUpdate, TICK);
-    if (party) this.setUpTapBars();
+    if (party) tapBars.setUpTapBars(this);
     else this.node.on(Node.EventType.TOUCH_END, this.clickBtkSki, this);
     return true;
   }
@@ -246,7 +242,7 @@ export class skillGame extends BaseUI {
     const party = this.isParty();
     if (this.curCD <= 0) {
       this.unschedule(this.cdUpdate);
-      if (party) this.showTapButtons();
+      if (party) tapBars.showTapButtons(this);
       else this.showReady();
     } else if (!party) {
       this.hideReady();
@@ -482,143 +478,16 @@ export class skillGame extends BaseUI {
     if (hadBuffs) EventMgr.getInstance().emit(EventName.ZiYuanAddAni, false);
   }
 
-  // ======== party tap bars ========
+  // ======== party tap bars (tapBars.ts) ========
 
-  private setUpTapBars(): void {
-    this.proBarValue = this.proStartValue;
-    this.proBarTeamValue = this.proStartValue;
-    let taps = Number(GameElseData.getInstance().getSkillPutTimeRnd());
-    if (!(taps >= 1)) {
-      LogMgr.error("双人技能点击次数无效，按 1 次", taps);
-      taps = 1;
-    }
-    this.skillPutTime = taps;
-    this.proStepValue = tapStep(this.proStartValue, this.proEndValue, taps);
-    this.proBarSub = this.proBar?.node.parent?.getChildByName("ProSub")?.getComponent(Sprite) ?? null;
-    this.proBarTeamSub = this.proBarTeam?.node.parent?.getChildByName("ProTeamSub")?.getComponent(Sprite) ?? null;
-    if (this.p1Btn) this.p1Btn.zIndex = 1;
-    if (this.p2Btn) this.p2Btn.zIndex = 1;
-    this.jianting();
-  }
+  jianting(): void { tapBars.jianting(this); }
+  longPressP1(): void { tapBars.longPress(this, 1); }
+  longPressP2(): void { tapBars.longPress(this, 2); }
+  openP1Timer(): void { tapBars.countTap(this, 1); }
+  openP2Timer(): void { tapBars.countTap(this, 2); }
+  checkProFull(): void { tapBars.checkProFull(this); }
+  resetTapBars(): void { tapBars.resetTapBars(this); }
 
-  jianting(): void {
-    const hold = (btn: Node | null, sub: Sprite | null) => {
-      if (!btn) return;
-      const show = (on: boolean) => () => {
-        if (sub && sub.node.isValid) sub.node.active = on;
-      };
-      btn.on(Node.EventType.TOUCH_START, show(true), this);
-      btn.on(Node.EventType.TOUCH_END, show(false), this);
-      btn.on(Node.EventType.TOUCH_CANCEL, show(false), this);
-    };
-    hold(this.p1Btn, this.proBarSub);
-    hold(this.p2Btn, this.proBarTeamSub);
-  }
-
-  private setBars(value: number): void {
-    this.proBarValue = value;
-    this.proBarTeamValue = value;
-    if (this.proBar) this.proBar.fillRange = value;
-    if (this.proBarTeam) this.proBarTeam.fillRange = value;
-  }
-
-  private showTapButtons(): void {
-    this.setBars(this.proStartValue);
-    for (const btn of [this.p1Btn, this.p2Btn]) {
-      if (!btn) continue;
-      btn.active = true;
-      TweenMgr.getInstance().playHeartAni(btn);
-    }
-  }
-
-  private hideTapButtons(): void {
-    for (const btn of [this.p1Btn, this.p2Btn]) {
-      if (!btn) continue;
-      TweenMgr.getInstance().stopTween(btn);
-      btn.active = false;
-    }
-  }
-
-  longPressP1(): void {
-    this.longPress(1);
-  }
-
-  longPressP2(): void {
-    this.longPress(2);
-  }
-
-  private longPress(player: 1 | 2): void {
-    if (!this.skillCfg) return;
-    if (this.curCD > 0) {
-      this.tip(TIP_PARTY_COOLING);
-      return;
-    }
-    if (player === 1) this.openP1Timer();
-    else this.openP2Timer();
-  }
-
-  openP1Timer(): void {
-    this.countTap(1);
-  }
-
-  openP2Timer(): void {
-    this.countTap(2);
-  }
-
-  private countTap(player: 1 | 2): void {
-    const end = this.proEndValue;
-    const mine = player === 1 ? this.proBarValue : this.proBarTeamValue;
-    if (mine >= end) return;
-    const audio = AudioMgr.getInstance();
-    audio.playEffect(AudioId.Sound_Store_End);
-    const value = mine + this.proStepValue;
-    const bar = player === 1 ? this.proBar : this.proBarTeam;
-    if (player === 1) this.proBarValue = value;
-    else this.proBarTeamValue = value;
-    if (bar) bar.fillRange = value;
-    if (value < end) return;
-    const other = player === 1 ? this.proBarTeamValue : this.proBarValue;
-    if (this.zsBar) {
-      if (other < end) {
-        this.zsBar.fillStart = 0.5;
-        this.zsBar.fillRange = player === 1 ? -0.5 : 0.5;
-      } else {
-        this.zsBar.fillStart = 0;
-        this.zsBar.fillRange = 1;
-      }
-    }
-    if (other < end) this.proFirst = player;
-    audio.playEffect(AudioId.Sound_Store_End);
-    this.checkProFull();
-  }
-
-  checkProFull(): void {
-    const end = this.proEndValue;
-    if (this.proBarValue < end || this.proBarTeamValue < end) return;
-    this.clickBtkSki();
-    if (this.proBar) this.proBar.fillRange = end;
-    if (this.proBarTeam) this.proBarTeam.fillRange = end;
-    this.hideTapButtons();
-    const tweens = TweenMgr.getInstance();
-    tweens.skillBtnAniScale(this.node);
-    if (this.lightSpr) {
-      this.lightSpr.active = true;
-      tweens.skillShiFangLight(this.lightSpr);
-    }
-  }
-
-  resetTapBars(): void {
-    if (this.zsBar) {
-      this.zsBar.fillStart = 0.5;
-      this.zsBar.fillRange = 0;
-    }
-    this.hideTapButtons();
-    if (this.lightSpr) this.lightSpr.active = false;
-    this.proBarValue = this.proStartValue;
-    this.proBarTeamValue = this.proStartValue;
-    if (this.proBar) this.proBar.fillRange = 0;
-    if (this.proBarTeam) this.proBarTeam.fillRange = 0;
-  }
 
   // ======== the computer partner's skill ========
 
