@@ -137,7 +137,6 @@ export class Main extends BaseUI implements BattleHost {
   curView = "UILevel";
   backHomeType = 0;
   userData: UserData | null = null;
-  boneTotal = 0;
 
   // ---- offer popup context ----
   adType = 0;

@@ -9,7 +9,6 @@ import { PlatformManager } from "../framework/manager/PlatformManager";
 import { PoolMgr } from "../framework/manager/PoolMgr";
 import { AdType, INSERT_MODE_BATTLE, SdkMgr } from "../framework/manager/SdkMgr";
 import { UIMgr } from "../framework/manager/UIMgr";
-import { Utils } from "../framework/utils/Utils";
 import { EventName, GameConfig } from "../game/config/GameConfig";
 import { UIID } from "../game/config/UIConfig";
 import { TrackId } from "../game/datas/EventCF";
@@ -25,6 +24,7 @@ import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import { LABEL_POOL } from "./baseControl";
 import { landNumber } from "./floatingNumbers";
 import { HIT_EFFECT_NAMES } from "./hitEffects";
+import { BoneChange, Bones } from "./Bones";
 import { BASE_NAME, DESIGN_W, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
 import { GameOverType, GameType } from "./modes";
 
@@ -243,23 +243,22 @@ export class BattleRound {
 
   startBoneIncome(): void {
     const m = this.main;
-    const tuning = GameElseData.getInstance();
-    const first = Utils.getIsTouFang() ? 50 : tuning.getInitBoneData();
-    m.boneUpdate(first, 1);
-    tuning.speedBuff = 0;
+    const first = GameElseData.getInstance().getInitBoneData();
+    m.boneUpdate(first, BoneChange.Set);
+    Bones.getInstance().clearBuffs();
     m.schedule(m.boneAddFun, 1);
-    m.boneUpdateTeam(first, 1);
+    m.boneUpdateTeam(first, BoneChange.Set);
     m.schedule(m.boneAddFunTeam, 1);
   }
 
   boneAddFun(): void {
     if (this.main.isGameOver || this.main.isGamePause) return;
-    this.main.boneUpdate(GameElseData.getInstance().getBoneSpeedData(), 2);
+    this.main.boneUpdate(Bones.getInstance().rate(this.main.gameType), BoneChange.Add);
   }
 
   boneAddFunTeam(): void {
     if (this.main.isGameOver || this.main.isGamePause) return;
-    this.main.boneUpdateTeam(GameElseData.getInstance().getBoneSpeedData(), 2);
+    this.main.boneUpdateTeam(Bones.getInstance().rate(this.main.gameType), BoneChange.Add);
   }
 
   // ---- pause, resume, stop ----

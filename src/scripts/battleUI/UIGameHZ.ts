@@ -11,6 +11,7 @@ import { Utils } from "../framework/utils/Utils";
 import { EventName } from "../game/config/GameConfig";
 import { GameBattleSkillData } from "../game/datas/GameBattleSkillData";
 import { GameElseData } from "../game/datas/GameElseData";
+import { BoneSide, Bones } from "../battle/Bones";
 import { GameEvilLaboratoryData } from "../game/datas/GameEvilLaboratoryData";
 import { GameHeroData } from "../game/datas/GameHeroData";
 import { GameRobotData } from "../game/datas/GameRobotData";
@@ -85,7 +86,6 @@ export class UIGameHZ extends BaseBattleScreen {
   buyLayoutTeam: Node | null = null;
 
   // ---- runtime ----
-  boneTotalTeam = 0;
   costBoneArrTeam: number[] = [];
   friendPower = 0;
   aiBattleArr: number[] = [];
@@ -96,10 +96,13 @@ export class UIGameHZ extends BaseBattleScreen {
   aiSkillLevel = 0;
   myTaBloodEvil = 0;
   uiRoot: Node | null = null;
-  /** The partner's resource bonus that this screen added to the bones income, 0 while off. */
-  partnerBonus = 0;
   /** Slots of the friend's lineup already announced. */
   private readonly partnerSlots = new Set<number>();
+
+  /** The partner's bones as the battle's bones count them. */
+  get boneTotalTeam(): number {
+    return Bones.getInstance().ledger(BoneSide.Team).total;
+  }
 
   onLoad(): void {
     this.openAniType = OpenAniType.None;
@@ -246,8 +249,7 @@ export class UIGameHZ extends BaseBattleScreen {
 
   /** The partner's bones as seen here; not displayed. */
   updateBoneTeam(value: number, mode: number): void {
-    const v = Number(value) || 0;
-    this.boneTotalTeam = mode === 1 ? v : this.boneTotalTeam + v;
+    Bones.getInstance().ledger(BoneSide.Team).apply(value, mode);
   }
 
   override ShowZiYuanAni(on: boolean): void {
@@ -260,20 +262,14 @@ export class UIGameHZ extends BaseBattleScreen {
     const on = value === true || value === 1;
     this.ShowZiYuanSub(on, this.friendPanel());
     if (on) {
-      if (this.partnerBonus > 0) return;
-      const tuning = GameElseData.getInstance();
-      tuning.getBoneSpeedData();
-      this.partnerBonus = Number(tuning.initBoneSpeed) || 0;
-      tuning.speedBuff += this.partnerBonus;
+      const bones = Bones.getInstance();
+      bones.addBuff(this, bones.baseRate());
     } else this.takeBackPartnerBonus();
   }
 
   /** Takes back exactly what the partner's resource skill added here. */
   takeBackPartnerBonus(): void {
-    if (this.partnerBonus <= 0) return;
-    const tuning = GameElseData.getInstance();
-    tuning.speedBuff = Math.max(0, tuning.speedBuff - this.partnerBonus);
-    this.partnerBonus = 0;
+    Bones.getInstance().removeBuff(this);
   }
 
   private friendPanel(): Node | null {

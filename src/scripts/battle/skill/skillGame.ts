@@ -16,6 +16,7 @@ import type { BattleSkillCfgRow, BattleSkillLevelCfgRow, Cell, HeroCfgRow, HeroL
 import { GameBattleSkillData } from "../../game/datas/GameBattleSkillData";
 import { GameBattleSkillLevelData, type BattleSkillEntry } from "../../game/datas/GameBattleSkillLevelData";
 import { GameElseData } from "../../game/datas/GameElseData";
+import { Bones } from "../Bones";
 import { GameHeroData } from "../../game/datas/GameHeroData";
 import { GameSkillData } from "../../game/datas/GameSkillData";
 import { KuvoPlayerMgr } from "../../game/manager/KuvoPlayerMgr";
@@ -75,9 +76,8 @@ function skillRows(id: Cell, level: Cell): SkillRows | null {
   return { base, level: levelRow, skill };
 }
 
-/** One running resource buff: its share of the bones speed and its end timer. */
+/** One running resource buff, the owner of its share of the bones speed, with its end timer. */
 interface Buff {
-  amount: number;
   end: () => void;
 }
 
@@ -354,24 +354,20 @@ export class skillGame extends BaseUI {
 
   ziyuanFun(row: Readonly<SkillCfgRow>): void {
     this.playSkillSound(BtlSkiType.ZiYuan);
-    const tuning = GameElseData.getInstance();
-    tuning.getBoneSpeedData();
-    const amount = Number(tuning.initBoneSpeed) || 0;
-    tuning.speedBuff += amount;
+    const buff: Buff = { end: () => this.endBuff(buff, true) };
+    Bones.getInstance().addBuff(buff, Bones.getInstance().baseRate());
     EventMgr.getInstance().emit(EventName.ZiYuanAddAni, true);
-    const buff: Buff = { amount, end: () => this.endBuff(buff, true) };
     this.buffs.push(buff);
     this.scheduleOnce(buff.end, Number(row.SkillValue) || 0);
   }
 
-  /** Takes one buff's share back (never below no buff); the effect goes off with the last buff. */
+  /** Ends one buff and takes its share back; the effect goes off with the last buff. */
   private endBuff(buff: Buff, announce: boolean): void {
     const i = this.buffs.indexOf(buff);
     if (i < 0) return;
     this.buffs.splice(i, 1);
     this.unschedule(buff.end);
-    const tuning = GameElseData.getInstance();
-    tuning.speedBuff = Math.max(0, tuning.speedBuff - buff.amount);
+    Bones.getInstance().removeBuff(buff);
     if (announce && this.buffs.length === 0) EventMgr.getInstance().emit(EventName.ZiYuanAddAni, false);
   }
 
