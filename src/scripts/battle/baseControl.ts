@@ -1,6 +1,6 @@
 // The battle unit shared by heroes, monsters and both bases: stats, bar, lane marker, the 0.1 s
 // state timer, the per-step walk, attacks and projectiles, damage, healing, numbers and death.
-import { GameType } from "./modes";
+import { GameType, isFirstSide, isFootball, isOnlineCoop, isRobotCoop, isTwoSided } from "./modes";
 import {
   Animation,
   Color,
@@ -218,7 +218,7 @@ export class baseControl extends Component {
   /** Co-op tower with a friend: the creator's device runs the battle, the partner's mirrors it. */
   protected isMirrored(): boolean {
     const h = this.host;
-    return h.gameType === GameType.GameHZ && !h.isAI;
+    return isOnlineCoop(h);
   }
 
   /** On a mirrored battle: sends `msg` on the creator's device; false on the partner's device. */
@@ -297,7 +297,7 @@ export class baseControl extends Component {
       if (this.uiProNode) this.uiProNode.opacity = 255;
     } else if (this.modelType === "hero_R") {
       const ct = creatType ?? 0;
-      if (h.gameType === GameType.GameHZ && h.isAI) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt3");
+      if (isRobotCoop(h)) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt3");
       else if (h.gameType === GameType.GameHZ && h.isRoomCreat) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt4");
       else if (h.gameType === GameType.GameHZ) this.changeBarColor(ct, true, false, "wb_zd_xt4", "wb_zd_xt2");
       else if (h.gameType === GameType.GameHZ2) this.changeBarColor(ct, true, true, "wb_zd_xt3", "wb_zd_xt1");
@@ -390,7 +390,7 @@ export class baseControl extends Component {
 
   changeBarColor(creatType: number, showMine: boolean, showOther: boolean, mineFrame: string, otherFrame: string): void {
     const bar = this.hpProgressNode;
-    const mine = creatType === 11 || creatType === 21;
+    const mine = isFirstSide(creatType);
     if (bar) bar.active = mine ? showMine : showOther;
     if (this.barNode) this.UIGame?.changeBarSpr?.(mine ? mineFrame : otherFrame, this.barNode);
   }
@@ -488,7 +488,7 @@ export class baseControl extends Component {
 
   hitFunSJB(): void {
     const h = this.host;
-    if (h.gameType !== GameType.GameSJB || this.modelType !== "monster_T" || !num(this.skillCfg?.GoalShot)) {
+    if (!isFootball(h.gameType) || this.modelType !== "monster_T" || !num(this.skillCfg?.GoalShot)) {
       this.changeBlood();
       return;
     }
@@ -606,11 +606,11 @@ export class baseControl extends Component {
   private countHit(value: number, splash: boolean): void {
     if (this.modelType !== "hero_R") return;
     const h = this.host;
-    if (h.gameType === GameType.GameHZ || h.gameType === GameType.GameHZ2) {
+    if (isTwoSided(h.gameType)) {
       if (splash && h.gameType !== GameType.GameHZ2) return;
-      if (this.creatType === 11 || this.creatType === 21) h.myHurtHZ += value;
+      if (isFirstSide(this.creatType)) h.myHurtHZ += value;
       else h.friendHurtHZ += value;
-    } else if (h.gameType === GameType.GameSJB) {
+    } else if (isFootball(h.gameType)) {
       h.myHurtFoot += value;
       EventMgr.getInstance().emit(EventName.ShowHarmFoot);
     }
@@ -676,7 +676,7 @@ export class baseControl extends Component {
     const h = this.host;
     this.curHP -= damage;
     if (typeof effect === "string" && effect) {
-      const name = h.gameType === GameType.GameSJB ? FOOT_HIT_EFFECT : effect;
+      const name = isFootball(h.gameType) ? FOOT_HIT_EFFECT : effect;
       AudioMgr.getInstance().playEffect(AudioId.SkillSound_Strike_Light);
       // Only hit-effect pools: a peer's name must not take other pooled nodes.
       const fx = HIT_EFFECT_NAMES.has(name) ? PoolMgr.getInstance().getNode(name) : null;
@@ -733,7 +733,7 @@ export class baseControl extends Component {
       unitMirror.send({ transType: "sk_sh", id: this.tagID, value: this.qgFixedHurt, time: 0.3 });
       if (h.isRoomCreat) h.myHurtHZ += this.qgFixedHurt;
       else h.friendHurtHZ += this.qgFixedHurt;
-    } else if (h.gameType === GameType.GameSJB) {
+    } else if (isFootball(h.gameType)) {
       h.myHurtFoot += this.qgFixedHurt;
       EventMgr.getInstance().emit(EventName.ShowHarmFoot);
     }

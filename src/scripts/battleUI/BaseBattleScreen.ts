@@ -37,7 +37,7 @@ import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import type { BattleScreen } from "../battle/BattleScreen";
 import { BoneSide, Bones } from "../battle/Bones";
-import { GameOverType, type GameType } from "../battle/modes";
+import { GameOverType, ResetKind, StopKind, type GameType } from "../battle/modes";
 import type { skillGame } from "../battle/skill/skillGame";
 import { Main } from "../Main";
 import type { buyHero } from "./buyHero";
@@ -167,7 +167,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
       return false;
     }
     main.gameType = this.gameType;
-    main.initResetData(1);
+    main.initResetData(ResetKind.FirstBattle);
     // a level without its row has already left the battle
     if (!main.battleRunning || this.isclose) return false;
     if (main.gameRoot) main.gameRoot.active = true;
@@ -280,7 +280,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
 
   /** A further battle in the same screen: battle reset, cooldowns cleared, then `afterNextLevel`. */
   nextLevel(): void {
-    this.main?.initResetData(2);
+    this.main?.initResetData(ResetKind.NextBattle);
     for (const b of this.buttons()) b.curCD = 0;
     this.afterNextLevel();
   }
@@ -572,7 +572,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
 
   stopGame(): void {
     this.closeUI();
-    this.main?.stopGame(1);
+    this.main?.stopGame(StopKind.Leave);
   }
 
   /** Marks the battle left without a result, and stops it. */

@@ -16,7 +16,7 @@ import { GameEvilLaboratoryData } from "../game/datas/GameEvilLaboratoryData";
 import { GameHeroData } from "../game/datas/GameHeroData";
 import { GameRobotData } from "../game/datas/GameRobotData";
 import { ServerMgr, SocketType, safeIcon, type DuelPlayerInfo, type DuelRoomInfo } from "../mgr/ServerMgr";
-import { GameType } from "../battle/modes";
+import { CreateType, GameType, isOnlineCoop, isRobotCoop } from "../battle/modes";
 import type { baseControl } from "../battle/baseControl";
 import { HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL } from "../battle/battleKit";
 import { EventMgr } from "../framework/manager/EventMgr";
@@ -39,7 +39,7 @@ const OWN_BUBBLE_AT: [number, number] = [-447, 100];
 /** Seconds between two tries of the computer partner's next summon. */
 export const AI_BUY_SECONDS = 5;
 /** Creation type of the partner's heroes. */
-const PARTNER_CREATE = 12;
+const PARTNER_CREATE = CreateType.SecondSide;
 /** Team size of the computer partner. */
 const AI_TEAM = 5;
 /** Pool of the partner's head frame, the badge over the partner's units. */
@@ -166,13 +166,13 @@ export class UIGameHZ extends BaseBattleScreen {
 
   private get withRobot(): boolean {
     const m = this.main;
-    return !!m && m.gameType === GameType.GameHZ && m.isAI;
+    return !!m && isRobotCoop(m);
   }
 
   /** Online co-op: this device talks to a friend's. */
   private get online(): boolean {
     const m = this.main;
-    return !!m && m.gameType === GameType.GameHZ && !m.isAI;
+    return !!m && isOnlineCoop(m);
   }
 
   private send(msg: Record<string, unknown>): void {
@@ -233,7 +233,7 @@ export class UIGameHZ extends BaseBattleScreen {
     }
     // a guest's purchase creates a hero here: its slot must have cooled down and the battle run
     const main = this.main;
-    if (creatType !== 11 && (btn.curCD > 0 || !main?.battleRunning || main.isGamePause)) {
+    if (creatType !== CreateType.FirstSide && (btn.curCD > 0 || !main?.battleRunning || main.isGamePause)) {
       LogMgr.error("队友购买无效，丢弃", { slot, heroId, cd: btn.curCD });
       return;
     }

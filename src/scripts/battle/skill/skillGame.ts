@@ -2,7 +2,7 @@
 // cooldowns, releases it on a press (or, in the party battle, when both players have filled
 // their tap bars) and applies its effect. In the co-op tower with the computer partner it also
 // runs the partner's skill on its own cooldown.
-import { GameType } from "../modes";
+import { CreateType, GameType, isOnlineCoop } from "../modes";
 import { Node, Prefab, Sprite, Tween, director, instantiate, regClass, tween, type SpriteFrame } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import { AudioMgr } from "../../framework/manager/AudioMgr";
@@ -163,7 +163,7 @@ export class skillGame extends BaseUI {
   /** Co-op tower with a friend. */
   private isCoopOnline(): boolean {
     const b = this.battle;
-    return !!b && b.gameType === GameType.GameHZ && !b.isAI;
+    return !!b && isOnlineCoop(b);
   }
 
   /** The battle screen, looked up again while it was not found. */
@@ -313,7 +313,7 @@ export class skillGame extends BaseUI {
       case BtlSkiType.ZhaoHuan:
         this.summonedID = String(row.SkillValue ?? "").split(GameConfig.splitNum2);
         if (b?.gameType === GameType.GameHZ) {
-          if (b.isAI) this.aiSkillType = mine ? 21 : 22;
+          if (b.isAI) this.aiSkillType = mine ? CreateType.FirstSideSkill : CreateType.SecondSideSkill;
           else skillHost.send({ transType: "sk_zh", bool: true });
         }
         EventMgr.getInstance().emit(EventName.ZhaoHuanAni, true);
@@ -399,14 +399,14 @@ export class skillGame extends BaseUI {
     switch (b.gameType) {
       case GameType.GameHZ:
         if (b.isAI) b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, this.aiSkillType);
-        else if (b.isRoomCreat) b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, 21);
-        else skillHost.send({ transType: "zhHero", id: Number(roleCfg.ID), level: Number(roleLevelCfg.Level), type: 22 });
+        else if (b.isRoomCreat) b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, CreateType.FirstSideSkill);
+        else skillHost.send({ transType: "zhHero", id: Number(roleCfg.ID), level: Number(roleLevelCfg.Level), type: CreateType.SecondSideSkill });
         break;
       case GameType.GameHZ2:
-        b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, this.proFirst === 1 ? 21 : 22);
+        b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, this.proFirst === 1 ? CreateType.FirstSideSkill : CreateType.SecondSideSkill);
         break;
       default:
-        b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, 2);
+        b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, CreateType.SkillSummon);
     }
   }
 
