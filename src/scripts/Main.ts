@@ -32,7 +32,7 @@ import { HeroSpawner } from "./battle/HeroSpawner";
 import { MonsterSpawner } from "./battle/MonsterSpawner";
 import { OfferHeroes } from "./battle/OfferHeroes";
 import { DESIGN_H, DESIGN_W, PLAY_CTL, sendRelay, type BattleLevelRow } from "./battle/battleKit";
-import { GameOverType, GameType, battleScreenOf } from "./battle/modes";
+import { GameOverType, GameType, battleScreenOf, isOnlineCoop } from "./battle/modes";
 import { battleHost, unitMirror, type BattleHost, type MirrorMsg } from "./battle/BattleHost";
 import { CoopRoom } from "./battleUI/coop/CoopRoom";
 
@@ -137,7 +137,6 @@ export class Main extends BaseUI implements BattleHost {
   curView = "UILevel";
   backHomeType = 0;
   userData: UserData | null = null;
-  boneTotal = 0;
 
   // ---- offer popup context ----
   adType = 0;
@@ -321,7 +320,7 @@ export class Main extends BaseUI implements BattleHost {
 
   /** Co-op tower with a friend (not the computer partner). */
   isCoopOnline(): boolean {
-    return this.gameType === GameType.GameHZ && !this.isAI;
+    return isOnlineCoop(this);
   }
 
   /** Loads a prefab of a bundle; `fail` runs (and the failure is logged) when it cannot load. */

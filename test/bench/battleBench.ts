@@ -20,14 +20,18 @@ import type { baseControl } from "../../src/scripts/battle/baseControl";
 import { registerBattlePrefabs } from "../../src/scripts/battle/UnitPrefabs";
 import { GameOverType, type Main } from "../../src/scripts/Main";
 import { buildMainScene } from "../../src/scripts/MainScene";
+import { BoneLedger } from "../../src/scripts/battle/Bones";
 
 const root = resolve(import.meta.dirname, "../..");
 
 class BenchScreen extends BaseUI {
-  boneTotal = 0;
+  private readonly bones = new BoneLedger();
   progressRoot: Node | null = null;
   updateBone(value: number, mode: number): void {
-    this.boneTotal = mode === 1 ? value : this.boneTotal + value;
+    this.bones.apply(value, mode);
+  }
+  get boneTotal(): number {
+    return this.bones.total;
   }
   gameOver(): void {}
   backHome(): void {}

@@ -11,7 +11,6 @@ import BaseUI from "../../src/scripts/framework/base/BaseUI";
 import { Utils } from "../../src/scripts/framework/utils/Utils";
 import { EventName } from "../../src/scripts/game/config/GameConfig";
 import { UIID } from "../../src/scripts/game/config/UIConfig";
-import { GameElseData } from "../../src/scripts/game/datas/GameElseData";
 import { GameEvilLaboratoryData } from "../../src/scripts/game/datas/GameEvilLaboratoryData";
 import { GameLevelData } from "../../src/scripts/game/datas/GameLevelData";
 import { CardTexts, REAL_NAME_MINOR_KEY, REAL_NAME_REGISTERED_KEY } from "../../src/scripts/game/manager/CardMgr";
@@ -23,6 +22,7 @@ import { baseControl } from "../../src/scripts/battle/baseControl";
 import { HIT_EFFECT_NAMES } from "../../src/scripts/battle/hitEffects";
 import { gameHooks } from "../../src/scripts/game/manager/GameHooks";
 import { consoleLines, openFakeScreen, seconds, setUpMain, type MainWorld } from "./mainFixture";
+import { Bones } from "../../src/scripts/battle/Bones";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -342,13 +342,13 @@ describe("bones income", () => {
   it("a buff of 2 gives 5 a second on both sides; the next battle starts without it", () => {
     const w = campaign(1);
     w.main.initResetData(2);
-    GameElseData.getInstance().speedBuff = 2;
+    Bones.getInstance().addBuff({}, 2);
     seconds(1);
     expect(bones(w).at(-1)).toEqual([5, 2]);
     expect(bones(w, EventName.BoneUpdateHZ).at(-1)).toEqual([5, 2]);
     w.main.stopGame(2);
     w.main.initResetData(2);
-    expect(GameElseData.getInstance().speedBuff).toBe(0);
+    expect(Bones.getInstance().buffTotal()).toBe(0);
     seconds(1);
     expect(bones(w).at(-1)).toEqual([3, 2]);
   });

@@ -23,10 +23,11 @@ import { Main } from "../../src/scripts/Main";
 import { buildMainScene } from "../../src/scripts/MainScene";
 import type { BattleScreen } from "../../src/scripts/battle/BattleScreen";
 import { freshRecords, resetSingletons } from "./game/cfgFixture";
+import { BoneLedger } from "../../src/scripts/battle/Bones";
 
 /** The battle screen stand-in: records what the controller tells it. */
 export class FakeScreen extends BaseUI implements BattleScreen {
-  boneTotal = 0;
+  private readonly bones = new BoneLedger();
   progressRoot: Node | null = null;
   overs = 0;
   homes = 0;
@@ -34,7 +35,10 @@ export class FakeScreen extends BaseUI implements BattleScreen {
     this.addEvent(EventName.UpdateBone, this.updateBone);
   }
   updateBone(value: number, mode: number): void {
-    this.boneTotal = mode === 1 ? value : this.boneTotal + value;
+    this.bones.apply(value, mode);
+  }
+  get boneTotal(): number {
+    return this.bones.total;
   }
   gameOver(): void {
     this.overs++;

@@ -13,7 +13,7 @@ import { GameSkillData } from "../game/datas/GameSkillData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import type { Main } from "../Main";
 import { BASE_Y, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, num, unitOf } from "./battleKit";
-import { GameOverType, GameType } from "./modes";
+import { GameOverType, isFootball } from "./modes";
 
 const SHIELD_SECONDS = 15;
 
@@ -70,7 +70,7 @@ export class BattleBases {
 
   placeEnemyBase(cfg: Readonly<MonsterCfgRow>, skill: Readonly<SkillCfgRow>): void {
     const m = this.main;
-    const foot = m.gameType === GameType.GameSJB;
+    const foot = isFootball(m.gameType);
     m.loadPrefab(
       "townBun",
       (foot ? "townFoot" : "monsterTown") + "/townSpr",
@@ -121,7 +121,7 @@ export class BattleBases {
     }
     const anim = node.getComponent(Animation) ?? node.addComponent(Animation);
     // the football goal's own side carries a clip of its own
-    if (this.main.gameType === GameType.GameSJB && rootName === NPC_ROOT) return;
+    if (isFootball(this.main.gameType) && rootName === NPC_ROOT) return;
     this.main.loader.asset("townBun", folder + "/townAni/attack", (clip) => {
       if (anim.isValid) anim.addClip(clip as never);
     });

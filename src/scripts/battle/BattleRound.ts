@@ -9,7 +9,6 @@ import { PlatformManager } from "../framework/manager/PlatformManager";
 import { PoolMgr } from "../framework/manager/PoolMgr";
 import { AdType, INSERT_MODE_BATTLE, SdkMgr } from "../framework/manager/SdkMgr";
 import { UIMgr } from "../framework/manager/UIMgr";
-import { Utils } from "../framework/utils/Utils";
 import { EventName, GameConfig } from "../game/config/GameConfig";
 import { UIID } from "../game/config/UIConfig";
 import { TrackId } from "../game/datas/EventCF";
@@ -25,8 +24,9 @@ import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import { LABEL_POOL } from "./baseControl";
 import { landNumber } from "./floatingNumbers";
 import { HIT_EFFECT_NAMES } from "./hitEffects";
+import { BoneChange, Bones } from "./Bones";
 import { BASE_NAME, DESIGN_W, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
-import { GameOverType, GameType } from "./modes";
+import { GameOverType, GameType, ResetKind, StopKind, isFootball } from "./modes";
 
 /** Battle popups that a stop closes by their node names. */
 const BATTLE_POPUPS = ["UIAdCard", "UIAdLaiKe", "UIAdQP", "UIRevive"];
@@ -154,14 +154,14 @@ export class BattleRound {
     m.startBoneIncome();
     m.touchBGFun();
     m.userData?.setJuShu();
-    if (type === 2) m.checkInsert();
+    if (type === ResetKind.NextBattle) m.checkInsert();
   }
 
   loadLevelBg(): void {
     const m = this.main;
     const cfg = m.currCfg;
     if (!cfg) return;
-    const foot = m.gameType === GameType.GameSJB;
+    const foot = isFootball(m.gameType);
     const layout = m.levleBG?.getChildByName(foot ? "bgLayoutFoot" : "bgLayout") ?? null;
     const other = m.levleBG?.getChildByName(foot ? "bgLayout" : "bgLayoutFoot");
     if (other) other.active = false;
@@ -218,7 +218,7 @@ export class BattleRound {
       // a splash can hit dozens at once: the rest of the reserve is made over the next frames, not on the hits
       if (HIT_EFFECT_NAMES.has(name)) this.fillLater(name);
     });
-    if (m.gameType === GameType.GameSJB && !pools.poolMap.has("BaseAttack_02")) {
+    if (isFootball(m.gameType) && !pools.poolMap.has("BaseAttack_02")) {
       m.loadPrefab("prefabs", "town/BaseAttack_02", (p) => pools.creatrePool("BaseAttack_02", instantiate(p), 5));
     }
   }
@@ -243,23 +243,22 @@ export class BattleRound {
 
   startBoneIncome(): void {
     const m = this.main;
-    const tuning = GameElseData.getInstance();
-    const first = Utils.getIsTouFang() ? 50 : tuning.getInitBoneData();
-    m.boneUpdate(first, 1);
-    tuning.speedBuff = 0;
+    const first = GameElseData.getInstance().getInitBoneData();
+    m.boneUpdate(first, BoneChange.Set);
+    Bones.getInstance().clearBuffs();
     m.schedule(m.boneAddFun, 1);
-    m.boneUpdateTeam(first, 1);
+    m.boneUpdateTeam(first, BoneChange.Set);
     m.schedule(m.boneAddFunTeam, 1);
   }
 
   boneAddFun(): void {
     if (this.main.isGameOver || this.main.isGamePause) return;
-    this.main.boneUpdate(GameElseData.getInstance().getBoneSpeedData(), 2);
+    this.main.boneUpdate(Bones.getInstance().rate(this.main.gameType), BoneChange.Add);
   }
 
   boneAddFunTeam(): void {
     if (this.main.isGameOver || this.main.isGamePause) return;
-    this.main.boneUpdateTeam(GameElseData.getInstance().getBoneSpeedData(), 2);
+    this.main.boneUpdateTeam(Bones.getInstance().rate(this.main.gameType), BoneChange.Add);
   }
 
   // ---- pause, resume, stop ----
@@ -384,7 +383,7 @@ export class BattleRound {
       if (child.name === "UIGameHZ") continue;
       if (child.name === "UIPause") UIMgr.getInstance().closeUIById(UIID.UIPause);
       else if (child.name === "UIGameOver") {
-        if (type === 1) child.active = false;
+        if (type === StopKind.Leave) child.active = false;
       } else if (BATTLE_POPUPS.includes(child.name)) {
         child.getComponent(BaseUI)?.closeUINoAni();
       }
@@ -437,7 +436,7 @@ export class BattleRound {
 
   passLevel(): void {
     const m = this.main;
-    m.stopGame(2);
+    m.stopGame(StopKind.Replay);
     const rec = GameLevelData.getInstance();
     const max = KuvoBattleDataMgr.getInstance().getMaxLevelId() ?? m.curLevel;
     rec.setCurrLevelCfg(Math.min(m.curLevel + 1, Math.max(max, 1)));
@@ -445,7 +444,7 @@ export class BattleRound {
   }
 
   againLevel(): void {
-    this.main.stopGame(2);
+    this.main.stopGame(StopKind.Replay);
     GameLevelData.getInstance().setCurrLevelCfg(this.main.curLevel);
     EventMgr.getInstance().emit(EventName.NextLevel);
   }

@@ -4,10 +4,10 @@ import type { Node } from "../../engine";
 
 export interface BattleScreen {
   readonly node: Node;
-  /** The player's bones; only `updateBone` changes it. */
-  boneTotal: number;
+  /** The player's bones as the battle's bones count them (`Bones`); only `updateBone` changes it. */
+  readonly boneTotal: number;
   /** The partner's (or second player's) bones, two-player screens only. */
-  boneTotalTeam?: number;
+  readonly boneTotalTeam?: number;
   /** Bones cost of each summon button, in the order the buttons stand in `buyLayout`. */
   costBoneArr?: number[];
   /** The second row's costs, two-player screens only. */
@@ -25,7 +25,7 @@ export interface BattleScreen {
   /** Legend-hero bubble; the guest offer hides it after its video. */
   laikeNode?: Node | null;
 
-  /** Mode 1 sets the bones total, any other mode adds the value. */
+  /** `BoneChange.Set` sets the bones total, any other mode adds the value. */
   updateBone(value: number, mode: number): void;
   /** The partner's (or second player's) total, two-player screens only. */
   updateBoneTeam?(value: number, mode: number): void;

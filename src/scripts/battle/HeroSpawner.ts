@@ -11,6 +11,7 @@ import { GameSkillData } from "../game/datas/GameSkillData";
 import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
 import type { Main } from "../Main";
 import { COOP_CREATE_TYPES, PLAY_CTL, giveMarker, isLane, isTag, readyUnit, sendRelay, unitOf, type HeroRows } from "./battleKit";
+import { CreateType, isSidedSkill } from "./modes";
 
 const HERO_X = 70;
 
@@ -27,14 +28,14 @@ export class HeroSpawner {
     if (COOP_CREATE_TYPES.includes(creatType) && m.isCoopOnline() && m.isRoomCreat) {
       sendRelay({ transType: "creatHero", id: heroCfg.ID, level: levelCfg.Level, ranx: x, rany: lane, tagID: tag, type: creatType });
     }
-    if (creatType === 21 || creatType === 22) {
+    if (isSidedSkill(creatType)) {
       this.loadHero({ heroCfg, levelCfg, skillCfg }, creatType, x, lane, tag, true);
     } else {
       node = PoolMgr.getInstance().getNode(heroCfg.Model);
       if (node) m.creatHeroThree(heroCfg, levelCfg, skillCfg, creatType, node, x, lane, tag);
       else this.loadHero({ heroCfg, levelCfg, skillCfg }, creatType, x, lane, tag, false);
     }
-    if (creatType === 2) EventMgr.getInstance().emit(EventName.ZhaoHuanAni, true, node);
+    if (creatType === CreateType.SkillSummon) EventMgr.getInstance().emit(EventName.ZhaoHuanAni, true, node);
     if (!m.isTouchBG) m.updateTar();
   }
 
@@ -66,7 +67,7 @@ export class HeroSpawner {
       LogMgr.error("英雄消息无效，丢弃", { heroId, level, x, lane, tag, creatType });
       return;
     }
-    if (type === 11 || type === 12) {
+    if (type === CreateType.FirstSide || type === CreateType.SecondSide) {
       const node = PoolMgr.getInstance().getNode(heroCfg.Model);
       if (node) m.creatHeroThree(heroCfg, levelCfg, skillCfg, type, node, x, lane, tag);
       else this.loadHero({ heroCfg, levelCfg, skillCfg }, type, x, lane, tag, false);

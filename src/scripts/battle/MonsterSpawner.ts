@@ -8,7 +8,7 @@ import { GameConfig } from "../game/config/GameConfig";
 import type { MonsterCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import type { Main } from "../Main";
 import { MONSTER_CTL, giveMarker, isLane, isTag, monsterRows, num, readyUnit, sendRelay, unitOf } from "./battleKit";
-import { GameType } from "./modes";
+import { isFootball } from "./modes";
 
 const NPC_X = -110;
 
@@ -29,7 +29,7 @@ export class MonsterSpawner {
     const m = this.main;
     const cfg = m.currCfg;
     if (!cfg) return;
-    const foot = m.gameType === GameType.GameSJB;
+    const foot = isFootball(m.gameType);
     m.monsterArr = foot ? [num(cfg.MonsterId)] : String(cfg.MonsterId).split(GameConfig.splitNum2).map(num);
     m.monsterTimeArr = [];
     m.curNpcTime = 0;

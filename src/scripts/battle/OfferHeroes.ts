@@ -14,6 +14,7 @@ import { GameSkillData } from "../game/datas/GameSkillData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import type { Main } from "../Main";
 import { track } from "./battleKit";
+import { CreateType } from "./modes";
 
 const MAX_HERO_LEVEL = 12;
 /** Seconds between trial-hero appearances when its row gives none. */
@@ -147,7 +148,7 @@ export class OfferHeroes {
       LogMgr.error(missing);
       return;
     }
-    this.main.creatHeroSub(hero, row, skill, 3);
+    this.main.creatHeroSub(hero, row, skill, CreateType.Trial);
     track(id, Number(hero.ID));
   }
 

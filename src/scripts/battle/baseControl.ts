@@ -1,7 +1,7 @@
 // The battle unit shared by heroes, monsters and both bases: stats, bar, lane marker, the 0.1 s
 // state timer and the per-step walk. Its attacks and projectiles are in unitAttack.ts; damage,
 // healing and numbers in unitDamage.ts.
-import { GameType } from "./modes";
+import { GameType, isFirstSide, isOnlineCoop, isRobotCoop } from "./modes";
 import { Component, Label, Layout, ProgressBar, random, regClass, type Node } from "../../engine";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { PoolMgr } from "../framework/manager/PoolMgr";
@@ -118,7 +118,7 @@ export class baseControl extends Component {
   /** Co-op tower with a friend: the creator's device runs the battle, the partner's mirrors it. */
   isMirrored(): boolean {
     const h = this.host;
-    return h.gameType === GameType.GameHZ && !h.isAI;
+    return isOnlineCoop(h);
   }
 
   /** On a mirrored battle: sends `msg` on the creator's device; false on the partner's device. */
@@ -194,7 +194,7 @@ export class baseControl extends Component {
       if (this.uiProNode) this.uiProNode.opacity = 255;
     } else if (this.modelType === "hero_R") {
       const ct = creatType ?? 0;
-      if (h.gameType === GameType.GameHZ && h.isAI) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt3");
+      if (isRobotCoop(h)) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt3");
       else if (h.gameType === GameType.GameHZ && h.isRoomCreat) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt4");
       else if (h.gameType === GameType.GameHZ) this.changeBarColor(ct, true, false, "wb_zd_xt4", "wb_zd_xt2");
       else if (h.gameType === GameType.GameHZ2) this.changeBarColor(ct, true, true, "wb_zd_xt3", "wb_zd_xt1");
@@ -287,7 +287,7 @@ export class baseControl extends Component {
 
   changeBarColor(creatType: number, showMine: boolean, showOther: boolean, mineFrame: string, otherFrame: string): void {
     const bar = this.hpProgressNode;
-    const mine = creatType === 11 || creatType === 21;
+    const mine = isFirstSide(creatType);
     if (bar) bar.active = mine ? showMine : showOther;
     if (this.barNode) this.UIGame?.changeBarSpr?.(mine ? mineFrame : otherFrame, this.barNode);
   }

@@ -19,8 +19,7 @@ export const MONSTER_CTL = "monsterCtl";
 export const DESIGN_W = 1334;
 export const DESIGN_H = 750;
 export const BASE_Y = -210;
-/** Creation types of heroes that the room relays to the partner. */
-export const COOP_CREATE_TYPES = [11, 12, 21, 22];
+export { COOP_CREATE_TYPES } from "./modes";
 
 /** What the controller uses of a unit's side component ("playCtl" / "monsterCtl"). */
 export interface MainUnit extends Component {

@@ -15,12 +15,72 @@ export enum GameType {
   GameSJB = 4,
 }
 
+/** The mode of a battle and whether its partner is the computer. */
+interface ModeAndPartner {
+  gameType: number;
+  isAI: boolean;
+}
+
+/** Co-op tower with a friend: the two devices talk. */
+export const isOnlineCoop = (b: ModeAndPartner): boolean => b.gameType === GameType.GameHZ && !b.isAI;
+
+/** Co-op tower with the computer partner. */
+export const isRobotCoop = (b: ModeAndPartner): boolean => b.gameType === GameType.GameHZ && b.isAI;
+
+/** The two-sided battles: the co-op tower and the party battle. */
+export const isTwoSided = (gameType: number): boolean => gameType === GameType.GameHZ || gameType === GameType.GameHZ2;
+
+/** The football match. */
+export const isFootball = (gameType: number): boolean => gameType === GameType.GameSJB;
+
 /** Result of the battle (`gameResult`). */
 export enum GameOverType {
   GameStart = 0,
   GameRevive = 1,
   GameVictory = 2,
   GameFail = 3,
+}
+
+/**
+ * How a hero came onto the field (`creatType`). In co-op and the party battle the first side is the
+ * host, player 1 or the player beside the robot; the second side is the guest, player 2 or the robot.
+ */
+export enum CreateType {
+  /** A summon button of a one-player battle. */
+  Summon = 1,
+  /** The summoning skill of a one-player battle. */
+  SkillSummon = 2,
+  /** A trial hero of an offer. */
+  Trial = 3,
+  FirstSide = 11,
+  SecondSide = 12,
+  FirstSideSkill = 21,
+  SecondSideSkill = 22,
+}
+
+/** Creation types of the two-sided battles; the room relays these to the partner. */
+export const COOP_CREATE_TYPES: readonly number[] = [CreateType.FirstSide, CreateType.SecondSide, CreateType.FirstSideSkill, CreateType.SecondSideSkill];
+
+/** A hero of the first side (the host, player 1, the player beside the robot). */
+export const isFirstSide = (creatType: number | undefined): boolean => creatType === CreateType.FirstSide || creatType === CreateType.FirstSideSkill;
+
+/** A hero of a summoning skill in a two-sided battle. */
+export const isSidedSkill = (creatType: number): boolean => creatType === CreateType.FirstSideSkill || creatType === CreateType.SecondSideSkill;
+
+/** What a battle reset (`initResetData`) starts. */
+export enum ResetKind {
+  /** The first battle of a battle screen. */
+  FirstBattle = 1,
+  /** A further battle in the same screen: it may show an interstitial first. */
+  NextBattle = 2,
+}
+
+/** Why a battle stops (`stopGame`). */
+export enum StopKind {
+  /** The battle screen is left: a result screen still there is hidden. */
+  Leave = 1,
+  /** A next or repeated level follows in the same screen. */
+  Replay = 2,
 }
 
 /** Node path and component name of each mode's battle screen; football is found by screen id. */
@@ -31,7 +91,7 @@ const SCREEN_OF: Record<number, string> = {
 
 /** The battle screen open for the mode, or null. */
 export function battleScreenOf(gameType: number): BattleScreen | null {
-  if (gameType === GameType.GameSJB) return (UIMgr.getInstance().getUIById(UIID.UIGameSJB) as unknown as BattleScreen | null) ?? null;
+  if (isFootball(gameType)) return (UIMgr.getInstance().getUIById(UIID.UIGameSJB) as unknown as BattleScreen | null) ?? null;
   const name = SCREEN_OF[gameType] ?? "UIGame";
   const node = find("Canvas/" + name);
   return ((node?.getComponent(name) ?? node?.getComponent(BaseUI)) as unknown as BattleScreen | null) ?? null;

@@ -1,6 +1,6 @@
 // The attack half of a battle unit: the swing at the chosen target, the turret's and the
 // football's hits, and the shots of the shooting heroes. The unit's methods call these.
-import { GameType } from "./modes";
+import { isFootball } from "./modes";
 import { Tween, getClassByName, Vec2, type Node } from "../../engine";
 import { PoolMgr } from "../framework/manager/PoolMgr";
 import { whenFinished } from "./whenFinished";
@@ -83,7 +83,7 @@ function onTurretFinished(this: baseControl, _t: unknown, st: { name: string }):
 
 export function hitFunSJB(u: baseControl): void {
   const h = u.host;
-  if (h.gameType !== GameType.GameSJB || u.modelType !== "monster_T" || !num(u.skillCfg?.GoalShot)) {
+  if (!isFootball(h.gameType) || u.modelType !== "monster_T" || !num(u.skillCfg?.GoalShot)) {
     u.changeBlood();
     return;
   }

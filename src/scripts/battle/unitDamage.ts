@@ -1,6 +1,6 @@
 // The damage half of a battle unit: its hit on the target and the splash, the hits it takes, the
 // battle skills' damage, heal and hop on it, and the floating numbers. The unit's methods call these.
-import { GameType } from "./modes";
+import { GameType, isFirstSide, isFootball, isTwoSided } from "./modes";
 import { Color, Label, clock, Vec2, type Node } from "../../engine";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { EventMgr } from "../framework/manager/EventMgr";
@@ -72,11 +72,11 @@ const splashLists: Node[][] = [];
 function countHit(u: baseControl, value: number, splash: boolean): void {
   if (u.modelType !== "hero_R") return;
   const h = u.host;
-  if (h.gameType === GameType.GameHZ || h.gameType === GameType.GameHZ2) {
+  if (isTwoSided(h.gameType)) {
     if (splash && h.gameType !== GameType.GameHZ2) return;
-    if (u.creatType === 11 || u.creatType === 21) h.myHurtHZ += value;
+    if (isFirstSide(u.creatType)) h.myHurtHZ += value;
     else h.friendHurtHZ += value;
-  } else if (h.gameType === GameType.GameSJB) {
+  } else if (isFootball(h.gameType)) {
     h.myHurtFoot += value;
     EventMgr.getInstance().emit(EventName.ShowHarmFoot);
   }
@@ -144,7 +144,7 @@ export function harmFunSub(u: baseControl, damage: number, effect?: string | nul
   const h = u.host;
   u.curHP -= damage;
   if (typeof effect === "string" && effect) {
-    const name = h.gameType === GameType.GameSJB ? FOOT_HIT_EFFECT : effect;
+    const name = isFootball(h.gameType) ? FOOT_HIT_EFFECT : effect;
     AudioMgr.getInstance().playEffect(AudioId.SkillSound_Strike_Light);
     // Only hit-effect pools: a peer's name must not take other pooled nodes.
     const fx = HIT_EFFECT_NAMES.has(name) ? PoolMgr.getInstance().getNode(name) : null;
@@ -203,7 +203,7 @@ export function startQunGong(u: baseControl, value: number): void {
     unitMirror.send({ transType: "sk_sh", id: u.tagID, value: u.qgFixedHurt, time: 0.3 });
     if (h.isRoomCreat) h.myHurtHZ += u.qgFixedHurt;
     else h.friendHurtHZ += u.qgFixedHurt;
-  } else if (h.gameType === GameType.GameSJB) {
+  } else if (isFootball(h.gameType)) {
     h.myHurtFoot += u.qgFixedHurt;
     EventMgr.getInstance().emit(EventName.ShowHarmFoot);
   }

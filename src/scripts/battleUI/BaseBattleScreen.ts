@@ -36,7 +36,8 @@ import { GameSkillData } from "../game/datas/GameSkillData";
 import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import type { BattleScreen } from "../battle/BattleScreen";
-import { GameOverType, type GameType } from "../battle/modes";
+import { BoneSide, Bones } from "../battle/Bones";
+import { GameOverType, ResetKind, StopKind, type GameType } from "../battle/modes";
 import type { skillGame } from "../battle/skill/skillGame";
 import { Main } from "../Main";
 import type { buyHero } from "./buyHero";
@@ -102,7 +103,6 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   qpAdBtn: Node | null = null;
 
   // ---- runtime ----
-  boneTotal = 0;
   costBoneArr: number[] = [];
   maxLevel = 0;
   battleArr: HeroEntry[] = [];
@@ -115,6 +115,11 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   /** The campaign mode, or another, that this screen runs. */
   protected abstract readonly gameType: GameType;
 
+  /** The player's bones as the battle's bones count them. */
+  get boneTotal(): number {
+    return Bones.getInstance().ledger(BoneSide.Own).total;
+  }
+
   protected get main(): Main | null {
     return Main.instance ?? null;
   }
@@ -123,6 +128,8 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
 
   /** The role's subscriptions, through the base so that they end with the screen. */
   protected subscribe(): void {
+    // the counts this screen shows start from nothing
+    Bones.getInstance().resetLedgers();
     this.addEvent(EventName.CreatProgressUI, this.creatProgressUI);
     this.addEvent(EventName.GetLevelName, this.getLevelName);
     this.addEvent(EventName.UpdateBone, this.updateBone);
@@ -160,7 +167,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
       return false;
     }
     main.gameType = this.gameType;
-    main.initResetData(1);
+    main.initResetData(ResetKind.FirstBattle);
     // a level without its row has already left the battle
     if (!main.battleRunning || this.isclose) return false;
     if (main.gameRoot) main.gameRoot.active = true;
@@ -234,9 +241,8 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   // ======== the role's members ========
 
   updateBone(value: number, mode: number): void {
-    const v = Number(value) || 0;
-    this.boneTotal = mode === 1 ? v : this.boneTotal + v;
-    if (this.boneLabel) this.boneLabel.string = String(this.boneTotal);
+    const total = Bones.getInstance().ledger(BoneSide.Own).apply(value, mode);
+    if (this.boneLabel) this.boneLabel.string = String(total);
     this.recolourCosts();
   }
 
@@ -274,7 +280,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
 
   /** A further battle in the same screen: battle reset, cooldowns cleared, then `afterNextLevel`. */
   nextLevel(): void {
-    this.main?.initResetData(2);
+    this.main?.initResetData(ResetKind.NextBattle);
     for (const b of this.buttons()) b.curCD = 0;
     this.afterNextLevel();
   }
@@ -566,7 +572,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
 
   stopGame(): void {
     this.closeUI();
-    this.main?.stopGame(1);
+    this.main?.stopGame(StopKind.Leave);
   }
 
   /** Marks the battle left without a result, and stops it. */

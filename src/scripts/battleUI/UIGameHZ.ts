@@ -11,11 +11,12 @@ import { Utils } from "../framework/utils/Utils";
 import { EventName } from "../game/config/GameConfig";
 import { GameBattleSkillData } from "../game/datas/GameBattleSkillData";
 import { GameElseData } from "../game/datas/GameElseData";
+import { BoneSide, Bones } from "../battle/Bones";
 import { GameEvilLaboratoryData } from "../game/datas/GameEvilLaboratoryData";
 import { GameHeroData } from "../game/datas/GameHeroData";
 import { GameRobotData } from "../game/datas/GameRobotData";
 import { ServerMgr, SocketType, safeIcon, type DuelPlayerInfo, type DuelRoomInfo } from "../mgr/ServerMgr";
-import { GameType } from "../battle/modes";
+import { CreateType, GameType, isOnlineCoop, isRobotCoop } from "../battle/modes";
 import type { baseControl } from "../battle/baseControl";
 import { HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL } from "../battle/battleKit";
 import { EventMgr } from "../framework/manager/EventMgr";
@@ -34,7 +35,7 @@ export const AI_EMOJI_TAUNTS = 5;
 /** Seconds between two tries of the computer partner's next summon. */
 export const AI_BUY_SECONDS = 5;
 /** Creation type of the partner's heroes. */
-const PARTNER_CREATE = 12;
+const PARTNER_CREATE = CreateType.SecondSide;
 /** Team size of the computer partner. */
 const AI_TEAM = 5;
 /** Pool of the partner's head frame, the badge over the partner's units. */
@@ -76,7 +77,6 @@ export class UIGameHZ extends BaseBattleScreen {
   buyLayoutTeam: Node | null = null;
 
   // ---- runtime ----
-  boneTotalTeam = 0;
   costBoneArrTeam: number[] = [];
   friendPower = 0;
   aiBattleArr: number[] = [];
@@ -87,10 +87,13 @@ export class UIGameHZ extends BaseBattleScreen {
   aiSkillLevel = 0;
   myTaBloodEvil = 0;
   uiRoot: Node | null = null;
-  /** The partner's resource bonus that this screen added to the bones income, 0 while off. */
-  partnerBonus = 0;
   /** Slots of the friend's lineup already announced. */
   private readonly partnerSlots = new Set<number>();
+
+  /** The partner's bones as the battle's bones count them. */
+  get boneTotalTeam(): number {
+    return Bones.getInstance().ledger(BoneSide.Team).total;
+  }
 
   onLoad(): void {
     this.openAniType = OpenAniType.None;
@@ -154,13 +157,13 @@ export class UIGameHZ extends BaseBattleScreen {
 
   private get withRobot(): boolean {
     const m = this.main;
-    return !!m && m.gameType === GameType.GameHZ && m.isAI;
+    return !!m && isRobotCoop(m);
   }
 
   /** Online co-op: this device talks to a friend's. */
   private get online(): boolean {
     const m = this.main;
-    return !!m && m.gameType === GameType.GameHZ && !m.isAI;
+    return !!m && isOnlineCoop(m);
   }
 
   /** Sends to the friend's device in online co-op; nothing with the computer partner. */
@@ -222,7 +225,7 @@ export class UIGameHZ extends BaseBattleScreen {
     }
     // a guest's purchase creates a hero here: its slot must have cooled down and the battle run
     const main = this.main;
-    if (creatType !== 11 && (btn.curCD > 0 || !main?.battleRunning || main.isGamePause)) {
+    if (creatType !== CreateType.FirstSide && (btn.curCD > 0 || !main?.battleRunning || main.isGamePause)) {
       LogMgr.error("队友购买无效，丢弃", { slot, heroId, cd: btn.curCD });
       return;
     }
@@ -238,8 +241,7 @@ export class UIGameHZ extends BaseBattleScreen {
 
   /** The partner's bones as seen here; not displayed. */
   updateBoneTeam(value: number, mode: number): void {
-    const v = Number(value) || 0;
-    this.boneTotalTeam = mode === 1 ? v : this.boneTotalTeam + v;
+    Bones.getInstance().ledger(BoneSide.Team).apply(value, mode);
   }
 
   override ShowZiYuanAni(on: boolean): void {
@@ -252,20 +254,14 @@ export class UIGameHZ extends BaseBattleScreen {
     const on = value === true || value === 1;
     this.ShowZiYuanSub(on, this.friendPanel());
     if (on) {
-      if (this.partnerBonus > 0) return;
-      const tuning = GameElseData.getInstance();
-      tuning.getBoneSpeedData();
-      this.partnerBonus = Number(tuning.initBoneSpeed) || 0;
-      tuning.speedBuff += this.partnerBonus;
+      const bones = Bones.getInstance();
+      bones.addBuff(this, bones.baseRate());
     } else this.takeBackPartnerBonus();
   }
 
   /** Takes back exactly what the partner's resource skill added here. */
   takeBackPartnerBonus(): void {
-    if (this.partnerBonus <= 0) return;
-    const tuning = GameElseData.getInstance();
-    tuning.speedBuff = Math.max(0, tuning.speedBuff - this.partnerBonus);
-    this.partnerBonus = 0;
+    Bones.getInstance().removeBuff(this);
   }
 
   private friendPanel(): Node | null {

@@ -8,6 +8,7 @@ import { EventName } from "../game/config/GameConfig";
 import { GameHeroData, type HeroEntry } from "../game/datas/GameHeroData";
 import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
+import { BoneSide, Bones } from "../battle/Bones";
 import { GameType } from "../battle/modes";
 import { BUY_HERO_PREFAB, BaseBattleScreen } from "./BaseBattleScreen";
 import { ME, type buyHero } from "./buyHero";
@@ -41,7 +42,6 @@ export class UIGameHZ2 extends BaseBattleScreen {
   buyLayoutTeam: Node | null = null;
 
   // ---- runtime ----
-  boneTotalTeam = 0;
   costBoneArrTeam: number[] = [];
   /** Player 1's hero groups, one per button. */
   heroGroups: HeroEntry[][] = [];
@@ -49,6 +49,11 @@ export class UIGameHZ2 extends BaseBattleScreen {
   aiBattleArr: HeroEntry[][] = [];
   /** Declared for the skill button's second skill; never set in this mode. */
   aiSkillID = 0;
+
+  /** Player 2's bones as the battle's bones count them. */
+  get boneTotalTeam(): number {
+    return Bones.getInstance().ledger(BoneSide.Team).total;
+  }
 
   onLoad(): void {
     this.openAniType = OpenAniType.None;
@@ -116,9 +121,8 @@ export class UIGameHZ2 extends BaseBattleScreen {
 
   /** Player 2's bones: mode 1 sets, any other adds; only player 2's cost labels follow. */
   updateBoneTeam(value: number, mode: number): void {
-    const v = Number(value) || 0;
-    this.boneTotalTeam = mode === 1 ? v : this.boneTotalTeam + v;
-    if (this.boneLabelTeam) this.boneLabelTeam.string = String(this.boneTotalTeam);
+    const total = Bones.getInstance().ledger(BoneSide.Team).apply(value, mode);
+    if (this.boneLabelTeam) this.boneLabelTeam.string = String(total);
     this.recolourTeamCosts();
   }
 

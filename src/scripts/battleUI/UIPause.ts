@@ -9,7 +9,7 @@ import { UIMgr } from "../framework/manager/UIMgr";
 import { AudioId } from "../game/config/AudioConfig";
 import { UIID } from "../game/config/UIConfig";
 import type { BattleScreen } from "../battle/BattleScreen";
-import { GameOverType, GameType, battleScreenOf } from "../battle/modes";
+import { GameOverType, GameType, battleScreenOf, isFootball } from "../battle/modes";
 import { Main } from "../Main";
 import { settleBattle } from "./UIGameOver";
 
@@ -72,7 +72,7 @@ export class UIPause extends BaseUI {
       this.closeUI();
       return;
     }
-    if (main.gameType === GameType.GameSJB) {
+    if (isFootball(main.gameType)) {
       // the match ends on the victory panel with the score reached so far
       main.backHomeType = 6;
       main.isGameOver = true;

@@ -4,6 +4,7 @@ import type { Node } from "../../engine";
 import { DirPos, type GuildCfg } from "../commonModel/config/GuildCfg";
 import { TrackId } from "../game/datas/EventCF";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
+import { BoneChange } from "../battle/Bones";
 import type { skillGame } from "../battle/skill/skillGame";
 import type { Main } from "../Main";
 
@@ -78,7 +79,7 @@ function commonStep(screen: GuideScreen, main: Main, id: number, short: boolean)
   const hideSkill = () => {
     if (screen.skillBtn) screen.skillBtn.active = false;
   };
-  const bones30 = () => screen.updateBone(30, 1);
+  const bones30 = () => screen.updateBone(30, BoneChange.Set);
   const skillReady = () => {
     const btn = screen.skillBtn;
     const ctl = btn?.getComponent("skillGame") as skillGame | null;

@@ -14,7 +14,8 @@ import { TrackId } from "../game/datas/EventCF";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import type { BattleScreen } from "../battle/BattleScreen";
-import { GameType, battleScreenOf } from "../battle/modes";
+import { BoneChange } from "../battle/Bones";
+import { CreateType, GameType, battleScreenOf, isOnlineCoop } from "../battle/modes";
 import { Main } from "../Main";
 import { heroRows } from "./BaseBattleScreen";
 
@@ -122,7 +123,7 @@ export class buyHero extends BaseUI {
     this.cdUiUpdate(0);
     const main = this.main;
     // the partner's device preloads the same unit
-    if (owner === ME && main && main.gameType === GameType.GameHZ && !main.isAI) {
+    if (owner === ME && main && isOnlineCoop(main)) {
       ServerMgr.getInstance().sendMsg(SocketType.Custom, { transType: "heroPool", model: cfg.Model, bundle: cfg.BunleName }, true);
     }
     this.loadUnit(() => {
@@ -198,25 +199,25 @@ export class buyHero extends BaseUI {
     const screen = this.screen();
     if (!screen || !this.roleCfg || !this.roleLevelCfg || !this.skillCfg) return;
     if (!this.canSummon(screen.boneTotal)) return;
-    screen.updateBone(-this.SummonCost, 2);
+    screen.updateBone(-this.SummonCost, BoneChange.Add);
     this.startCooldown();
     const index = screen.buyLayout?.children.indexOf(this.node) ?? -1;
     const rows = [this.roleCfg, this.roleLevelCfg, this.skillCfg] as const;
     switch (main.gameType) {
       case GameType.GameHZ:
-        if (main.isAI) main.creatHeroSub(...rows, 11);
+        if (main.isAI) main.creatHeroSub(...rows, CreateType.FirstSide);
         else {
-          if (main.isRoomCreat) main.creatHeroSub(...rows, 11);
-          const msg = { transType: "buyRole", index, id: this.roleCfg.ID, level: this.roleLevelCfg.Level, type: main.isRoomCreat ? 11 : 12 };
+          if (main.isRoomCreat) main.creatHeroSub(...rows, CreateType.FirstSide);
+          const msg = { transType: "buyRole", index, id: this.roleCfg.ID, level: this.roleLevelCfg.Level, type: main.isRoomCreat ? CreateType.FirstSide : CreateType.SecondSide };
           ServerMgr.getInstance().sendMsg(SocketType.Custom, msg, true);
         }
         break;
       case GameType.GameHZ2:
-        main.creatHeroSub(...rows, 11);
+        main.creatHeroSub(...rows, CreateType.FirstSide);
         TweenMgr.getInstance().flyUpAni(this.node, () => this.initRandomRole(this.roleArr, this.slot, ME, "1"));
         break;
       default:
-        main.creatHeroSub(...rows, 1);
+        main.creatHeroSub(...rows, CreateType.Summon);
     }
     this.generateSuperHero(this.tag);
   }
@@ -235,9 +236,9 @@ export class buyHero extends BaseUI {
     const screen = this.screen();
     if (!screen || !this.roleCfg || !this.roleLevelCfg || !this.skillCfg) return;
     if (!this.canSummon(screen.boneTotalTeam ?? 0)) return;
-    screen.updateBoneTeam?.(-this.SummonCost, 2);
+    screen.updateBoneTeam?.(-this.SummonCost, BoneChange.Add);
     this.startCooldown();
-    main.creatHeroSub(this.roleCfg, this.roleLevelCfg, this.skillCfg, 12);
+    main.creatHeroSub(this.roleCfg, this.roleLevelCfg, this.skillCfg, CreateType.SecondSide);
     TweenMgr.getInstance().flyUpAni(this.node, () => this.initRandomRole(this.roleArr, this.slot, "", "1"));
     this.generateSuperHero(this.tag);
   }
@@ -252,13 +253,13 @@ export class buyHero extends BaseUI {
       LogMgr.error("队友购买无效，丢弃", { heroId, level, type, button: this.HeroId, over: main?.isGameOver });
       return;
     }
-    if (type === 11) {
+    if (type === CreateType.FirstSide) {
       this.startCooldown();
       return;
     }
     const rows = heroRows(heroId, level);
     if (!rows) return;
-    this.screen()?.updateBoneTeam?.(-this.SummonCost, 2);
+    this.screen()?.updateBoneTeam?.(-this.SummonCost, BoneChange.Add);
     this.startCooldown();
     main.creatHeroSub(rows.heroCfg, rows.levelCfg, rows.skillCfg, Number(type));
   }

@@ -10,7 +10,6 @@ import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
 import { ASSETS } from "../../../src/scripts/game/config/assetTable.mjs";
 import { EventName } from "../../../src/scripts/game/config/GameConfig";
 import { UICF, UIID } from "../../../src/scripts/game/config/UIConfig";
-import { GameElseData } from "../../../src/scripts/game/datas/GameElseData";
 import { GameEvilLaboratoryData } from "../../../src/scripts/game/datas/GameEvilLaboratoryData";
 import { GameHeroData, type HeroEntry } from "../../../src/scripts/game/datas/GameHeroData";
 import { KuvoBattleDataMgr } from "../../../src/scripts/game/manager/KuvoBattleDataMgr";
@@ -20,6 +19,7 @@ import { GameType } from "../../../src/scripts/Main";
 import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { FakePlay, closeHomeFrame, quietConsole, seconds, setUpMain, tableBundles, type MainWorld } from "../mainFixture";
 import { entry } from "./gameFixture";
+import { BoneChange, Bones } from "../../../src/scripts/battle/Bones";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -138,7 +138,7 @@ describe("the computer partner", () => {
     seconds(5);
     expect(made).toEqual([w.ui.aiBattleArr[0], 12]);
     expect(w.ui.aiBuyIndex).toBe(1);
-    expect(w.ui.boneTotalTeam).toBeLessThan(10_000 + 20 * GameElseData.getInstance().getBoneSpeedData());
+    expect(w.ui.boneTotalTeam).toBeLessThan(10_000 + 20 * Bones.getInstance().rate(GameType.GameHZ));
     expect(first.curCD).toBeGreaterThan(0);
   });
 
@@ -259,23 +259,25 @@ describe("bones and the partner's resource skill", () => {
 
   it("adds the partner's bonus once, takes back only what it added, and again on the partner's leave or the stop", () => {
     const w = openCoop({ role: "host" });
-    const tuning = GameElseData.getInstance();
-    const bonus = tuning.initBoneSpeed;
-    tuning.speedBuff = 2;
+    const bones = Bones.getInstance();
+    const bonus = bones.baseRate();
+    const other = {};
+    bones.addBuff(other, 2);
     const ev = EventMgr.getInstance();
     ev.emit(EventName.Sk_zyHZ, true);
     ev.emit(EventName.Sk_zyHZ, true);
-    expect(tuning.speedBuff).toBe(2 + bonus);
+    expect(bones.buffTotal()).toBe(2 + bonus);
     ev.emit(EventName.Sk_zyHZ, false);
     ev.emit(EventName.Sk_zyHZ, false);
-    expect(tuning.speedBuff).toBe(2);
+    expect(bones.buffTotal()).toBe(2);
     ev.emit(EventName.Sk_zyHZ, true);
     w.main.isGameOver = true;
     ev.emit(EventName.Duel_ExitRoom);
-    expect(tuning.speedBuff).toBe(2);
+    expect(bones.buffTotal()).toBe(2);
     ev.emit(EventName.Sk_zyHZ, true);
     w.ui.stopGame();
-    expect(tuning.speedBuff).toBe(2);
+    expect(bones.buffTotal()).toBe(2);
+    bones.removeBuff(other);
   });
 });
 
@@ -369,21 +371,21 @@ describe("the partner's relayed messages", () => {
     [0, 5, 105],
   ])("gxBone type %i with %i leaves the partner's bones at %i (from 100)", (type, value, after) => {
     const w = openCoop({ role: "host" });
-    w.ui.boneTotalTeam = 100;
+    w.ui.updateBoneTeam(100, BoneChange.Set);
     EventMgr.getInstance().emit(EventName.GxBoneHZ, value, type);
     expect(w.ui.boneTotalTeam).toBe(after);
   });
 
   it("the resource skill counts as on for true and 1 alike, and its bonus is added once", () => {
     openCoop({ role: "guest" });
-    const tuning = GameElseData.getInstance();
-    tuning.speedBuff = 0;
+    const bones = Bones.getInstance();
+    bones.clearBuffs();
     const ev = EventMgr.getInstance();
     ev.emit(EventName.Sk_zyHZ, 1);
     ev.emit(EventName.Sk_zyHZ, true);
-    expect(tuning.speedBuff).toBe(tuning.initBoneSpeed);
+    expect(bones.buffTotal()).toBe(bones.baseRate());
     ev.emit(EventName.Sk_zyHZ, 0);
-    expect(tuning.speedBuff).toBe(0);
+    expect(bones.buffTotal()).toBe(0);
   });
 
   it("the friend's lineup builds the partner row once per slot; with the robot it is ignored", () => {
@@ -413,7 +415,7 @@ describe("the partner's relayed messages", () => {
     ev.emit(EventName.SzHeroHZ, 3001, 1, 0);
     director.step(3);
     const cost = Number(heroCfg(3001).SummonCost);
-    w.ui.boneTotalTeam = 500;
+    w.ui.updateBoneTeam(500, BoneChange.Set);
     ev.emit(EventName.BuyRoleHZ, 0, 3002, 1, 12);
     ev.emit(EventName.BuyRoleHZ, 3, 3001, 1, 12);
     expect(created).toEqual([]);
@@ -422,7 +424,7 @@ describe("the partner's relayed messages", () => {
     expect(created).toEqual([12]);
     expect(w.ui.boneTotalTeam).toBe(500 - cost);
     // too few bones here is no reason to refuse: the host counts the guest's bones twice
-    w.ui.boneTotalTeam = 0;
+    w.ui.updateBoneTeam(0, BoneChange.Set);
     seconds(Number(teamButtons(w.ui)[0].SummonCD) + 1);
     ev.emit(EventName.BuyRoleHZ, 0, 3001, 1, 12);
     expect(created).toEqual([12, 12]);

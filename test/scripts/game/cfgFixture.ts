@@ -25,6 +25,7 @@ import { GameTongGuanData } from "../../../src/scripts/game/datas/GameTongGuanDa
 import { UserData } from "../../../src/scripts/game/datas/UserData";
 import { KuvoPlayerMgr } from "../../../src/scripts/game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
+import { Bones } from "../../../src/scripts/battle/Bones";
 
 const root = resolve(import.meta.dirname, "../../..");
 
@@ -62,13 +63,13 @@ export function freshWorld(): MemoryStorage {
 
 let shippedText: Record<string, Record<string, unknown>[]> | null = null;
 
-/** Fresh storage, bus, store (shipped asset) and record singletons. Returns the storage. */
+/** Fresh storage, bus, store (shipped asset), record singletons and battle bones. Returns the storage. */
 export function freshRecords(): MemoryStorage {
   const mem = freshWorld();
   resetSingletons(
     GameActivityBattleData, GameActivityGiftBagData, GameBaseLevelData, GameBattleSkillData, GameBattleSkillLevelData,
     GameDrawData, GameDropData, GameElseData, GameEvilLaboratoryData, GameHeroData, GameLevelData, GameLevelFootData,
-    GameRanBtlData, GameSiginData, GameTongGuanData, KuvoPlayerMgr, PlayerMgr,
+    GameRanBtlData, GameSiginData, GameTongGuanData, KuvoPlayerMgr, PlayerMgr, Bones,
   );
   shippedText ??= shippedAsset();
   loadStore(structuredClone(shippedText));

@@ -2,7 +2,7 @@
 // cooldowns, releases it on a press (or, in the party battle, when both players have filled
 // their tap bars, tapBars.ts) and applies its effect. In the co-op tower with the computer partner it also
 // runs the partner's skill on its own cooldown.
-import { GameType } from "../modes";
+import { CreateType, GameType, isOnlineCoop } from "../modes";
 import { Node, Prefab, Sprite, Tween, director, instantiate, regClass, tween, type SpriteFrame } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import { AudioMgr } from "../../framework/manager/AudioMgr";
@@ -15,6 +15,7 @@ import type { BattleSkillCfgRow, BattleSkillLevelCfgRow, Cell, HeroCfgRow, HeroL
 import { GameBattleSkillData } from "../../game/datas/GameBattleSkillData";
 import { GameBattleSkillLevelData, type BattleSkillEntry } from "../../game/datas/GameBattleSkillLevelData";
 import { GameElseData } from "../../game/datas/GameElseData";
+import { Bones } from "../Bones";
 import { GameHeroData } from "../../game/datas/GameHeroData";
 import { GameSkillData } from "../../game/datas/GameSkillData";
 import { KuvoPlayerMgr } from "../../game/manager/KuvoPlayerMgr";
@@ -71,9 +72,8 @@ function skillRows(id: Cell, level: Cell): SkillRows | null {
   return { base, level: levelRow, skill };
 }
 
-/** One running resource buff: its share of the bones speed and its end timer. */
+/** One running resource buff, the owner of its share of the bones speed, with its end timer. */
 interface Buff {
-  amount: number;
   end: () => void;
 }
 
@@ -159,7 +159,7 @@ export class skillGame extends BaseUI {
   /** Co-op tower with a friend. */
   private isCoopOnline(): boolean {
     const b = this.battle;
-    return !!b && b.gameType === GameType.GameHZ && !b.isAI;
+    return !!b && isOnlineCoop(b);
   }
 
   /** The battle screen, looked up again while it was not found. */
@@ -309,7 +309,7 @@ export class skillGame extends BaseUI {
       case BtlSkiType.ZhaoHuan:
         this.summonedID = String(row.SkillValue ?? "").split(GameConfig.splitNum2);
         if (b?.gameType === GameType.GameHZ) {
-          if (b.isAI) this.aiSkillType = mine ? 21 : 22;
+          if (b.isAI) this.aiSkillType = mine ? CreateType.FirstSideSkill : CreateType.SecondSideSkill;
           else skillHost.send({ transType: "sk_zh", bool: true });
         }
         EventMgr.getInstance().emit(EventName.ZhaoHuanAni, true);
@@ -350,24 +350,20 @@ export class skillGame extends BaseUI {
 
   ziyuanFun(row: Readonly<SkillCfgRow>): void {
     this.playSkillSound(BtlSkiType.ZiYuan);
-    const tuning = GameElseData.getInstance();
-    tuning.getBoneSpeedData();
-    const amount = Number(tuning.initBoneSpeed) || 0;
-    tuning.speedBuff += amount;
+    const buff: Buff = { end: () => this.endBuff(buff, true) };
+    Bones.getInstance().addBuff(buff, Bones.getInstance().baseRate());
     EventMgr.getInstance().emit(EventName.ZiYuanAddAni, true);
-    const buff: Buff = { amount, end: () => this.endBuff(buff, true) };
     this.buffs.push(buff);
     this.scheduleOnce(buff.end, Number(row.SkillValue) || 0);
   }
 
-  /** Takes one buff's share back (never below no buff); the effect goes off with the last buff. */
+  /** Ends one buff and takes its share back; the effect goes off with the last buff. */
   private endBuff(buff: Buff, announce: boolean): void {
     const i = this.buffs.indexOf(buff);
     if (i < 0) return;
     this.buffs.splice(i, 1);
     this.unschedule(buff.end);
-    const tuning = GameElseData.getInstance();
-    tuning.speedBuff = Math.max(0, tuning.speedBuff - buff.amount);
+    Bones.getInstance().removeBuff(buff);
     if (announce && this.buffs.length === 0) EventMgr.getInstance().emit(EventName.ZiYuanAddAni, false);
   }
 
@@ -399,14 +395,14 @@ export class skillGame extends BaseUI {
     switch (b.gameType) {
       case GameType.GameHZ:
         if (b.isAI) b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, this.aiSkillType);
-        else if (b.isRoomCreat) b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, 21);
-        else skillHost.send({ transType: "zhHero", id: Number(roleCfg.ID), level: Number(roleLevelCfg.Level), type: 22 });
+        else if (b.isRoomCreat) b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, CreateType.FirstSideSkill);
+        else skillHost.send({ transType: "zhHero", id: Number(roleCfg.ID), level: Number(roleLevelCfg.Level), type: CreateType.SecondSideSkill });
         break;
       case GameType.GameHZ2:
-        b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, this.proFirst === 1 ? 21 : 22);
+        b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, this.proFirst === 1 ? CreateType.FirstSideSkill : CreateType.SecondSideSkill);
         break;
       default:
-        b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, 2);
+        b.creatHeroSub(roleCfg, roleLevelCfg, roleskillCfg, CreateType.SkillSummon);
     }
   }
 

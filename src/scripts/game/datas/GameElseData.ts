@@ -1,5 +1,5 @@
-// Tuning values of the ParamsCfg rows, the battle's bones-speed bonus, and the daily counters of the
-// rewarded-video offers (key "kuvo:elseData"), refilled when the game starts on a new calendar day.
+// Tuning values of the ParamsCfg rows and the daily counters of the rewarded-video offers (key
+// "kuvo:elseData"), refilled when the game starts on a new calendar day.
 import { BaseData } from "../../framework/base/BaseData";
 import { object, slots, timeMs, whole, type Form } from "../../framework/base/RecordForm";
 import { LogMgr } from "../../framework/manager/LogMgr";
@@ -106,13 +106,7 @@ export class GameElseData extends BaseData<GameElseDataRecord> {
     return (GameElseData._instance ??= new GameElseData());
   }
 
-  /** Bones-speed bonus of the running battle; not stored. */
-  speedBuff = 0;
-
   // Last results of the readers.
-  boneInit = 10;
-  boneSpeed = 3;
-  initBoneSpeed = 3;
   powerMax = 30;
   powerInterval = 300;
   powerCost = 5;
@@ -201,15 +195,12 @@ export class GameElseData extends BaseData<GameElseDataRecord> {
   // --- bones ---
 
   getInitBoneData(): number {
-    this.boneInit = Utils.getIsTouFang() ? PROMOTION_INIT_BONE : this.num(ParamId.InitBone);
-    return this.boneInit;
+    return Utils.getIsTouFang() ? PROMOTION_INIT_BONE : this.num(ParamId.InitBone);
   }
 
-  /** Bones per second: the row's value plus the battle bonus; the row's value is kept in initBoneSpeed. */
+  /** The row's bones per second; the battle's buffs are added by the bones of the battle. */
   getBoneSpeedData(): number {
-    this.initBoneSpeed = this.num(ParamId.BoneSpeed);
-    this.boneSpeed = this.initBoneSpeed + this.speedBuff;
-    return this.boneSpeed;
+    return this.num(ParamId.BoneSpeed);
   }
 
   // --- stamina ---

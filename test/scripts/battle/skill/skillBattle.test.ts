@@ -9,12 +9,12 @@ import { resetSkillHost, skillHost } from "../../../../src/scripts/battle/skill/
 import { skillGame } from "../../../../src/scripts/battle/skill/skillGame";
 import { buildSkillButton } from "../../../../src/scripts/battle/skill/skillPrefabs";
 import { GameBattleSkillLevelData } from "../../../../src/scripts/game/datas/GameBattleSkillLevelData";
-import { GameElseData } from "../../../../src/scripts/game/datas/GameElseData";
 import { GameLevelData } from "../../../../src/scripts/game/datas/GameLevelData";
 import { KuvoBattleDataMgr } from "../../../../src/scripts/game/manager/KuvoBattleDataMgr";
 import type { Main } from "../../../../src/scripts/Main";
 import { shippedAsset } from "../../game/cfgFixture";
 import { openFakeScreen, quietConsole, seconds, setUpMain, tableBundles, type FakeScreen } from "../../mainWorld";
+import { Bones } from "../../../../src/scripts/battle/Bones";
 
 registerBattlePrefabs();
 
@@ -108,7 +108,7 @@ describe("battle-skill effects in a battle", () => {
     f.main.initResetData(2);
     seconds(0.05);
     expect(gain(8)).toBe(24);
-    expect(GameElseData.getInstance().speedBuff).toBe(0);
+    expect(Bones.getInstance().buffTotal()).toBe(0);
   });
 
   it("a summon of count 2 adds two heroes, at 1 s and 2 s", () => {

@@ -5,8 +5,9 @@ import { BtlSkiType } from "../../../../src/scripts/battle/skill/skillGame";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { AudioId } from "../../../../src/scripts/game/config/AudioConfig";
 import { EventName } from "../../../../src/scripts/game/config/GameConfig";
-import { GameElseData } from "../../../../src/scripts/game/datas/GameElseData";
 import { FakeHero, FakeMonster, Mode, addUnit, seconds, setUpSkillWorld, type WorldOptions } from "./skillFixture";
+import { Bones } from "../../../../src/scripts/battle/Bones";
+import { GameType } from "../../../../src/scripts/battle/modes";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -147,7 +148,7 @@ describe("summon", () => {
 });
 
 describe("resource buff", () => {
-  const speed = () => GameElseData.getInstance().getBoneSpeedData();
+  const speed = () => Bones.getInstance().rate(GameType.GameFB);
 
   it("doubles the income for its duration; a second release triples it until the first ends", () => {
     const w = ready(2002);
@@ -177,10 +178,10 @@ describe("resource buff", () => {
     EventMgr.getInstance().emit(EventName.StopGame);
     expect(speed()).toBe(3);
     // the next battle resets the bonus as its income starts
-    GameElseData.getInstance().speedBuff = 0;
+    Bones.getInstance().clearBuffs();
     seconds(10);
     expect(speed()).toBe(3);
-    expect(GameElseData.getInstance().speedBuff).toBe(0);
+    expect(Bones.getInstance().buffTotal()).toBe(0);
   });
 });
 

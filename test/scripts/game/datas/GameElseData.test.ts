@@ -117,12 +117,9 @@ describe("tuning readers", () => {
     expect(e.getAdHeroSpNum()).toBe(list);
   });
 
-  it("bones speed adds the battle bonus and keeps the row's own value", () => {
+  it("bones speed is the row's own value, read again alike", () => {
     const e = GameElseData.getInstance();
-    e.speedBuff = 3;
-    expect(e.getBoneSpeedData()).toBe(6);
-    expect(e.initBoneSpeed).toBe(3);
-    expect(e.boneSpeed).toBe(6);
+    expect([e.getBoneSpeedData(), e.getBoneSpeedData()]).toEqual([3, 3]);
   });
 
   it("a promotion build starts with 50 bones", () => {
