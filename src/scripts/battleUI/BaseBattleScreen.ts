@@ -43,7 +43,7 @@ import type { buyHero } from "./buyHero";
 import { showPausePopup } from "./UIPause";
 import { battleGuideStep, cameraToEnemy, holdsBattleSkill, type BattleGuideStep, type GuideTips } from "./battleGuide";
 import { guildCfg } from "../commonModel/config/GuildCfg";
-import { settleBattle } from "./UIGameOver";
+import { settleBattle } from "./Settlement";
 
 /** Pool and node name of every skill effect; its animation holds one clip per effect. */
 export const SKILL_EFFECT = "skill_ZH";
