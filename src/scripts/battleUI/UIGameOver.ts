@@ -73,7 +73,15 @@ export function hurtShare(own: number, other: number): number {
 /** The two players' labels of the damage panel in the party battle. */
 const PARTY_LABELS = ["P1:", "P2:"];
 
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIGameOver]: UIGameOver;
+  }
+}
+
 export class UIGameOver extends BaseUI {
+  static override nonCloned = [...BaseUI.nonCloned, "_cells"];
+
   // ---- prefab fields ----
   rewardContent: Node | null = null;
   btnLayout: Node | null = null;
