@@ -1,8 +1,8 @@
 // The campaign level screen, the levels tab: the start button of a campaign battle, the entry
 // buttons of the tower, party and football modes behind their unlock levels, with their dots,
-// and the chapter map: one page per unlocked chapter with its path and walking hero, and the
-// strip of the shown chapter's ten missions. A new instance starts after every battle. The
-// level-screen timers and offers fill the hooks marked below.
+// and the chapter map (its own component, LevelMap, on the page view) whose selection the start
+// plays. A new instance starts after every battle. The level-screen timers and offers fill the
+// hooks marked below.
 import { Animation, Button, Label, Node, Prefab, clock, instantiate, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { Platform } from "../framework/base/BasePlatform";
@@ -392,18 +392,10 @@ export class UILevel extends BaseUI {
     this.node.parent?.getChildByName(HAND_NODE)?.destroy();
   }
 
-  // ---- chapter map and mission strip: the map's own component, read through these ----
+  // ---- chapter map and mission strip: the map's own component; the selection read through these ----
 
   get stagePageView(): Node | null {
     return this.map?.node ?? null;
-  }
-
-  get missionScrollView(): Node | null {
-    return this.map?.strip?.node ?? null;
-  }
-
-  get pageContent(): Node | null {
-    return this.map?.pageContent ?? null;
   }
 
   get missionContent(): Node | null {
@@ -418,23 +410,6 @@ export class UILevel extends BaseUI {
     return this.map?.mission ?? 1;
   }
 
-  get maxMissionIndex(): number {
-    return this.map?.maxMissionIndex ?? 1;
-  }
-
-  get maxPageIndex(): number {
-    return this.map?.maxPageIndex ?? 0;
-  }
-
-  get curPageIndex(): number {
-    return this.map?.curPageIndex ?? 0;
-  }
-
-  /** The button of mission n (1 to 10) of the strip. */
-  missionButton(n: number): Node | null {
-    return this.map?.missionButton(n) ?? null;
-  }
-
   /** The pages and the starting selection: the highest unlocked mission of its chapter. */
   initLevelData(): void {
     if (!this.map) return;
@@ -445,11 +420,6 @@ export class UILevel extends BaseUI {
   /** Selects the mission of a button (or of a mission number); a locked one only toasts. */
   updateMissionBG(button: Node | number): void {
     this.map?.updateMissionBG(button);
-  }
-
-  /** Strip arrows: "0" one button back, "1" one on. */
-  missionChange(event: unknown, data: string): void {
-    this.map?.missionChange(event, data);
   }
 
   /** Shown again by the tab bar without a new start. */
