@@ -1,10 +1,11 @@
 // The result popup at the end of every battle: the victory panel (title animation, reward cells,
 // double reward, "确定") or the defeat panel (lobby, retry, roster, shop).
 //
-// A victory is settled once, as a whole, when the battle is decided (`settleBattle`, called by the
-// battle screen's game-over before this screen opens): the rewards are rolled and granted at once
-// and the progress saved. This screen only shows it: the cells that appear every 200 ms after the
-// subtitle show what was granted; their timers end with the screen.
+// A victory is settled once, as a whole, when the battle is decided (`settleBattle` of
+// Settlement.ts, called by the battle screen's game-over before this screen opens): the rewards
+// are rolled and granted at once and the progress saved. This screen only shows it: the cells
+// (VictoryCells.ts) that appear every 200 ms after the subtitle show what was granted; their
+// timers end with the screen.
 import { Label, Node, Prefab, Sprite, Tween, clock, instantiate, regClass, tween, type EventTouch } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { Platform } from "../framework/base/BasePlatform";
@@ -33,7 +34,6 @@ import { drawFootBar, dressFootCell, footTiers, newFootTiers } from "./footTiers
 import { footRecord, settleBattle, type Settlement } from "./Settlement";
 import { REWARD_POOL, TIPS_POOL, VictoryCells, type CellBadge } from "./VictoryCells";
 
-export { REWARD_POOL, TIPS_POOL } from "./VictoryCells";
 export const REWARD_PREFAB = "game/GameReward";
 export const TIPS_PREFAB = "game/rewardTips";
 /** Milliseconds between two reward cells. */
