@@ -4,7 +4,6 @@
 // full-screen ultimate, and leads out of the battle. Each screen sets its own mode and its own
 // differences on top.
 import {
-  Animation,
   Button,
   Color,
   Label,
@@ -13,14 +12,12 @@ import {
   Skeleton,
   Sprite,
   SpriteFrame,
-  find,
   instantiate,
   tween,
 } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
-import { PoolMgr } from "../framework/manager/PoolMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import { UIMgr } from "../framework/manager/UIMgr";
 import { CacheUtils } from "../framework/utils/CacheUtils";
@@ -38,16 +35,16 @@ import { PlayerMgr } from "../game/manager/PlayerMgr";
 import type { BattleScreen } from "../battle/BattleScreen";
 import { BoneSide, Bones } from "../battle/Bones";
 import { GameOverType, ResetKind, StopKind, type GameType } from "../battle/modes";
-import type { skillGame } from "../battle/skill/skillGame";
+import { skillGame } from "../battle/skill/skillGame";
+import { MONSTER_CTL, unitOf } from "../battle/battleKit";
 import { Main } from "../Main";
-import type { buyHero } from "./buyHero";
+import { buyHero } from "./buyHero";
 import { showPausePopup } from "./UIPause";
 import { battleGuideStep, cameraToEnemy, holdsBattleSkill, type BattleGuideStep, type GuideTips } from "./battleGuide";
 import { guildCfg } from "../commonModel/config/GuildCfg";
-import { settleBattle } from "./UIGameOver";
+import { settleBattle } from "./Settlement";
+import { SkillEffects } from "./SkillEffects";
 
-/** Pool and node name of every skill effect; its animation holds one clip per effect. */
-export const SKILL_EFFECT = "skill_ZH";
 export const BUY_HERO_PREFAB = { bundle: "prefabs", path: "game/buyHero" } as const;
 export const QP_SPINE_PREFAB = { bundle: "prefabs", path: "game/qpSpinePre" } as const;
 /** Name of the ultimate's skeletal animation. */
@@ -59,7 +56,6 @@ const LAIKE_DELAY = 10;
 const BOB_DELAY = 1;
 const QP_DAMAGE_DELAY = 3;
 const QP_DAMAGE = 99999;
-const WEIYI_SECONDS = 2;
 /** The legend hero whose picture is drawn smaller. */
 const SMALL_LEGEND = 3007;
 const LEGEND_SCALE = 0.3;
@@ -86,7 +82,7 @@ export function heroRows(heroId: unknown, level: unknown): HeroRows | null {
 }
 
 export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
-  static override nonCloned = [...BaseUI.nonCloned, "_heroData", "battleArr"];
+  static override nonCloned = [...BaseUI.nonCloned, "_heroData", "battleArr", "_effects"];
 
   // ---- prefab fields ----
   levelNameLabel: Label | null = null;
@@ -100,6 +96,8 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   bgNode: Node | null = null;
   progressRoot: Node | null = null;
   laikeNode: Node | null = null;
+  /** The legend hero's picture in the bubble. */
+  legendSpr: Node | null = null;
   qpAdBtn: Node | null = null;
 
   // ---- runtime ----
@@ -179,7 +177,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   }
 
   initSkillBtn(): void {
-    (this.skillBtn?.getComponent("skillGame") as skillGame | null)?.initSkillBtn();
+    this.skillBtn?.getComponent(skillGame)?.initSkillBtn();
   }
 
   /** The own summon row, then the tutorial step and the trial-hero offer. */
@@ -211,7 +209,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
     this.loadPrefab(BUY_HERO_PREFAB.bundle, BUY_HERO_PREFAB.path, (prefab) => {
       row.forEach(({ rows, tag }, slot) => {
         const node = instantiate(prefab);
-        const btn = node.getComponent("buyHero") as buyHero | null;
+        const btn = node.getComponent(buyHero);
         if (btn) btn.tag = tag;
         this.buyLayout?.addChild(node);
         btn?.initButtonData(rows.heroCfg, rows.levelCfg, rows.skillCfg, slot, "me");
@@ -292,7 +290,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   buttons(): buyHero[] {
     const out: buyHero[] = [];
     for (const n of this.buyLayout?.children ?? []) {
-      const b = n.getComponent("buyHero") as buyHero | null;
+      const b = n.getComponent(buyHero);
       if (b) out.push(b);
     }
     return out;
@@ -406,7 +404,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
     main.roleLevelCfgLaiKe = row;
     main.skillCfgLaiKe = skill;
     const node = this.laikeNode;
-    const picture = node.getChildByName("legendSpr");
+    const picture = this.legendSpr;
     if (picture) {
       picture.setScale(Number(id) === SMALL_LEGEND ? SMALL_LEGEND_SCALE : LEGEND_SCALE);
       this.loadSpriteFrame("imgs", "battle/legendheroImg/" + hero.ShowPicture, (f: SpriteFrame) => {
@@ -449,54 +447,20 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
       const main = this.main;
       if (!main || main.isGameOver) return;
       for (const child of main.npcRoot?.children.slice() ?? []) {
-        const ctl = child.getComponent("monsterCtl") as { modelType?: string; lessBlood?(v: number, d: number): void } | null;
+        // the side is looked up by its registered name, as everywhere in the battle
+        const ctl = unitOf(child, MONSTER_CTL) as { modelType?: string; lessBlood?(v: number, d: number): void } | null;
         if (ctl?.modelType === "monster_R") ctl.lessBlood?.(QP_DAMAGE, 0);
       }
       main.resumeGameOnce();
     }, QP_DAMAGE_DELAY);
   }
 
-  // ---- skill effects, all from the pool "skill_ZH" ----
+  // ---- skill effects ----
 
-  private effectAnim(node: Node): Animation | null {
-    return node.getComponent(Animation);
-  }
-
-  /** An effect node from the pool under `parent`, or null when the pool is missing. */
-  private takeEffect(parent: Node): Node | null {
-    const node = PoolMgr.getInstance().getNode(SKILL_EFFECT);
-    if (!node) return null;
-    node.removeFromParent(false);
-    node.name = SKILL_EFFECT;
-    node.active = true;
-    node.opacity = 255;
-    parent.addChild(node);
-    return node;
-  }
-
-  private freeEffect(node: Node, clip: string): void {
-    this.effectAnim(node)?.stop(clip);
-    if (node.isValid) PoolMgr.getInstance().freeNode(SKILL_EFFECT, node);
-  }
-
-  /** Restarts the effect under `parent`, or takes one; never two under one parent. */
-  private showLasting(parent: Node | null | undefined, clip: string, place: (n: Node) => void): void {
-    if (!parent) return;
-    let node = parent.getChildByName(SKILL_EFFECT);
-    if (node) {
-      node.active = true;
-      node.opacity = 255;
-    } else {
-      node = this.takeEffect(parent);
-      if (!node) return;
-      place(node);
-    }
-    this.effectAnim(node)?.play(clip, 0);
-  }
-
-  private endLasting(parent: Node | null | undefined, clip: string): void {
-    const node = parent?.getChildByName(SKILL_EFFECT);
-    if (node) this.freeEffect(node, clip);
+  private _effects: SkillEffects | null = null;
+  /** The pooled skill effects (made on first use, so that clones make their own). */
+  get effects(): SkillEffects {
+    return (this._effects ??= new SkillEffects(this));
   }
 
   ShowZiYuanAni(on: boolean): void {
@@ -505,8 +469,8 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
 
   /** The resource skill's lasting effect on a counter node. */
   ShowZiYuanSub(on: boolean, box: Node | null | undefined): void {
-    if (!on) return this.endLasting(box, "skillZY");
-    this.showLasting(box, "skillZY", (n) => {
+    if (!on) return this.effects.endLasting(box, "skillZY");
+    this.effects.showLasting(box, "skillZY", (n) => {
       n.anchorY = 0.5;
       n.setPosition(0, 0);
     });
@@ -514,44 +478,23 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
 
   ShowZhaoHuanAni(on: boolean): void {
     const base = this.main?.heroRoot?.getChildByName("townSpr");
-    if (!on) return this.endLasting(base, "skillZH");
-    this.showLasting(base, "skillZH", (n) => {
+    if (!on) return this.effects.endLasting(base, "skillZH");
+    this.effects.showLasting(base, "skillZH", (n) => {
       n.anchorY = 1;
       n.setPosition(0, 1.2 * this.skillSize.height);
     });
   }
 
-  /** A one-shot effect in `aniNode` at a unit, freed when its clip ends. */
-  private showAtUnit(unit: Node | null | undefined, clip: string, at: (p: { x: number; y: number }) => [number, number]): void {
-    const layer = this.aniNode;
-    if (!layer || !unit || !unit.isValid) return;
-    const node = this.takeEffect(layer);
-    if (!node) return;
-    const p = layer.convertToNodeSpaceAR(unit.convertToWorldSpaceAR({ x: 0, y: 0 }));
-    const [x, y] = at(p);
-    node.anchorY = 1;
-    node.setPosition(x, y);
-    const anim = this.effectAnim(node);
-    if (!anim || !anim.play(clip, 0)) return this.freeEffect(node, clip);
-    anim.once("finished", () => this.freeEffect(node, clip));
-  }
-
   ShowShangHaiAni(unit: Node): void {
-    this.showAtUnit(unit, "skillSH", (p) => [p.x, 3 * this.skillSize.height]);
+    this.effects.showAtUnit(unit, "skillSH", (p) => [p.x, 3 * this.skillSize.height]);
   }
 
   ShowZhiLiaoAni(unit: Node): void {
-    this.showAtUnit(unit, "skillZL", (p) => [p.x, p.y + this.skillSize.height]);
+    this.effects.showAtUnit(unit, "skillZL", (p) => [p.x, p.y + this.skillSize.height]);
   }
 
   ShowWeiYiAni(): void {
-    if (!this.uiAniNode) return;
-    const node = this.takeEffect(this.uiAniNode);
-    if (!node) return;
-    node.anchorY = 1;
-    node.setPosition(-this.skillSize.width, 2 * this.skillSize.height);
-    this.effectAnim(node)?.play("skillWY", 0);
-    this.scheduleOnce(() => this.freeEffect(node, "skillWY"), WEIYI_SECONDS);
+    this.effects.showWeiYi();
   }
 
   // ======== leaving the battle ========
@@ -564,8 +507,8 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   /** The battle is decided: a win is settled and saved now, then the result screen shows it. */
   gameOver(): void {
     if (this.main) settleBattle(this.main);
-    const result = find("Canvas/UIGameOver");
-    if (result) result.active = true;
+    const result = UIMgr.getInstance().getScreen(UIID.UIGameOver);
+    if (result) result.node.active = true;
     else this.openUI(UIID.UIGameOver);
     if (this.main) this.main.isGameOver = true;
   }

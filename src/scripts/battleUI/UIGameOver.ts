@@ -1,11 +1,12 @@
 // The result popup at the end of every battle: the victory panel (title animation, reward cells,
 // double reward, "确定") or the defeat panel (lobby, retry, roster, shop).
 //
-// A victory is settled once, as a whole, when the battle is decided (`settleBattle`, called by the
-// battle screen's game-over before this screen opens): the rewards are rolled and granted at once
-// and the progress saved. This screen only shows it: the cells that appear every 200 ms after the
-// subtitle show what was granted; their timers end with the screen.
-import { Label, Node, Prefab, Sprite, SpriteFrame, Tween, clock, instantiate, regClass, tween, type EventTouch } from "../../engine";
+// A victory is settled once, as a whole, when the battle is decided (`settleBattle` of
+// Settlement.ts, called by the battle screen's game-over before this screen opens): the rewards
+// are rolled and granted at once and the progress saved. This screen only shows it: the cells
+// (VictoryCells.ts) that appear every 200 ms after the subtitle show what was granted; their
+// timers end with the screen.
+import { Label, Node, Prefab, Sprite, Tween, clock, instantiate, regClass, tween, type EventTouch } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { Platform } from "../framework/base/BasePlatform";
 import { AudioMgr } from "../framework/manager/AudioMgr";
@@ -15,14 +16,11 @@ import { PoolMgr } from "../framework/manager/PoolMgr";
 import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import { AudioId } from "../game/config/AudioConfig";
-import { CHANCE_ALL, GameConfig, RewardString, type RewardBoxes, type RewardEntry } from "../game/config/GameConfig";
+import type { RewardEntry } from "../game/config/GameConfig";
 import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
 import { UIID } from "../game/config/UIConfig";
 import { TrackId } from "../game/datas/EventCF";
-import { GameDropData } from "../game/datas/GameDropData";
 import { GameElseData } from "../game/datas/GameElseData";
-import { GameItemData } from "../game/datas/GameItemData";
-import { GameLevelData } from "../game/datas/GameLevelData";
 import type { UserData } from "../game/datas/UserData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { RewardMgr } from "../game/manager/RewardMgr";
@@ -34,20 +32,15 @@ import { DirPos, guildCfg } from "../commonModel/config/GuildCfg";
 import { cameraToEnemy } from "./battleGuide";
 import { Main } from "../Main";
 import { drawFootBar, dressFootCell, footTiers, newFootTiers } from "./footTiers";
-import { GameLevelFootData } from "../game/datas/GameLevelFootData";
-import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
+import { footRecord, settleBattle, type Settlement } from "./Settlement";
+import { REWARD_POOL, TIPS_POOL, VictoryCells, type CellBadge } from "./VictoryCells";
 
-export const REWARD_POOL = "GameReward";
-export const TIPS_POOL = "rewardTips";
 export const REWARD_PREFAB = "game/GameReward";
 export const TIPS_PREFAB = "game/rewardTips";
 /** Milliseconds between two reward cells. */
 export const CELL_GAP_MS = 200;
 /** The platform whose host shares battle recordings. */
 const SHARE_PLATFORM = Platform.BYTEDANCE;
-/** Height of the tip bubble above its cell. */
-const TIP_RISE = 85;
-const QUALITY_FRAME = "battle/victory/wb_tg_jlk";
 /** The tutorial step that points at "确定". */
 const GUIDE_STEP = 4;
 const GUIDE_GROUPS = ["A", "B", "D"];
@@ -64,144 +57,8 @@ export function homeCodeOf(gameType: GameType): number {
   return HOME_CODE[gameType] ?? 0;
 }
 
-/** What a victory gave: the first-clear entries (badge "shoutong") and the rolled ones. */
-export interface Settlement {
-  first: RewardEntry[];
-  plain: RewardEntry[];
-  /** Milliseconds from the first cell to the buttons; by default one cell gap per entry. */
-  buttonsAfterMs?: number;
-  /** Football: the day's best before this match. */
-  bestBefore?: number;
-}
-
-/**
- * A mode's victory settlement: rolls the rewards and saves the progress; granting and showing
- * are the screen's. Modes without one settle nothing and go straight to the buttons.
- */
-export type SettleFn = (main: Main) => Settlement;
-
-/**
- * The campaign: a level not yet cleared gives its whole `FirstReward`, every win rolls `Reward`
- * (random boxes stay boxes here; granting opens them). The level record then unlocks the next
- * level and the battle state makes it current.
- */
-export function settleCampaign(main: Main): Settlement {
-  const rec = GameLevelData.getInstance();
-  const level = main.curLevel;
-  const row = main.currCfg as { FirstReward?: string; Reward?: string } | undefined;
-  const firstClear = !rec.isLevelCleared(level);
-  const first = firstClear ? RewardString.parse(row?.FirstReward).map(({ id, count }) => ({ id, count })) : [];
-  const plain = RewardString.roll(row?.Reward);
-  rec.passLevel(level);
-  main.passLevel();
-  return { first, plain };
-}
-
-/** Item kind of a random box. */
-const BOX_KIND = 9;
-/** The co-op guest's buttons come this long after its one cell. */
-export const GUEST_BUTTONS_MS = 500;
 /** The room message that carries the host's damage totals to the guest. */
 export const HURT_RECORD = "hurtRecord";
-
-/** One random box opened: the drawn hero or battle-skill id, 0 for a box without Drop rows. */
-export function getRndRewardDropEvil(row: Readonly<ItemCfgRow>): number {
-  return GameDropData.getInstance().openBox(row.ID);
-}
-
-/** The mode settlements' random boxes: each one becomes a single weighted draw of its Drop rows. */
-export const DROP_BOXES: RewardBoxes = {
-  isBox: (id) => Number(GameItemData.getInstance().getItemCfg(id)?.type) === BOX_KIND,
-  draw: (id) => {
-    const row = GameItemData.getInstance().getItemCfg(id);
-    const got = row ? getRndRewardDropEvil(row) : 0;
-    return got ? { id: got, count: 1 } : null;
-  },
-};
-
-/** The co-op extra reward entry `i` of the parameter table (0 the host's, 1 the guest's); none when absent. */
-export function extraRewardEvil(i: number): RewardEntry[] {
-  const [id, count] = GameElseData.getInstance().getRewardDataEvil(i).map(Number);
-  return Number.isFinite(id) && Number.isFinite(count) && count > 0 ? [{ id, count }] : [];
-}
-
-/** The level row's `Reward` rolled with its boxes opened, then the extra entries unrolled. */
-export function plainRewardEvil(main: Main, extra: RewardEntry[] = []): RewardEntry[] {
-  const row = main.currCfg as { Reward?: string } | undefined;
-  return [...RewardString.roll(row?.Reward, DROP_BOXES), ...extra];
-}
-
-/**
- * The co-op tower: with the computer partner or as the room's host, the floor's rewards (the
- * host also gets its extra entry) and the floor stored in the tower record; the guest gets only
- * its extra entry. The campaign's progress call is never made here: it would move the campaign
- * and start its next level under this screen.
- */
-export function settleCoop(main: Main): Settlement {
-  if (!main.isAI && !main.isRoomCreat) return { first: [], plain: extraRewardEvil(1), buttonsAfterMs: GUEST_BUTTONS_MS };
-  const plain = plainRewardEvil(main, main.isAI ? [] : extraRewardEvil(0));
-  main.saveTeamLevel();
-  return { first: [], plain };
-}
-
-/** The party battle: the level's rewards, and the level stored in the party record. */
-export function settleParty(main: Main): Settlement {
-  const plain = plainRewardEvil(main);
-  main.saveTeamLevel();
-  return { first: [], plain };
-}
-
-/** The football record. */
-function footRecord(): GameLevelFootData {
-  return KuvoPlayerMgr.getInstance().getGameLevelFootData() ?? GameLevelFootData.getInstance();
-}
-
-/**
- * The football match: every tier above the day's best that the score reached, boxes opened into
- * single items, one tier event each; then the day's best kept.
- */
-export function settleFoot(main: Main): Settlement {
-  const rec = footRecord();
-  const score = Number(main.myHurtFoot) || 0;
-  const plain: RewardEntry[] = [];
-  const track = PlayerMgr.getInstance().getTrackData();
-  const bestBefore = rec.getHighFight();
-  for (const t of newFootTiers(bestBefore, score, footTiers())) {
-    plain.push(...RewardString.roll([t.id, t.count, CHANCE_ALL].join(GameConfig.splitNum2), DROP_BOXES));
-    track?.youmengTrack(TrackId.matchreward_伤害数量, t.threshold);
-  }
-  rec.setHighFight(score);
-  return { first: [], plain, bestBefore };
-}
-
-/** Settlements by mode; the other modes add theirs here. */
-export const SETTLEMENTS: Partial<Record<GameType, SettleFn>> = {
-  [GameType.GameFB]: settleCampaign,
-  [GameType.GameHZ]: settleCoop,
-  [GameType.GameHZ2]: settleParty,
-  [GameType.GameSJB]: settleFoot,
-};
-
-/** The settlement of each controller's last decided battle, with the battle it belongs to. */
-const decided = new WeakMap<Main, { seq: number; got: Settlement }>();
-
-/**
- * Settles a won battle once, whole, as soon as it is decided: the mode's settlement rolls the
- * rewards and saves the progress, and every entry is granted (each grant saved by its record), so
- * that a reload under the result screen loses nothing. Later calls for the same battle answer the
- * same settlement; null for a battle not won.
- */
-export function settleBattle(main: Main): Settlement | null {
-  if (main.gameResult !== GameOverType.GameVictory) return null;
-  const kept = decided.get(main);
-  if (kept && kept.seq === main.battleSeq) return kept.got;
-  const settle = SETTLEMENTS[main.gameType];
-  const got = settle ? settle(main) : { first: [], plain: [] };
-  for (const e of [...got.first, ...got.plain]) RewardMgr.getInstance().grant({ item: e.id, count: e.count });
-  // the campaign's settlement stops the battle, which moves the sequence on
-  decided.set(main, { seq: main.battleSeq, got });
-  return got;
-}
 
 /** The prefix of the football score on the victory panel. */
 export const FOOT_HURT_PREFIX = "本次伤害:";
@@ -217,20 +74,38 @@ export function hurtShare(own: number, other: number): number {
 /** The two players' labels of the damage panel in the party battle. */
 const PARTY_LABELS = ["P1:", "P2:"];
 
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIGameOver]: UIGameOver;
+  }
+}
+
 export class UIGameOver extends BaseUI {
+  static override nonCloned = [...BaseUI.nonCloned, "_cells"];
+
   // ---- prefab fields ----
   rewardContent: Node | null = null;
   btnLayout: Node | null = null;
+  /** The double reward's button in the row. */
+  adBtn: Node | null = null;
   aniNode: Node | null = null;
   lightNode: Node | null = null;
   textSpr: Node | null = null;
   textSpr2: Node | null = null;
   rewardTipsNode: Node | null = null;
   hurtRecord: Node | null = null;
+  /** The damage panel's player captions, shares and bars. */
+  hurtCaptions: Label[] = [];
+  ownPer: Label | null = null;
+  friendPer: Label | null = null;
+  ownBar: Node | null = null;
+  friendBar: Node | null = null;
   footTips: Label | null = null;
   huruLab: Label | null = null;
   bar: Sprite | null = null;
   rewardContentFoot: Node | null = null;
+  /** The marker image of each football tier item. */
+  footMarkers: Node[] = [];
   victoryNode: Node | null = null;
   failNode: Node | null = null;
   againBtn: Node | null = null;
@@ -249,7 +124,6 @@ export class UIGameOver extends BaseUI {
   settled = false;
   /** The double reward has been granted. */
   doubled = false;
-  isHaveTips = false;
   /** Football: this match reached a tier that the day's best had not. */
   isHaveFootReward = false;
   /** Football: the day's best before this match. */
@@ -331,7 +205,7 @@ export class UIGameOver extends BaseUI {
       this.loadResFromBundle<Prefab>("prefabs", REWARD_PREFAB, (p) => {
         if (seq !== this.showSeq) return;
         PoolMgr.getInstance().creatrePool(REWARD_POOL, instantiate(p), 1);
-        const ad = this.adBtn();
+        const ad = this.adBtn;
         if (main?.gameType === GameType.GameSJB) this.initFoot(ad);
         if (ad && ad.active) TweenMgr.getInstance().playADBtnAni(ad);
         this.showVictory(seq);
@@ -374,15 +248,11 @@ export class UIGameOver extends BaseUI {
     this.isHaveFootReward = false;
     this.finishIndex = -1;
     for (const n of [this.footBar(), this.footTips?.node, this.huruLab?.node.parent]) if (n) n.opacity = 0;
-    const ad = this.adBtn();
+    const ad = this.adBtn;
     if (ad) {
       TweenMgr.getInstance().stopTween(ad);
       ad.active = true;
     }
-  }
-
-  private adBtn(): Node | null {
-    return this.btnLayout?.getChildByName("adBtn") ?? null;
   }
 
   private showVictory(seq: number): void {
@@ -418,23 +288,12 @@ export class UIGameOver extends BaseUI {
     const panel = this.hurtRecord;
     if (!panel) return;
     panel.active = true;
-    if (Main.instance?.gameType === GameType.GameHZ2) {
-      ["LabelP1", "LabelP2"].forEach((name, i) => {
-        const l = panel.getChildByName(name)?.getComponent(Label);
-        if (l) l.string = PARTY_LABELS[i];
-      });
-    }
+    if (Main.instance?.gameType === GameType.GameHZ2) this.hurtCaptions.forEach((l, i) => (l.string = PARTY_LABELS[i]));
     const share = hurtShare(own, other);
-    const set = (name: string, text: string) => {
-      const l = panel.getChildByName(name)?.getComponent(Label);
-      if (l) l.string = text;
-    };
-    set("ownPer", share + "%");
-    set("friendPer", 100 - share + "%");
-    const ownBar = panel.getChildByName("own");
-    const friendBar = panel.getChildByName("friend");
-    if (ownBar) ownBar.height = share;
-    if (friendBar) friendBar.height = 100 - share;
+    if (this.ownPer) this.ownPer.string = share + "%";
+    if (this.friendPer) this.friendPer.string = 100 - share + "%";
+    if (this.ownBar) this.ownBar.height = share;
+    if (this.friendBar) this.friendBar.height = 100 - share;
   }
 
   /** The guest's totals, once the co-op screen has stored those the host sent. */
@@ -552,7 +411,7 @@ export class UIGameOver extends BaseUI {
   initFootProgress(): void {
     this.highFight = this.footBestBefore();
     const items = this.rewardContentFoot?.children ?? [];
-    this.finishIndex = drawFootBar(this, items, this.bar, this.highFight, (item) => item.getChildByName("marker"));
+    this.finishIndex = drawFootBar(this, items, this.bar, this.highFight, (item) => this.footMarkers[items.indexOf(item)] ?? null);
   }
 
   /** The day's best from before this match (the settlement has kept the new one already). */
@@ -576,78 +435,22 @@ export class UIGameOver extends BaseUI {
 
   // ======== cells and tips ========
 
-  /** A cell for the entry in the grid; an item without a row shows none. */
-  private addCell(entry: RewardEntry, badge: "shoutong" | "shuangbei" | null): void {
-    const row = GameItemData.getInstance().getItemCfg(entry.id);
-    const content = this.rewardContent;
-    if (!row || !content) return;
-    const cell = PoolMgr.getInstance().getNode(REWARD_POOL);
-    if (!cell) return;
-    for (const b of ["shoutong", "shuangbei"]) {
-      const n = cell.getChildByName(b);
-      if (n) n.active = b === badge;
-    }
-    content.addChild(cell);
-    cell.active = true;
-    this.setRewardItem(cell, row);
-    const num = cell.getChildByName("rewardNum")?.getComponent(Label);
-    if (num) num.string = String(entry.count);
+  private _cells: VictoryCells | null = null;
+  /** The reward cells and the tip bubble (made on first use, so that clones make their own). */
+  get cells(): VictoryCells {
+    return (this._cells ??= new VictoryCells(this));
   }
 
-  setRewardItem(cell: Node, row: Readonly<ItemCfgRow>): void {
-    const icon = cell.getChildByName("rewardIcon")?.getComponent(Sprite) ?? null;
-    if (icon) {
-      icon.spriteFrame = null;
-      this.loadSpriteFrame(String(row.IconBundle || "imgs"), String(row.IconPath ?? "") + row.Icon, (f: SpriteFrame) => {
-        if (icon.isValid) icon.spriteFrame = f;
-      });
-    }
-    const frame = cell.getComponent(Sprite);
-    if (frame) {
-      this.loadSpriteFrame("imgs", QUALITY_FRAME + Number(row.Quality), (f: SpriteFrame) => {
-        if (frame.isValid) frame.spriteFrame = f;
-      });
-    }
-    this.bindRewardTips(cell, row);
-  }
-
-  bindRewardTips(cell: Node, row: Readonly<ItemCfgRow>): void {
-    cell.targetOff(this);
-    cell.on(Node.EventType.TOUCH_END, () => this.showTip(cell, row), this);
-  }
-
-  private showTip(cell: Node, row: Readonly<ItemCfgRow>): void {
-    this.clearRewardTips();
-    const parent = this.rewardTipsNode;
-    const tip = PoolMgr.getInstance().getNode(TIPS_POOL);
-    if (!parent || !tip) return;
-    this.isHaveTips = true;
-    parent.addChild(tip);
-    tip.active = true;
-    const p = parent.convertToNodeSpaceAR(cell.convertToWorldSpaceAR({ x: 0, y: 0 }));
-    tip.setPosition(p.x, p.y + TIP_RISE);
-    const label = tip.getChildByName("tips")?.getComponent(Label);
-    if (label) label.string = String(row.Description ?? "");
+  private addCell(entry: RewardEntry, badge: CellBadge | null): void {
+    this.cells.add(entry, badge);
   }
 
   clearRewardTips(): void {
-    this.isHaveTips = false;
-    const parent = this.rewardTipsNode;
-    if (!parent || !parent.isValid) return;
-    for (const c of parent.children.slice()) {
-      c.removeFromParent(false);
-      PoolMgr.getInstance().freeNode(TIPS_POOL, c);
-    }
+    this.cells.clearTips();
   }
 
   private freeCells(): void {
-    const content = this.rewardContent;
-    if (!content || !content.isValid) return;
-    for (const c of content.children.slice()) {
-      c.targetOff(this);
-      c.removeFromParent(false);
-      PoolMgr.getInstance().freeNode(REWARD_POOL, c);
-    }
+    this.cells.free();
   }
 
   private at(time: number, fn: () => void): void {
@@ -696,7 +499,7 @@ export class UIGameOver extends BaseUI {
     this.doubled = true;
     const main = Main.instance;
     PlayerMgr.getInstance().getTrackData()?.youmengTrack(main?.gameType === GameType.GameHZ ? TrackId.labdouble : TrackId.doublereward);
-    const ad = this.adBtn();
+    const ad = this.adBtn;
     if (ad) {
       TweenMgr.getInstance().stopTween(ad);
       ad.active = false;

@@ -19,6 +19,7 @@ import {
 } from "../../engine";
 import { DESIGN_H, DESIGN_W, box, button, image, label } from "../framework/utils/PrefabKit";
 import { UIGameOver } from "./UIGameOver";
+import { RewardCell, RewardTip } from "./VictoryCells";
 
 const WHITE: [number, number, number] = [255, 255, 255];
 const GOLD: [number, number, number] = [255, 226, 120];
@@ -115,7 +116,7 @@ export function buildUIGameOver(): Node {
   const tiers = box({ name: "rewardContentFoot", size: [1061, 26], parent: footBar });
   for (let k = 0; k < FOOT_TIERS; k++) {
     const item = box({ name: "item" + k, size: [80, 80], at: [-1061 / 2 + ((k + 1) / FOOT_TIERS) * 1061, 0], parent: tiers });
-    image({ name: "marker", size: [27, 37], frame: ["battleUI", "progress/wb_zd_jl4"], at: [0, 30], parent: item });
+    ui.footMarkers.push(image({ name: "marker", size: [27, 37], frame: ["battleUI", "progress/wb_zd_jl4"], at: [0, 30], parent: item }).node);
     label({ name: "jlLab", text: "", fontSize: 20, color: WHITE, at: [0, 60], parent: item });
     const cell = buildGameReward();
     cell.setScale(0.55);
@@ -160,19 +161,24 @@ export function buildUIGameOver(): Node {
   if (caption) caption.x = 20;
   btns.addChild(ad);
   ui.btnLayout = btns;
+  ui.adBtn = ad;
 
   // damage share of the two-player modes
   // above the reward view's top edge (y 5), clear of its first cells
   const hurt = image({ name: "hurtRecord", size: [238, 230], at: [-DESIGN_W / 2 + 130, 125], frame: "panel/dark", sliced: true, parent: victory, active: false }).node;
   label({ name: "title", text: "伤害占比", fontSize: 26, color: GOLD, at: [0, 90], parent: hurt });
-  for (const [name, x] of [["own", -50], ["friend", 50]] as const) {
-    image({ name, size: [40, 100], anchor: [0.5, 0], at: [x, -60], frame: ["battleUI", name === "own" ? "progress/wb_zd_xt3" : "progress/wb_zd_xt2"], sliced: true, parent: hurt });
-  }
-  label({ name: "LabelP1", text: "我:", fontSize: 22, color: WHITE, at: [-50, -80], parent: hurt });
-  label({ name: "LabelP2", text: "队友:", fontSize: 22, color: WHITE, at: [50, -80], parent: hurt });
-  label({ name: "ownPer", text: "", fontSize: 22, color: WHITE, at: [-50, 55], parent: hurt });
-  label({ name: "friendPer", text: "", fontSize: 22, color: WHITE, at: [50, 55], parent: hurt });
+  const [ownBar, friendBar] = (["own", "friend"] as const).map(
+    (name, i) => image({ name, size: [40, 100], anchor: [0.5, 0], at: [i ? 50 : -50, -60], frame: ["battleUI", name === "own" ? "progress/wb_zd_xt3" : "progress/wb_zd_xt2"], sliced: true, parent: hurt }).node,
+  );
+  ui.hurtCaptions = [
+    label({ name: "LabelP1", text: "我:", fontSize: 22, color: WHITE, at: [-50, -80], parent: hurt }).label,
+    label({ name: "LabelP2", text: "队友:", fontSize: 22, color: WHITE, at: [50, -80], parent: hurt }).label,
+  ];
+  ui.ownPer = label({ name: "ownPer", text: "", fontSize: 22, color: WHITE, at: [-50, 55], parent: hurt }).label;
+  ui.friendPer = label({ name: "friendPer", text: "", fontSize: 22, color: WHITE, at: [50, 55], parent: hurt }).label;
   ui.hurtRecord = hurt;
+  ui.ownBar = ownBar;
+  ui.friendBar = friendBar;
 
   // ---- defeat ----
   const fail = box({ name: "fail", size: [DESIGN_W, DESIGN_H], parent: root, active: false });
@@ -193,14 +199,16 @@ export function buildUIGameOver(): Node {
 /** The reward cell: quality frame, icon, count and the two hidden badges. */
 export function buildGameReward(): Node {
   const { node } = image({ name: "GameReward", size: [CELL_W, CELL_H], frame: "battle/victory/wb_tg_jlk1" });
-  image({ name: "rewardIcon", size: [90, 90], at: [0, 6], parent: node });
-  label({ name: "rewardNum", text: "", fontSize: 24, color: WHITE, at: [30, -44], parent: node });
+  const cell = node.addComponent(RewardCell);
+  cell.icon = image({ name: "rewardIcon", size: [90, 90], at: [0, 6], parent: node }).sprite;
+  cell.num = label({ name: "rewardNum", text: "", fontSize: 24, color: WHITE, at: [30, -44], parent: node }).label;
   for (const [name, text, frame] of [
     ["shuangbei", "双倍", "battle/victory/shuangbei"],
     ["shoutong", "首通", "battle/victory/shoutong"],
   ] as const) {
     const badge = image({ name, size: [64, 30], at: [-34, 48], frame, parent: node, active: false }).node;
     label({ name: "text", text, fontSize: 18, color: WHITE, parent: badge });
+    cell[name] = badge;
   }
   return node;
 }
@@ -208,6 +216,6 @@ export function buildGameReward(): Node {
 /** The tip bubble over a touched cell. */
 export function buildRewardTips(): Node {
   const { node } = image({ name: "rewardTips", size: [420, 70], frame: "panel/dark", sliced: true });
-  label({ name: "tips", text: "", fontSize: 22, color: WHITE, parent: node });
+  node.addComponent(RewardTip).text = label({ name: "tips", text: "", fontSize: 22, color: WHITE, parent: node }).label;
   return node;
 }

@@ -83,6 +83,7 @@ export function buildBattleHud(root: Node, ui: BaseBattleScreen, opts: { partySk
     const legend = image({ name: "legendSpr", size: [480, 480], parent: laike }).node;
     legend.setScale(0.3);
     ui.laikeNode = laike;
+    ui.legendSpr = legend;
 
     const qp = button({ name: "qpAdBtn", size: [110, 110], at: [560, -130], frame: ["battleUI", "button/qpAdBtn"], sliced: false, zoom: 0.9, parent: root });
     qp.node.active = false;

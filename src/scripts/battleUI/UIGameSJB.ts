@@ -17,7 +17,7 @@ import { GameOverType, GameType } from "../battle/modes";
 import { BaseBattleScreen } from "./BaseBattleScreen";
 import { TIP_NEW_HERO, type GuideTips } from "./battleGuide";
 import { PAUSE_DELAY_FOOT, showPausePopup } from "./UIPause";
-import { settleBattle } from "./UIGameOver";
+import { settleBattle } from "./Settlement";
 
 export const HARM_PREFIX = "伤害:";
 /** Seconds of one clock tick. */

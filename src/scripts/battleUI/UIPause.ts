@@ -11,7 +11,7 @@ import { UIID } from "../game/config/UIConfig";
 import type { BattleScreen } from "../battle/BattleScreen";
 import { GameOverType, GameType, battleScreenOf, isFootball } from "../battle/modes";
 import { Main } from "../Main";
-import { settleBattle } from "./UIGameOver";
+import { settleBattle } from "./Settlement";
 
 /** Seconds between opening the popup and pausing the director (its opening animation runs first). */
 export const PAUSE_DELAY = 0.2;

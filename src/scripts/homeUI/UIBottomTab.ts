@@ -97,6 +97,12 @@ export function armyDotOn(): boolean {
   return deployed < LINEUP_SIZE && deployed < storage.length;
 }
 
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UITop]: UIBottomTab;
+  }
+}
+
 export class UIBottomTab extends BaseUI {
   /** The four buttons in tab order; child 0 icon, child 1 dot. */
   btnArr: Node[] = [];

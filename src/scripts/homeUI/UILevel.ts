@@ -1,27 +1,24 @@
 // The campaign level screen, the levels tab: the start button of a campaign battle, the entry
 // buttons of the tower, party and football modes behind their unlock levels, with their dots,
-// and the chapter map: one page per unlocked chapter with its path and walking hero, and the
-// strip of the shown chapter's ten missions. A new instance starts after every battle. The
-// level-screen timers and offers fill the hooks marked below.
-import { Animation, Button, Color, Label, Node, PageView, Prefab, ScrollView, Vec2, clock, find, instantiate, regClass } from "../../engine";
-import { Tween, tween } from "../../engine/core/tween";
+// and the chapter map (its own component, LevelMap, on the page view) whose selection the start
+// plays. A new instance starts after every battle. The level-screen timers and offers fill the
+// hooks marked below.
+import { Animation, Button, Label, Node, Prefab, clock, instantiate, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { Platform } from "../framework/base/BasePlatform";
-import { AudioMgr } from "../framework/manager/AudioMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { PlatformManager } from "../framework/manager/PlatformManager";
 import { ResourceMgr } from "../framework/manager/ResourceMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import { Utils } from "../framework/utils/Utils";
 import { UIMgr, type UIIdType } from "../framework/manager/UIMgr";
-import { AudioId } from "../game/config/AudioConfig";
 import { EventName, GameConfig } from "../game/config/GameConfig";
 import { UIID } from "../game/config/UIConfig";
 import { TrackId } from "../game/datas/EventCF";
 import { GameDrawData } from "../game/datas/GameDrawData";
 import { GameElseData } from "../game/datas/GameElseData";
 import { GameEvilLaboratoryData } from "../game/datas/GameEvilLaboratoryData";
-import { GameLevelData, levelName, missionOf, stageOf } from "../game/datas/GameLevelData";
+import { GameLevelData, levelName } from "../game/datas/GameLevelData";
 import { GameLevelFootData } from "../game/datas/GameLevelFootData";
 import { GameRanBtlData } from "../game/datas/GameRanBtlData";
 import { GameSiginData, SIGIN_DAYS } from "../game/datas/GameSiginData";
@@ -34,6 +31,7 @@ import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg";
 import { GUIDE_END_LONG } from "../game/datas/GuideData";
 import { INSERT_PLATFORM } from "../battle/BattleRound";
+import { LAST_CHAPTER_TIP, LevelMap, MISSIONS } from "./LevelMap";
 import { LevelOffers } from "./LevelOffers";
 import { HAND_LEVEL, SHORT_GUIDE_GROUPS, setRedDot } from "./UIBottomTab";
 
@@ -58,36 +56,7 @@ export const BANNER_LEVEL = 1;
 /** The campaign battle's two bases and the enemy base's fall, preloaded for the short tutorial. */
 export const BATTLE_BASES_BUNDLE = "townBun";
 export const BATTLE_BASES = ["myTown/townSpr", "monsterTown/townSpr", "monsterTown/dieAni"];
-/** Missions per chapter. */
-export const MISSIONS = 10;
-export const LOCKED_MISSION_TIP = "请先通关前面的关卡";
-export const LAST_CHAPTER_TIP = "已经是最后一章了，敬请期待";
-export const CLEAR_CHAPTER_TIP = "请先通关本章";
-export const FIRST_CHAPTER_TIP = "已是第一章";
-type RGB = readonly [number, number, number];
-const MISSION_CURRENT: RGB = [255, 228, 54];
-const MISSION_CLEARED: RGB = [255, 255, 255];
-const MISSION_CHOSEN: RGB = [255, 228, 54];
-const MISSION_LOCKED: RGB = [150, 150, 150];
-/** Missions up to this one keep the strip scrolled fully left. */
-const STRIP_LEFT_UNTIL = 7;
-/** One mission button and the spacing after it. */
-const STRIP_STEP = 54;
-/** The path prefabs: a dash and a marker. */
-export const PATH_DASH = "levelView/white";
-export const PATH_MARKER = "levelView/red";
-const PATH_DASH_NODE = "white";
-const PATH_MARKER_NODE = "red";
-const DASH_STEP = 20;
-const DASH_Z = 2;
-const MARKER_Z = 3;
-
-const tint = (rgb: RGB) => new Color(rgb[0], rgb[1], rgb[2], 255);
-
-/** A battle has been started: the map's timers stand down. */
-function inBattle(): boolean {
-  return Main.instance?.curView === "UIGame";
-}
+export { CLEAR_CHAPTER_TIP, FIRST_CHAPTER_TIP, LAST_CHAPTER_TIP, LOCKED_MISSION_TIP, MISSIONS, PATH_DASH, PATH_MARKER } from "./LevelMap";
 
 /** "通关c-m解锁" for a mode that opens once level `level` is cleared. */
 export function lockText(level: number): string {
@@ -107,6 +76,12 @@ function track(id: TrackId): void {
   PlayerMgr.getInstance().getTrackData()?.youmengTrack(id);
 }
 
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UILevel]: UILevel;
+  }
+}
+
 export class UILevel extends BaseUI {
   btnSJB: Node | null = null;
   siginBtn: Node | null = null;
@@ -116,39 +91,23 @@ export class UILevel extends BaseUI {
   btnStartGameHZ: Node | null = null;
   btnStartGameHZ2: Node | null = null;
   lockGameHZ: Node | null = null;
-  stagePageView: Node | null = null;
-  missionScrollView: Node | null = null;
-  pageContent: Node | null = null;
-  missionContent: Node | null = null;
   btnBecoming: Node | null = null;
-  pageItem: Node | null = null;
   hzGuang: Node | null = null;
+  /** The unlock texts of the tower, party and football, the party's and football's shades. */
+  towerLockLabel: Label | null = null;
+  partyMask: Node | null = null;
+  partyLockLabel: Label | null = null;
+  sjbMask: Node | null = null;
+  sjbLockLabel: Label | null = null;
+  /** The red dots of the tower, party, football and sign-in buttons. */
+  towerDot: Node | null = null;
+  partyDot: Node | null = null;
+  sjbDot: Node | null = null;
+  siginDot: Node | null = null;
+  /** The chapter map on the page view. */
+  map: LevelMap | null = null;
 
   levelData: GameLevelData | null = null;
-  /** Shown chapter, from 0. */
-  stage = 0;
-  /** Chosen mission, 1 to 10. */
-  mission = 1;
-  /** Highest selectable mission of the shown chapter. */
-  maxMissionIndex = 1;
-  /** Index of the highest unlocked chapter. */
-  maxPageIndex = 0;
-  /** Page last reported by the page view, and the one at the previous page event. */
-  curPageIndex = 0;
-  oldPageIndex = 0;
-  /** Mission the hero stands at on the map. */
-  oldMission = 1;
-  /** The walk after a victory is pending. */
-  chuandi = false;
-  /** The shown page's path has been drawn. */
-  isCrrateRed = false;
-  /** Counter and bound of the page-adding guard. */
-  curNum = 1;
-  curTotal = 0;
-  /** Wall-clock timers of the map, and those of them that move it. */
-  private mapTimers: number[] = [];
-  private walkTimers: number[] = [];
-  private walkTweens: Tween<Node>[] = [];
   isCanOpenSJB = false;
   /** Text of the next clearance reward. */
   tgDesStr = "";
@@ -161,11 +120,6 @@ export class UILevel extends BaseUI {
 
   onLoad(): void {
     this.openAniType = OpenAniType.None;
-  }
-
-  onDestroy(): void {
-    this.clearMapTimers();
-    super.onDestroy();
   }
 
   start(): void {
@@ -202,7 +156,7 @@ export class UILevel extends BaseUI {
     // 7.
     this.trackOpen();
     // 8.
-    if (!find("Canvas/UIBottomTab")) main?.createTitle(0);
+    if (!UIMgr.getInstance().getScreen(UIID.UITop)) main?.createTitle(0);
     // 9. – 12.
     this.startGuide();
     this.initLevelData();
@@ -252,11 +206,11 @@ export class UILevel extends BaseUI {
     if (this.hzGuang) this.hzGuang.active = towerOpen;
     if (this.lockGameHZ) {
       this.lockGameHZ.active = !towerOpen;
-      if (!towerOpen) this.setLockLabel(this.lockGameHZ, lockText(this.openEvil));
+      if (!towerOpen) this.setLockLabel(this.towerLockLabel, lockText(this.openEvil));
     }
 
     const party = this.btnStartGameHZ2;
-    const partyMask = party?.getChildByName("mask");
+    const partyMask = this.partyMask;
     if (modeOpen(high, this.openRnd)) {
       track(TrackId.unlockdouble);
       if (partyMask) partyMask.active = false;
@@ -265,7 +219,7 @@ export class UILevel extends BaseUI {
       const text = lockText(this.openRnd);
       if (partyMask) {
         partyMask.active = true;
-        this.setLockLabel(partyMask, text);
+        this.setLockLabel(this.partyLockLabel, text);
       }
       party?.on(Button.EventType.CLICK, () => this.showTips(text), this);
     }
@@ -275,14 +229,12 @@ export class UILevel extends BaseUI {
       this.isCanOpenSJB = true;
     } else {
       this.isCanOpenSJB = false;
-      const mask = this.btnSJB?.getChildByName("mask");
-      if (mask) mask.active = true;
-      if (this.btnSJB) this.setLockLabel(this.btnSJB, lockText(this.openFoot));
+      if (this.sjbMask) this.sjbMask.active = true;
+      this.setLockLabel(this.sjbLockLabel, lockText(this.openFoot));
     }
   }
 
-  private setLockLabel(holder: Node, text: string): void {
-    const l = holder.getChildByName("lockLabel")?.getComponent(Label);
+  private setLockLabel(l: Label | null, text: string): void {
     if (l) l.string = text;
   }
 
@@ -364,28 +316,28 @@ export class UILevel extends BaseUI {
 
   // ---- entry screens ----
 
-  private openEntry(id: UIIdType, name: string): void {
-    const node = this.node.parent?.getChildByName(name);
-    if (node) {
-      node.active = true;
-      const ui = node.getComponent(BaseUI);
-      if (ui) ui.isclose = false;
+  /** A mode's entry screen: shown again when it is still there, else opened. */
+  private openEntry(id: UIIdType): void {
+    const ui = UIMgr.getInstance().getUIById(id);
+    if (ui) {
+      ui.node.active = true;
+      ui.isclose = false;
       return;
     }
     UIMgr.getInstance().openUI(id, -1);
   }
 
   openHzLevel(): void {
-    this.openEntry(UIID.UILevelHZ, "UILevelHZ");
+    this.openEntry(UIID.UILevelHZ);
   }
 
   openHz2Level(): void {
-    this.openEntry(UIID.UILevelHZ2, "UILevelHZ2");
+    this.openEntry(UIID.UILevelHZ2);
   }
 
   openSjbLevel(): void {
     track(TrackId.firstclickfootball);
-    this.openEntry(UIID.UILevelSJB, "UILevelSJB");
+    this.openEntry(UIID.UILevelSJB);
   }
 
   // ---- red dots ----
@@ -397,13 +349,13 @@ export class UILevel extends BaseUI {
 
   showEvilBtnRed(): void {
     if (!(this.high() > this.openEvil)) return;
-    setRedDot(this.btnStartGameHZ?.getChildByName("game_red"), GameEvilLaboratoryData.getInstance().checkShowEvilBtnRed());
+    setRedDot(this.towerDot, GameEvilLaboratoryData.getInstance().checkShowEvilBtnRed());
   }
 
   showRndBtlRed(): void {
     const party = GameRanBtlData.getInstance();
     if (!(this.high() > this.openRnd && party.getHighLevel() <= party.getMaxLevelRnd())) return;
-    setRedDot(this.btnStartGameHZ2?.getChildByName("game_red"), party.checkShowRndBtlRed());
+    setRedDot(this.partyDot, party.checkShowRndBtlRed());
   }
 
   showFootBtlRed(): void {
@@ -413,7 +365,7 @@ export class UILevel extends BaseUI {
     const best = GameLevelFootData.getInstance().getHighFight();
     const stamina = Main.instance?.userData?.getTiLiNum() ?? PlayerMgr.getInstance().getUserData()?.getTiLiNum() ?? 0;
     const on = Number.isFinite(last) && best < last && stamina >= GameElseData.getInstance().getPowerCostFoot();
-    setRedDot(this.btnSJB?.getChildByName("game_red"), on);
+    setRedDot(this.sjbDot, on);
   }
 
   // ---- tutorial hand ----
@@ -440,424 +392,39 @@ export class UILevel extends BaseUI {
     this.node.parent?.getChildByName(HAND_NODE)?.destroy();
   }
 
-  // ---- chapter map and mission strip ----
+  // ---- chapter map and mission strip: the map's own component; the selection read through these ----
 
-  private pageViewOf(): PageView | null {
-    return this.stagePageView?.getComponent(PageView) ?? null;
+  get stagePageView(): Node | null {
+    return this.map?.node ?? null;
   }
 
-  private stripOf(): ScrollView | null {
-    return this.missionScrollView?.getComponent(ScrollView) ?? null;
+  get missionContent(): Node | null {
+    return this.map?.missionContent ?? null;
   }
 
-  /** The button of mission n (1 to 10) of the strip. */
-  missionButton(n: number): Node | null {
-    return this.missionContent?.children[n - 1] ?? null;
+  get stage(): number {
+    return this.map?.stage ?? 0;
   }
 
-  private pageAt(index: number): Node | null {
-    return this.pageContent?.children[index] ?? null;
-  }
-
-  private data(): GameLevelData {
-    return this.levelData ?? GameLevelData.getInstance();
+  get mission(): number {
+    return this.map?.mission ?? 1;
   }
 
   /** The pages and the starting selection: the highest unlocked mission of its chapter. */
   initLevelData(): void {
-    const data = this.data();
-    if (Utils.getIsTouFang()) data.passLevel(8);
-    const h = data.getHighStage();
-    const c = data.getCfgHighStageId();
-    // pages are only added: a second run adds just the chapters unlocked since
-    this.curNum = Math.max(1, this.pageContent?.childrenCount ?? 1);
-    this.curTotal = Math.max(0, c - 1);
-    if (h > 1 && h <= c) for (let i = this.curNum; i < h; i++) this.addStagePage();
-    this.maxPageIndex = h - 1;
-    this.stage = this.maxPageIndex;
-    this.mission = this.maxMissionIndex = data.getHighMission();
-    this.oldMission = this.mission;
-    this.oldPageIndex = this.maxPageIndex;
-    this.chuandi = true;
-    const pv = this.pageViewOf();
-    if (pv && this.curPageIndex !== this.maxPageIndex) {
-      pv.scrollToPage(this.maxPageIndex, 0);
-      this.curPageIndex = this.maxPageIndex;
-    }
-    this.pageContent?.children.forEach((page, i) => (page.active = i <= this.maxPageIndex));
-    const btn = this.missionButton(this.mission);
-    if (btn) this.updateMissionBG(btn);
-    this.updateCheck();
-  }
-
-  /** Adds one page, while the guard lets it. */
-  addStagePage(): void {
-    if (this.curNum > this.curTotal) return;
-    this.curNum++;
-    this.createStagePage();
-  }
-
-  /** A copy of the template page, at (0, 0). */
-  createStagePage(): void {
-    const pv = this.pageViewOf();
-    if (!pv || !this.pageItem) return;
-    const page = instantiate(this.pageItem);
-    page.name = this.pageItem.name + (this.pageContent?.childrenCount ?? 0);
-    page.setPosition(0, 0);
-    pv.addPage(page);
-  }
-
-  /** Scrolls the page view to the shown chapter. */
-  scrollToStage(): void {
-    this.pageViewOf()?.scrollToPage(this.stage, 0.1);
-  }
-
-  /** Tap on a mission button (data: its mission number). */
-  choiceMission(event: unknown, data?: string): void {
-    AudioMgr.getInstance().playEffect(AudioId.Sound_Click);
-    const btn = event instanceof Node ? event : this.missionButton(Number(data));
-    if (btn) this.updateMissionBG(btn);
+    if (!this.map) return;
+    this.map.levelData = this.levelData;
+    this.map.initLevelData();
   }
 
   /** Selects the mission of a button (or of a mission number); a locked one only toasts. */
   updateMissionBG(button: Node | number): void {
-    const btn = typeof button === "number" ? this.missionButton(button) : button;
-    const n = Number(btn?.getChildByName("missionLabel")?.getComponent(Label)?.string);
-    if (!btn || !(n >= 1)) return;
-    if (n > this.maxMissionIndex) {
-      Main.instance?.showTips(LOCKED_MISSION_TIP);
-      return;
-    }
-    const prev = this.missionButton(this.mission);
-    if (prev) prev.color = tint(MISSION_CLEARED);
-    this.mission = n;
-    btn.color = tint(MISSION_CHOSEN);
-    this.scrollStripTo(this.mission);
-    if (this.chuandi) this.playMapMoveAni();
-    else this.updateMapMarker();
-    this.updatePageData(this.stage, this.mission);
-  }
-
-  /** Next frame: the strip fully left for missions up to 7, else fully right. */
-  private scrollStripTo(mission: number): void {
-    this.scheduleOnce(() => {
-      const strip = this.stripOf();
-      if (!strip) return;
-      if (mission <= STRIP_LEFT_UNTIL) strip.scrollToLeft(0.1);
-      else strip.scrollToRight(0.1);
-    }, 0);
-  }
-
-  /** The level name of the page, then its power and the strip. */
-  updatePageData(stage: number, mission: number): void {
-    const id = MISSIONS * stage + mission;
-    const row = this.data().gettempLevelCfg(id);
-    const name = this.pageAt(stage)?.getChildByName("levelName")?.getComponent(Label);
-    if (name) name.string = row?.LevelName ?? levelName(id);
-    this.updateMissionData(stage, mission);
-  }
-
-  updateMissionData(stage: number, mission: number): void {
-    const row = this.data().gettempLevelCfg(MISSIONS * stage + mission);
-    const power = this.pageAt(stage)?.getChildByPath("zlNode/zhanliLabel")?.getComponent(Label);
-    if (power) power.string = row ? String(row.RecommendPower) : "";
-    const btn = this.missionButton(mission);
-    if (btn) btn.color = tint(MISSION_CHOSEN);
-    this.scrollStripTo(mission);
-    this.oldMission = mission;
-  }
-
-  /** Strip arrows: "0" one button back, "1" one on. */
-  missionChange(_event: unknown, data: string): void {
-    const strip = this.stripOf();
-    if (!strip) return;
-    const o = strip.getScrollOffset();
-    if (data === "0") strip.scrollToOffset(new Vec2(-o.x - STRIP_STEP, 0), 1);
-    else if (data === "1") strip.scrollToOffset(new Vec2(STRIP_STEP - o.x, 0), 1);
-  }
-
-  /** Page arrows: "0" the previous chapter, "1" the next one. */
-  pageChange(_event: unknown, data: string): void {
-    AudioMgr.getInstance().playEffect(AudioId.Sound_Click);
-    const pv = this.pageViewOf();
-    if (!pv) return;
-    const p = pv.getCurrentPageIndex();
-    if (data === "0") {
-      if (p <= 0) {
-        Main.instance?.showTips(FIRST_CHAPTER_TIP);
-        return;
-      }
-      pv.scrollToPage(p - 1, 0.1);
-      this.stage = p - 1;
-      this.mission = this.maxMissionIndex = MISSIONS;
-      this.isCrrateRed = false;
-      this.updatePageData(p - 1, this.mission);
-      this.updateCheck();
-    } else if (data === "1") {
-      if (p >= this.maxPageIndex) {
-        const last = this.data().getCfgHighStageId();
-        Main.instance?.showTips(p >= last - 1 ? LAST_CHAPTER_TIP : CLEAR_CHAPTER_TIP);
-        return;
-      }
-      pv.scrollToPage(p + 1, 0.1);
-      this.stage = p + 1;
-      this.mission = this.maxMissionIndex = this.stage === this.maxPageIndex ? this.data().getHighMission() : MISSIONS;
-      this.oldMission = this.mission;
-      this.isCrrateRed = false;
-      this.updatePageData(p + 1, 1);
-      this.updateCheck();
-    }
-  }
-
-  /** The page view settled on a page: the selection follows it. */
-  onPageEvent(pageView: PageView, eventType: string): void {
-    if (eventType !== PageView.EventType.PAGE_TURNING) return;
-    this.curPageIndex = pageView.getCurrentPageIndex();
-    if (this.curPageIndex > this.oldPageIndex) {
-      if (this.curPageIndex > this.maxPageIndex) {
-        Main.instance?.showTips(CLEAR_CHAPTER_TIP);
-        return;
-      }
-      this.mission = this.maxMissionIndex = this.curPageIndex === this.maxPageIndex ? this.data().getHighMission() : MISSIONS;
-    } else if (this.curPageIndex < this.oldPageIndex) {
-      this.mission = this.maxMissionIndex = MISSIONS;
-    } else return;
-    this.oldMission = this.mission;
-    this.isCrrateRed = false;
-    this.stage = this.oldPageIndex = this.curPageIndex;
-    const btn = this.missionButton(this.mission);
-    if (btn) this.updateMissionBG(btn);
-    this.updateCheck();
-  }
-
-  /** Looks of the ten buttons; on a lower chapter all are cleared and the tenth is chosen. */
-  updateCheck(): void {
-    const lower = this.stage < this.maxPageIndex;
-    this.paintMissions(lower);
-    if (lower) {
-      const last = this.missionButton(MISSIONS);
-      if (last) this.updateMissionBG(last);
-    }
-  }
-
-  /** Looks of the ten buttons by the highest selectable mission. */
-  updateMaxCheck(): void {
-    this.paintMissions(false);
-  }
-
-  private paintMissions(allCleared: boolean): void {
-    this.missionContent?.children.forEach((btn, i) => {
-      const look = allCleared || i < this.maxMissionIndex - 1 ? "cleared" : i === this.maxMissionIndex - 1 ? "current" : "locked";
-      const check = btn.getChildByName("checkmark");
-      if (check) check.active = look === "cleared";
-      const lock = btn.getChildByName("suo");
-      if (lock) lock.active = look === "locked";
-      const rgb = look === "locked" ? MISSION_LOCKED : i + 1 === this.mission ? MISSION_CHOSEN : look === "current" ? MISSION_CURRENT : MISSION_CLEARED;
-      btn.color = tint(rgb);
-      const num = btn.getChildByName("missionLabel");
-      if (num) num.opacity = look === "locked" ? 150 : 255;
-    });
-  }
-
-  // ---- the map: path, markers and walks ----
-
-  private points(stage: number): [number, number][] {
-    return this.data().getmapLevelArr(stage + 1);
-  }
-
-  private names(stage: number): string[] {
-    return this.data().getmapLevelArrName(stage + 1);
-  }
-
-  private mapOf(stage: number): Node | null {
-    return this.pageAt(stage)?.getChildByPath("mapNode/map") ?? null;
-  }
-
-  private roleOf(stage: number): Animation | null {
-    return this.pageAt(stage)?.getChildByPath("mapNode/role")?.getComponent(Animation) ?? null;
-  }
-
-  /** Where `map` stands when mission point p is in view. */
-  private mapPlace(map: Node, p: readonly [number, number]): Vec2 {
-    const win = map.parent;
-    return new Vec2(p[0] + 0.5 * (win?.width ?? 0), p[1] + 0.2 * (win?.height ?? 0));
-  }
-
-  /** Draws the shown page's path once and moves the map from `oldMission` to `mission`. */
-  updateMapMarker(): void {
-    if (this.chuandi) return;
-    const pts = this.points(this.stage);
-    const map = this.mapOf(this.stage);
-    if (!map || !pts.length) return;
-    if (!this.isCrrateRed) {
-      this.isCrrateRed = true;
-      const k = this.stage < this.maxPageIndex ? pts.length : Math.min(this.maxMissionIndex, pts.length);
-      this.updataMapDian(pts, map, k, this.names(this.stage));
-    }
-    const from = this.oldMission;
-    const to = this.mission;
-    this.stopWalk();
-    if (to === from) {
-      const p = pts[to - 1];
-      if (p) map.setPosition(this.mapPlace(map, p));
-      return;
-    }
-    const n = Math.abs(to - from);
-    const dir = to > from ? 1 : -1;
-    const s = 1 / n;
-    const role = this.roleOf(this.stage);
-    for (let j = 0; j < n; j++) {
-      const p = pts[from + dir * (j + 1) - 1];
-      this.mapTimer(1000 * s * j, () => p && this.moveMap(map, p, s), true);
-    }
-    role?.play();
-    this.mapTimer(1000 * s * n + s, () => role?.stop(), true);
-  }
-
-  /** The walk after a victory: from the stored map level to `mission`, growing the path as it goes. */
-  playMapMoveAni(): void {
-    const data = this.data();
-    const chapter = this.stage + 1;
-    const stored = data.getMapHighLevel();
-    const storedChapter = stageOf(stored);
-    let m = missionOf(stored);
-    const done = () => {
-      this.chuandi = false;
-      this.updateMapMarker();
-    };
-    if (m === this.mission && storedChapter === chapter) return done();
-    if (this.mission <= 1) {
-      data.setMapHighLevel(data.getHighLevel());
-      return done();
-    }
-    // several wins without the map shown: the walk starts at the chapter's first mission
-    if (storedChapter < chapter) m = 1;
-    const n = this.mission - m;
-    if (storedChapter > chapter || n <= 0) return done();
-
-    const pts = this.points(this.stage);
-    const names = this.names(this.stage);
-    const map = this.mapOf(this.stage);
-    if (!map || pts.length < this.mission) return done();
-    this.isCrrateRed = true;
-    this.updateMapDianFocus(pts, map, m, names);
-    this.chuandi = false;
-    const role = this.roleOf(this.stage);
-    this.scheduleOnce(() => {
-      if (inBattle()) return;
-      const s = 1 / n;
-      for (let j = 0; j < n; j++) {
-        const p = pts[m + j];
-        this.mapTimer(1000 * s * j, () => this.moveMap(map, p, s), true);
-      }
-      role?.play();
-      this.mapTimer(1000 * s * n + s, () => role?.stop(), true);
-      this.withPathPrefabs((dash, red) => {
-        for (let j = 0; j < n; j++) {
-          const a = pts[m + j - 1];
-          const b = pts[m + j];
-          this.mapTimer(1000 * s * j, () => {
-            const piece = this.placeDash(dash, map, a, b);
-            const full = piece.width;
-            piece.width = 0;
-            tween(piece).to(s, { width: full }).start();
-          });
-          this.mapTimer(1000 * s * (j + 1), () => {
-            this.placeMarker(red, map, b, names[m + j] ?? "");
-            data.setMapHighLevel(data.getHighLevel());
-          });
-        }
-      });
-    }, 1);
-  }
-
-  /** The path of the first `count` missions: dashes between them and a marker on each. */
-  updataMapDian(points: [number, number][], map: Node, count: number, names: string[]): void {
-    this.drawPath(points, map, count, names, false);
-  }
-
-  /** As `updataMapDian`, and the map centred on point `count`. */
-  updateMapDianFocus(points: [number, number][], map: Node, count: number, names: string[]): void {
-    this.drawPath(points, map, count, names, true);
-  }
-
-  private drawPath(points: [number, number][], map: Node, count: number, names: string[], focus: boolean): void {
-    const k = Math.min(count, points.length);
-    if (focus && points[k - 1]) map.setPosition(this.mapPlace(map, points[k - 1]));
-    this.withPathPrefabs((dash, red) => {
-      if (!map.isValid) return;
-      // a page drawn again (after a page turn) starts from a clean map
-      for (const c of map.children.slice()) if (c.name === PATH_DASH_NODE || c.name === PATH_MARKER_NODE) c.destroy();
-      for (let i = 0; i < k - 1; i++) this.placeDash(dash, map, points[i], points[i + 1]);
-      for (let i = 0; i < k; i++) this.placeMarker(red, map, points[i], names[i] ?? "");
-    });
-  }
-
-  /** A dash from point a towards point b, in whole steps of 20 that reach past b. */
-  private placeDash(prefab: Prefab, map: Node, a: readonly [number, number], b: readonly [number, number]): Node {
-    const from = { x: -a[0], y: -a[1] };
-    const to = { x: -b[0], y: -b[1] };
-    const piece = instantiate(prefab);
-    piece.name = PATH_DASH_NODE;
-    piece.setPosition(from.x, from.y);
-    piece.angle = Utils.getAngle(from, to);
-    piece.width = DASH_STEP * (Math.floor(Utils.getDistance(from, to) / DASH_STEP) + 1);
-    map.addChild(piece, DASH_Z);
-    return piece;
-  }
-
-  private placeMarker(prefab: Prefab, map: Node, p: readonly [number, number], name: string): Node {
-    const marker = instantiate(prefab);
-    marker.name = PATH_MARKER_NODE;
-    marker.setPosition(-p[0], -p[1]);
-    const label = marker.getChildByName("mapName")?.getComponent(Label);
-    if (label) label.string = name;
-    map.addChild(marker, MARKER_Z);
-    return marker;
-  }
-
-  private withPathPrefabs(fn: (dash: Prefab, red: Prefab) => void): void {
-    this.loadResFromBundle<Prefab>("prefabs", PATH_DASH, (dash) => {
-      this.loadResFromBundle<Prefab>("prefabs", PATH_MARKER, (red) => {
-        if (this.isValid) fn(dash, red);
-      });
-    });
-  }
-
-  private moveMap(map: Node, p: readonly [number, number], s: number): void {
-    const to = this.mapPlace(map, p);
-    this.walkTweens.push(tween(map).to(s, { x: to.x, y: to.y }).start());
-  }
-
-  /** Ends the moves of an earlier walk where the map stands. */
-  private stopWalk(): void {
-    for (const id of this.walkTimers) clock.clearTimeout(id);
-    this.walkTimers = [];
-    for (const t of this.walkTweens) t.stop();
-    this.walkTweens = [];
-  }
-
-  /** A wall-clock step of a walk; it does nothing once a battle has started. */
-  private mapTimer(ms: number, fn: () => void, move = false): void {
-    const id = clock.setTimeout(() => {
-      this.mapTimers = this.mapTimers.filter((t) => t !== id);
-      this.walkTimers = this.walkTimers.filter((t) => t !== id);
-      if (!this.isValid || inBattle()) return;
-      fn();
-    }, Math.max(0, ms));
-    this.mapTimers.push(id);
-    if (move) this.walkTimers.push(id);
-  }
-
-  private clearMapTimers(): void {
-    for (const id of this.mapTimers) clock.clearTimeout(id);
-    this.mapTimers = [];
-    this.walkTimers = [];
+    this.map?.updateMissionBG(button);
   }
 
   /** Shown again by the tab bar without a new start. */
   refreshView(): void {
-    this.paintMissions(this.stage < this.maxPageIndex);
+    this.map?.repaint();
     this.refreshEvilRed();
     this.showFootBtlRed();
   }
@@ -949,7 +516,7 @@ export class UILevel extends BaseUI {
     btn.active = true;
     btn.off(Button.EventType.CLICK, this.onSiginTap, this);
     btn.on(Button.EventType.CLICK, this.onSiginTap, this);
-    setRedDot(btn.getChildByName("game_red"), !today);
+    setRedDot(this.siginDot, !today);
   }
 
   private onSiginTap(): void {

@@ -2,7 +2,8 @@
 // rolled floor rewards with their boxes opened, the extra room rewards and what each role stores.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Label, director, storage } from "../../../src/engine";
-import { GUEST_BUTTONS_MS, UIGameOver, hurtShare } from "../../../src/scripts/battleUI/UIGameOver";
+import { GUEST_BUTTONS_MS } from "../../../src/scripts/battleUI/Settlement";
+import { UIGameOver, hurtShare } from "../../../src/scripts/battleUI/UIGameOver";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { GameDropData } from "../../../src/scripts/game/datas/GameDropData";
 import { GameEvilLaboratoryData } from "../../../src/scripts/game/datas/GameEvilLaboratoryData";

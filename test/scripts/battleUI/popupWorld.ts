@@ -19,7 +19,7 @@ import { registerScreenPrefabs } from "../../../src/scripts/screens";
 import { shippedAsset } from "../game/cfgFixture";
 import { Videos } from "./videos";
 import { Main } from "../../../src/scripts/Main";
-import { settleBattle } from "../../../src/scripts/battleUI/UIGameOver";
+import { settleBattle } from "../../../src/scripts/battleUI/Settlement";
 import { FakeScreen, closeHomeFrame, quietConsole, setUpMain, tableBundles, type MainOptions, type MainWorld } from "../mainWorld";
 
 export const TABLE = tableBundles(ASSETS);

@@ -29,13 +29,13 @@ function mapAt(high: number, mapHigh = high): HomeWorld & { ui: UILevel; tips: s
   return { ...w, ui: w.level()!, tips };
 }
 
-const pages = (ui: UILevel) => ui.pageContent!.children.filter((p) => p.active);
-const map = (ui: UILevel, stage = ui.stage) => ui.pageContent!.children[stage].getChildByPath("mapNode/map")!;
-const markers = (ui: UILevel, stage = ui.stage) => map(ui, stage).children.filter((c) => c.name === "red");
-const dashes = (ui: UILevel, stage = ui.stage) => map(ui, stage).children.filter((c) => c.name === "white");
+const pages = (ui: UILevel) => ui.map!.pageContent!.children.filter((p) => p.active);
+const map = (ui: UILevel, stage = ui.map!.stage) => ui.map!.pageContent!.children[stage].getChildByPath("mapNode/map")!;
+const markers = (ui: UILevel, stage = ui.map!.stage) => map(ui, stage).children.filter((c) => c.name === "red");
+const dashes = (ui: UILevel, stage = ui.map!.stage) => map(ui, stage).children.filter((c) => c.name === "white");
 const rgb = (node: Node) => [node.color.r, node.color.g, node.color.b];
 const tap = (node: Node) => node.getComponent(Button)!._click(null);
-const strip = (ui: UILevel) => ui.missionScrollView!.getComponent(ScrollView)!;
+const strip = (ui: UILevel) => ui.map!.strip!;
 
 /** Where the map stands with mission `m` of chapter `stage` + 1 under the hero. */
 function placeOf(stage: number, m: number): [number, number] {
@@ -46,7 +46,7 @@ const placeNow = (ui: UILevel) => [map(ui).x, map(ui).y];
 
 /** The looks of the ten buttons: "v" cleared (checkmark), "o" current, "x" locked. */
 function looks(ui: UILevel): string {
-  return ui.missionContent!.children
+  return ui.map!.missionContent!.children
     .map((b) => (b.getChildByName("checkmark")!.active ? "v" : b.getChildByName("suo")!.active ? "x" : "o"))
     .join("");
 }
@@ -60,13 +60,13 @@ describe("pages and the starting selection", () => {
   ])("highest level %i: %i pages, chapter index %i, mission %i, looks %s", (high, count, stage, mission, look) => {
     const { ui } = mapAt(high);
     expect(pages(ui)).toHaveLength(count);
-    expect([ui.stage, ui.mission, ui.maxPageIndex]).toEqual([stage, mission, count - 1]);
-    expect(ui.stagePageView!.getComponent("PageView")).toMatchObject({ _curPageIdx: stage });
+    expect([ui.map!.stage, ui.map!.mission, ui.map!.maxPageIndex]).toEqual([stage, mission, count - 1]);
+    expect(ui.map!.pageView).toMatchObject({ _curPageIdx: stage });
     expect(looks(ui)).toBe(look);
     // the chosen mission's level on its page, the map on its point, the path up to it
     const row = GameLevelData.getInstance().gettempLevelCfg(high)!;
-    expect(ui.pageContent!.children[stage].getChildByName("levelName")!.getComponent("Label")).toMatchObject({ string: row.LevelName });
-    expect(ui.pageContent!.children[stage].getChildByPath("zlNode/zhanliLabel")!.getComponent("Label")).toMatchObject({ string: String(row.RecommendPower) });
+    expect(ui.map!.pageContent!.children[stage].getChildByName("levelName")!.getComponent("Label")).toMatchObject({ string: row.LevelName });
+    expect(ui.map!.pageContent!.children[stage].getChildByPath("zlNode/zhanliLabel")!.getComponent("Label")).toMatchObject({ string: String(row.RecommendPower) });
     expect(placeNow(ui)).toEqual(placeOf(stage, mission));
     expect([markers(ui).length, dashes(ui).length]).toEqual([mission, mission - 1]);
   });
@@ -90,15 +90,15 @@ describe("pages and the starting selection", () => {
 describe("the mission strip", () => {
   it("a locked tap toasts and keeps the selection and its highlight", () => {
     const { ui, tips } = mapAt(14);
-    tap(ui.missionButton(6)!);
+    tap(ui.map!.missionButton(6)!);
     expect(tips).toEqual([LOCKED_MISSION_TIP]);
-    expect(ui.mission).toBe(4);
-    expect(rgb(ui.missionButton(4)!)).toEqual([255, 228, 54]);
-    tap(ui.missionButton(2)!);
-    expect(ui.mission).toBe(2);
-    expect(rgb(ui.missionButton(2)!)).toEqual([255, 228, 54]);
-    expect(rgb(ui.missionButton(4)!)).toEqual([255, 255, 255]);
-    expect(rgb(ui.missionButton(6)!)).toEqual([150, 150, 150]);
+    expect(ui.map!.mission).toBe(4);
+    expect(rgb(ui.map!.missionButton(4)!)).toEqual([255, 228, 54]);
+    tap(ui.map!.missionButton(2)!);
+    expect(ui.map!.mission).toBe(2);
+    expect(rgb(ui.map!.missionButton(2)!)).toEqual([255, 228, 54]);
+    expect(rgb(ui.map!.missionButton(4)!)).toEqual([255, 255, 255]);
+    expect(rgb(ui.map!.missionButton(6)!)).toEqual([150, 150, 150]);
   });
 
   it("mission 8 scrolls the strip fully right, 7 fully left; the arrows move one button in 1 s", () => {
@@ -108,25 +108,25 @@ describe("the mission strip", () => {
     expect(right).toBe(524 - 360);
     // mission 10 chosen at the start
     expect(sv.getScrollOffset().x).toBe(-right);
-    tap(ui.missionButton(7)!);
+    tap(ui.map!.missionButton(7)!);
     seconds(0.2);
     expect(sv.getScrollOffset().x).toBe(0);
-    tap(ui.missionButton(8)!);
+    tap(ui.map!.missionButton(8)!);
     seconds(0.2);
     expect(sv.getScrollOffset().x).toBe(-right);
-    ui.missionChange(null, "0");
+    ui.map!.missionChange(null, "0");
     seconds(0.5);
     expect(-sv.getScrollOffset().x).toBeGreaterThan(right - 54);
     seconds(0.6);
     const steps = [-sv.getScrollOffset().x];
     for (let i = 0; i < 3; i++) {
-      ui.missionChange(null, "0");
+      ui.map!.missionChange(null, "0");
       seconds(1.1);
       steps.push(-sv.getScrollOffset().x);
     }
     // one button back each time, never past the left end
     expect(steps.map((x) => Math.round(x) || 0)).toEqual([right - 54, right - 108, right - 162, 0]);
-    ui.missionChange(null, "1");
+    ui.map!.missionChange(null, "1");
     seconds(1.1);
     expect(-sv.getScrollOffset().x).toBeCloseTo(54, 6);
   });
@@ -140,28 +140,28 @@ describe("page arrows", () => {
     [5, "lastStage", FIRST_CHAPTER_TIP],
   ])("highest level %i: %s toasts %s and the page stays", (high, arrow, tip) => {
     const { ui, tips } = mapAt(high);
-    const before = [ui.stage, ui.mission];
+    const before = [ui.map!.stage, ui.map!.mission];
     tap(ui.node.getChildByName(arrow)!);
     seconds(0.5);
     expect(tips).toEqual([tip]);
-    expect([ui.stage, ui.mission]).toEqual(before);
+    expect([ui.map!.stage, ui.map!.mission]).toEqual(before);
   });
 
   it("back a chapter: all cleared, mission 10 chosen; forward again: the highest mission, drawn once", () => {
     const { ui } = mapAt(14);
     tap(ui.node.getChildByName("lastStage")!);
     seconds(0.5);
-    expect([ui.stage, ui.mission, ui.maxMissionIndex, ui.curPageIndex]).toEqual([0, 10, 10, 0]);
+    expect([ui.map!.stage, ui.map!.mission, ui.map!.maxMissionIndex, ui.map!.curPageIndex]).toEqual([0, 10, 10, 0]);
     expect(looks(ui)).toBe("vvvvvvvvvv");
     expect(placeNow(ui)).toEqual(placeOf(0, 10));
     expect(markers(ui, 0)).toHaveLength(10);
-    tap(ui.missionButton(3)!);
+    tap(ui.map!.missionButton(3)!);
     seconds(1.5);
     expect(placeNow(ui)).toEqual(placeOf(0, 3));
 
     tap(ui.node.getChildByName("nextStage")!);
     seconds(0.5);
-    expect([ui.stage, ui.mission, ui.maxMissionIndex, ui.curPageIndex]).toEqual([1, 4, 4, 1]);
+    expect([ui.map!.stage, ui.map!.mission, ui.map!.maxMissionIndex, ui.map!.curPageIndex]).toEqual([1, 4, 4, 1]);
     expect(looks(ui)).toBe("vvvoxxxxxx");
     expect(placeNow(ui)).toEqual(placeOf(1, 4));
     // the page was drawn again: one path, not two
@@ -179,10 +179,10 @@ describe("the walk after a victory", () => {
     ["a stored map level past the highest", 13, 15, 3, 3, 15],
   ])("%s: the hero walks from its mission to the new one within 1 s", (_case, high, mapHigh, from, to, after) => {
     const { ui } = mapAt(high, mapHigh);
-    const stage = ui.stage;
+    const stage = ui.map!.stage;
     expect(placeNow(ui)).toEqual(placeOf(stage, from));
     expect(markers(ui)).toHaveLength(from);
-    const role = ui.pageContent!.children[stage].getChildByPath("mapNode/role")!.getComponent(Animation)!;
+    const role = ui.map!.pageContent!.children[stage].getChildByPath("mapNode/role")!.getComponent(Animation)!;
     // 1 s of standing, then 1 s of walking
     seconds(0.7);
     expect(placeNow(ui)).toEqual(placeOf(stage, from));
