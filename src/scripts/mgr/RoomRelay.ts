@@ -1,7 +1,11 @@
 // The relayed in-battle messages of a co-op room: each kind, the event it becomes, its fields
 // in event order with their checks, and which player of the room may send it. A message that
 // fails any check is dropped; ids, models and bundles must exist in the configuration.
+import type { EventPayloads } from "../framework/manager/EventMgr";
 import { EventName } from "../game/config/GameConfig";
+
+/** An event a relayed message becomes: each has its payload entry, in the order of its fields. */
+export type RelayedEvent = EventName & keyof EventPayloads;
 
 /** What the receiver may load or address: the configuration's ids and names. */
 export interface RoomCatalog {
@@ -107,7 +111,7 @@ const buyType: Check = (v, ctx) =>
 type Sender = "creator" | "guest" | "both";
 
 interface RelayRule {
-  event: EventName;
+  event: RelayedEvent;
   sender: Sender;
   fields: readonly (readonly [string, Check])[];
   /** A check over the whole message, after the fields. */
@@ -196,7 +200,7 @@ export const RELAY_KINDS: ReadonlyMap<string, RelayRule> = new Map<string, Relay
 ]);
 
 /** A refusal names its kind: the message's transType when it is one of the table, else a fixed word. */
-export type RelayResult = { ok: true; event: EventName; args: unknown[] } | { ok: false; kind: string; reason: string };
+export type RelayResult = { ok: true; event: RelayedEvent; args: unknown[] } | { ok: false; kind: string; reason: string };
 
 function mayReceive(sender: Sender, role: RoomRole | null): boolean {
   if (role === null) return false;
