@@ -284,7 +284,7 @@ export class Main extends BaseUI implements BattleHost {
     this.showTips(TIP_STORAGE_FULL, 1);
   }
 
-  onWCNGameEnd(text: unknown): void {
+  onWCNGameEnd(text: string): void {
     UIMgr.getInstance().openUI(UIID.UIGameExist, -1, text);
   }
 
@@ -373,7 +373,7 @@ export class Main extends BaseUI implements BattleHost {
   creatHeroSub(heroCfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow>, skillCfg: Readonly<SkillCfgRow>, creatType: number): void { this.heroSpawner.creatHeroSub(heroCfg, levelCfg, skillCfg, creatType); }
   /** A hero announced by the partner, with the sender's tag; malformed messages are dropped. */
   creatHeroSkillHZ(heroId: unknown, level: unknown, x: unknown, lane: unknown, tag: unknown, creatType: unknown): void { this.heroSpawner.creatHeroSkillHZ(heroId, level, x, lane, tag, creatType); }
-  creatHeroThree(heroCfg: unknown, levelCfg: unknown, skillCfg: unknown, creatType: number, node: Node, x: number, lane: number, tag: number): void { this.heroSpawner.creatHeroThree(heroCfg, levelCfg, skillCfg, creatType, node, x, lane, tag); }
+  creatHeroThree(heroCfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow>, skillCfg: Readonly<SkillCfgRow>, creatType: number, node: Node, x: number, lane: number, tag: number): void { this.heroSpawner.creatHeroThree(heroCfg, levelCfg, skillCfg, creatType, node, x, lane, tag); }
 
   // ======== battlefield camera (BattleCamera) ========
 

@@ -421,7 +421,7 @@ describe("services for screens", () => {
     const { main } = setUpMain();
     const open = vi.spyOn(UIMgr.getInstance(), "openUI").mockImplementation(() => {});
     main.createTitle(2);
-    expect(open.mock.calls.map((c) => [c[0], c[2]])).toEqual([
+    expect(open.mock.calls.map((c) => [c[0], (c as unknown[])[2]])).toEqual([
       [UIID.UITop, 2],
       [UIID.UIUserInfo, undefined],
     ]);

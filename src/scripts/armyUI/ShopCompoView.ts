@@ -5,6 +5,7 @@
 // without one the battle state's new-hero flag decides.
 import { Color, Label, Node, Prefab, RichText, Sprite, find, instantiate, regClass, type SpriteFrame } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
+import type { ScreenParams } from "../framework/manager/UIMgr";
 import { Platform } from "../framework/base/BasePlatform";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { PlatformManager } from "../framework/manager/PlatformManager";
@@ -54,7 +55,7 @@ export function pityLine(type: number, count: number, ios: boolean): string {
 
 const isIos = () => PlatformManager.currentPlatform === Platform.Ios;
 
-export class ShopCompoView extends BaseUI {
+export class ShopCompoView extends BaseUI<ScreenParams[UIID.ShopCompoView]> {
   composeNode: Node | null = null;
   pieceNode: Node | null = null;
   roleNode: Node | null = null;
@@ -94,7 +95,7 @@ export class ShopCompoView extends BaseUI {
   private mode: ShopCompoMode | undefined;
   private drawType = 0;
 
-  init(mode?: unknown): void {
+  init(mode?: ShopCompoMode): void {
     this.mode = mode === "result" || mode === "showcase" ? mode : undefined;
   }
 

@@ -8,7 +8,7 @@ import { BaseEventName } from "../framework/configs/Appcfg";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { ResourceMgr } from "../framework/manager/ResourceMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
-import type { UIIdType } from "../framework/manager/UIMgr";
+import type { ScreenParams, UIIdType } from "../framework/manager/UIMgr";
 import { CacheUtils } from "../framework/utils/CacheUtils";
 import { AudioId } from "../game/config/AudioConfig";
 import { EventName, GameConfig } from "../game/config/GameConfig";
@@ -101,9 +101,13 @@ declare module "../framework/manager/UIMgr" {
   interface ScreenTypes {
     [UIID.UITop]: UIBottomTab;
   }
+  interface ScreenParams {
+    /** The tab to show first (0 the level map); out of range keeps the current one. */
+    [UIID.UITop]: [tab?: number];
+  }
 }
 
-export class UIBottomTab extends BaseUI {
+export class UIBottomTab extends BaseUI<ScreenParams[UIID.UITop]> {
   /** The four buttons in tab order; child 0 icon, child 1 dot. */
   btnArr: Node[] = [];
   readonly tabNames = ["UILevel", "UIBase", "UIArmy", "UIShop"];
@@ -115,7 +119,7 @@ export class UIBottomTab extends BaseUI {
   btnBgUnSelect: SpriteFrame | null = null;
   userData: UserData | null = null;
 
-  init(tab?: unknown): void {
+  init(tab?: number): void {
     const n = Number(tab);
     if (tab !== undefined && tab !== null && Number.isInteger(n) && n > 0 && n < this.tabIds.length) this.btnCurIndex = n;
   }

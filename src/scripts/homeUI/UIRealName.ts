@@ -3,9 +3,18 @@
 // The typed texts go to the service only: never logged, shown elsewhere or stored.
 import { Node, regClass, type EditBox } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
+import type { ScreenParams } from "../framework/manager/UIMgr";
+import type { UIID } from "../game/config/UIConfig";
 import { CardMgr } from "../game/manager/CardMgr";
 
-export class UIRealName extends BaseUI {
+declare module "../framework/manager/UIMgr" {
+  interface ScreenParams {
+    /** Called once the check has passed and the screen has closed. */
+    [UIID.UIRealName]: [onPassed?: () => void];
+  }
+}
+
+export class UIRealName extends BaseUI<ScreenParams[UIID.UIRealName]> {
   IDname: EditBox | null = null;
   IDcard: EditBox | null = null;
   /** The node "btnstart". */
@@ -13,7 +22,7 @@ export class UIRealName extends BaseUI {
   /** Runs after a successful check. */
   cb: (() => void) | null = null;
 
-  init(cb?: unknown): void {
+  init(cb?: () => void): void {
     this.cb = typeof cb === "function" ? (cb as () => void) : null;
   }
 

@@ -1,6 +1,7 @@
 // The relayed in-battle messages of a co-op room: each kind, the event it becomes, its fields
 // in event order with their checks, and which player of the room may send it. A message that
 // fails any check is dropped; ids, models and bundles must exist in the configuration.
+import type { EventPayloads } from "../framework/manager/EventMgr";
 import { EventName } from "../game/config/GameConfig";
 
 /** What the receiver may load or address: the configuration's ids and names. */
@@ -106,8 +107,9 @@ const buyType: Check = (v, ctx) =>
 /** Who may send a kind: only the room's creator, only the guest, or either. */
 type Sender = "creator" | "guest" | "both";
 
-interface RelayRule {
-  event: EventName;
+/** `event` has its payload entry, whose arguments are the fields in order. */
+interface RelayRule<E extends EventName = EventName & keyof EventPayloads> {
+  event: E;
   sender: Sender;
   fields: readonly (readonly [string, Check])[];
   /** A check over the whole message, after the fields. */
@@ -116,7 +118,7 @@ interface RelayRule {
 
 const COOP_CREATE_TYPES = [11, 12, 21, 22] as const;
 
-export const RELAY_KINDS: ReadonlyMap<string, RelayRule> = new Map<string, RelayRule>([
+const RELAY_TABLE = [
   ["szHero", { event: EventName.SzHeroHZ, sender: "both", fields: [["id", heroId], ["level", level], ["index", slot]] }],
   ["szSkill", { event: EventName.SzSkill, sender: "both", fields: [["id", battleSkillId], ["level", level]] }],
   [
@@ -193,10 +195,15 @@ export const RELAY_KINDS: ReadonlyMap<string, RelayRule> = new Map<string, Relay
   ["zhHero", { event: EventName.ZhHeroHZ, sender: "guest", fields: [["id", heroId], ["level", level], ["type", oneOf(22)]] }],
   ["hurtRecord", { event: EventName.HurtRecord, sender: "creator", fields: [["myHurt", amount], ["friendHurt", amount]] }],
   ["biaoQing", { event: EventName.BiaoQing, sender: "both", fields: [["index", int(0, 15)]] }],
-]);
+] as const satisfies readonly (readonly [string, RelayRule])[];
+
+/** The events relayed messages become. */
+export type RelayedEvent = (typeof RELAY_TABLE)[number][1]["event"];
+
+export const RELAY_KINDS: ReadonlyMap<string, RelayRule<RelayedEvent>> = new Map<string, RelayRule<RelayedEvent>>(RELAY_TABLE);
 
 /** A refusal names its kind: the message's transType when it is one of the table, else a fixed word. */
-export type RelayResult = { ok: true; event: EventName; args: unknown[] } | { ok: false; kind: string; reason: string };
+export type RelayResult = { ok: true; event: RelayedEvent; args: unknown[] } | { ok: false; kind: string; reason: string };
 
 function mayReceive(sender: Sender, role: RoomRole | null): boolean {
   if (role === null) return false;

@@ -4,14 +4,14 @@
 import { clock } from "../../engine/core/clock";
 import { random } from "../../engine/core/random";
 import { getRoomServerUrl, getSocketFactory } from "../../platform/socket";
-import { EventMgr } from "../framework/manager/EventMgr";
+import { EventMgr, type ArgsOf } from "../framework/manager/EventMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { StringProtocolHelper } from "../framework/manager/NetInterface";
 import { NetManager } from "../framework/manager/NetManager";
 import { NetNode } from "../framework/manager/NetNode";
 import { EventName } from "../game/config/GameConfig";
 import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
-import { catalogFromTables, checkRelay, type RoomCatalog, type RoomRole } from "./RoomRelay";
+import { catalogFromTables, checkRelay, type RelayedEvent, type RoomCatalog, type RoomRole } from "./RoomRelay";
 import { gameHooks } from "../game/manager/GameHooks";
 import type { ThirdUserInfo } from "../game/datas/UserData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
@@ -32,6 +32,13 @@ export interface DuelPlayerInfo {
   roomLevel: number;
   platformName: string;
   platformIcon: string;
+}
+
+declare module "../framework/manager/EventMgr" {
+  interface EventPayloads {
+    /** The room code asked for, and the room's record; no record for an unknown or full room. */
+    [EventName.Duel_JoinRoom]: [roomId: string | null, record: DuelRoomInfo | null];
+  }
 }
 
 /** The room record the server sends with a join: its id, its creator and its players. */
@@ -164,7 +171,7 @@ export class ServerMgr {
   private readonly refusals = new RefusalLog();
   /** Raised by the co-op battle screen once its battle is set up; relayed events wait until then. */
   private relayReady = false;
-  private held: { event: string; args: unknown[] }[] = [];
+  private held: { event: RelayedEvent; args: unknown[] }[] = [];
 
   static getInstance(): ServerMgr {
     if (!ServerMgr._instance) ServerMgr._instance = new ServerMgr();
@@ -221,7 +228,7 @@ export class ServerMgr {
         this.held.push({ event, args });
         continue;
       }
-      this.sendEvent(event, ...args);
+      this.relay(event, args);
     }
   }
 
@@ -280,9 +287,13 @@ export class ServerMgr {
     gameHooks.instance?.roomClosed();
   }
 
-  sendEvent(eventName: string, ...args: unknown[]): void {
-    const [a1, a2, a3, a4, a5, a6, a7] = args;
-    EventMgr.getInstance().emit(eventName, a1, a2, a3, a4, a5, a6, a7);
+  sendEvent<N extends string>(eventName: N, ...args: ArgsOf<N>): void {
+    EventMgr.getInstance().emit(eventName, ...args);
+  }
+
+  /** A relayed message's arguments, each checked by `checkRelay` against the event's entry. */
+  private relay(event: RelayedEvent, args: unknown[]): void {
+    EventMgr.getInstance().emit(event, ...(args as ArgsOf<RelayedEvent>));
   }
 
   makeDuelPlayerInfo(): DuelPlayerInfo {
@@ -369,7 +380,7 @@ export class ServerMgr {
       else this.held.push({ event: result.event, args: result.args });
       return;
     }
-    this.sendEvent(result.event, ...result.args);
+    this.relay(result.event, result.args);
   }
 
   private onData(data: unknown): void {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ComUICF, ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
 import { DirPos } from "../../../src/scripts/commonModel/config/GuildCfg";
-import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
+import { UIMgr, type UIIdType, type UIOpenCallback } from "../../../src/scripts/framework/manager/UIMgr";
 import { v2, type Node } from "../../../src/engine";
 import { PlayerMgr } from "../../../src/scripts/game/manager/PlayerMgr";
 import { seconds } from "../mainWorld";
@@ -13,7 +13,7 @@ import { hero, openArmy, settle, stored } from "./armyFixture";
 let guides: { id: unknown; cfg: Record<string, unknown> }[] = [];
 beforeEach(() => {
   guides = [];
-  vi.spyOn(UIMgr.prototype, "openWithCallback").mockImplementation(function (this: UIMgr, id, _from, _cb, p1) {
+  vi.spyOn(UIMgr.prototype, "openWithCallback").mockImplementation(function (this: UIMgr, id: UIIdType, _from: UIIdType, _cb: UIOpenCallback, p1?: unknown) {
     guides.push({ id, cfg: p1 as Record<string, unknown> });
   });
 });

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Sprite, clock, director, storage, type MemoryStorage, type Node } from "../../../src/engine";
 import { AdType } from "../../../src/scripts/framework/manager/SdkMgr";
-import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
+import { UIMgr, type UIIdType, type UIOpenCallback } from "../../../src/scripts/framework/manager/UIMgr";
 import { ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
 import { EventName } from "../../../src/scripts/game/config/GameConfig";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
@@ -27,7 +27,7 @@ import { openShop, recruit, tap, type ShopWorld } from "./shopFixture";
 let guides: { id: unknown; cfg: Record<string, unknown> }[] = [];
 beforeEach(() => {
   guides = [];
-  vi.spyOn(UIMgr.prototype, "openWithCallback").mockImplementation(function (this: UIMgr, id, _from, _cb, p1) {
+  vi.spyOn(UIMgr.prototype, "openWithCallback").mockImplementation(function (this: UIMgr, id: UIIdType, _from: UIIdType, _cb: UIOpenCallback, p1?: unknown) {
     guides.push({ id, cfg: p1 as Record<string, unknown> });
   });
 });

@@ -21,6 +21,9 @@ import { FakePlay, closeHomeFrame, quietConsole, seconds, setUpMain, tableBundle
 import { entry } from "./gameFixture";
 import { BoneChange, Bones } from "../../../src/scripts/battle/Bones";
 
+/** Emits values as they may reach a handler unchecked (the relay turns 1 and 0 into booleans). */
+const emitRaw = (name: string, ...args: unknown[]): void => (EventMgr.getInstance().emit as (n: string, ...a: unknown[]) => void).call(EventMgr.getInstance(), name, ...args);
+
 afterEach(() => vi.restoreAllMocks());
 
 type Role = "robot" | "host" | "guest";
@@ -232,7 +235,7 @@ describe("emojis", () => {
 
   it.each([[-1], [16], [2.5], ["3"]])("a partner emoji %j is refused", (k) => {
     const w = openCoop({ role: "host" });
-    EventMgr.getInstance().emit(EventName.BiaoQing, k);
+    emitRaw(EventName.BiaoQing, k);
     director.step(2);
     expect(w.ui.uiRoot!.getChildByName("friendBiaoQing")!.children).toHaveLength(0);
   });
@@ -381,10 +384,10 @@ describe("the partner's relayed messages", () => {
     const bones = Bones.getInstance();
     bones.clearBuffs();
     const ev = EventMgr.getInstance();
-    ev.emit(EventName.Sk_zyHZ, 1);
+    emitRaw(EventName.Sk_zyHZ, 1);
     ev.emit(EventName.Sk_zyHZ, true);
     expect(bones.buffTotal()).toBe(bones.baseRate());
-    ev.emit(EventName.Sk_zyHZ, 0);
+    emitRaw(EventName.Sk_zyHZ, 0);
     expect(bones.buffTotal()).toBe(0);
   });
 
@@ -449,7 +452,7 @@ describe("the partner's relayed messages", () => {
     openCoop({ role: "guest" });
     const seen: unknown[] = [];
     EventMgr.getInstance().on(EventName.ZhaoHuanAni, seen, (on: unknown) => void seen.push(on));
-    for (const v of [1, true, 0, false]) EventMgr.getInstance().emit(EventName.ZhaoHuanHZ, v);
+    for (const v of [1, true, 0, false]) emitRaw(EventName.ZhaoHuanHZ, v);
     expect(seen).toEqual([true, true, false, false]);
   });
 });

@@ -70,6 +70,14 @@ export enum TID {
   Second2,
 }
 
+/** A test screen takes up to five of anything, recorded by its `init`. */
+type TestScreenParams = { [K in TID]: [p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown] };
+
+declare module "../../../src/scripts/framework/manager/UIMgr" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-interface
+  interface ScreenParams extends TestScreenParams {}
+}
+
 const conf = (name: string, zIndex: OrderLayer, extra: Partial<UIConf> = {}): UIConf => ({
   prefab: "test/" + name,
   name,
@@ -198,7 +206,7 @@ export function screen(id: UIIdType): TestScreen {
 export function openAndWait(id: UIIdType, ...params: unknown[]): TestScreen {
   const mgr = UIMgr.getInstance();
   const before = mgr.uistatck.get(id);
-  mgr.openUI(id, -1, params[0], params[1], params[2], params[3], params[4]);
+  mgr.openUnchecked(id, -1, params);
   stepUntil(() => !mgr.isopening && mgr.uistatck.get(id) !== before && !!mgr.uistatck.get(id));
   return screen(id);
 }

@@ -3,7 +3,7 @@ import { director } from "../../../src/engine";
 import { FakeGameHost, setGameHost } from "../../../src/platform/gameHost";
 import { ComUIID } from "../../../src/scripts/commonModel/config/CommonCfg";
 import { AudioMgr } from "../../../src/scripts/framework/manager/AudioMgr";
-import { UIMgr } from "../../../src/scripts/framework/manager/UIMgr";
+import { UIMgr, type UIIdType } from "../../../src/scripts/framework/manager/UIMgr";
 import { AudioId } from "../../../src/scripts/game/config/AudioConfig";
 import { UIID } from "../../../src/scripts/game/config/UIConfig";
 import { CardTexts, REAL_NAME_MINOR_KEY, REAL_NAME_REGISTERED_KEY } from "../../../src/scripts/game/manager/CardMgr";
@@ -24,10 +24,9 @@ beforeEach(() => {
   game = new FakeGameHost();
   setGameHost(game);
   toasts = [];
-  const open = UIMgr.prototype.openUI;
-  vi.spyOn(UIMgr.prototype, "openUI").mockImplementation(function (this: UIMgr, id, from, ...p) {
+  vi.spyOn(UIMgr.prototype, "openUI").mockImplementation(function (this: UIMgr, id: UIIdType, from: UIIdType, ...p: unknown[]) {
     if (id === ComUIID.UITips) toasts.push(String(p[0]));
-    open.call(this, id, from, ...p);
+    this.openUnchecked(id, from, p);
   });
 });
 

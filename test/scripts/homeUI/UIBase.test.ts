@@ -115,7 +115,7 @@ describe("dots and the tutorial", () => {
     guide.setCurrentId(false, step);
     const open = vi.spyOn(UIMgr.prototype, "openWithCallback");
     ui.startGuide();
-    const atSkill = open.mock.calls.some((c) => c[0] === ComUIID.UIGuide && (c[3] as { distNode?: unknown } | undefined)?.distNode === ui.skillBtn);
+    const atSkill = open.mock.calls.some((c) => c[0] === ComUIID.UIGuide && ((c as unknown[])[3] as { distNode?: unknown } | undefined)?.distNode === ui.skillBtn);
     expect(atSkill).toBe(shown);
   });
 

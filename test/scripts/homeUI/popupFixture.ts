@@ -61,7 +61,7 @@ export function usePopupWorld(): PopupWorld {
 
 /** Opens a screen of the game's registry and lets it start and finish its opening. */
 export function openPopup<T extends Component>(w: World, id: UIIdType, cls: new () => T, ...params: unknown[]): T {
-  w.mgr.openUI(id, -1, params[0], params[1], params[2], params[3], params[4]);
+  w.mgr.openUnchecked(id, -1, params);
   stepUntil(() => !w.mgr.isopening && !!w.mgr.getUIById(id));
   director.advance(0.6);
   const ui: unknown = w.mgr.getUIById(id);

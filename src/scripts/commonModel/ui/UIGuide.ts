@@ -4,6 +4,7 @@
 import { Animation, Camera, Mask, Node, Vec2, regClass, screenToNodeWorld, type EventTouch, type RichText } from "../../../engine";
 import { Tween, tween } from "../../../engine/core/tween";
 import BaseUI, { OpenAniType } from "../../framework/base/BaseUI";
+import type { ScreenParams } from "../../framework/manager/UIMgr";
 import { AudioMgr } from "../../framework/manager/AudioMgr";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
@@ -85,7 +86,7 @@ export function tipPlacement(dir: DirPos, m: { x: number; y: number }, maskWidth
   }
 }
 
-export class UIGuide extends BaseUI {
+export class UIGuide extends BaseUI<ScreenParams[ComUIID.UIGuide]> {
   /** The spotlight: an inverted mask over the darkening "bg". */
   mask: Mask | null = null;
   hand: Node | null = null;
@@ -103,7 +104,7 @@ export class UIGuide extends BaseUI {
   /** Set by the completing touch; later touches are ignored. */
   private done = false;
 
-  init(cfg?: unknown): void {
+  init(cfg?: GuildCfg): void {
     this.openAniType = OpenAniType.None;
     if (cfg instanceof GuildCfg) this.cfg = cfg;
     else if (cfg && typeof cfg === "object") this.cfg = Object.assign(new GuildCfg(), cfg);

@@ -2,6 +2,8 @@
 // the reward when the player confirms, then closes itself.
 import { Animation, Label, Node, Sprite, Tween, instantiate, regClass, tween } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
+import type { ScreenParams } from "../../framework/manager/UIMgr";
+import type { RetentionUIID } from "../config/RetentionCfg";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { RewardMgr } from "../../game/manager/RewardMgr";
 import { CommonCfg } from "../config/CommonCfg";
@@ -14,7 +16,14 @@ export const REWARD_LIGHT_OPACITY = 225;
 export const REWARD_LIGHT_TURN = 10;
 export const REWARD_LIGHT_STEP = 0.2;
 
-export default class UIReward extends BaseUI {
+declare module "../../framework/manager/UIMgr" {
+  interface ScreenParams {
+    /** One goods id and its count, or a reward string of several goods (no count then); `addCollection` defaults to true. */
+    [RetentionUIID.UIReward]: [reward: string, count?: number, addCollection?: boolean];
+  }
+}
+
+export default class UIReward extends BaseUI<ScreenParams[RetentionUIID.UIReward]> {
   btnOk: Node | null = null;
   num: Label | null = null;
   goodsIcon: Sprite | null = null;
@@ -30,7 +39,7 @@ export default class UIReward extends BaseUI {
   rewardNum = 0;
   addCollection = true;
 
-  init(reward?: unknown, count?: unknown, addCollection?: unknown): void {
+  init(reward?: string, count?: number, addCollection?: boolean): void {
     this.addCollection = addCollection === undefined ? true : !!addCollection;
     const text = String(reward ?? "");
     this.rewardStr = null;

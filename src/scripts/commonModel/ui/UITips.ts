@@ -2,7 +2,7 @@
 import { Node, Sprite, regClass, type RichText } from "../../../engine";
 import { Tween, tween } from "../../../engine/core/tween";
 import BaseUI from "../../framework/base/BaseUI";
-import type { UIIdType, UIOpenCallback } from "../../framework/manager/UIMgr";
+import type { ScreenParams, UIIdType, UIOpenCallback } from "../../framework/manager/UIMgr";
 import type { ComUIID } from "../config/CommonCfg";
 
 declare module "../../framework/manager/UIMgr" {
@@ -18,14 +18,14 @@ export const TIPS_BG_PATH = "tips/bg";
 /** Where the box starts, above the screen's centre. */
 export const TIPS_START_Y = 200;
 
-export default class UITips extends BaseUI {
+export default class UITips extends BaseUI<ScreenParams[ComUIID.UITips]> {
   /** The box. */
   tipsNode: Node | null = null;
   tips: RichText | null = null;
   str = "";
   tweenAction: Tween<Node> | null = null;
 
-  init(text?: unknown): void {
+  init(text?: string): void {
     this.str = this.T(text == null ? "" : String(text));
   }
 
@@ -52,13 +52,13 @@ export default class UITips extends BaseUI {
   }
 
   /** Shows `text` and runs the whole second again from the start. */
-  restart(text?: unknown): void {
+  restart(text?: string): void {
     this.init(text);
     this.play();
   }
 
   /** A second request for a one-at-a-time toast restarts it with the new text. */
-  onReOpen(_uiId: UIIdType, _fromId: UIIdType, _callback: UIOpenCallback, text?: unknown): void {
+  onReOpen(_uiId: UIIdType, _fromId: UIIdType, _callback: UIOpenCallback, text?: string): void {
     this.restart(text);
   }
 

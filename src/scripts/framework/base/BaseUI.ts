@@ -15,7 +15,7 @@ import { LogMgr } from "../manager/LogMgr";
 import { PlatformManager } from "../manager/PlatformManager";
 import { ResourceMgr } from "../manager/ResourceMgr";
 import { TweenMgr } from "../manager/TweenMgr";
-import { UIMgr, type UIIdType, type UIOpenCallback } from "../manager/UIMgr";
+import { UIMgr, type ScreenArgs, type UIIdType, type UIOpenCallback } from "../manager/UIMgr";
 
 export enum OpenAniType {
   None = 0,
@@ -23,7 +23,11 @@ export enum OpenAniType {
   Pop = 1,
 }
 
-export default class BaseUI extends Component {
+/**
+ * `P` is what the screen's `init` takes: a screen opened with parameters extends
+ * `BaseUI<ScreenParams[its id]>`, so its `init` is checked against the same entry as its openers.
+ */
+export default class BaseUI<P extends unknown[] = unknown[]> extends Component {
   static override nonCloned = ["uid", "fromId", "layer", "eventList", "resArray", "isclose", "UIUserInfo", "rootScale", "prefabRef"];
 
   /** Kept for the next open instead of destroyed; its assets are kept too. */
@@ -47,7 +51,7 @@ export default class BaseUI extends Component {
   private prefabRef: Asset | null = null;
 
   /** Screens that take open parameters define it; called on every open, before `onLoad`. */
-  init?(...params: unknown[]): void;
+  init?(...params: P): void;
 
   setUid(uid: UIIdType): void {
     this.uid = uid;
@@ -166,8 +170,7 @@ export default class BaseUI extends Component {
   }
 
   sendEvent<N extends string>(name: N, ...args: ArgsOf<N>): void {
-    const [a1, a2, a3, a4, a5] = args as unknown[];
-    EventMgr.getInstance().emit<string>(name, a1, a2, a3, a4, a5);
+    EventMgr.getInstance().emit(name, ...args);
   }
 
   private removeEvents(): void {
@@ -180,12 +183,12 @@ export default class BaseUI extends Component {
 
   // ---- opening other screens ----
 
-  openUI(uiId: UIIdType, p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown): void {
-    UIMgr.getInstance().openUI(uiId, this.uid, p1, p2, p3, p4, p5);
+  openUI<I extends UIIdType>(uiId: I, ...params: ScreenArgs<I>): void {
+    UIMgr.getInstance().openUI(uiId, this.uid, ...params);
   }
 
-  openUICallBack(uiId: UIIdType, callback: UIOpenCallback, p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown): void {
-    UIMgr.getInstance().openWithCallback(uiId, this.uid, callback, p1, p2, p3, p4, p5);
+  openUICallBack<I extends UIIdType>(uiId: I, callback: UIOpenCallback, ...params: ScreenArgs<I>): void {
+    UIMgr.getInstance().openWithCallback(uiId, this.uid, callback, ...params);
   }
 
   // ---- assets ----

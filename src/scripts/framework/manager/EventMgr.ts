@@ -12,7 +12,7 @@ export type EventHandler = (...args: any[]) => unknown;
 /**
  * What each typed event carries: event name → argument tuple. The framework's own events are
  * here; the game adds its events by merging into this interface (game/config/EventPayloads.ts).
- * A name that is not listed stays untyped.
+ * A name that is not listed is sent without arguments (test/eventPayloads.test.ts checks the sources).
  */
 export interface EventPayloads {
   [BaseEventName.Loading]: [step: LoadingProcess];
@@ -21,15 +21,17 @@ export interface EventPayloads {
   [BaseEventName.ClearData]: [];
   [BaseEventName.onShow]: [];
   [BaseEventName.onHide]: [];
+  /** Touches on (true) or swallowed (false) while something runs. */
+  [BaseEventName.blocktouch]: [enabled: boolean];
+  /** The storage refused a write; the key it was for. */
+  [BaseEventName.StorageFull]: [key: string];
 }
 
 type Typed<N> = [N] extends [keyof EventPayloads] ? N & keyof EventPayloads : never;
 /** A handler of `name`: checked for a typed event, anything for another. */
 export type HandlerOf<N extends string> = [Typed<N>] extends [never] ? EventHandler : (...args: EventPayloads[Typed<N>]) => unknown;
-/** The arguments of `name`: checked for a typed event, up to seven of anything for another. */
-export type ArgsOf<N extends string> = [Typed<N>] extends [never]
-  ? [a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown, a6?: unknown, a7?: unknown]
-  : EventPayloads[Typed<N>];
+/** The arguments of `name`: its entry for a typed event, none for another. */
+export type ArgsOf<N extends string> = [Typed<N>] extends [never] ? [] : EventPayloads[Typed<N>];
 
 export class EventListener {
   /** Set once the record has been unsubscribed; an emission in progress then skips it. */

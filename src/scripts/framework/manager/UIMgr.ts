@@ -23,16 +23,14 @@ export type UIOpenCallback = ((node: Node) => void) | null;
 /**
  * What each screen is opened with: screen id → the parameters its `init` takes (up to five). A
  * screen adds its line beside its component by merging into this interface; an id that is not
- * listed stays untyped.
+ * listed is opened without parameters.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface ScreenParams {}
 
 type TypedScreen<I> = [I] extends [keyof ScreenParams] ? I & keyof ScreenParams : never;
-/** The parameters of screen `I`: checked for a listed screen, up to five of anything for another. */
-export type ScreenArgs<I extends UIIdType> = [TypedScreen<I>] extends [never]
-  ? [p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown]
-  : ScreenParams[TypedScreen<I>];
+/** The parameters of screen `I`: its entry for a listed screen, none for another. */
+export type ScreenArgs<I extends UIIdType> = [TypedScreen<I>] extends [never] ? [] : ScreenParams[TypedScreen<I>];
 
 /**
  * What each screen's component is: screen id → its class. A screen adds its line beside its
@@ -41,19 +39,23 @@ export type ScreenArgs<I extends UIIdType> = [TypedScreen<I>] extends [never]
 // eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface ScreenTypes {}
 
-/** A request that could not run at once. */
-export class UIOpenRecord {
+/** A request that could not run at once; its parameters were checked when it was made. */
+export class UIOpenRecord<I extends UIIdType = UIIdType> {
+  readonly callback: UIOpenCallback;
+  /** Always five positions, empty where not given: `init` and `onReOpen` get them all. */
+  readonly params: readonly unknown[];
+
   constructor(
-    public uid: UIIdType,
+    public uid: I,
     public fromId: UIIdType,
     public parent: Node | null,
-    public callback: UIOpenCallback,
-    public param1?: unknown,
-    public param2?: unknown,
-    public param3?: unknown,
-    public param4?: unknown,
-    public param5?: unknown,
-  ) {}
+    callback: UIOpenCallback | undefined,
+    params: ScreenArgs<I>,
+  ) {
+    this.callback = callback ?? null;
+    const p: readonly unknown[] = params;
+    this.params = [p[0], p[1], p[2], p[3], p[4]];
+  }
 }
 
 /** The layer whose popups show one at a time; queued requests are not duplicated. */
@@ -139,25 +141,31 @@ export class UIMgr {
   // ---- opening ----
 
   openUI<I extends UIIdType>(uiId: I, fromId: UIIdType, ...params: ScreenArgs<I>): void {
-    const [p1, p2, p3, p4, p5] = params as unknown[];
-    this.open(uiId, fromId, this.uiRoot, null, p1, p2, p3, p4, p5);
+    this.open(new UIOpenRecord(uiId, fromId, this.uiRoot, null, params));
   }
 
   /** The callback gets the screen's node as soon as it has been opened. */
-  openWithCallback(uiId: UIIdType, fromId: UIIdType, callback: UIOpenCallback, p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown): void {
-    this.open(uiId, fromId, this.uiRoot, callback, p1, p2, p3, p4, p5);
+  openWithCallback<I extends UIIdType>(uiId: I, fromId: UIIdType, callback: UIOpenCallback, ...params: ScreenArgs<I>): void {
+    this.open(new UIOpenRecord(uiId, fromId, this.uiRoot, callback, params));
   }
 
-  openUIWithParent(uiId: UIIdType, fromId: UIIdType, parent: Node | null, callback: UIOpenCallback, p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown): void {
-    this.open(uiId, fromId, parent, callback, p1, p2, p3, p4, p5);
+  openUIWithParent<I extends UIIdType>(uiId: I, fromId: UIIdType, parent: Node | null, callback: UIOpenCallback, ...params: ScreenArgs<I>): void {
+    this.open(new UIOpenRecord(uiId, fromId, parent, callback, params));
   }
 
-  openUIInParent(uiId: UIIdType, fromId: UIIdType, parent: Node | null, callback: UIOpenCallback, p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown): void {
-    this.open(uiId, fromId, parent, callback, p1, p2, p3, p4);
+  openUIInParent<I extends UIIdType>(uiId: I, fromId: UIIdType, parent: Node | null, callback: UIOpenCallback, ...params: ScreenArgs<I>): void {
+    this.open(new UIOpenRecord(uiId, fromId, parent, callback, params));
   }
 
-  open(uiId: UIIdType, fromId: UIIdType, parent: Node | null, callback: UIOpenCallback, p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, p5?: unknown): void {
-    const rec = new UIOpenRecord(uiId, fromId, parent, callback ?? null, p1, p2, p3, p4, p5);
+  /**
+   * Opens with parameters nobody checked: for the development harness, which passes the texts of
+   * its address. Every other opener goes through the typed ways above.
+   */
+  openUnchecked(uiId: UIIdType, fromId: UIIdType, params: readonly unknown[]): void {
+    this.open(new UIOpenRecord(uiId, fromId, this.uiRoot, null, params as ScreenArgs<UIIdType>));
+  }
+
+  private open(rec: UIOpenRecord): void {
     if (this.isopening) {
       this.watingOpen.push(rec);
       return;
@@ -190,7 +198,7 @@ export class UIMgr {
     if (open && !open.node.isValid) this.uistatck.delete(rec.uid);
     else if (open && !conf.showMult) {
       LogMgr.info(String(rec.uid) + "已经存在");
-      open.onReOpen(rec.uid, rec.fromId, rec.callback, rec.param1, rec.param2, rec.param3, rec.param4, rec.param5);
+      open.onReOpen(rec.uid, rec.fromId, rec.callback, ...rec.params);
       return this.endOpen();
     }
     const parent = rec.parent;
@@ -232,7 +240,7 @@ export class UIMgr {
     this.closing.delete(ui);
     ui.isclose = false;
     this.uistatck.set(rec.uid, ui);
-    ui.init?.(rec.param1, rec.param2, rec.param3, rec.param4, rec.param5);
+    ui.init?.(...rec.params);
     const node = ui.node;
     node.active = false;
     node.name = conf.name;
@@ -266,7 +274,7 @@ export class UIMgr {
       ui.holdPrefab(prefab);
       parent.addChild(node);
       this.uistatck.set(rec.uid, ui);
-      ui.init?.(rec.param1, rec.param2, rec.param3, rec.param4, rec.param5);
+      ui.init?.(...rec.params);
       ui.setUid(rec.uid);
       ui.fromId = rec.fromId;
       ui.layer = conf.zIndex;
@@ -416,9 +424,9 @@ export class UIMgr {
     if (next) this.reopen(next);
   }
 
-  /** A queued popup always opens under the screen root. */
+  /** A queued popup always opens under the screen root, with the parameters it was queued with. */
   private reopen(r: UIOpenRecord): void {
-    this.openWithCallback(r.uid, r.fromId, r.callback, r.param1, r.param2, r.param3, r.param4, r.param5);
+    this.open(new UIOpenRecord(r.uid, r.fromId, this.uiRoot, r.callback, r.params as ScreenArgs<UIIdType>));
   }
 
   closeUIById(uiId: UIIdType, p1?: unknown, p2?: unknown, p3?: unknown, p4?: unknown, _p5?: unknown): void {

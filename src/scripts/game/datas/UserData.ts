@@ -3,7 +3,8 @@
 import { clock } from "../../../engine/core/clock";
 import { BaseData } from "../../framework/base/BaseData";
 import { flag, isPlainObject, object, optional, text, timeMs, whole, zeroOr, type Fields, type Form } from "../../framework/base/RecordForm";
-import { EventMgr } from "../../framework/manager/EventMgr";
+import { EventMgr, type ArgsOf } from "../../framework/manager/EventMgr";
+import type { FlyFrom } from "../config/EventPayloads";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { gameHooks } from "../manager/GameHooks";
 import { EventName, GameConfig } from "../config/GameConfig";
@@ -121,8 +122,8 @@ function validAmount(n: number, op: string): boolean {
   return false;
 }
 
-function emit(name: string, a1?: unknown, a2?: unknown, a3?: unknown): void {
-  EventMgr.getInstance().emit(name, a1, a2, a3);
+function emit<N extends string>(name: N, ...args: ArgsOf<N>): void {
+  EventMgr.getInstance().emit(name, ...args);
 }
 
 /** The latest instant seen is written at most this often within a day (a new day is written at once). */
@@ -229,7 +230,8 @@ export class UserData extends BaseData<UserRecord> {
     if (!validAmount(n, "addGoldNum")) return;
     this.getData().goldNum += n;
     this.saveData();
-    emit(EventName.RefreshGold, n, true, flyFrom);
+    // the grant's callers hand a node or a point
+    emit(EventName.RefreshGold, n, true, flyFrom as FlyFrom | null | undefined);
     for (const e of GOLD_REFRESH) emit(e);
   }
 

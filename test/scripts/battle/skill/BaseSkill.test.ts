@@ -9,7 +9,7 @@ import { AudioMgr } from "../../../../src/scripts/framework/manager/AudioMgr";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { Main } from "../../../../src/scripts/Main";
 import { PlatformManager } from "../../../../src/scripts/framework/manager/PlatformManager";
-import { UIMgr } from "../../../../src/scripts/framework/manager/UIMgr";
+import { UIMgr, type UIIdType, type UIOpenCallback } from "../../../../src/scripts/framework/manager/UIMgr";
 import { AudioId } from "../../../../src/scripts/game/config/AudioConfig";
 import { EventName } from "../../../../src/scripts/game/config/GameConfig";
 import { UIID } from "../../../../src/scripts/game/config/UIConfig";
@@ -250,7 +250,7 @@ describe("battle-skill view: tutorial", () => {
     guide.setCurrentId(false, 20);
     const track = vi.spyOn(PlayerMgr.getInstance().getTrackData()!, "youmengTrack").mockImplementation(() => {});
     const opened: { id: unknown; cfg: Record<string, unknown>; cb: (n: Node) => void }[] = [];
-    vi.spyOn(v.ui, "openUICallBack").mockImplementation((id, cb, cfg) => void opened.push({ id, cb: cb as (n: Node) => void, cfg: cfg as Record<string, unknown> }));
+    vi.spyOn(v.ui, "openUICallBack").mockImplementation((id: UIIdType, cb: UIOpenCallback, cfg?: unknown) => void opened.push({ id, cb: cb as (n: Node) => void, cfg: cfg as Record<string, unknown> }));
 
     v.ui.startGuide();
     expect(opened).toHaveLength(1);

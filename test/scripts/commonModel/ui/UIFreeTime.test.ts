@@ -144,7 +144,7 @@ describe("free-time shop: paying with gold", () => {
     const openUI = vi.spyOn(r.w.mgr, "openUI");
     tapSlot(ui, 3);
     director.step(3);
-    expect(openUI.mock.calls.map((c) => [c[0], c[2]])).toEqual([[ComUIID.UITips, FREE_TIME_GOLD_SHORT]]);
+    expect(openUI.mock.calls.map((c) => [c[0], (c as unknown[])[2]])).toEqual([[ComUIID.UITips, FREE_TIME_GOLD_SHORT]]);
     expect(r.impl.addItemRewards).not.toHaveBeenCalled();
     expect(JSON.stringify(record.getData())).toBe(before);
   });

@@ -35,7 +35,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Opens the popup the way the screen manager's openers do and steps until it has started. */
 function open(...params: unknown[]): UIReward {
-  w.mgr.openUI(RetentionUIID.UIReward, -2, ...params);
+  w.mgr.openUnchecked(RetentionUIID.UIReward, -2, params);
   stepUntil(() => !!w.mgr.uistatck.get(RetentionUIID.UIReward));
   const ui = w.mgr.uistatck.get(RetentionUIID.UIReward) as UIReward;
   director.step(2);

@@ -3,6 +3,9 @@ import { BaseEventName, EventMgr } from "../../../../src/scripts/framework/manag
 
 const E = "Evt";
 
+/** The bus's emit for a test name, which has no payload entry. */
+const emitRaw = (bus: EventMgr, name: string, ...args: unknown[]): void => (bus.emit as (n: string, ...a: unknown[]) => void).call(bus, name, ...args);
+
 describe("EventMgr", () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -35,7 +38,7 @@ describe("EventMgr", () => {
     }
     bus.on(E, a, h);
     bus.on(E, b, h);
-    bus.emit(E, 1);
+    emitRaw(bus, E, 1);
     expect(seen).toEqual(["a1", "b1"]);
   });
 
@@ -61,8 +64,8 @@ describe("EventMgr", () => {
     const bus = new EventMgr();
     const h = vi.fn();
     bus.on(E, null, h);
-    bus.emit(E, 1, 2);
-    (bus.emit as (...a: unknown[]) => void)(E, 1, 2, 3, 4, 5, 6, 7, 8);
+    emitRaw(bus, E, 1, 2);
+    emitRaw(bus, E, 1, 2, 3, 4, 5, 6, 7, 8);
     expect(h.mock.calls[0]).toEqual([1, 2, undefined, undefined, undefined, undefined, undefined]);
     expect(h.mock.calls[1]).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
@@ -105,7 +108,7 @@ describe("EventMgr", () => {
     const order: string[] = [];
     bus.on("outer", null, () => {
       order.push("outer-start");
-      bus.emit("inner", 5);
+      emitRaw(bus, "inner", 5);
       order.push("outer-end");
     });
     bus.on("inner", null, (v: number) => order.push("inner" + v));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock, director, MemoryStorage, storage } from "../../../../src/engine";
 import { ComUIID } from "../../../../src/scripts/commonModel/config/CommonCfg";
 import { BaseEventName, EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
-import { UIMgr } from "../../../../src/scripts/framework/manager/UIMgr";
+import { UIMgr, type UIIdType } from "../../../../src/scripts/framework/manager/UIMgr";
 import {
   CardEventName,
   CardMgr,
@@ -46,7 +46,7 @@ beforeEach(() => {
   toasts = [];
   ends = [];
   adultNotices = [];
-  vi.spyOn(UIMgr.prototype, "openUI").mockImplementation((id, from, text) => {
+  vi.spyOn(UIMgr.prototype, "openUI").mockImplementation((id: UIIdType, from: UIIdType, text?: unknown) => {
     expect(id).toBe(ComUIID.UITips);
     expect(from).toBe(-1);
     toasts.push(String(text));
