@@ -31,7 +31,7 @@ import { BattleRound } from "./battle/BattleRound";
 import { HeroSpawner } from "./battle/HeroSpawner";
 import { MonsterSpawner } from "./battle/MonsterSpawner";
 import { OfferHeroes } from "./battle/OfferHeroes";
-import { DESIGN_H, DESIGN_W, PLAY_CTL, sendRelay, type BattleLevelRow } from "./battle/battleKit";
+import { DESIGN_H, DESIGN_W, sendRelay, type BattleLevelRow } from "./battle/battleKit";
 import { GameOverType, GameType, battleScreenOf } from "./battle/modes";
 import { battleHost, unitMirror, type BattleHost, type MirrorMsg } from "./battle/BattleHost";
 import { CoopRoom } from "./battleUI/coop/CoopRoom";
@@ -123,9 +123,6 @@ export class Main extends BaseUI implements BattleHost {
   monsterArrIndex = 0;
   heroTown: Node | null = null;
   ranY: number[] = [-220, -235, -250];
-  bianZhi = 0;
-  cameraTar: Node | null = null;
-  uiGame: Node | null = null;
   myHurtHZ = 0;
   friendHurtHZ = 0;
   isShowHurt = false;
@@ -183,11 +180,6 @@ export class Main extends BaseUI implements BattleHost {
   roleLevelCfgLaiKe: Readonly<HeroLevelRow> | null = null;
   skillCfgLaiKe: Readonly<SkillCfgRow> | null = null;
   maxLevelSZ: unknown = null;
-
-  // ---- camera ----
-  tsNameTar = PLAY_CTL;
-  jsJSArr: number[] = [];
-  isTouchBG = false;
 
   /** The clear-screen offer was made in this battle. */
   isOpenQP = false;
@@ -378,10 +370,20 @@ export class Main extends BaseUI implements BattleHost {
 
   // ======== battlefield camera (BattleCamera) ========
 
+  get cameraTar(): Node | null { return this.camera.cameraTar; }
+  set cameraTar(node: Node | null) { this.camera.cameraTar = node; }
+  get tsNameTar(): string { return this.camera.tsNameTar; }
+  get isTouchBG(): boolean { return this.camera.isTouchBG; }
+  set isTouchBG(on: boolean) { this.camera.isTouchBG = on; }
+  get bianZhi(): number { return this.camera.bianZhi; }
+  get jsJSArr(): readonly number[] { return this.camera.jsJSArr; }
+  get uiGame(): Node | null { return this.camera.uiGame; }
   touchBGFun(): void { this.camera.touchBGFun(); }
   resumeCameraFollow(): void { this.camera.resumeFollow(); }
-  updateTar(): void { this.camera.updateTar(); }
-  updateCamera(): void { this.camera.updateCamera(); }
+  /** The target tick, scheduled on the controller. */
+  get updateTar(): () => void { return this.camera.updateTar; }
+  /** The follow tick, scheduled on the controller. */
+  get updateCamera(): () => void { return this.camera.updateCamera; }
   getCameraTar(): void { this.camera.getCameraTar(); }
   getHeroCameraTar(nodes: Node[]): void { this.camera.getHeroCameraTar(nodes); }
   getNpcCameraTar(nodes: Node[]): void { this.camera.getNpcCameraTar(nodes); }

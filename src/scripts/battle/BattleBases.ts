@@ -49,8 +49,8 @@ export class BattleBases {
         m.heroTagArr.push(m.heroTagID);
         const town = placeBase(prefab, root, -(0.5 * num(cfg.MapLength) - 100));
         m.heroTown = town;
-        m.cameraTar = town;
-        m.tsNameTar = PLAY_CTL;
+        m.camera.cameraTar = town;
+        m.camera.tsNameTar = PLAY_CTL;
         const row = GameBaseLevelData.getInstance().getBaseLevelCfg();
         const ctl = unitOf(town, PLAY_CTL);
         if (ctl && row) {
@@ -62,7 +62,7 @@ export class BattleBases {
           LogMgr.error("基地没有配置或组件", { row: !!row, ctl: !!ctl });
         }
         m.initMonsterList();
-        m.schedule(m.updateTar, 3);
+        m.schedule(m.camera.updateTar, 3);
         m.scheduleOnce(m.camera.startFollow, 3);
       }),
     );

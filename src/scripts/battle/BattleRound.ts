@@ -25,7 +25,7 @@ import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import { LABEL_POOL } from "./baseControl";
 import { landNumber } from "./floatingNumbers";
 import { HIT_EFFECT_NAMES } from "./hitEffects";
-import { BASE_NAME, DESIGN_W, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
+import { BASE_NAME, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
 import { GameOverType, GameType } from "./modes";
 
 /** Battle popups that a stop closes by their node names. */
@@ -93,7 +93,7 @@ export class BattleRound {
     m.myHurtFoot = 0;
     m.isOpenQP = false;
     m.createPlayerID = "";
-    m.isTouchBG = false;
+    m.camera.isTouchBG = false;
     m.isGamePause = false;
     m.bases.dropShield();
     m.npcInFlight = false;
@@ -149,10 +149,9 @@ export class BattleRound {
 
     m.loadLevelBg();
     EventMgr.getInstance().emit(EventName.GetLevelName, cfg.LevelName ?? String(m.curLevel));
-    m.bianZhi = 0.5 * (num(cfg.MapLength) - DESIGN_W);
-    m.camera.setX(-m.bianZhi);
+    m.camera.fitMap(num(cfg.MapLength));
     m.startBoneIncome();
-    m.touchBGFun();
+    m.camera.touchBGFun();
     m.userData?.setJuShu();
     if (type === 2) m.checkInsert();
   }
@@ -345,10 +344,9 @@ export class BattleRound {
     this.releaseBattlefield();
     m.isGamePause = false;
     m.node.resumeSystemEvents(true);
-    m.isTouchBG = false;
+    m.camera.isTouchBG = false;
     if (!m.battleRunning) return;
-    m.schedule(m.updateTar, 3);
-    m.schedule(m.updateCamera, 0.1);
+    m.camera.startTicks();
     m.schedule(m.creatNpcTime, 1);
     for (const { unit, base } of this.units()) {
       if (!base) {
@@ -377,7 +375,7 @@ export class BattleRound {
     m.bases.dropShield();
     this.clearBattlefield();
     m.heroTown = null;
-    m.cameraTar = null;
+    m.camera.cameraTar = null;
     EventMgr.getInstance().emit(EventName.StopGame);
     const canvas = find("Canvas");
     for (const child of canvas?.children.slice() ?? []) {
