@@ -160,27 +160,6 @@ export class Main extends BaseUI implements BattleHost {
   levelStorageTeam: GameEvilLaboratoryData | null = null;
   levelStorageTeamHZ2: GameRanBtlData | null = null;
 
-  // ---- limited-time offer ----
-  xsCurTime = 10;
-  xsTotalTime = 10;
-  isGetXS = false;
-  rndXSBg = 1;
-  rndXSCfg: unknown = null;
-  xsHeroCfg: unknown = null;
-  isUpdateXS = false;
-  isOpenXS = false;
-
-  // ---- trial and guest heroes ----
-  callCfgCardTry: Readonly<ActivityBattleHeroCallRow> | null = null;
-  roleCfgCardTry: Readonly<HeroCfgRow> | null = null;
-  roleLevelCfgCardTry: Readonly<HeroLevelRow> | null = null;
-  skillCfgCardTry: Readonly<SkillCfgRow> | null = null;
-  curCDCardTry = 0;
-  roleCfgLaiKe: Readonly<HeroCfgRow> | null = null;
-  roleLevelCfgLaiKe: Readonly<HeroLevelRow> | null = null;
-  skillCfgLaiKe: Readonly<SkillCfgRow> | null = null;
-  maxLevelSZ: unknown = null;
-
   /** The clear-screen offer was made in this battle. */
   isOpenQP = false;
   UILevel: Component | null = null;
@@ -425,6 +404,36 @@ export class Main extends BaseUI implements BattleHost {
 
   // ======== trial, guest and offer heroes (OfferHeroes) ========
 
+  get xsCurTime(): number { return this.offers.xsCurTime; }
+  set xsCurTime(s: number) { this.offers.xsCurTime = s; }
+  get xsTotalTime(): number { return this.offers.xsTotalTime; }
+  get isGetXS(): boolean { return this.offers.isGetXS; }
+  set isGetXS(on: boolean) { this.offers.isGetXS = on; }
+  get rndXSBg(): number { return this.offers.rndXSBg; }
+  set rndXSBg(n: number) { this.offers.rndXSBg = n; }
+  get rndXSCfg(): unknown { return this.offers.rndXSCfg; }
+  set rndXSCfg(row: unknown) { this.offers.rndXSCfg = row; }
+  get xsHeroCfg(): unknown { return this.offers.xsHeroCfg; }
+  set xsHeroCfg(row: unknown) { this.offers.xsHeroCfg = row; }
+  get isUpdateXS(): boolean { return this.offers.isUpdateXS; }
+  set isUpdateXS(on: boolean) { this.offers.isUpdateXS = on; }
+  get isOpenXS(): boolean { return this.offers.isOpenXS; }
+  set isOpenXS(on: boolean) { this.offers.isOpenXS = on; }
+  get callCfgCardTry(): Readonly<ActivityBattleHeroCallRow> | null { return this.offers.callCfgCardTry; }
+  set callCfgCardTry(row: Readonly<ActivityBattleHeroCallRow> | null) { this.offers.callCfgCardTry = row; }
+  get roleCfgCardTry(): Readonly<HeroCfgRow> | null { return this.offers.roleCfgCardTry; }
+  get roleLevelCfgCardTry(): Readonly<HeroLevelRow> | null { return this.offers.roleLevelCfgCardTry; }
+  get skillCfgCardTry(): Readonly<SkillCfgRow> | null { return this.offers.skillCfgCardTry; }
+  get curCDCardTry(): number { return this.offers.curCDCardTry; }
+  get roleCfgLaiKe(): Readonly<HeroCfgRow> | null { return this.offers.roleCfgLaiKe; }
+  set roleCfgLaiKe(row: Readonly<HeroCfgRow> | null) { this.offers.roleCfgLaiKe = row; }
+  get roleLevelCfgLaiKe(): Readonly<HeroLevelRow> | null { return this.offers.roleLevelCfgLaiKe; }
+  set roleLevelCfgLaiKe(row: Readonly<HeroLevelRow> | null) { this.offers.roleLevelCfgLaiKe = row; }
+  get skillCfgLaiKe(): Readonly<SkillCfgRow> | null { return this.offers.skillCfgLaiKe; }
+  set skillCfgLaiKe(row: Readonly<SkillCfgRow> | null) { this.offers.skillCfgLaiKe = row; }
+  get maxLevelSZ(): unknown { return this.offers.maxLevelSZ; }
+  set maxLevelSZ(level: unknown) { this.offers.maxLevelSZ = level; }
+
   /** Trial-hero offer of the party and football screens: the offer popup. */
   creatCradTry(maxLevel: unknown): void { this.offers.creatCradTry(maxLevel); }
   /** Trial-hero offer of the campaign screen; `startNow` true grants the hero without the popup. */
@@ -433,13 +442,15 @@ export class Main extends BaseUI implements BattleHost {
   /** Picks a random locked legend into the trial fields; the trial offer popup calls it as it opens. */
   chooseTrialHero(): boolean { return this.offers.chooseTrialHero(); }
   openTryTimer(): void { this.offers.openTryTimer(); }
-  tryTimerTick(): void { this.offers.tryTimerTick(); }
+  /** The trial hero's cooldown tick, scheduled on the controller. */
+  get tryTimerTick(): () => void { return this.offers.tryTimerTick; }
   creatCardTryHero(): void { this.offers.creatCardTryHero(); }
   creatLaiKeHero(): void { this.offers.creatLaiKeHero(); }
   initXsTime(): void { this.offers.initXsTime(); }
   /** Runs the offer clock while views are left today; otherwise it reads 0. */
   startXsLift(): void { this.offers.startXsLift(); }
-  xsLiftUpdate(): void { this.offers.xsLiftUpdate(); }
+  /** The offer clock's tick, scheduled on the controller. */
+  get xsLiftUpdate(): () => void { return this.offers.xsLiftUpdate; }
 
   // ======== co-op room and invitations (CoopRoom) ========
 
