@@ -68,13 +68,9 @@ function hooksOf(m: Main): GameHooks {
       m.isShowNewHero = true;
     },
     setRoomPlayer: (uid) => {
-      m.myPlayerID = uid;
+      m.coop.myPlayerID = uid;
     },
-    roomClosed: () => {
-      m.roomId = "";
-      m.userInfoRoom = null;
-      m.isEnterRoom = false;
-    },
+    roomClosed: () => m.coop.roomClosed(),
   };
 }
 
@@ -128,8 +124,6 @@ export class Main extends BaseUI implements BattleHost {
   isShowHurt = false;
   myHurtFoot = 0;
   isShowNewHero = false;
-  isAI = false;
-  isRoomCreat = false;
   abType = "";
   curView = "UILevel";
   backHomeType = 0;
@@ -142,21 +136,8 @@ export class Main extends BaseUI implements BattleHost {
   adName = "";
   adPinZhi = 0;
 
-  // ---- co-op room ----
-  roomId = "";
-  myPlayerID = "";
-  createPlayerID = "";
-  userInfoRoom: unknown = null;
-  friendCurRoomLevel = 0;
-  friendCurLevel = 1;
-  inviteHZHave = false;
-  isEnterRoom = false;
-  evilData: GameEvilLaboratoryData | null = null;
   /** Start of the campaign battle in milliseconds, stamped by the level screen's start button. */
   startTime = 0;
-  /** Start of the co-op battle in milliseconds, and its floor, set by `startGameHZ`. */
-  startTimeHZ = 0;
-  levelHZ = 1;
   levelStorageTeam: GameEvilLaboratoryData | null = null;
   levelStorageTeamHZ2: GameRanBtlData | null = null;
 
@@ -454,11 +435,33 @@ export class Main extends BaseUI implements BattleHost {
 
   // ======== co-op room and invitations (CoopRoom) ========
 
+  get isAI(): boolean { return this.coop.isAI; }
+  set isAI(on: boolean) { this.coop.isAI = on; }
+  get isRoomCreat(): boolean { return this.coop.isRoomCreat; }
+  set isRoomCreat(on: boolean) { this.coop.isRoomCreat = on; }
+  get roomId(): string { return this.coop.roomId; }
+  get myPlayerID(): string { return this.coop.myPlayerID; }
+  set myPlayerID(id: string) { this.coop.myPlayerID = id; }
+  get createPlayerID(): string { return this.coop.createPlayerID; }
+  get userInfoRoom(): unknown { return this.coop.userInfoRoom; }
+  set userInfoRoom(room: unknown) { this.coop.userInfoRoom = room; }
+  get friendCurRoomLevel(): number { return this.coop.friendCurRoomLevel; }
+  get friendCurLevel(): number { return this.coop.friendCurLevel; }
+  set friendCurLevel(floor: number) { this.coop.friendCurLevel = floor; }
+  get inviteHZHave(): boolean { return this.coop.inviteHZHave; }
+  set inviteHZHave(on: boolean) { this.coop.inviteHZHave = on; }
+  get isEnterRoom(): boolean { return this.coop.isEnterRoom; }
+  set isEnterRoom(on: boolean) { this.coop.isEnterRoom = on; }
+  get evilData(): GameEvilLaboratoryData | null { return this.coop.evilData; }
+  get startTimeHZ(): number { return this.coop.startTimeHZ; }
+  get levelHZ(): number { return this.coop.levelHZ; }
+
   /** The inviter's room (not with the computer partner, whose matching the level screen runs). */
   creatRoomHZ(): void { this.coop.creatRoomHZ(); }
   /** The invitation button: once the player has a name for the room, shares its link. */
   inviteFriendRoom(): void { this.coop.inviteFriendRoom(); }
-  shareTime(): void { this.coop.shareTime(); }
+  /** Shares the room's link once it has an id; scheduled on the controller. */
+  get shareTime(): () => void { return this.coop.shareTime; }
   shareToFriend(roomId: string, callback?: (ok: boolean) => void): void { SdkMgr.getInstance().shareToFriend(roomId, callback); }
   checkInviteQuery(): void { this.coop.checkInviteQuery(); }
   /** An invitation link's room id; each one is followed once, after the tutorial. */

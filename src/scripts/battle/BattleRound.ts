@@ -92,7 +92,7 @@ export class BattleRound {
     m.isShowHurt = false;
     m.myHurtFoot = 0;
     m.isOpenQP = false;
-    m.createPlayerID = "";
+    m.coop.createPlayerID = "";
     m.camera.isTouchBG = false;
     m.isGamePause = false;
     m.bases.dropShield();
