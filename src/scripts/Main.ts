@@ -68,9 +68,13 @@ function hooksOf(m: Main): GameHooks {
       m.isShowNewHero = true;
     },
     setRoomPlayer: (uid) => {
-      m.coop.myPlayerID = uid;
+      m.myPlayerID = uid;
     },
-    roomClosed: () => m.coop.roomClosed(),
+    roomClosed: () => {
+      m.roomId = "";
+      m.userInfoRoom = null;
+      m.isEnterRoom = false;
+    },
   };
 }
 
@@ -109,16 +113,9 @@ export class Main extends BaseUI implements BattleHost {
   isGamePause = false;
   isCanFuHuo = false;
   isFuHuoHuDun = false;
-  heroTagID = 0;
-  monsterTagID = 0;
-  monsterTagArr: number[] = [];
-  heroTagArr: number[] = [];
-  monsterArr: number[] = [];
-  monsterTimeArr: number[] = [];
-  curNpcTime = 0;
-  monsterArrIndex = 0;
   heroTown: Node | null = null;
-  ranY: number[] = [-220, -235, -250];
+  /** The lanes' heights. */
+  readonly ranY: readonly number[] = [-220, -235, -250];
   myHurtHZ = 0;
   friendHurtHZ = 0;
   isShowHurt = false;
@@ -149,8 +146,6 @@ export class Main extends BaseUI implements BattleHost {
 
   /** A battle is set up and not stopped. */
   battleRunning = false;
-  /** A monster whose prefab is loading; the spawn tick waits for it. */
-  npcInFlight = false;
   /** The revive shield's node while it is up. */
   shieldNode: Node | null = null;
   /** Counts battles, so that loads of a stopped battle are dropped. */
@@ -313,15 +308,25 @@ export class Main extends BaseUI implements BattleHost {
 
   // ======== monsters (MonsterSpawner) ========
 
+  get monsterTagID(): number { return this.monsterSpawner.monsterTagID; }
+  get monsterTagArr(): number[] { return this.monsterSpawner.monsterTagArr; }
+  get monsterArr(): readonly number[] { return this.monsterSpawner.monsterArr; }
+  get monsterTimeArr(): readonly number[] { return this.monsterSpawner.monsterTimeArr; }
+  get curNpcTime(): number { return this.monsterSpawner.curNpcTime; }
+  get monsterArrIndex(): number { return this.monsterSpawner.monsterArrIndex; }
+  get npcInFlight(): boolean { return this.monsterSpawner.npcInFlight; }
   initMonsterList(): void { this.monsterSpawner.initMonsterList(); }
-  /** The spawn tick: at most one monster per second, when its second is due or overdue. */
-  creatNpcTime(): void { this.monsterSpawner.creatNpcTime(); }
+  /** The spawn tick (at most one monster per second), scheduled on the controller. */
+  get creatNpcTime(): () => void { return this.monsterSpawner.creatNpcTime; }
   creatNpcTimeTwo(node: Node, cfg: unknown, skill: unknown, x: number, lane: number, tag: number): void { this.monsterSpawner.creatNpcTimeTwo(node, cfg, skill, x, lane, tag); }
   /** A monster announced by the room creator; malformed messages are dropped. */
   creatNpcHZ(monsterId: unknown, tag: unknown, x: unknown, lane: unknown): void { this.monsterSpawner.creatNpcHZ(monsterId, tag, x, lane); }
   preloadMonsterPool(model: string, key: string): void { this.monsterSpawner.preloadMonsterPool(model, key); }
 
   // ======== heroes (HeroSpawner) ========
+
+  get heroTagID(): number { return this.heroSpawner.heroTagID; }
+  get heroTagArr(): readonly number[] { return this.heroSpawner.heroTagArr; }
 
   creatHeroSub(heroCfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow>, skillCfg: Readonly<SkillCfgRow>, creatType: number): void { this.heroSpawner.creatHeroSub(heroCfg, levelCfg, skillCfg, creatType); }
   /** A hero announced by the partner, with the sender's tag; malformed messages are dropped. */
@@ -440,6 +445,7 @@ export class Main extends BaseUI implements BattleHost {
   get isRoomCreat(): boolean { return this.coop.isRoomCreat; }
   set isRoomCreat(on: boolean) { this.coop.isRoomCreat = on; }
   get roomId(): string { return this.coop.roomId; }
+  set roomId(id: string) { this.coop.roomId = id; }
   get myPlayerID(): string { return this.coop.myPlayerID; }
   set myPlayerID(id: string) { this.coop.myPlayerID = id; }
   get createPlayerID(): string { return this.coop.createPlayerID; }

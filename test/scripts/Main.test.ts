@@ -82,7 +82,7 @@ describe("controller life", () => {
     hooks.markNewHero();
     hooks.setRoomPlayer("u1");
     expect([hooks.modeGroup(), main.isShowNewHero, main.myPlayerID]).toEqual(["c", true, "u1"]);
-    Object.assign(main.coop, { roomId: "r9", userInfoRoom: {}, isEnterRoom: true });
+    Object.assign(main, { roomId: "r9", userInfoRoom: {}, isEnterRoom: true });
     hooks.roomClosed();
     expect([main.roomId, main.userInfoRoom, main.isEnterRoom]).toEqual(["", null, false]);
     main.paueGameOnce();

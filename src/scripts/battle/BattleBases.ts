@@ -45,8 +45,7 @@ export class BattleBases {
         const cfg = m.currCfg;
         const root = m.heroRoot;
         if (!cfg || !root) return;
-        m.heroTagID += 1;
-        m.heroTagArr.push(m.heroTagID);
+        const tag = m.heroSpawner.takeTag();
         const town = placeBase(prefab, root, -(0.5 * num(cfg.MapLength) - 100));
         m.heroTown = town;
         m.camera.cameraTar = town;
@@ -57,11 +56,11 @@ export class BattleBases {
           ctl.roleLevelCfg = row;
           ctl.skillCfg = GameSkillData.getInstance().getSkillData(row.SkillID);
           ctl.modelType = "hero_T";
-          ctl.initData(m.heroTagID);
+          ctl.initData(tag);
         } else {
           LogMgr.error("基地没有配置或组件", { row: !!row, ctl: !!ctl });
         }
-        m.initMonsterList();
+        m.monsterSpawner.initMonsterList();
         m.schedule(m.camera.updateTar, 3);
         m.scheduleOnce(m.camera.startFollow, 3);
       }),
@@ -78,8 +77,7 @@ export class BattleBases {
         const root = m.npcRoot;
         const lvl = m.currCfg;
         if (!root || !lvl) return;
-        m.monsterTagID += 1;
-        m.monsterTagArr.push(m.monsterTagID);
+        const tag = m.monsterSpawner.takeTag();
         const town = placeBase(prefab, root, 0.5 * num(lvl.MapLength) - 100);
         const ctl = unitOf(town, MONSTER_CTL);
         const bgSpr = town.getChildByName("bgSpr");
@@ -100,7 +98,7 @@ export class BattleBases {
         ctl.roleLevelCfg = cfg;
         ctl.skillCfg = skill;
         ctl.modelType = "monster_T";
-        ctl.initData(m.monsterTagID);
+        ctl.initData(tag);
       }),
     );
   }

@@ -83,10 +83,8 @@ export class BattleRound {
     const m = this.main;
     m.battleSeq++;
     m.camera.clearTimers();
-    m.heroTagID = 0;
-    m.monsterTagID = 0;
-    m.monsterTagArr = [];
-    m.heroTagArr = [];
+    m.heroSpawner.resetTags();
+    m.monsterSpawner.resetTags();
     m.myHurtHZ = 0;
     m.friendHurtHZ = 0;
     m.isShowHurt = false;
@@ -96,7 +94,6 @@ export class BattleRound {
     m.camera.isTouchBG = false;
     m.isGamePause = false;
     m.bases.dropShield();
-    m.npcInFlight = false;
 
     let cfg: Readonly<BattleLevelRow> | undefined;
     switch (m.gameType) {
@@ -281,7 +278,7 @@ export class BattleRound {
   paueGameOnce(): void {
     const m = this.main;
     m.node.pauseSystemEvents(true);
-    m.unschedule(m.creatNpcTime);
+    m.unschedule(m.monsterSpawner.creatNpcTime);
     for (const { unit, base } of this.units()) {
       if (!base) {
         unit.walkAtkNode?.getComponent(Animation)?.pause();
@@ -347,7 +344,7 @@ export class BattleRound {
     m.camera.isTouchBG = false;
     if (!m.battleRunning) return;
     m.camera.startTicks();
-    m.schedule(m.creatNpcTime, 1);
+    m.schedule(m.monsterSpawner.creatNpcTime, 1);
     for (const { unit, base } of this.units()) {
       if (!base) {
         unit.walkAtkNode?.getComponent(Animation)?.resume();
@@ -368,10 +365,7 @@ export class BattleRound {
     m.node.resumeSystemEvents(true);
     m.camera.clearTimers();
     m.camera.stopTweens();
-    m.monsterTimeArr = [];
-    m.curNpcTime = 0;
-    m.monsterArrIndex = 0;
-    m.npcInFlight = false;
+    m.monsterSpawner.halt();
     m.bases.dropShield();
     this.clearBattlefield();
     m.heroTown = null;

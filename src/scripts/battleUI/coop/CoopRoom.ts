@@ -101,13 +101,6 @@ export class CoopRoom {
     return this.floor;
   }
 
-  /** The room is closed: no id, no record, not in a room. */
-  roomClosed(): void {
-    this.roomId = "";
-    this.userInfoRoom = null;
-    this.isEnterRoom = false;
-  }
-
   /** Handler of `Duel_JoinRoom` on the controller. */
   private readonly joinRoomEvent = (_event: unknown, roomData: unknown): void => this.onJoinRoom(roomData);
 
