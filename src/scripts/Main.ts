@@ -111,9 +111,6 @@ export class Main extends BaseUI implements BattleHost {
   gameResult: GameOverType = GameOverType.GameStart;
   isGameOver = false;
   isGamePause = false;
-  isCanFuHuo = false;
-  isFuHuoHuDun = false;
-  heroTown: Node | null = null;
   /** The lanes' heights. */
   readonly ranY: readonly number[] = [-220, -235, -250];
   myHurtHZ = 0;
@@ -146,19 +143,17 @@ export class Main extends BaseUI implements BattleHost {
 
   /** A battle is set up and not stopped. */
   battleRunning = false;
-  /** The revive shield's node while it is up. */
-  shieldNode: Node | null = null;
   /** Counts battles, so that loads of a stopped battle are dropped. */
   battleSeq = 0;
   // ---- collaborators ----
-  readonly loader = new BattleLoader(this);
-  readonly camera = new BattleCamera(this);
-  readonly round = new BattleRound(this);
-  readonly bases = new BattleBases(this);
-  readonly monsterSpawner = new MonsterSpawner(this);
-  readonly heroSpawner = new HeroSpawner(this);
-  readonly offers = new OfferHeroes(this);
-  readonly coop = new CoopRoom(this);
+  readonly loader: BattleLoader = new BattleLoader(this);
+  readonly camera: BattleCamera = new BattleCamera(this);
+  readonly round: BattleRound = new BattleRound(this);
+  readonly bases: BattleBases = new BattleBases(this);
+  readonly monsterSpawner: MonsterSpawner = new MonsterSpawner(this);
+  readonly heroSpawner: HeroSpawner = new HeroSpawner(this);
+  readonly offers: OfferHeroes = new OfferHeroes(this);
+  readonly coop: CoopRoom = new CoopRoom(this);
 
   /** Stamina tick target, apart from the battle's schedules. */
   private readonly staminaClock = {};
@@ -298,6 +293,13 @@ export class Main extends BaseUI implements BattleHost {
   checkInsert(): void { this.round.checkInsert(); }
 
   // ======== bases, revive shield, summon puff (BattleBases) ========
+
+  get heroTown(): Node | null { return this.bases.heroTown; }
+  get isCanFuHuo(): boolean { return this.bases.isCanFuHuo; }
+  set isCanFuHuo(used: boolean) { this.bases.isCanFuHuo = used; }
+  get isFuHuoHuDun(): boolean { return this.bases.isFuHuoHuDun; }
+  set isFuHuoHuDun(up: boolean) { this.bases.isFuHuoHuDun = up; }
+  get shieldNode(): Node | null { return this.bases.shieldNode; }
 
   initHeroTown(): void { this.bases.initHeroTown(); }
   addAnimation(node: Node | null, rootName: string): void { this.bases.addAnimation(node, rootName); }

@@ -11,8 +11,12 @@ import type { MonsterCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { GameBaseLevelData } from "../game/datas/GameBaseLevelData";
 import { GameSkillData } from "../game/datas/GameSkillData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
-import type { Main } from "../Main";
-import { BASE_Y, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, num, unitOf } from "./battleKit";
+import type { BattleCamera } from "./BattleCamera";
+import type { BattleLoader } from "./BattleLoader";
+import type { HeroSpawner } from "./HeroSpawner";
+import type { MonsterSpawner } from "./MonsterSpawner";
+import type { Ticker } from "./hosts";
+import { BASE_Y, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, num, unitOf, type BattleLevelRow } from "./battleKit";
 import { GameOverType, GameType } from "./modes";
 
 const SHIELD_SECONDS = 15;
@@ -33,12 +37,41 @@ function turretAt(cfg: Readonly<MonsterCfgRow>): [number, number] | null {
   return pos.length === 2 && pos.every(Number.isFinite) ? [pos[0], pos[1]] : null;
 }
 
+/** What the bases need of the controller: the level row and result, the unit layers, loads, tags and the camera. */
+export interface BasesHost extends Ticker {
+  readonly currCfg: Readonly<BattleLevelRow> | undefined;
+  readonly gameType: number;
+  readonly gameResult: number;
+  readonly curLevel: number;
+  readonly heroRoot: Node;
+  readonly npcRoot: Node;
+  /** Counts battles; a load of an earlier one is dropped. */
+  readonly battleSeq: number;
+  readonly loader: Pick<BattleLoader, "prefab" | "frame" | "asset" | "sameBattle">;
+  readonly camera: Pick<BattleCamera, "cameraTar" | "tsNameTar" | "updateTar" | "startFollow">;
+  readonly heroSpawner: Pick<HeroSpawner, "takeTag">;
+  readonly monsterSpawner: Pick<MonsterSpawner, "takeTag" | "initMonsterList">;
+}
+
 export class BattleBases {
-  constructor(private readonly main: Main) {}
+  constructor(private readonly main: BasesHost) {}
+
+  /** The own base once placed; a stop forgets it. */
+  heroTown: Node | null = null;
+  /** The revive of this battle has been used. */
+  isCanFuHuo = false;
+  /** The revive shield is up. */
+  isFuHuoHuDun = false;
+  private shield: Node | null = null;
+
+  /** The revive shield's node while it is up. */
+  get shieldNode(): Node | null {
+    return this.shield;
+  }
 
   initHeroTown(): void {
     const m = this.main;
-    m.loadPrefab(
+    m.loader.prefab(
       "townBun",
       "myTown/townSpr",
       m.loader.sameBattle((prefab: Prefab) => {
@@ -47,7 +80,7 @@ export class BattleBases {
         if (!cfg || !root) return;
         const tag = m.heroSpawner.takeTag();
         const town = placeBase(prefab, root, -(0.5 * num(cfg.MapLength) - 100));
-        m.heroTown = town;
+        this.heroTown = town;
         m.camera.cameraTar = town;
         m.camera.tsNameTar = PLAY_CTL;
         const row = GameBaseLevelData.getInstance().getBaseLevelCfg();
@@ -70,7 +103,7 @@ export class BattleBases {
   placeEnemyBase(cfg: Readonly<MonsterCfgRow>, skill: Readonly<SkillCfgRow>): void {
     const m = this.main;
     const foot = m.gameType === GameType.GameSJB;
-    m.loadPrefab(
+    m.loader.prefab(
       "townBun",
       (foot ? "townFoot" : "monsterTown") + "/townSpr",
       m.loader.sameBattle((prefab: Prefab) => {
@@ -141,7 +174,7 @@ export class BattleBases {
       if (m.gameResult === GameOverType.GameStart) ctl?.setGameResult();
     };
     const seq = m.battleSeq;
-    m.loadPrefab(
+    m.loader.prefab(
       "townBun",
       folder + "/dieAni",
       (prefab) => {
@@ -172,20 +205,20 @@ export class BattleBases {
   /** The revive's shield over the own base for fifteen seconds. */
   openFuHuoHuDun(): void {
     const m = this.main;
-    m.isFuHuoHuDun = true;
-    m.isCanFuHuo = true;
-    m.loadPrefab(
+    this.isFuHuoHuDun = true;
+    this.isCanFuHuo = true;
+    m.loader.prefab(
       "townBun",
       "town/hudunAniPre",
       m.loader.sameBattle((prefab: Prefab) => {
-        const town = m.heroTown;
-        if (!town || !town.isValid || !m.isFuHuoHuDun) return;
+        const town = this.heroTown;
+        if (!town || !town.isValid || !this.isFuHuoHuDun) return;
         const shield = instantiate(prefab);
         const at = town.convertToNodeSpaceAR(town.convertToWorldSpaceAR({ x: 0, y: 0 }));
         shield.setPosition(at.x, at.y - 50);
         town.addChild(shield);
-        m.shieldNode?.destroy();
-        m.shieldNode = shield;
+        this.shield?.destroy();
+        this.shield = shield;
         const anim = shield.getComponent(Animation);
         anim?.play();
       }),
@@ -197,10 +230,9 @@ export class BattleBases {
   private readonly endShield = (): void => this.dropShield();
 
   dropShield(): void {
-    const m = this.main;
-    m.isFuHuoHuDun = false;
-    if (m.shieldNode && m.shieldNode.isValid) m.shieldNode.destroy();
-    m.shieldNode = null;
+    this.isFuHuoHuDun = false;
+    if (this.shield && this.shield.isValid) this.shield.destroy();
+    this.shield = null;
   }
 
   loadYanWu(parent: Node | null, unit: Node | null): void {

@@ -136,7 +136,7 @@ export class BattleRound {
 
     m.gameResult = GameOverType.GameStart;
     m.isGameOver = false;
-    m.isCanFuHuo = false;
+    m.bases.isCanFuHuo = false;
     m.battleRunning = true;
     // a crowded battle shows about this many numbers and hit effects at once: made now, not on the hits
     const pools = PoolMgr.getInstance();
@@ -368,7 +368,7 @@ export class BattleRound {
     m.monsterSpawner.halt();
     m.bases.dropShield();
     this.clearBattlefield();
-    m.heroTown = null;
+    m.bases.heroTown = null;
     m.camera.cameraTar = null;
     EventMgr.getInstance().emit(EventName.StopGame);
     const canvas = find("Canvas");
