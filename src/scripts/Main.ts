@@ -105,18 +105,8 @@ export class Main extends BaseUI implements BattleHost {
   btnIvite: Node | null = null;
 
   // ---- battle state ----
-  gameType: GameType = GameType.GameFB;
-  curLevel = 1;
-  currCfg: Readonly<BattleLevelRow> | undefined = undefined;
-  gameResult: GameOverType = GameOverType.GameStart;
-  isGameOver = false;
-  isGamePause = false;
   /** The lanes' heights. */
   readonly ranY: readonly number[] = [-220, -235, -250];
-  myHurtHZ = 0;
-  friendHurtHZ = 0;
-  isShowHurt = false;
-  myHurtFoot = 0;
   isShowNewHero = false;
   abType = "";
   curView = "UILevel";
@@ -132,19 +122,11 @@ export class Main extends BaseUI implements BattleHost {
 
   /** Start of the campaign battle in milliseconds, stamped by the level screen's start button. */
   startTime = 0;
-  levelStorageTeam: GameEvilLaboratoryData | null = null;
-  levelStorageTeamHZ2: GameRanBtlData | null = null;
 
-  /** The clear-screen offer was made in this battle. */
-  isOpenQP = false;
   UILevel: Component | null = null;
   isFitHeight = false;
   isFitWidth = false;
 
-  /** A battle is set up and not stopped. */
-  battleRunning = false;
-  /** Counts battles, so that loads of a stopped battle are dropped. */
-  battleSeq = 0;
   // ---- collaborators ----
   readonly loader: BattleLoader = new BattleLoader(this);
   readonly camera: BattleCamera = new BattleCamera(this);
@@ -272,6 +254,34 @@ export class Main extends BaseUI implements BattleHost {
   }
 
   // ======== battle set-up, pools, bones, pause and stop (BattleRound) ========
+
+  get gameType(): GameType { return this.round.gameType; }
+  set gameType(mode: GameType) { this.round.gameType = mode; }
+  get curLevel(): number { return this.round.curLevel; }
+  set curLevel(level: number) { this.round.curLevel = level; }
+  get currCfg(): Readonly<BattleLevelRow> | undefined { return this.round.currCfg; }
+  set currCfg(row: Readonly<BattleLevelRow> | undefined) { this.round.currCfg = row; }
+  get gameResult(): GameOverType { return this.round.gameResult; }
+  set gameResult(result: GameOverType) { this.round.gameResult = result; }
+  get isGameOver(): boolean { return this.round.isGameOver; }
+  set isGameOver(over: boolean) { this.round.isGameOver = over; }
+  get isGamePause(): boolean { return this.round.isGamePause; }
+  set isGamePause(paused: boolean) { this.round.isGamePause = paused; }
+  get myHurtHZ(): number { return this.round.myHurtHZ; }
+  set myHurtHZ(n: number) { this.round.myHurtHZ = n; }
+  get friendHurtHZ(): number { return this.round.friendHurtHZ; }
+  set friendHurtHZ(n: number) { this.round.friendHurtHZ = n; }
+  get isShowHurt(): boolean { return this.round.isShowHurt; }
+  set isShowHurt(on: boolean) { this.round.isShowHurt = on; }
+  get myHurtFoot(): number { return this.round.myHurtFoot; }
+  set myHurtFoot(n: number) { this.round.myHurtFoot = n; }
+  get isOpenQP(): boolean { return this.round.isOpenQP; }
+  set isOpenQP(made: boolean) { this.round.isOpenQP = made; }
+  get levelStorageTeam(): GameEvilLaboratoryData | null { return this.round.levelStorageTeam; }
+  get levelStorageTeamHZ2(): GameRanBtlData | null { return this.round.levelStorageTeamHZ2; }
+  set levelStorageTeamHZ2(rec: GameRanBtlData | null) { this.round.levelStorageTeamHZ2 = rec; }
+  get battleRunning(): boolean { return this.round.battleRunning; }
+  get battleSeq(): number { return this.round.battleSeq; }
 
   initResetData(type: number): void { this.round.initResetData(type); }
   loadLevelBg(): void { this.round.loadLevelBg(); }
