@@ -35,6 +35,7 @@ import { DESIGN_H, DESIGN_W, sendRelay, type BattleLevelRow } from "./battle/bat
 import { GameOverType, GameType, battleScreenOf } from "./battle/modes";
 import { battleHost, unitMirror, type BattleHost, type MirrorMsg } from "./battle/BattleHost";
 import { CoopRoom } from "./battleUI/coop/CoopRoom";
+import type { SkillBattle } from "./battle/skill/SkillHost";
 
 export { GameType, GameOverType };
 export { BASE_NAME, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, type BattleLevelRow, type MainUnit } from "./battle/battleKit";
@@ -78,7 +79,7 @@ function hooksOf(m: Main): GameHooks {
   };
 }
 
-export class Main extends BaseUI implements BattleHost {
+export class Main extends BaseUI implements BattleHost, SkillBattle {
   private static live: Main | undefined;
   /** The live controller once `onLoad` has run (undefined before, and after the scene is gone). Setting it fills the game hooks. */
   static get instance(): Main {
