@@ -13,10 +13,11 @@ import { GameSkillData } from "../game/datas/GameSkillData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import type { BattleCamera } from "./BattleCamera";
 import type { BattleLoader } from "./BattleLoader";
+import type { BattleRound } from "./BattleRound";
 import type { HeroSpawner } from "./HeroSpawner";
 import type { MonsterSpawner } from "./MonsterSpawner";
 import type { Ticker } from "./hosts";
-import { BASE_Y, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, num, unitOf, type BattleLevelRow } from "./battleKit";
+import { BASE_Y, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, num, unitOf } from "./battleKit";
 import { GameOverType, GameType } from "./modes";
 
 const SHIELD_SECONDS = 15;
@@ -39,14 +40,9 @@ function turretAt(cfg: Readonly<MonsterCfgRow>): [number, number] | null {
 
 /** What the bases need of the controller: the level row and result, the unit layers, loads, tags and the camera. */
 export interface BasesHost extends Ticker {
-  readonly currCfg: Readonly<BattleLevelRow> | undefined;
-  readonly gameType: number;
-  readonly gameResult: number;
-  readonly curLevel: number;
+  readonly round: Pick<BattleRound, "currCfg" | "gameType" | "gameResult" | "curLevel" | "battleSeq">;
   readonly heroRoot: Node;
   readonly npcRoot: Node;
-  /** Counts battles; a load of an earlier one is dropped. */
-  readonly battleSeq: number;
   readonly loader: Pick<BattleLoader, "prefab" | "frame" | "asset" | "sameBattle">;
   readonly camera: Pick<BattleCamera, "cameraTar" | "tsNameTar" | "updateTar" | "startFollow">;
   readonly heroSpawner: Pick<HeroSpawner, "takeTag">;
@@ -75,7 +71,7 @@ export class BattleBases {
       "townBun",
       "myTown/townSpr",
       m.loader.sameBattle((prefab: Prefab) => {
-        const cfg = m.currCfg;
+        const cfg = m.round.currCfg;
         const root = m.heroRoot;
         if (!cfg || !root) return;
         const tag = m.heroSpawner.takeTag();
@@ -102,13 +98,13 @@ export class BattleBases {
 
   placeEnemyBase(cfg: Readonly<MonsterCfgRow>, skill: Readonly<SkillCfgRow>): void {
     const m = this.main;
-    const foot = m.gameType === GameType.GameSJB;
+    const foot = m.round.gameType === GameType.GameSJB;
     m.loader.prefab(
       "townBun",
       (foot ? "townFoot" : "monsterTown") + "/townSpr",
       m.loader.sameBattle((prefab: Prefab) => {
         const root = m.npcRoot;
-        const lvl = m.currCfg;
+        const lvl = m.round.currCfg;
         if (!root || !lvl) return;
         const tag = m.monsterSpawner.takeTag();
         const town = placeBase(prefab, root, 0.5 * num(lvl.MapLength) - 100);
@@ -152,7 +148,7 @@ export class BattleBases {
     }
     const anim = node.getComponent(Animation) ?? node.addComponent(Animation);
     // the football goal's own side carries a clip of its own
-    if (this.main.gameType === GameType.GameSJB && rootName === NPC_ROOT) return;
+    if (this.main.round.gameType === GameType.GameSJB && rootName === NPC_ROOT) return;
     this.main.loader.asset("townBun", folder + "/townAni/attack", (clip) => {
       if (anim.isValid) anim.addClip(clip as never);
     });
@@ -160,8 +156,8 @@ export class BattleBases {
 
   addTownDie(baseNode: Node | null, rootName: string, cfg?: Readonly<MonsterCfgRow> | null): void {
     const m = this.main;
-    if (!baseNode || m.gameResult !== GameOverType.GameStart) return;
-    if (PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || m.curLevel > 2) {
+    if (!baseNode || m.round.gameResult !== GameOverType.GameStart) return;
+    if (PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || m.round.curLevel > 2) {
       PlayerMgr.getInstance().getsHAREData()?.stopRecord(false);
     }
     const hero = rootName === HERO_ROOT;
@@ -171,14 +167,14 @@ export class BattleBases {
     if (bgSpr) bgSpr.opacity = 0;
     const finish = () => {
       if (baseNode.isValid) baseNode.active = false;
-      if (m.gameResult === GameOverType.GameStart) ctl?.setGameResult();
+      if (m.round.gameResult === GameOverType.GameStart) ctl?.setGameResult();
     };
-    const seq = m.battleSeq;
+    const seq = m.round.battleSeq;
     m.loader.prefab(
       "townBun",
       folder + "/dieAni",
       (prefab) => {
-        if (seq !== m.battleSeq || !baseNode.isValid) return;
+        if (seq !== m.round.battleSeq || !baseNode.isValid) return;
         AudioMgr.getInstance().playEffect(AudioId.Sound_BaseBlast);
         const ruin = instantiate(prefab);
         if (bgSpr) ruin.setPosition(bgSpr.x, bgSpr.y);
@@ -197,7 +193,7 @@ export class BattleBases {
         anim.once("finished", finish);
       },
       () => {
-        if (seq === m.battleSeq) finish();
+        if (seq === m.round.battleSeq) finish();
       },
     );
   }

@@ -3,6 +3,7 @@
 // stop ends them with the rest of the battle.
 import { Node, Tween, Vec2, clock, tween, type EventTouch } from "../../engine";
 import { DESIGN_W, MONSTER_CTL, PLAY_CTL, unitOf } from "./battleKit";
+import type { BattleBases } from "./BattleBases";
 import type { BattleFlags, Ticker } from "./hosts";
 
 const RESUME_MS = 2000;
@@ -11,13 +12,14 @@ const followPoint = new Vec2();
 const NO_NODES: readonly Node[] = [];
 
 /** What the camera needs of the controller: its two cameras, the unit roots, the own base and the open screen. */
-export interface CameraHost extends Ticker, BattleFlags {
+export interface CameraHost extends Ticker {
   readonly cameraNode: Node | null;
   readonly cameraTown: Node | null;
   readonly heroRoot: Node;
   readonly npcRoot: Node;
-  /** The own base, followed when no unit is on the field. */
-  readonly heroTown: Node | null;
+  readonly round: BattleFlags;
+  /** The own base is followed when no unit is on the field. */
+  readonly bases: Pick<BattleBases, "heroTown">;
   getBattleScreen(): { readonly node: Node } | null;
 }
 
@@ -135,7 +137,7 @@ export class BattleCamera {
   /** The target tick (every 3 s on the controller). */
   readonly updateTar = (): void => {
     const m = this.host;
-    if (m.isGameOver || m.isGamePause || this.isTouchBG) {
+    if (m.round.isGameOver || m.round.isGamePause || this.isTouchBG) {
       m.unschedule(this.updateTar);
       return;
     }
@@ -146,7 +148,7 @@ export class BattleCamera {
   /** The follow tick (every 0.1 s on the controller). */
   readonly updateCamera = (): void => {
     const m = this.host;
-    if (m.isGameOver || m.isGamePause || this.isTouchBG) {
+    if (m.round.isGameOver || m.round.isGamePause || this.isTouchBG) {
       m.unschedule(this.updateCamera);
       return;
     }
@@ -161,8 +163,8 @@ export class BattleCamera {
   /** The front hero, else the front monster, else the own base. */
   getCameraTar(): void {
     const m = this.host;
-    if (m.isGameOver) return;
-    if (m.isGamePause || this.isTouchBG) {
+    if (m.round.isGameOver) return;
+    if (m.round.isGamePause || this.isTouchBG) {
       m.unschedule(this.updateTar);
       return;
     }
@@ -170,7 +172,7 @@ export class BattleCamera {
     if (heroes.length) return this.getHeroCameraTar(heroes);
     const npcs = this.alive(m.npcRoot, MONSTER_CTL);
     if (!npcs.length) {
-      this.cameraTar = m.heroTown;
+      this.cameraTar = m.bases.heroTown;
       this.tsNameTar = PLAY_CTL;
       return;
     }
@@ -219,8 +221,8 @@ export class BattleCamera {
   cameraFollow(): void {
     const m = this.host;
     const tar = this.cameraTar;
-    if (m.isGameOver || !tar || !tar.parent) return;
-    if (m.isGamePause || this.isTouchBG) {
+    if (m.round.isGameOver || !tar || !tar.parent) return;
+    if (m.round.isGamePause || this.isTouchBG) {
       m.unschedule(this.updateCamera);
       return;
     }

@@ -11,6 +11,7 @@ import { GameSkillData } from "../game/datas/GameSkillData";
 import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
 import type { BattleCamera } from "./BattleCamera";
 import type { BattleLoader } from "./BattleLoader";
+import type { CoopRoom } from "../battleUI/coop/CoopRoom";
 import { COOP_CREATE_TYPES, PLAY_CTL, giveMarker, isLane, isTag, readyUnit, sendRelay, unitOf, type HeroRows } from "./battleKit";
 
 const HERO_X = 70;
@@ -20,7 +21,7 @@ export interface HeroHost {
   readonly heroRoot: Node;
   /** The lanes' heights. */
   readonly ranY: readonly number[];
-  readonly isRoomCreat: boolean;
+  readonly coop: Pick<CoopRoom, "isRoomCreat">;
   isCoopOnline(): boolean;
   readonly loader: Pick<BattleLoader, "prefab" | "sameBattle">;
   readonly camera: Pick<BattleCamera, "isTouchBG" | "updateTar">;
@@ -60,7 +61,7 @@ export class HeroSpawner {
     const lane = Utils.rnd(0, m.ranY.length - 1);
     const tag = ++this.lastTag;
     let node: Node | null = null;
-    if (COOP_CREATE_TYPES.includes(creatType) && m.isCoopOnline() && m.isRoomCreat) {
+    if (COOP_CREATE_TYPES.includes(creatType) && m.isCoopOnline() && m.coop.isRoomCreat) {
       sendRelay({ transType: "creatHero", id: heroCfg.ID, level: levelCfg.Level, ranx: x, rany: lane, tagID: tag, type: creatType });
     }
     if (creatType === 21 || creatType === 22) {

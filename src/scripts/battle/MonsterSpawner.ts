@@ -8,8 +8,10 @@ import { GameConfig } from "../game/config/GameConfig";
 import type { MonsterCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import type { BattleBases } from "./BattleBases";
 import type { BattleLoader } from "./BattleLoader";
+import type { BattleRound } from "./BattleRound";
+import type { CoopRoom } from "../battleUI/coop/CoopRoom";
 import type { Ticker } from "./hosts";
-import { MONSTER_CTL, giveMarker, isLane, isTag, monsterRows, num, readyUnit, sendRelay, unitOf, type BattleLevelRow } from "./battleKit";
+import { MONSTER_CTL, giveMarker, isLane, isTag, monsterRows, num, readyUnit, sendRelay, unitOf } from "./battleKit";
 import { GameType } from "./modes";
 
 const NPC_X = -110;
@@ -26,16 +28,12 @@ function poolModel(model: string, prefab: Prefab): Node {
 
 /** What the monster spawner needs of the controller: the level row and mode, the monster layer and lanes, loads and the bases. */
 export interface MonsterHost extends Ticker {
-  readonly currCfg: Readonly<BattleLevelRow> | undefined;
-  readonly gameType: number;
-  readonly isGamePause: boolean;
-  readonly isRoomCreat: boolean;
+  readonly round: Pick<BattleRound, "currCfg" | "gameType" | "isGamePause" | "battleSeq">;
+  readonly coop: Pick<CoopRoom, "isRoomCreat">;
   isCoopOnline(): boolean;
   readonly npcRoot: Node;
   /** The lanes' heights. */
   readonly ranY: readonly number[];
-  /** Counts battles; a load of an earlier one is dropped. */
-  readonly battleSeq: number;
   readonly loader: Pick<BattleLoader, "prefab" | "sameBattle">;
   readonly bases: Pick<BattleBases, "placeEnemyBase">;
 }
@@ -85,9 +83,9 @@ export class MonsterSpawner {
 
   initMonsterList(): void {
     const m = this.main;
-    const cfg = m.currCfg;
+    const cfg = m.round.currCfg;
     if (!cfg) return;
-    const foot = m.gameType === GameType.GameSJB;
+    const foot = m.round.gameType === GameType.GameSJB;
     this.monsterArr = foot ? [num(cfg.MonsterId)] : String(cfg.MonsterId).split(GameConfig.splitNum2).map(num);
     this.monsterTimeArr = [];
     this.curNpcTime = 0;
@@ -109,7 +107,7 @@ export class MonsterSpawner {
       const model = rows.cfg.ModelID;
       m.scheduleOnce(() => {
         if (m.isCoopOnline()) {
-          if (!m.isRoomCreat) return;
+          if (!m.coop.isRoomCreat) return;
           sendRelay({ transType: "npcPool", name: model, model });
         }
         this.preloadMonsterPool(model, model);
@@ -121,14 +119,14 @@ export class MonsterSpawner {
   /** The spawn tick: at most one monster per second, when its second is due or overdue. */
   readonly creatNpcTime = (): void => {
     const m = this.main;
-    if (m.isGamePause) return;
+    if (m.round.isGamePause) return;
     const i = this.monsterArrIndex;
     if (!this.npcInFlight && i < this.monsterTimeArr.length && !(this.curNpcTime < this.monsterTimeArr[i])) {
       const x = NPC_X;
       const lane = Utils.rnd(0, m.ranY.length - 1);
       const id = this.monsterArr[i + 1];
       if (m.isCoopOnline()) {
-        if (!m.isRoomCreat) return;
+        if (!m.coop.isRoomCreat) return;
         sendRelay({ transType: "creatNpc", id, tagID: this.lastTag + 1, rndx: x, rndY: lane });
       }
       const rows = monsterRows(id);
@@ -147,19 +145,19 @@ export class MonsterSpawner {
   private loadMonster(cfg: Readonly<MonsterCfgRow>, skill: Readonly<SkillCfgRow>, x: number, lane: number, tag: number): void {
     const m = this.main;
     this.npcInFlight = true;
-    const seq = m.battleSeq;
+    const seq = m.round.battleSeq;
     m.loader.prefab(
       "monsterBun1",
       "monsterPre/" + cfg.ModelID,
       (prefab) => {
-        if (seq !== m.battleSeq) return;
+        if (seq !== m.round.battleSeq) return;
         this.npcInFlight = false;
         this.creatNpcTimeTwo(poolModel(cfg.ModelID, prefab), cfg, skill, x, lane, tag);
       },
       () => {
-        if (seq !== m.battleSeq) return;
+        if (seq !== m.round.battleSeq) return;
         this.npcInFlight = false;
-        if (!m.isCoopOnline() || m.isRoomCreat) this.monsterArrIndex++;
+        if (!m.isCoopOnline() || m.coop.isRoomCreat) this.monsterArrIndex++;
       },
     );
   }
@@ -169,7 +167,7 @@ export class MonsterSpawner {
     const c = unitOf(node, MONSTER_CTL);
     if (!c) {
       LogMgr.error("怪物没有组件", node.name);
-      if (!m.isCoopOnline() || m.isRoomCreat) this.monsterArrIndex++;
+      if (!m.isCoopOnline() || m.coop.isRoomCreat) this.monsterArrIndex++;
       return;
     }
     readyUnit(node, c, m.npcRoot, x, m.ranY[lane]);
@@ -177,7 +175,7 @@ export class MonsterSpawner {
     c.skillCfg = skill;
     c.modelType = "monster_R";
     giveMarker(c, "wb_zd_jl5");
-    if (m.isCoopOnline() && !m.isRoomCreat) {
+    if (m.isCoopOnline() && !m.coop.isRoomCreat) {
       c.initData(tag);
     } else {
       this.monsterArrIndex += 1;

@@ -48,11 +48,10 @@ export function levelScreenQuiet(fingerSeenAt = -Infinity): boolean {
 type Maybe<T> = Readonly<T> | null | undefined;
 
 /** What the offers need of the controller: its popups and tips, the round's pause, the hero spawner. */
-export interface OfferHost extends Ticker, BattleFlags, Pick<BaseUI, "openUI" | "showTips"> {
-  readonly curLevel: number;
+export interface OfferHost extends Ticker, Pick<BaseUI, "openUI" | "showTips"> {
   /** The home screen on show ("UILevel" for the level screen). */
   readonly curView: string;
-  readonly round: Pick<BattleRound, "paueGameOnce" | "resumeGameOnce">;
+  readonly round: BattleFlags & Pick<BattleRound, "curLevel" | "paueGameOnce" | "resumeGameOnce">;
   readonly heroSpawner: Pick<HeroSpawner, "creatHeroSub">;
 }
 
@@ -129,7 +128,7 @@ export class OfferHeroes {
   /** A trial hero is still locked, and the tutorial is over or the level is past the second. */
   private mayOfferTrial(): boolean {
     if (GameActivityBattleData.getInstance().getLockLegendCfgArr(1).length === 0) return false;
-    return !!PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || this.main.curLevel > 2;
+    return !!PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || this.main.round.curLevel > 2;
   }
 
   superheroTrialLogic(): void {
@@ -137,7 +136,7 @@ export class OfferHeroes {
     if (GameActivityBattleData.getInstance().getLockLegendCfgArr(1).length === 0) return;
     if (!this.chooseTrialHero()) {
       // a hero without its rows: the battle paused for the offer goes on without it
-      if (m.isGamePause) m.round.resumeGameOnce();
+      if (m.round.isGamePause) m.round.resumeGameOnce();
       return;
     }
     m.showTips(TRIAL_TIP, 1);
@@ -181,7 +180,7 @@ export class OfferHeroes {
   /** The trial hero's cooldown tick (every second on the controller). */
   readonly tryTimerTick = (): void => {
     const m = this.main;
-    if (m.isGameOver || m.isGamePause) return;
+    if (m.round.isGameOver || m.round.isGamePause) return;
     this.trialCD -= 1;
     if (this.trialCD > 0) return;
     this.creatCardTryHero();
