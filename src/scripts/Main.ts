@@ -1,7 +1,9 @@
-// The main scene's controller on "Canvas": the live battle state of the whole game, reached
-// everywhere as `Main.instance`. Its work is done by collaborators it owns, each in its own file:
-// the round (set-up, pause, stop), the bases, the monster and hero spawners, the camera, the
-// offered heroes and the co-op room. Every member stays here, as a field or a one-line delegate.
+// The main scene's controller on "Canvas", reached everywhere as `Main.instance`. Its work and its
+// state belong to collaborators it owns, each in its own file: the round (set-up, pause, stop and
+// the battle state), the bases, the monster and hero spawners, the camera, the offered heroes and
+// the co-op room. Each takes a small host interface of what it needs, and `this` is passed as the
+// host. The controller keeps the scene references and the home screens' few fields; every other
+// name screens use stays here as an accessor or a one-line delegate to its owner.
 //
 // Ticks run on the engine scheduler with the controller as target, so `stopGame` ends them all at
 // once; the stamina tick runs on a target of its own and survives a stop.
@@ -105,7 +107,7 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   npcRoot!: Node;
   btnIvite: Node | null = null;
 
-  // ---- battle state ----
+  // ---- the home screens' state, and the lanes ----
   /** The lanes' heights. */
   readonly ranY: readonly number[] = [-220, -235, -250];
   isShowNewHero = false;

@@ -93,7 +93,6 @@ export class BattleCamera {
 
   /** Two seconds after a drag the camera follows again. */
   resumeFollow(): void {
-    const m = this.host;
     const id = clock.setTimeout(() => {
       const i = this.resumes.indexOf(id);
       if (i >= 0) this.resumes.splice(i, 1);
