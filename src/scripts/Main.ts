@@ -239,7 +239,6 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
     return this.isFitHeight;
   }
 
-  creatMyTown(): void {}
 
   /** The battle screen that is open for the current mode, or null. */
   getBattleScreen(): BattleScreen | null {
@@ -280,14 +279,12 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   set myHurtFoot(n: number) { this.round.myHurtFoot = n; }
   get isOpenQP(): boolean { return this.round.isOpenQP; }
   set isOpenQP(made: boolean) { this.round.isOpenQP = made; }
-  get levelStorageTeam(): GameEvilLaboratoryData | null { return this.round.levelStorageTeam; }
   get levelStorageTeamHZ2(): GameRanBtlData | null { return this.round.levelStorageTeamHZ2; }
   set levelStorageTeamHZ2(rec: GameRanBtlData | null) { this.round.levelStorageTeamHZ2 = rec; }
   get battleRunning(): boolean { return this.round.battleRunning; }
   get battleSeq(): number { return this.round.battleSeq; }
 
   initResetData(type: number): void { this.round.initResetData(type); }
-  loadLevelBg(): void { this.round.loadLevelBg(); }
   initPool(): void { this.round.initPool(); }
   preloadEffectPool(name: string): void { this.round.preloadEffectPool(name); }
   initCreatHeroPoolHZ(model: string, bundle: string): void { this.round.initCreatHeroPoolHZ(model, bundle); }
@@ -312,9 +309,7 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   set isCanFuHuo(used: boolean) { this.bases.isCanFuHuo = used; }
   get isFuHuoHuDun(): boolean { return this.bases.isFuHuoHuDun; }
   set isFuHuoHuDun(up: boolean) { this.bases.isFuHuoHuDun = up; }
-  get shieldNode(): Node | null { return this.bases.shieldNode; }
 
-  initHeroTown(): void { this.bases.initHeroTown(); }
   addAnimation(node: Node | null, rootName: string): void { this.bases.addAnimation(node, rootName); }
   addTownDie(baseNode: Node | null, rootName: string, cfg?: Readonly<MonsterCfgRow> | null): void { this.bases.addTownDie(baseNode, rootName, cfg); }
   openFuHuoView(): void { UIMgr.getInstance().openUI(UIID.UIRevive, -1); }
@@ -329,8 +324,6 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   get monsterTimeArr(): readonly number[] { return this.monsterSpawner.monsterTimeArr; }
   get curNpcTime(): number { return this.monsterSpawner.curNpcTime; }
   get monsterArrIndex(): number { return this.monsterSpawner.monsterArrIndex; }
-  get npcInFlight(): boolean { return this.monsterSpawner.npcInFlight; }
-  initMonsterList(): void { this.monsterSpawner.initMonsterList(); }
   /** The spawn tick (at most one monster per second), scheduled on the controller. */
   get creatNpcTime(): () => void { return this.monsterSpawner.creatNpcTime; }
   creatNpcTimeTwo(node: Node, cfg: unknown, skill: unknown, x: number, lane: number, tag: number): void { this.monsterSpawner.creatNpcTimeTwo(node, cfg, skill, x, lane, tag); }
@@ -346,7 +339,6 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   creatHeroSub(heroCfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow>, skillCfg: Readonly<SkillCfgRow>, creatType: number): void { this.heroSpawner.creatHeroSub(heroCfg, levelCfg, skillCfg, creatType); }
   /** A hero announced by the partner, with the sender's tag; malformed messages are dropped. */
   creatHeroSkillHZ(heroId: unknown, level: unknown, x: unknown, lane: unknown, tag: unknown, creatType: unknown): void { this.heroSpawner.creatHeroSkillHZ(heroId, level, x, lane, tag, creatType); }
-  creatHeroThree(heroCfg: unknown, levelCfg: unknown, skillCfg: unknown, creatType: number, node: Node, x: number, lane: number, tag: number): void { this.heroSpawner.creatHeroThree(heroCfg, levelCfg, skillCfg, creatType, node, x, lane, tag); }
 
   // ======== battlefield camera (BattleCamera) ========
 
@@ -358,15 +350,11 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   get bianZhi(): number { return this.camera.bianZhi; }
   get jsJSArr(): readonly number[] { return this.camera.jsJSArr; }
   get uiGame(): Node | null { return this.camera.uiGame; }
-  touchBGFun(): void { this.camera.touchBGFun(); }
-  resumeCameraFollow(): void { this.camera.resumeFollow(); }
   /** The target tick, scheduled on the controller. */
   get updateTar(): () => void { return this.camera.updateTar; }
   /** The follow tick, scheduled on the controller. */
   get updateCamera(): () => void { return this.camera.updateCamera; }
   getCameraTar(): void { this.camera.getCameraTar(); }
-  getHeroCameraTar(nodes: Node[]): void { this.camera.getHeroCameraTar(nodes); }
-  getNpcCameraTar(nodes: Node[]): void { this.camera.getNpcCameraTar(nodes); }
   getMaxXIndex(nodes: Node[]): number { return this.camera.getMaxXIndex(nodes); }
   getMinXIndex(nodes: Node[]): number { return this.camera.getMinXIndex(nodes); }
   cameraFollow(): void { this.camera.cameraFollow(); }
@@ -439,13 +427,9 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   creatCradTry(maxLevel: unknown): void { this.offers.creatCradTry(maxLevel); }
   /** Trial-hero offer of the campaign screen; `startNow` true grants the hero without the popup. */
   creatCradTryFB(maxLevel: unknown, startNow?: unknown): void { this.offers.creatCradTryFB(maxLevel, startNow); }
-  superheroTrialLogic(): void { this.offers.superheroTrialLogic(); }
   /** Picks a random locked legend into the trial fields; the trial offer popup calls it as it opens. */
   chooseTrialHero(): boolean { return this.offers.chooseTrialHero(); }
   openTryTimer(): void { this.offers.openTryTimer(); }
-  /** The trial hero's cooldown tick, scheduled on the controller. */
-  get tryTimerTick(): () => void { return this.offers.tryTimerTick; }
-  creatCardTryHero(): void { this.offers.creatCardTryHero(); }
   creatLaiKeHero(): void { this.offers.creatLaiKeHero(); }
   initXsTime(): void { this.offers.initXsTime(); }
   /** Runs the offer clock while views are left today; otherwise it reads 0. */
@@ -474,15 +458,11 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   get isEnterRoom(): boolean { return this.coop.isEnterRoom; }
   set isEnterRoom(on: boolean) { this.coop.isEnterRoom = on; }
   get evilData(): GameEvilLaboratoryData | null { return this.coop.evilData; }
-  get startTimeHZ(): number { return this.coop.startTimeHZ; }
-  get levelHZ(): number { return this.coop.levelHZ; }
 
   /** The inviter's room (not with the computer partner, whose matching the level screen runs). */
   creatRoomHZ(): void { this.coop.creatRoomHZ(); }
   /** The invitation button: once the player has a name for the room, shares its link. */
   inviteFriendRoom(): void { this.coop.inviteFriendRoom(); }
-  /** Shares the room's link once it has an id; scheduled on the controller. */
-  get shareTime(): () => void { return this.coop.shareTime; }
   shareToFriend(roomId: string, callback?: (ok: boolean) => void): void { SdkMgr.getInstance().shareToFriend(roomId, callback); }
   checkInviteQuery(): void { this.coop.checkInviteQuery(); }
   /** An invitation link's room id; each one is followed once, after the tutorial. */
