@@ -113,7 +113,7 @@ export class HeroSpawner {
     if (!m.camera.isTouchBG) m.camera.updateTar();
   }
 
-  creatHeroThree(heroCfg: unknown, levelCfg: unknown, skillCfg: unknown, creatType: number, node: Node, x: number, lane: number, tag: number): void {
+  creatHeroThree(heroCfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow>, skillCfg: Readonly<SkillCfgRow>, creatType: number, node: Node, x: number, lane: number, tag: number): void {
     const m = this.main;
     const c = unitOf(node, PLAY_CTL);
     if (!c) {
