@@ -326,7 +326,6 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   get monsterArrIndex(): number { return this.monsterSpawner.monsterArrIndex; }
   /** The spawn tick (at most one monster per second), scheduled on the controller. */
   get creatNpcTime(): () => void { return this.monsterSpawner.creatNpcTime; }
-  creatNpcTimeTwo(node: Node, cfg: unknown, skill: unknown, x: number, lane: number, tag: number): void { this.monsterSpawner.creatNpcTimeTwo(node, cfg, skill, x, lane, tag); }
   /** A monster announced by the room creator; malformed messages are dropped. */
   creatNpcHZ(monsterId: unknown, tag: unknown, x: unknown, lane: unknown): void { this.monsterSpawner.creatNpcHZ(monsterId, tag, x, lane); }
   preloadMonsterPool(model: string, key: string): void { this.monsterSpawner.preloadMonsterPool(model, key); }
@@ -357,7 +356,6 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   getCameraTar(): void { this.camera.getCameraTar(); }
   getMaxXIndex(nodes: Node[]): number { return this.camera.getMaxXIndex(nodes); }
   getMinXIndex(nodes: Node[]): number { return this.camera.getMinXIndex(nodes); }
-  cameraFollow(): void { this.camera.cameraFollow(); }
 
   // ======== services for screens ========
 
