@@ -55,17 +55,18 @@ describe.skipIf(skipBrowser())("the trial-hero offer in a campaign battle", () =
 
     // game time of the resume and of each trial hero's creation
     await page.evaluate(() => {
-      const g = globalThis as unknown as { __main: M & Record<string, (...a: unknown[]) => unknown>; __harness: { director: { getTotalTime(): number } }; __t?: { resume: number; joins: number[] } };
-      const m = g.__main;
+      type Calls = Record<string, (...a: unknown[]) => unknown>;
+      const g = globalThis as unknown as { __main: M & { round: Calls; heroSpawner: Calls }; __harness: { director: { getTotalTime(): number } }; __t?: { resume: number; joins: number[] } };
+      const { round, heroSpawner } = g.__main;
       const t = (g.__t = { resume: -1, joins: [] as number[] });
       const now = () => g.__harness.director.getTotalTime();
-      const resume = m.resumeGameOnce.bind(m);
-      m.resumeGameOnce = () => {
+      const resume = round.resumeGameOnce.bind(round);
+      round.resumeGameOnce = () => {
         if (t.resume < 0) t.resume = now();
         return resume();
       };
-      const create = m.creatHeroSub.bind(m);
-      m.creatHeroSub = (...a: unknown[]) => {
+      const create = heroSpawner.creatHeroSub.bind(heroSpawner);
+      heroSpawner.creatHeroSub = (...a: unknown[]) => {
         if (a[3] === 3) t.joins.push(now());
         return create(...a);
       };

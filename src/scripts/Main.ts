@@ -1,7 +1,9 @@
-// The main scene's controller on "Canvas": the live battle state of the whole game, reached
-// everywhere as `Main.instance`. Its work is done by collaborators it owns, each in its own file:
-// the round (set-up, pause, stop), the bases, the monster and hero spawners, the camera, the
-// offered heroes and the co-op room. Every member stays here, as a field or a one-line delegate.
+// The main scene's controller on "Canvas", reached everywhere as `Main.instance`. Its work and its
+// state belong to collaborators it owns, each in its own file: the round (set-up, pause, stop and
+// the battle state), the bases, the monster and hero spawners, the camera, the offered heroes and
+// the co-op room. Each takes a small host interface of what it needs, and `this` is passed as the
+// host. The controller keeps the scene references and the home screens' few fields; every other
+// name screens use stays here as an accessor or a one-line delegate to its owner.
 //
 // Ticks run on the engine scheduler with the controller as target, so `stopGame` ends them all at
 // once; the stamina tick runs on a target of its own and survives a stop.
@@ -35,6 +37,7 @@ import { DESIGN_H, DESIGN_W, PLAY_CTL, sendRelay, type BattleLevelRow } from "./
 import { GameOverType, GameType, battleScreenOf, isOnlineCoop } from "./battle/modes";
 import { battleHost, unitMirror, type BattleHost, type MirrorMsg } from "./battle/BattleHost";
 import { CoopRoom } from "./battleUI/coop/CoopRoom";
+import type { SkillBattle } from "./battle/skill/SkillHost";
 
 export { GameType, GameOverType };
 export { BASE_NAME, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, type BattleLevelRow, type MainUnit } from "./battle/battleKit";
@@ -78,7 +81,7 @@ function hooksOf(m: Main): GameHooks {
   };
 }
 
-export class Main extends BaseUI implements BattleHost {
+export class Main extends BaseUI implements BattleHost, SkillBattle {
   private static live: Main | undefined;
   /** The live controller once `onLoad` has run (undefined before, and after the scene is gone). Setting it fills the game hooks. */
   static get instance(): Main {
@@ -104,35 +107,10 @@ export class Main extends BaseUI implements BattleHost {
   npcRoot!: Node;
   btnIvite: Node | null = null;
 
-  // ---- battle state ----
-  gameType: GameType = GameType.GameFB;
-  curLevel = 1;
-  currCfg: Readonly<BattleLevelRow> | undefined = undefined;
-  gameResult: GameOverType = GameOverType.GameStart;
-  isGameOver = false;
-  isGamePause = false;
-  isCanFuHuo = false;
-  isFuHuoHuDun = false;
-  heroTagID = 0;
-  monsterTagID = 0;
-  monsterTagArr: number[] = [];
-  heroTagArr: number[] = [];
-  monsterArr: number[] = [];
-  monsterTimeArr: number[] = [];
-  curNpcTime = 0;
-  monsterArrIndex = 0;
-  heroTown: Node | null = null;
-  ranY: number[] = [-220, -235, -250];
-  bianZhi = 0;
-  cameraTar: Node | null = null;
-  uiGame: Node | null = null;
-  myHurtHZ = 0;
-  friendHurtHZ = 0;
-  isShowHurt = false;
-  myHurtFoot = 0;
+  // ---- the home screens' state, and the lanes ----
+  /** The lanes' heights. */
+  readonly ranY: readonly number[] = [-220, -235, -250];
   isShowNewHero = false;
-  isAI = false;
-  isRoomCreat = false;
   abType = "";
   curView = "UILevel";
   backHomeType = 0;
@@ -144,73 +122,22 @@ export class Main extends BaseUI implements BattleHost {
   adName = "";
   adPinZhi = 0;
 
-  // ---- co-op room ----
-  roomId = "";
-  myPlayerID = "";
-  createPlayerID = "";
-  userInfoRoom: unknown = null;
-  friendCurRoomLevel = 0;
-  friendCurLevel = 1;
-  inviteHZHave = false;
-  isEnterRoom = false;
-  evilData: GameEvilLaboratoryData | null = null;
   /** Start of the campaign battle in milliseconds, stamped by the level screen's start button. */
   startTime = 0;
-  /** Start of the co-op battle in milliseconds, and its floor, set by `startGameHZ`. */
-  startTimeHZ = 0;
-  levelHZ = 1;
-  levelStorageTeam: GameEvilLaboratoryData | null = null;
-  levelStorageTeamHZ2: GameRanBtlData | null = null;
 
-  // ---- limited-time offer ----
-  xsCurTime = 10;
-  xsTotalTime = 10;
-  isGetXS = false;
-  rndXSBg = 1;
-  rndXSCfg: unknown = null;
-  xsHeroCfg: unknown = null;
-  isUpdateXS = false;
-  isOpenXS = false;
-
-  // ---- trial and guest heroes ----
-  callCfgCardTry: Readonly<ActivityBattleHeroCallRow> | null = null;
-  roleCfgCardTry: Readonly<HeroCfgRow> | null = null;
-  roleLevelCfgCardTry: Readonly<HeroLevelRow> | null = null;
-  skillCfgCardTry: Readonly<SkillCfgRow> | null = null;
-  curCDCardTry = 0;
-  roleCfgLaiKe: Readonly<HeroCfgRow> | null = null;
-  roleLevelCfgLaiKe: Readonly<HeroLevelRow> | null = null;
-  skillCfgLaiKe: Readonly<SkillCfgRow> | null = null;
-  maxLevelSZ: unknown = null;
-
-  // ---- camera ----
-  tsNameTar = PLAY_CTL;
-  jsJSArr: number[] = [];
-  isTouchBG = false;
-
-  /** The clear-screen offer was made in this battle. */
-  isOpenQP = false;
   UILevel: Component | null = null;
   isFitHeight = false;
   isFitWidth = false;
 
-  /** A battle is set up and not stopped. */
-  battleRunning = false;
-  /** A monster whose prefab is loading; the spawn tick waits for it. */
-  npcInFlight = false;
-  /** The revive shield's node while it is up. */
-  shieldNode: Node | null = null;
-  /** Counts battles, so that loads of a stopped battle are dropped. */
-  battleSeq = 0;
   // ---- collaborators ----
-  readonly loader = new BattleLoader(this);
-  readonly camera = new BattleCamera(this);
-  readonly round = new BattleRound(this);
-  readonly bases = new BattleBases(this);
-  readonly monsterSpawner = new MonsterSpawner(this);
-  readonly heroSpawner = new HeroSpawner(this);
-  readonly offers = new OfferHeroes(this);
-  readonly coop = new CoopRoom(this);
+  readonly loader: BattleLoader = new BattleLoader(this);
+  readonly camera: BattleCamera = new BattleCamera(this);
+  readonly round: BattleRound = new BattleRound(this);
+  readonly bases: BattleBases = new BattleBases(this);
+  readonly monsterSpawner: MonsterSpawner = new MonsterSpawner(this);
+  readonly heroSpawner: HeroSpawner = new HeroSpawner(this);
+  readonly offers: OfferHeroes = new OfferHeroes(this);
+  readonly coop: CoopRoom = new CoopRoom(this);
 
   /** Stamina tick target, apart from the battle's schedules. */
   private readonly staminaClock = {};
@@ -311,7 +238,6 @@ export class Main extends BaseUI implements BattleHost {
     return this.isFitHeight;
   }
 
-  creatMyTown(): void {}
 
   /** The battle screen that is open for the current mode, or null. */
   getBattleScreen(): BattleScreen | null {
@@ -330,8 +256,34 @@ export class Main extends BaseUI implements BattleHost {
 
   // ======== battle set-up, pools, bones, pause and stop (BattleRound) ========
 
+  get gameType(): GameType { return this.round.gameType; }
+  set gameType(mode: GameType) { this.round.gameType = mode; }
+  get curLevel(): number { return this.round.curLevel; }
+  set curLevel(level: number) { this.round.curLevel = level; }
+  get currCfg(): Readonly<BattleLevelRow> | undefined { return this.round.currCfg; }
+  set currCfg(row: Readonly<BattleLevelRow> | undefined) { this.round.currCfg = row; }
+  get gameResult(): GameOverType { return this.round.gameResult; }
+  set gameResult(result: GameOverType) { this.round.gameResult = result; }
+  get isGameOver(): boolean { return this.round.isGameOver; }
+  set isGameOver(over: boolean) { this.round.isGameOver = over; }
+  get isGamePause(): boolean { return this.round.isGamePause; }
+  set isGamePause(paused: boolean) { this.round.isGamePause = paused; }
+  get myHurtHZ(): number { return this.round.myHurtHZ; }
+  set myHurtHZ(n: number) { this.round.myHurtHZ = n; }
+  get friendHurtHZ(): number { return this.round.friendHurtHZ; }
+  set friendHurtHZ(n: number) { this.round.friendHurtHZ = n; }
+  get isShowHurt(): boolean { return this.round.isShowHurt; }
+  set isShowHurt(on: boolean) { this.round.isShowHurt = on; }
+  get myHurtFoot(): number { return this.round.myHurtFoot; }
+  set myHurtFoot(n: number) { this.round.myHurtFoot = n; }
+  get isOpenQP(): boolean { return this.round.isOpenQP; }
+  set isOpenQP(made: boolean) { this.round.isOpenQP = made; }
+  get levelStorageTeamHZ2(): GameRanBtlData | null { return this.round.levelStorageTeamHZ2; }
+  set levelStorageTeamHZ2(rec: GameRanBtlData | null) { this.round.levelStorageTeamHZ2 = rec; }
+  get battleRunning(): boolean { return this.round.battleRunning; }
+  get battleSeq(): number { return this.round.battleSeq; }
+
   initResetData(type: number): void { this.round.initResetData(type); }
-  loadLevelBg(): void { this.round.loadLevelBg(); }
   initPool(): void { this.round.initPool(); }
   preloadEffectPool(name: string): void { this.round.preloadEffectPool(name); }
   initCreatHeroPoolHZ(model: string, bundle: string): void { this.round.initCreatHeroPoolHZ(model, bundle); }
@@ -351,7 +303,12 @@ export class Main extends BaseUI implements BattleHost {
 
   // ======== bases, revive shield, summon puff (BattleBases) ========
 
-  initHeroTown(): void { this.bases.initHeroTown(); }
+  get heroTown(): Node | null { return this.bases.heroTown; }
+  get isCanFuHuo(): boolean { return this.bases.isCanFuHuo; }
+  set isCanFuHuo(used: boolean) { this.bases.isCanFuHuo = used; }
+  get isFuHuoHuDun(): boolean { return this.bases.isFuHuoHuDun; }
+  set isFuHuoHuDun(up: boolean) { this.bases.isFuHuoHuDun = up; }
+
   addAnimation(node: Node | null, rootName: string): void { this.bases.addAnimation(node, rootName); }
   addTownDie(baseNode: Node | null, rootName: string, cfg?: Readonly<MonsterCfgRow> | null): void { this.bases.addTownDie(baseNode, rootName, cfg); }
   openFuHuoView(): void { UIMgr.getInstance().openUI(UIID.UIRevive, -1); }
@@ -360,33 +317,44 @@ export class Main extends BaseUI implements BattleHost {
 
   // ======== monsters (MonsterSpawner) ========
 
-  initMonsterList(): void { this.monsterSpawner.initMonsterList(); }
-  /** The spawn tick: at most one monster per second, when its second is due or overdue. */
-  creatNpcTime(): void { this.monsterSpawner.creatNpcTime(); }
-  creatNpcTimeTwo(node: Node, cfg: unknown, skill: unknown, x: number, lane: number, tag: number): void { this.monsterSpawner.creatNpcTimeTwo(node, cfg, skill, x, lane, tag); }
+  get monsterTagID(): number { return this.monsterSpawner.monsterTagID; }
+  get monsterTagArr(): number[] { return this.monsterSpawner.monsterTagArr; }
+  get monsterArr(): readonly number[] { return this.monsterSpawner.monsterArr; }
+  get monsterTimeArr(): readonly number[] { return this.monsterSpawner.monsterTimeArr; }
+  get curNpcTime(): number { return this.monsterSpawner.curNpcTime; }
+  get monsterArrIndex(): number { return this.monsterSpawner.monsterArrIndex; }
+  /** The spawn tick (at most one monster per second), scheduled on the controller. */
+  get creatNpcTime(): () => void { return this.monsterSpawner.creatNpcTime; }
   /** A monster announced by the room creator; malformed messages are dropped. */
   creatNpcHZ(monsterId: unknown, tag: unknown, x: unknown, lane: unknown): void { this.monsterSpawner.creatNpcHZ(monsterId, tag, x, lane); }
   preloadMonsterPool(model: string, key: string): void { this.monsterSpawner.preloadMonsterPool(model, key); }
 
   // ======== heroes (HeroSpawner) ========
 
+  get heroTagID(): number { return this.heroSpawner.heroTagID; }
+  get heroTagArr(): readonly number[] { return this.heroSpawner.heroTagArr; }
+
   creatHeroSub(heroCfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow>, skillCfg: Readonly<SkillCfgRow>, creatType: number): void { this.heroSpawner.creatHeroSub(heroCfg, levelCfg, skillCfg, creatType); }
   /** A hero announced by the partner, with the sender's tag; malformed messages are dropped. */
   creatHeroSkillHZ(heroId: unknown, level: unknown, x: unknown, lane: unknown, tag: unknown, creatType: unknown): void { this.heroSpawner.creatHeroSkillHZ(heroId, level, x, lane, tag, creatType); }
-  creatHeroThree(heroCfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow>, skillCfg: Readonly<SkillCfgRow>, creatType: number, node: Node, x: number, lane: number, tag: number): void { this.heroSpawner.creatHeroThree(heroCfg, levelCfg, skillCfg, creatType, node, x, lane, tag); }
 
   // ======== battlefield camera (BattleCamera) ========
 
-  touchBGFun(): void { this.camera.touchBGFun(); }
-  resumeCameraFollow(): void { this.camera.resumeFollow(); }
-  updateTar(): void { this.camera.updateTar(); }
-  updateCamera(): void { this.camera.updateCamera(); }
+  get cameraTar(): Node | null { return this.camera.cameraTar; }
+  set cameraTar(node: Node | null) { this.camera.cameraTar = node; }
+  get tsNameTar(): string { return this.camera.tsNameTar; }
+  get isTouchBG(): boolean { return this.camera.isTouchBG; }
+  set isTouchBG(on: boolean) { this.camera.isTouchBG = on; }
+  get bianZhi(): number { return this.camera.bianZhi; }
+  get jsJSArr(): readonly number[] { return this.camera.jsJSArr; }
+  get uiGame(): Node | null { return this.camera.uiGame; }
+  /** The target tick, scheduled on the controller. */
+  get updateTar(): () => void { return this.camera.updateTar; }
+  /** The follow tick, scheduled on the controller. */
+  get updateCamera(): () => void { return this.camera.updateCamera; }
   getCameraTar(): void { this.camera.getCameraTar(); }
-  getHeroCameraTar(nodes: Node[]): void { this.camera.getHeroCameraTar(nodes); }
-  getNpcCameraTar(nodes: Node[]): void { this.camera.getNpcCameraTar(nodes); }
   getMaxXIndex(nodes: Node[]): number { return this.camera.getMaxXIndex(nodes); }
   getMinXIndex(nodes: Node[]): number { return this.camera.getMinXIndex(nodes); }
-  cameraFollow(): void { this.camera.cameraFollow(); }
 
   // ======== services for screens ========
 
@@ -422,29 +390,76 @@ export class Main extends BaseUI implements BattleHost {
 
   // ======== trial, guest and offer heroes (OfferHeroes) ========
 
+  get xsCurTime(): number { return this.offers.xsCurTime; }
+  set xsCurTime(s: number) { this.offers.xsCurTime = s; }
+  get xsTotalTime(): number { return this.offers.xsTotalTime; }
+  get isGetXS(): boolean { return this.offers.isGetXS; }
+  set isGetXS(on: boolean) { this.offers.isGetXS = on; }
+  get rndXSBg(): number { return this.offers.rndXSBg; }
+  set rndXSBg(n: number) { this.offers.rndXSBg = n; }
+  get rndXSCfg(): unknown { return this.offers.rndXSCfg; }
+  set rndXSCfg(row: unknown) { this.offers.rndXSCfg = row; }
+  get xsHeroCfg(): unknown { return this.offers.xsHeroCfg; }
+  set xsHeroCfg(row: unknown) { this.offers.xsHeroCfg = row; }
+  get isUpdateXS(): boolean { return this.offers.isUpdateXS; }
+  set isUpdateXS(on: boolean) { this.offers.isUpdateXS = on; }
+  get isOpenXS(): boolean { return this.offers.isOpenXS; }
+  set isOpenXS(on: boolean) { this.offers.isOpenXS = on; }
+  get callCfgCardTry(): Readonly<ActivityBattleHeroCallRow> | null { return this.offers.callCfgCardTry; }
+  set callCfgCardTry(row: Readonly<ActivityBattleHeroCallRow> | null) { this.offers.callCfgCardTry = row; }
+  get roleCfgCardTry(): Readonly<HeroCfgRow> | null { return this.offers.roleCfgCardTry; }
+  get roleLevelCfgCardTry(): Readonly<HeroLevelRow> | null { return this.offers.roleLevelCfgCardTry; }
+  get skillCfgCardTry(): Readonly<SkillCfgRow> | null { return this.offers.skillCfgCardTry; }
+  get curCDCardTry(): number { return this.offers.curCDCardTry; }
+  get roleCfgLaiKe(): Readonly<HeroCfgRow> | null { return this.offers.roleCfgLaiKe; }
+  set roleCfgLaiKe(row: Readonly<HeroCfgRow> | null) { this.offers.roleCfgLaiKe = row; }
+  get roleLevelCfgLaiKe(): Readonly<HeroLevelRow> | null { return this.offers.roleLevelCfgLaiKe; }
+  set roleLevelCfgLaiKe(row: Readonly<HeroLevelRow> | null) { this.offers.roleLevelCfgLaiKe = row; }
+  get skillCfgLaiKe(): Readonly<SkillCfgRow> | null { return this.offers.skillCfgLaiKe; }
+  set skillCfgLaiKe(row: Readonly<SkillCfgRow> | null) { this.offers.skillCfgLaiKe = row; }
+  get maxLevelSZ(): unknown { return this.offers.maxLevelSZ; }
+  set maxLevelSZ(level: unknown) { this.offers.maxLevelSZ = level; }
+
   /** Trial-hero offer of the party and football screens: the offer popup. */
   creatCradTry(maxLevel: unknown): void { this.offers.creatCradTry(maxLevel); }
   /** Trial-hero offer of the campaign screen; `startNow` true grants the hero without the popup. */
   creatCradTryFB(maxLevel: unknown, startNow?: unknown): void { this.offers.creatCradTryFB(maxLevel, startNow); }
-  superheroTrialLogic(): void { this.offers.superheroTrialLogic(); }
   /** Picks a random locked legend into the trial fields; the trial offer popup calls it as it opens. */
   chooseTrialHero(): boolean { return this.offers.chooseTrialHero(); }
   openTryTimer(): void { this.offers.openTryTimer(); }
-  tryTimerTick(): void { this.offers.tryTimerTick(); }
-  creatCardTryHero(): void { this.offers.creatCardTryHero(); }
   creatLaiKeHero(): void { this.offers.creatLaiKeHero(); }
   initXsTime(): void { this.offers.initXsTime(); }
   /** Runs the offer clock while views are left today; otherwise it reads 0. */
   startXsLift(): void { this.offers.startXsLift(); }
-  xsLiftUpdate(): void { this.offers.xsLiftUpdate(); }
+  /** The offer clock's tick, scheduled on the controller. */
+  get xsLiftUpdate(): () => void { return this.offers.xsLiftUpdate; }
 
   // ======== co-op room and invitations (CoopRoom) ========
+
+  get isAI(): boolean { return this.coop.isAI; }
+  set isAI(on: boolean) { this.coop.isAI = on; }
+  get isRoomCreat(): boolean { return this.coop.isRoomCreat; }
+  set isRoomCreat(on: boolean) { this.coop.isRoomCreat = on; }
+  get roomId(): string { return this.coop.roomId; }
+  set roomId(id: string) { this.coop.roomId = id; }
+  get myPlayerID(): string { return this.coop.myPlayerID; }
+  set myPlayerID(id: string) { this.coop.myPlayerID = id; }
+  get createPlayerID(): string { return this.coop.createPlayerID; }
+  get userInfoRoom(): unknown { return this.coop.userInfoRoom; }
+  set userInfoRoom(room: unknown) { this.coop.userInfoRoom = room; }
+  get friendCurRoomLevel(): number { return this.coop.friendCurRoomLevel; }
+  get friendCurLevel(): number { return this.coop.friendCurLevel; }
+  set friendCurLevel(floor: number) { this.coop.friendCurLevel = floor; }
+  get inviteHZHave(): boolean { return this.coop.inviteHZHave; }
+  set inviteHZHave(on: boolean) { this.coop.inviteHZHave = on; }
+  get isEnterRoom(): boolean { return this.coop.isEnterRoom; }
+  set isEnterRoom(on: boolean) { this.coop.isEnterRoom = on; }
+  get evilData(): GameEvilLaboratoryData | null { return this.coop.evilData; }
 
   /** The inviter's room (not with the computer partner, whose matching the level screen runs). */
   creatRoomHZ(): void { this.coop.creatRoomHZ(); }
   /** The invitation button: once the player has a name for the room, shares its link. */
   inviteFriendRoom(): void { this.coop.inviteFriendRoom(); }
-  shareTime(): void { this.coop.shareTime(); }
   shareToFriend(roomId: string, callback?: (ok: boolean) => void): void { SdkMgr.getInstance().shareToFriend(roomId, callback); }
   checkInviteQuery(): void { this.coop.checkInviteQuery(); }
   /** An invitation link's room id; each one is followed once, after the tutorial. */

@@ -297,7 +297,7 @@ describe("hero creation", () => {
     const w = battle();
     start(w);
     heroPool(w);
-    const retarget = vi.spyOn(w.main, "updateTar");
+    const retarget = vi.spyOn(w.main.camera, "updateTar");
     w.main.isTouchBG = true;
     w.main.creatHeroSub(...heroRows(), 1);
     expect(retarget).not.toHaveBeenCalled();
@@ -529,7 +529,7 @@ describe("battlefield camera", () => {
     const hero = heroes(w.main)[0];
     w.main.cameraTar = hero.node;
     seconds(3.05);
-    const follow = vi.spyOn(w.main, "cameraFollow");
+    const follow = vi.spyOn(w.main.camera, "cameraFollow");
     hero.isDie = true;
     director.step(6);
     expect(w.main.cameraTar).toBe(w.main.heroTown);

@@ -74,8 +74,8 @@ describe("trial hero offer", () => {
     expect(w.main.isGamePause).toBe(false);
     const joins: number[] = [];
     const t0 = director.getTotalFrames();
-    const create = w.main.creatHeroSub.bind(w.main);
-    vi.spyOn(w.main, "creatHeroSub").mockImplementation((...a) => {
+    const create = w.main.heroSpawner.creatHeroSub.bind(w.main.heroSpawner);
+    vi.spyOn(w.main.heroSpawner, "creatHeroSub").mockImplementation((...a) => {
       if (a[3] === 3) joins.push(Math.round((director.getTotalFrames() - t0) / 60));
       create(...a);
     });

@@ -75,8 +75,8 @@ function play(opts: { seed: number; buy: boolean; config?: unknown; limit?: numb
     run.bought++;
     run.trace.push(`${t()} buy tag ${main.heroTagID}`);
   });
-  const spawn = main.creatNpcTimeTwo.bind(main);
-  vi.spyOn(main, "creatNpcTimeTwo").mockImplementation((...a) => {
+  const spawn = main.monsterSpawner.creatNpcTimeTwo.bind(main.monsterSpawner);
+  vi.spyOn(main.monsterSpawner, "creatNpcTimeTwo").mockImplementation((...a) => {
     spawn(...a);
     run.trace.push(`${t()} spawn tag ${main.monsterTagID} lane ${main.ranY.indexOf(a[0].y)}`);
   });

@@ -11,7 +11,12 @@ import type { MonsterCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { GameBaseLevelData } from "../game/datas/GameBaseLevelData";
 import { GameSkillData } from "../game/datas/GameSkillData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
-import type { Main } from "../Main";
+import type { BattleCamera } from "./BattleCamera";
+import type { BattleLoader } from "./BattleLoader";
+import type { BattleRound } from "./BattleRound";
+import type { HeroSpawner } from "./HeroSpawner";
+import type { MonsterSpawner } from "./MonsterSpawner";
+import type { Ticker } from "./hosts";
 import { BASE_Y, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, num, unitOf } from "./battleKit";
 import { GameOverType, isFootball } from "./modes";
 
@@ -33,36 +38,59 @@ function turretAt(cfg: Readonly<MonsterCfgRow>): [number, number] | null {
   return pos.length === 2 && pos.every(Number.isFinite) ? [pos[0], pos[1]] : null;
 }
 
+/** What the bases need of the controller: the level row and result, the unit layers, loads, tags and the camera. */
+export interface BasesHost extends Ticker {
+  readonly round: Pick<BattleRound, "currCfg" | "gameType" | "gameResult" | "curLevel" | "battleSeq">;
+  readonly heroRoot: Node;
+  readonly npcRoot: Node;
+  readonly loader: Pick<BattleLoader, "prefab" | "frame" | "asset" | "sameBattle">;
+  readonly camera: Pick<BattleCamera, "cameraTar" | "tsNameTar" | "updateTar" | "startFollow">;
+  readonly heroSpawner: Pick<HeroSpawner, "takeTag">;
+  readonly monsterSpawner: Pick<MonsterSpawner, "takeTag" | "initMonsterList">;
+}
+
 export class BattleBases {
-  constructor(private readonly main: Main) {}
+  constructor(private readonly main: BasesHost) {}
+
+  /** The own base once placed; a stop forgets it. */
+  heroTown: Node | null = null;
+  /** The revive of this battle has been used. */
+  isCanFuHuo = false;
+  /** The revive shield is up. */
+  isFuHuoHuDun = false;
+  private shield: Node | null = null;
+
+  /** The revive shield's node while it is up. */
+  get shieldNode(): Node | null {
+    return this.shield;
+  }
 
   initHeroTown(): void {
     const m = this.main;
-    m.loadPrefab(
+    m.loader.prefab(
       "townBun",
       "myTown/townSpr",
       m.loader.sameBattle((prefab: Prefab) => {
-        const cfg = m.currCfg;
+        const cfg = m.round.currCfg;
         const root = m.heroRoot;
         if (!cfg || !root) return;
-        m.heroTagID += 1;
-        m.heroTagArr.push(m.heroTagID);
+        const tag = m.heroSpawner.takeTag();
         const town = placeBase(prefab, root, -(0.5 * num(cfg.MapLength) - 100));
-        m.heroTown = town;
-        m.cameraTar = town;
-        m.tsNameTar = PLAY_CTL;
+        this.heroTown = town;
+        m.camera.cameraTar = town;
+        m.camera.tsNameTar = PLAY_CTL;
         const row = GameBaseLevelData.getInstance().getBaseLevelCfg();
         const ctl = unitOf(town, PLAY_CTL);
         if (ctl && row) {
           ctl.roleLevelCfg = row;
           ctl.skillCfg = GameSkillData.getInstance().getSkillData(row.SkillID);
           ctl.modelType = "hero_T";
-          ctl.initData(m.heroTagID);
+          ctl.initData(tag);
         } else {
           LogMgr.error("基地没有配置或组件", { row: !!row, ctl: !!ctl });
         }
-        m.initMonsterList();
-        m.schedule(m.updateTar, 3);
+        m.monsterSpawner.initMonsterList();
+        m.schedule(m.camera.updateTar, 3);
         m.scheduleOnce(m.camera.startFollow, 3);
       }),
     );
@@ -70,16 +98,15 @@ export class BattleBases {
 
   placeEnemyBase(cfg: Readonly<MonsterCfgRow>, skill: Readonly<SkillCfgRow>): void {
     const m = this.main;
-    const foot = isFootball(m.gameType);
-    m.loadPrefab(
+    const foot = isFootball(m.round.gameType);
+    m.loader.prefab(
       "townBun",
       (foot ? "townFoot" : "monsterTown") + "/townSpr",
       m.loader.sameBattle((prefab: Prefab) => {
         const root = m.npcRoot;
-        const lvl = m.currCfg;
+        const lvl = m.round.currCfg;
         if (!root || !lvl) return;
-        m.monsterTagID += 1;
-        m.monsterTagArr.push(m.monsterTagID);
+        const tag = m.monsterSpawner.takeTag();
         const town = placeBase(prefab, root, 0.5 * num(lvl.MapLength) - 100);
         const ctl = unitOf(town, MONSTER_CTL);
         const bgSpr = town.getChildByName("bgSpr");
@@ -100,7 +127,7 @@ export class BattleBases {
         ctl.roleLevelCfg = cfg;
         ctl.skillCfg = skill;
         ctl.modelType = "monster_T";
-        ctl.initData(m.monsterTagID);
+        ctl.initData(tag);
       }),
     );
   }
@@ -121,7 +148,7 @@ export class BattleBases {
     }
     const anim = node.getComponent(Animation) ?? node.addComponent(Animation);
     // the football goal's own side carries a clip of its own
-    if (isFootball(this.main.gameType) && rootName === NPC_ROOT) return;
+    if (isFootball(this.main.round.gameType) && rootName === NPC_ROOT) return;
     this.main.loader.asset("townBun", folder + "/townAni/attack", (clip) => {
       if (anim.isValid) anim.addClip(clip as never);
     });
@@ -129,8 +156,8 @@ export class BattleBases {
 
   addTownDie(baseNode: Node | null, rootName: string, cfg?: Readonly<MonsterCfgRow> | null): void {
     const m = this.main;
-    if (!baseNode || m.gameResult !== GameOverType.GameStart) return;
-    if (PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || m.curLevel > 2) {
+    if (!baseNode || m.round.gameResult !== GameOverType.GameStart) return;
+    if (PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || m.round.curLevel > 2) {
       PlayerMgr.getInstance().getsHAREData()?.stopRecord(false);
     }
     const hero = rootName === HERO_ROOT;
@@ -140,14 +167,14 @@ export class BattleBases {
     if (bgSpr) bgSpr.opacity = 0;
     const finish = () => {
       if (baseNode.isValid) baseNode.active = false;
-      if (m.gameResult === GameOverType.GameStart) ctl?.setGameResult();
+      if (m.round.gameResult === GameOverType.GameStart) ctl?.setGameResult();
     };
-    const seq = m.battleSeq;
-    m.loadPrefab(
+    const seq = m.round.battleSeq;
+    m.loader.prefab(
       "townBun",
       folder + "/dieAni",
       (prefab) => {
-        if (seq !== m.battleSeq || !baseNode.isValid) return;
+        if (seq !== m.round.battleSeq || !baseNode.isValid) return;
         AudioMgr.getInstance().playEffect(AudioId.Sound_BaseBlast);
         const ruin = instantiate(prefab);
         if (bgSpr) ruin.setPosition(bgSpr.x, bgSpr.y);
@@ -166,7 +193,7 @@ export class BattleBases {
         anim.once("finished", finish);
       },
       () => {
-        if (seq === m.battleSeq) finish();
+        if (seq === m.round.battleSeq) finish();
       },
     );
   }
@@ -174,20 +201,20 @@ export class BattleBases {
   /** The revive's shield over the own base for fifteen seconds. */
   openFuHuoHuDun(): void {
     const m = this.main;
-    m.isFuHuoHuDun = true;
-    m.isCanFuHuo = true;
-    m.loadPrefab(
+    this.isFuHuoHuDun = true;
+    this.isCanFuHuo = true;
+    m.loader.prefab(
       "townBun",
       "town/hudunAniPre",
       m.loader.sameBattle((prefab: Prefab) => {
-        const town = m.heroTown;
-        if (!town || !town.isValid || !m.isFuHuoHuDun) return;
+        const town = this.heroTown;
+        if (!town || !town.isValid || !this.isFuHuoHuDun) return;
         const shield = instantiate(prefab);
         const at = town.convertToNodeSpaceAR(town.convertToWorldSpaceAR({ x: 0, y: 0 }));
         shield.setPosition(at.x, at.y - 50);
         town.addChild(shield);
-        m.shieldNode?.destroy();
-        m.shieldNode = shield;
+        this.shield?.destroy();
+        this.shield = shield;
         const anim = shield.getComponent(Animation);
         anim?.play();
       }),
@@ -199,10 +226,9 @@ export class BattleBases {
   private readonly endShield = (): void => this.dropShield();
 
   dropShield(): void {
-    const m = this.main;
-    m.isFuHuoHuDun = false;
-    if (m.shieldNode && m.shieldNode.isValid) m.shieldNode.destroy();
-    m.shieldNode = null;
+    this.isFuHuoHuDun = false;
+    if (this.shield && this.shield.isValid) this.shield.destroy();
+    this.shield = null;
   }
 
   loadYanWu(parent: Node | null, unit: Node | null): void {

@@ -19,7 +19,6 @@ import { GameLevelFootData } from "../game/datas/GameLevelFootData";
 import { GameRanBtlData } from "../game/datas/GameRanBtlData";
 import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
-import type { Main } from "../Main";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import { LABEL_POOL } from "./baseControl";
 import { landNumber } from "./floatingNumbers";
@@ -27,6 +26,15 @@ import { HIT_EFFECT_NAMES } from "./hitEffects";
 import { BoneChange, Bones } from "./Bones";
 import { BASE_NAME, DESIGN_W, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
 import { GameOverType, GameType, ResetKind, StopKind, isFootball } from "./modes";
+import type { BattleBases } from "./BattleBases";
+import type { BattleCamera } from "./BattleCamera";
+import type { BattleLoader } from "./BattleLoader";
+import type { HeroSpawner } from "./HeroSpawner";
+import type { MonsterSpawner } from "./MonsterSpawner";
+import type { OfferHeroes } from "./OfferHeroes";
+import type { CoopRoom } from "../battleUI/coop/CoopRoom";
+import type { BattleScreen } from "./BattleScreen";
+import type { UserData } from "../game/datas/UserData";
 
 /** Battle popups that a stop closes by their node names. */
 const BATTLE_POPUPS = ["UIAdCard", "UIAdLaiKe", "UIAdQP", "UIRevive"];
@@ -72,8 +80,73 @@ const EFFECTS_RESERVED = 128;
 const EFFECTS_PER_FRAME = 4;
 const PUFF_POOL = "yanwuAni";
 
+/**
+ * What the round needs of the controller: the component its ticks run on, the scene's layers, the
+ * player record, the open battle screen and the other collaborators. The bones income still
+ * reaches its tick and the bus through the controller.
+ */
+export interface RoundHost extends Pick<Component, "node" | "schedule" | "unschedule" | "unscheduleAllCallbacks"> {
+  readonly heroRoot: Node;
+  readonly npcRoot: Node;
+  readonly aniNode: Node;
+  readonly bloodNode: Node;
+  readonly levleBG: Node | null;
+  readonly gameRoot: Node | null;
+  readonly userData: UserData | null;
+  getBattleScreen(): BattleScreen | null;
+  isCoopOnline(): boolean;
+  readonly isGameOver: boolean;
+  readonly isGamePause: boolean;
+  boneUpdate(value: number, mode: number): void;
+  boneUpdateTeam(value: number, mode: number): void;
+  boneAddFun(): void;
+  boneAddFunTeam(): void;
+  readonly loader: Pick<BattleLoader, "prefab" | "frame" | "sameBattle">;
+  readonly camera: Pick<BattleCamera, "clearTimers" | "stopTweens" | "fitMap" | "touchBGFun" | "startTicks" | "isTouchBG" | "cameraTar">;
+  readonly bases: Pick<BattleBases, "dropShield" | "initHeroTown" | "heroTown" | "isCanFuHuo">;
+  readonly heroSpawner: Pick<HeroSpawner, "resetTags">;
+  readonly monsterSpawner: Pick<MonsterSpawner, "resetTags" | "halt" | "creatNpcTime">;
+  readonly offers: Pick<OfferHeroes, "xsCurTime" | "initXsTime" | "startXsLift">;
+  readonly coop: Pick<CoopRoom, "isAI" | "isRoomCreat" | "friendCurLevel" | "createPlayerID">;
+}
+
 export class BattleRound {
-  constructor(private readonly main: Main) {}
+  constructor(private readonly main: RoundHost) {}
+
+  /** The mode of the battle (set by its screen). */
+  gameType: GameType = GameType.GameFB;
+  curLevel = 1;
+  /** The level row of the battle; none stops the set-up. */
+  currCfg: Readonly<BattleLevelRow> | undefined = undefined;
+  gameResult: GameOverType = GameOverType.GameStart;
+  isGameOver = false;
+  isGamePause = false;
+  /** Damage dealt by this device's and the partner's heroes (co-op), and in the football match. */
+  myHurtHZ = 0;
+  friendHurtHZ = 0;
+  /** The partner's damage record came in; the result screen shows it. */
+  isShowHurt = false;
+  myHurtFoot = 0;
+  /** The clear-screen offer was made in this battle. */
+  isOpenQP = false;
+  /** The random-battle record of the battle (its level is passed on a win). */
+  levelStorageTeamHZ2: GameRanBtlData | null = null;
+  private evilRecord: GameEvilLaboratoryData | null = null;
+  private running = false;
+  private seq = 0;
+
+  /** A battle is set up and not stopped. */
+  get battleRunning(): boolean {
+    return this.running;
+  }
+  /** Counts battles, so that loads of a stopped battle are dropped. */
+  get battleSeq(): number {
+    return this.seq;
+  }
+  /** The co-op tower's record of the battle. */
+  get levelStorageTeam(): GameEvilLaboratoryData | null {
+    return this.evilRecord;
+  }
 
   private held: Held | null = null;
   /** Effect pools still being filled to their reserve, a few copies a frame, first come first. */
@@ -81,38 +154,35 @@ export class BattleRound {
 
   initResetData(type: number): void {
     const m = this.main;
-    m.battleSeq++;
+    this.seq++;
     m.camera.clearTimers();
-    m.heroTagID = 0;
-    m.monsterTagID = 0;
-    m.monsterTagArr = [];
-    m.heroTagArr = [];
-    m.myHurtHZ = 0;
-    m.friendHurtHZ = 0;
-    m.isShowHurt = false;
-    m.myHurtFoot = 0;
-    m.isOpenQP = false;
-    m.createPlayerID = "";
-    m.isTouchBG = false;
-    m.isGamePause = false;
+    m.heroSpawner.resetTags();
+    m.monsterSpawner.resetTags();
+    this.myHurtHZ = 0;
+    this.friendHurtHZ = 0;
+    this.isShowHurt = false;
+    this.myHurtFoot = 0;
+    this.isOpenQP = false;
+    m.coop.createPlayerID = "";
+    m.camera.isTouchBG = false;
+    this.isGamePause = false;
     m.bases.dropShield();
-    m.npcInFlight = false;
 
     let cfg: Readonly<BattleLevelRow> | undefined;
-    switch (m.gameType) {
+    switch (this.gameType) {
       case GameType.GameHZ: {
-        const rec = (m.levelStorageTeam = GameEvilLaboratoryData.getInstance());
-        m.curLevel = m.isAI || m.isRoomCreat ? rec.curentLevel : m.friendCurLevel;
-        cfg = rec.getCurrLevelCfg(m.curLevel);
-        track(m.isAI ? TrackId.randomsuccess : TrackId.friendsuccess);
-        track(TrackId.enter_层数id, m.curLevel);
+        const rec = (this.evilRecord = GameEvilLaboratoryData.getInstance());
+        this.curLevel = m.coop.isAI || m.coop.isRoomCreat ? rec.curentLevel : m.coop.friendCurLevel;
+        cfg = rec.getCurrLevelCfg(this.curLevel);
+        track(m.coop.isAI ? TrackId.randomsuccess : TrackId.friendsuccess);
+        track(TrackId.enter_层数id, this.curLevel);
         break;
       }
       case GameType.GameHZ2: {
-        const rec = (m.levelStorageTeamHZ2 = GameRanBtlData.getInstance());
-        m.curLevel = rec.getHighLevel();
+        const rec = (this.levelStorageTeamHZ2 = GameRanBtlData.getInstance());
+        this.curLevel = rec.getHighLevel();
         cfg = rec.getHighLevelCfgRnd();
-        track(TrackId.begin_关卡id, m.curLevel);
+        track(TrackId.begin_关卡id, this.curLevel);
         break;
       }
       case GameType.GameSJB:
@@ -120,48 +190,47 @@ export class BattleRound {
         break;
       default: {
         const rec = GameLevelData.getInstance();
-        m.curLevel = rec.curentLevel;
-        cfg = rec.getCurrLevelCfg(m.curLevel);
-        if (cfg && (PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || m.curLevel > 2)) {
+        this.curLevel = rec.curentLevel;
+        cfg = rec.getCurrLevelCfg(this.curLevel);
+        if (cfg && (PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || this.curLevel > 2)) {
           PlayerMgr.getInstance().getsHAREData()?.startRecord();
         }
-        track(TrackId.start_局数X, m.curLevel);
+        track(TrackId.start_局数X, this.curLevel);
       }
     }
-    m.currCfg = cfg;
+    this.currCfg = cfg;
     if (!cfg) {
-      LogMgr.error("没有关卡配置，不开始战斗", { gameType: m.gameType, level: m.curLevel });
-      m.battleRunning = false;
+      LogMgr.error("没有关卡配置，不开始战斗", { gameType: this.gameType, level: this.curLevel });
+      this.running = false;
       if (m.gameRoot) m.gameRoot.active = false;
       m.getBattleScreen()?.backHome();
       return;
     }
 
-    m.gameResult = GameOverType.GameStart;
-    m.isGameOver = false;
-    m.isCanFuHuo = false;
-    m.battleRunning = true;
+    this.gameResult = GameOverType.GameStart;
+    this.isGameOver = false;
+    m.bases.isCanFuHuo = false;
+    this.running = true;
     // a crowded battle shows about this many numbers and hit effects at once: made now, not on the hits
     const pools = PoolMgr.getInstance();
     pools.poolMap.get(LABEL_POOL)?.reserve(NUMBERS_RESERVED);
     pools.poolMap.get(PUFF_POOL)?.reserve(EFFECTS_RESERVED);
     for (const name of HIT_EFFECT_NAMES) pools.poolMap.get(name)?.reserve(EFFECTS_RESERVED);
 
-    m.loadLevelBg();
-    EventMgr.getInstance().emit(EventName.GetLevelName, cfg.LevelName ?? String(m.curLevel));
-    m.bianZhi = 0.5 * (num(cfg.MapLength) - DESIGN_W);
-    m.camera.setX(-m.bianZhi);
-    m.startBoneIncome();
-    m.touchBGFun();
+    this.loadLevelBg();
+    EventMgr.getInstance().emit(EventName.GetLevelName, cfg.LevelName ?? String(this.curLevel));
+    m.camera.fitMap(num(cfg.MapLength));
+    this.startBoneIncome();
+    m.camera.touchBGFun();
     m.userData?.setJuShu();
-    if (type === ResetKind.NextBattle) m.checkInsert();
+    if (type === ResetKind.NextBattle) this.checkInsert();
   }
 
   loadLevelBg(): void {
     const m = this.main;
-    const cfg = m.currCfg;
+    const cfg = this.currCfg;
     if (!cfg) return;
-    const foot = isFootball(m.gameType);
+    const foot = isFootball(this.gameType);
     const layout = m.levleBG?.getChildByName(foot ? "bgLayoutFoot" : "bgLayout") ?? null;
     const other = m.levleBG?.getChildByName(foot ? "bgLayout" : "bgLayoutFoot");
     if (other) other.active = false;
@@ -191,7 +260,7 @@ export class BattleRound {
         }
         for (const h of halves) setFrame(h, f);
         EventMgr.getInstance().emit(EventName.CossScene);
-        m.initHeroTown();
+        m.bases.initHeroTown();
       }),
     );
   }
@@ -205,7 +274,7 @@ export class BattleRound {
       ["skill_ZH", "skillBun", "skill_ZH"],
     ];
     for (const [key, bundle, path] of pools) {
-      this.main.loadPrefab(bundle, path, (p) => PoolMgr.getInstance().creatrePool(key, instantiate(p), 1));
+      this.main.loader.prefab(bundle, path, (p) => PoolMgr.getInstance().creatrePool(key, instantiate(p), 1));
     }
   }
 
@@ -213,13 +282,13 @@ export class BattleRound {
     const m = this.main;
     const pools = PoolMgr.getInstance();
     if (pools.poolMap.has(name)) return;
-    m.loadPrefab("prefabs", "effect/" + name, (p) => {
+    m.loader.prefab("prefabs", "effect/" + name, (p) => {
       pools.creatrePool(name, instantiate(p), 5);
       // a splash can hit dozens at once: the rest of the reserve is made over the next frames, not on the hits
       if (HIT_EFFECT_NAMES.has(name)) this.fillLater(name);
     });
-    if (isFootball(m.gameType) && !pools.poolMap.has("BaseAttack_02")) {
-      m.loadPrefab("prefabs", "town/BaseAttack_02", (p) => pools.creatrePool("BaseAttack_02", instantiate(p), 5));
+    if (isFootball(this.gameType) && !pools.poolMap.has("BaseAttack_02")) {
+      m.loader.prefab("prefabs", "town/BaseAttack_02", (p) => pools.creatrePool("BaseAttack_02", instantiate(p), 5));
     }
   }
 
@@ -236,7 +305,7 @@ export class BattleRound {
   };
 
   initCreatHeroPoolHZ(model: string, bundle: string): void {
-    this.main.loadPrefab(bundle, "heroPre/" + model, (p) => PoolMgr.getInstance().creatrePool(model, instantiate(p), 1));
+    this.main.loader.prefab(bundle, "heroPre/" + model, (p) => PoolMgr.getInstance().creatrePool(model, instantiate(p), 1));
   }
 
   // ---- bones income ----
@@ -253,12 +322,12 @@ export class BattleRound {
 
   boneAddFun(): void {
     if (this.main.isGameOver || this.main.isGamePause) return;
-    this.main.boneUpdate(Bones.getInstance().rate(this.main.gameType), BoneChange.Add);
+    this.main.boneUpdate(Bones.getInstance().rate(this.gameType), BoneChange.Add);
   }
 
   boneAddFunTeam(): void {
     if (this.main.isGameOver || this.main.isGamePause) return;
-    this.main.boneUpdateTeam(Bones.getInstance().rate(this.main.gameType), BoneChange.Add);
+    this.main.boneUpdateTeam(Bones.getInstance().rate(this.gameType), BoneChange.Add);
   }
 
   // ---- pause, resume, stop ----
@@ -281,7 +350,7 @@ export class BattleRound {
   paueGameOnce(): void {
     const m = this.main;
     m.node.pauseSystemEvents(true);
-    m.unschedule(m.creatNpcTime);
+    m.unschedule(m.monsterSpawner.creatNpcTime);
     for (const { unit, base } of this.units()) {
       if (!base) {
         unit.walkAtkNode?.getComponent(Animation)?.pause();
@@ -290,7 +359,7 @@ export class BattleRound {
       unit.unschedule(unit.skillCDTime);
     }
     this.holdBattlefield();
-    m.isGamePause = true;
+    this.isGamePause = true;
   }
 
   /** Freezes every clip, skeleton, timer and tween of the battlefield's nodes where it stands. */
@@ -342,13 +411,12 @@ export class BattleRound {
   resumeGameOnce(): void {
     const m = this.main;
     this.releaseBattlefield();
-    m.isGamePause = false;
+    this.isGamePause = false;
     m.node.resumeSystemEvents(true);
-    m.isTouchBG = false;
-    if (!m.battleRunning) return;
-    m.schedule(m.updateTar, 3);
-    m.schedule(m.updateCamera, 0.1);
-    m.schedule(m.creatNpcTime, 1);
+    m.camera.isTouchBG = false;
+    if (!this.running) return;
+    m.camera.startTicks();
+    m.schedule(m.monsterSpawner.creatNpcTime, 1);
     for (const { unit, base } of this.units()) {
       if (!base) {
         unit.walkAtkNode?.getComponent(Animation)?.resume();
@@ -360,23 +428,20 @@ export class BattleRound {
 
   stopGame(type: number): void {
     const m = this.main;
-    m.battleSeq++;
-    m.battleRunning = false;
+    this.seq++;
+    this.running = false;
     m.unscheduleAllCallbacks();
     // a stop during a pause must not leave the screens deaf to touches, nor anything held
     this.releaseBattlefield();
-    m.isGamePause = false;
+    this.isGamePause = false;
     m.node.resumeSystemEvents(true);
     m.camera.clearTimers();
     m.camera.stopTweens();
-    m.monsterTimeArr = [];
-    m.curNpcTime = 0;
-    m.monsterArrIndex = 0;
-    m.npcInFlight = false;
+    m.monsterSpawner.halt();
     m.bases.dropShield();
     this.clearBattlefield();
-    m.heroTown = null;
-    m.cameraTar = null;
+    m.bases.heroTown = null;
+    m.camera.cameraTar = null;
     EventMgr.getInstance().emit(EventName.StopGame);
     const canvas = find("Canvas");
     for (const child of canvas?.children.slice() ?? []) {
@@ -390,8 +455,8 @@ export class BattleRound {
     }
     if (m.isCoopOnline()) ServerMgr.getInstance().sendMsg(SocketType.ExitRoom, true);
     // the offer clock of the home screens runs on after the battle
-    if (m.xsCurTime <= 0) m.initXsTime();
-    m.startXsLift();
+    if (m.offers.xsCurTime <= 0) m.offers.initXsTime();
+    m.offers.startXsLift();
   }
 
   /**
@@ -435,25 +500,23 @@ export class BattleRound {
   // ---- after a result ----
 
   passLevel(): void {
-    const m = this.main;
-    m.stopGame(StopKind.Replay);
+    this.stopGame(StopKind.Replay);
     const rec = GameLevelData.getInstance();
-    const max = KuvoBattleDataMgr.getInstance().getMaxLevelId() ?? m.curLevel;
-    rec.setCurrLevelCfg(Math.min(m.curLevel + 1, Math.max(max, 1)));
+    const max = KuvoBattleDataMgr.getInstance().getMaxLevelId() ?? this.curLevel;
+    rec.setCurrLevelCfg(Math.min(this.curLevel + 1, Math.max(max, 1)));
     EventMgr.getInstance().emit(EventName.NextLevel);
   }
 
   againLevel(): void {
-    this.main.stopGame(StopKind.Replay);
-    GameLevelData.getInstance().setCurrLevelCfg(this.main.curLevel);
+    this.stopGame(StopKind.Replay);
+    GameLevelData.getInstance().setCurrLevelCfg(this.curLevel);
     EventMgr.getInstance().emit(EventName.NextLevel);
   }
 
   saveTeamLevel(): void {
-    const m = this.main;
-    const pass = (rec: unknown) => (rec as { pass?: (level: number) => void } | null)?.pass?.(m.curLevel);
-    if (m.gameType === GameType.GameHZ) pass(m.levelStorageTeam ?? GameEvilLaboratoryData.getInstance());
-    else if (m.gameType === GameType.GameHZ2) pass(m.levelStorageTeamHZ2 ?? GameRanBtlData.getInstance());
+    const pass = (rec: unknown) => (rec as { pass?: (level: number) => void } | null)?.pass?.(this.curLevel);
+    if (this.gameType === GameType.GameHZ) pass(this.evilRecord ?? GameEvilLaboratoryData.getInstance());
+    else if (this.gameType === GameType.GameHZ2) pass(this.levelStorageTeamHZ2 ?? GameRanBtlData.getInstance());
     else pass(GameLevelFootData.getInstance());
   }
 
@@ -461,7 +524,7 @@ export class BattleRound {
   checkInsert(): void {
     const m = this.main;
     if (!takeInsertTurn(m.userData)) return;
-    m.paueGameOnce();
+    this.paueGameOnce();
     SdkMgr.getInstance().showInsert(AdType.AdInsert, INSERT_MODE_BATTLE);
   }
 }

@@ -9,48 +9,85 @@ import { EventName } from "../game/config/GameConfig";
 import type { HeroCfgRow, HeroLevelRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { GameSkillData } from "../game/datas/GameSkillData";
 import { KuvoBattleDataMgr } from "../game/manager/KuvoBattleDataMgr";
-import type { Main } from "../Main";
+import type { BattleCamera } from "./BattleCamera";
+import type { BattleLoader } from "./BattleLoader";
+import type { CoopRoom } from "../battleUI/coop/CoopRoom";
 import { COOP_CREATE_TYPES, PLAY_CTL, giveMarker, isLane, isTag, readyUnit, sendRelay, unitOf, type HeroRows } from "./battleKit";
 import { CreateType, isSidedSkill } from "./modes";
 
 const HERO_X = 70;
 
+/** What the hero spawner needs of the controller: the hero layer and lanes, the room's role, loads and the camera. */
+export interface HeroHost {
+  readonly heroRoot: Node;
+  /** The lanes' heights. */
+  readonly ranY: readonly number[];
+  readonly coop: Pick<CoopRoom, "isRoomCreat">;
+  isCoopOnline(): boolean;
+  readonly loader: Pick<BattleLoader, "prefab" | "sameBattle">;
+  readonly camera: Pick<BattleCamera, "isTouchBG" | "updateTar">;
+}
+
 export class HeroSpawner {
-  constructor(private readonly main: Main) {}
+  constructor(private readonly main: HeroHost) {}
+
+  private lastTag = 0;
+  private tags: number[] = [];
+
+  /** The last tag given to a hero of this device. */
+  get heroTagID(): number {
+    return this.lastTag;
+  }
+
+  /** Tags of the heroes (and the own base) that entered the field. */
+  get heroTagArr(): readonly number[] {
+    return this.tags;
+  }
+
+  /** A new battle: tags count from 1 again. */
+  resetTags(): void {
+    this.lastTag = 0;
+    this.tags = [];
+  }
+
+  /** The next tag, entered at once (the own base's). */
+  takeTag(): number {
+    this.tags.push(++this.lastTag);
+    return this.lastTag;
+  }
 
   creatHeroSub(heroCfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow>, skillCfg: Readonly<SkillCfgRow>, creatType: number): void {
     const m = this.main;
     const x = HERO_X;
     const lane = Utils.rnd(0, m.ranY.length - 1);
-    m.heroTagID += 1;
-    const tag = m.heroTagID;
+    const tag = ++this.lastTag;
     let node: Node | null = null;
-    if (COOP_CREATE_TYPES.includes(creatType) && m.isCoopOnline() && m.isRoomCreat) {
+    if (COOP_CREATE_TYPES.includes(creatType) && m.isCoopOnline() && m.coop.isRoomCreat) {
       sendRelay({ transType: "creatHero", id: heroCfg.ID, level: levelCfg.Level, ranx: x, rany: lane, tagID: tag, type: creatType });
     }
     if (isSidedSkill(creatType)) {
       this.loadHero({ heroCfg, levelCfg, skillCfg }, creatType, x, lane, tag, true);
     } else {
       node = PoolMgr.getInstance().getNode(heroCfg.Model);
-      if (node) m.creatHeroThree(heroCfg, levelCfg, skillCfg, creatType, node, x, lane, tag);
+      if (node) this.creatHeroThree(heroCfg, levelCfg, skillCfg, creatType, node, x, lane, tag);
       else this.loadHero({ heroCfg, levelCfg, skillCfg }, creatType, x, lane, tag, false);
     }
     if (creatType === CreateType.SkillSummon) EventMgr.getInstance().emit(EventName.ZhaoHuanAni, true, node);
-    if (!m.isTouchBG) m.updateTar();
+    if (!m.camera.isTouchBG) m.camera.updateTar();
   }
 
   /** Loads the hero's prefab; `renew` replaces the pool even when it exists. */
   private loadHero(rows: HeroRows, creatType: number, x: number, lane: number, tag: number, renew: boolean): void {
     const m = this.main;
     const { heroCfg } = rows;
-    m.loadPrefab(
+    m.loader.prefab(
       String(heroCfg.BunleName),
       "heroPre/" + heroCfg.Model,
       m.loader.sameBattle((prefab: Prefab) => {
         const pools = PoolMgr.getInstance();
         if (renew || !pools.poolMap.has(heroCfg.Model)) pools.creatrePool(heroCfg.Model, instantiate(prefab), 1);
         const node = pools.getNode(heroCfg.Model);
-        if (node) m.creatHeroThree(heroCfg, rows.levelCfg, rows.skillCfg, creatType, node, x, lane, tag);
+        if (node) this.creatHeroThree(heroCfg, rows.levelCfg, rows.skillCfg, creatType, node, x, lane, tag);
       }),
     );
   }
@@ -69,12 +106,12 @@ export class HeroSpawner {
     }
     if (type === CreateType.FirstSide || type === CreateType.SecondSide) {
       const node = PoolMgr.getInstance().getNode(heroCfg.Model);
-      if (node) m.creatHeroThree(heroCfg, levelCfg, skillCfg, type, node, x, lane, tag);
+      if (node) this.creatHeroThree(heroCfg, levelCfg, skillCfg, type, node, x, lane, tag);
       else this.loadHero({ heroCfg, levelCfg, skillCfg }, type, x, lane, tag, false);
     } else {
       this.loadHero({ heroCfg, levelCfg, skillCfg }, type, x, lane, tag, true);
     }
-    if (!m.isTouchBG) m.updateTar();
+    if (!m.camera.isTouchBG) m.camera.updateTar();
   }
 
   creatHeroThree(heroCfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow>, skillCfg: Readonly<SkillCfgRow>, creatType: number, node: Node, x: number, lane: number, tag: number): void {
@@ -91,7 +128,7 @@ export class HeroSpawner {
     c.skillCfg = skillCfg;
     giveMarker(c, "wb_zd_jl4");
     node.zIndex = 1 + lane;
-    m.heroTagArr.push(tag);
+    this.tags.push(tag);
     c.initData(tag, creatType);
   }
 }

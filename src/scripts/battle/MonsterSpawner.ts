@@ -6,7 +6,11 @@ import { PoolMgr } from "../framework/manager/PoolMgr";
 import { Utils } from "../framework/utils/Utils";
 import { GameConfig } from "../game/config/GameConfig";
 import type { MonsterCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
-import type { Main } from "../Main";
+import type { BattleBases } from "./BattleBases";
+import type { BattleLoader } from "./BattleLoader";
+import type { BattleRound } from "./BattleRound";
+import type { CoopRoom } from "../battleUI/coop/CoopRoom";
+import type { Ticker } from "./hosts";
 import { MONSTER_CTL, giveMarker, isLane, isTag, monsterRows, num, readyUnit, sendRelay, unitOf } from "./battleKit";
 import { isFootball } from "./modes";
 
@@ -22,24 +26,76 @@ function poolModel(model: string, prefab: Prefab): Node {
   return instantiate(prefab);
 }
 
+/** What the monster spawner needs of the controller: the level row and mode, the monster layer and lanes, loads and the bases. */
+export interface MonsterHost extends Ticker {
+  readonly round: Pick<BattleRound, "currCfg" | "gameType" | "isGamePause" | "battleSeq">;
+  readonly coop: Pick<CoopRoom, "isRoomCreat">;
+  isCoopOnline(): boolean;
+  readonly npcRoot: Node;
+  /** The lanes' heights. */
+  readonly ranY: readonly number[];
+  readonly loader: Pick<BattleLoader, "prefab" | "sameBattle">;
+  readonly bases: Pick<BattleBases, "placeEnemyBase">;
+}
+
 export class MonsterSpawner {
-  constructor(private readonly main: Main) {}
+  constructor(private readonly main: MonsterHost) {}
+
+  /** The level's monster ids: the enemy base's first, then one per spawn. */
+  monsterArr: number[] = [];
+  /** The second of each spawn (entry k for monster k + 1). */
+  monsterTimeArr: number[] = [];
+  /** Seconds since the list started. */
+  curNpcTime = 0;
+  /** Spawns done. */
+  monsterArrIndex = 0;
+  /** A monster whose prefab is loading; the spawn tick waits for it. */
+  npcInFlight = false;
+  private lastTag = 0;
+  /** Tags of the monsters (and the enemy base) on the field; a dying monster takes its own out. */
+  monsterTagArr: number[] = [];
+
+  /** The last tag given to a monster. */
+  get monsterTagID(): number {
+    return this.lastTag;
+  }
+
+  /** A new battle: tags count from 1 again, nothing is loading. */
+  resetTags(): void {
+    this.lastTag = 0;
+    this.monsterTagArr = [];
+    this.npcInFlight = false;
+  }
+
+  /** The battle stopped: the list starts over. */
+  halt(): void {
+    this.monsterTimeArr = [];
+    this.curNpcTime = 0;
+    this.monsterArrIndex = 0;
+    this.npcInFlight = false;
+  }
+
+  /** The next tag, entered at once. */
+  takeTag(): number {
+    this.monsterTagArr.push(++this.lastTag);
+    return this.lastTag;
+  }
 
   initMonsterList(): void {
     const m = this.main;
-    const cfg = m.currCfg;
+    const cfg = m.round.currCfg;
     if (!cfg) return;
-    const foot = isFootball(m.gameType);
-    m.monsterArr = foot ? [num(cfg.MonsterId)] : String(cfg.MonsterId).split(GameConfig.splitNum2).map(num);
-    m.monsterTimeArr = [];
-    m.curNpcTime = 0;
-    m.monsterArrIndex = 0;
-    m.monsterArr.forEach((id, k) => {
+    const foot = isFootball(m.round.gameType);
+    this.monsterArr = foot ? [num(cfg.MonsterId)] : String(cfg.MonsterId).split(GameConfig.splitNum2).map(num);
+    this.monsterTimeArr = [];
+    this.curNpcTime = 0;
+    this.monsterArrIndex = 0;
+    this.monsterArr.forEach((id, k) => {
       const rows = monsterRows(id);
       if (!rows) {
         LogMgr.error("怪物没有配置", id);
         // keeps entry k + 1 ↔ spawn second k in step; the tick skips it
-        if (k > 0 && !foot) m.monsterTimeArr.push(Number.NaN);
+        if (k > 0 && !foot) this.monsterTimeArr.push(Number.NaN);
         return;
       }
       if (num(rows.cfg.MonsterType) === 1) {
@@ -47,61 +103,61 @@ export class MonsterSpawner {
         return;
       }
       if (foot) return;
-      m.monsterTimeArr.push(num(rows.cfg.AppearTime));
+      this.monsterTimeArr.push(num(rows.cfg.AppearTime));
       const model = rows.cfg.ModelID;
       m.scheduleOnce(() => {
         if (m.isCoopOnline()) {
-          if (!m.isRoomCreat) return;
+          if (!m.coop.isRoomCreat) return;
           sendRelay({ transType: "npcPool", name: model, model });
         }
-        m.preloadMonsterPool(model, model);
+        this.preloadMonsterPool(model, model);
       }, k);
     });
-    m.schedule(m.creatNpcTime, 1);
+    m.schedule(this.creatNpcTime, 1);
   }
 
   /** The spawn tick: at most one monster per second, when its second is due or overdue. */
-  creatNpcTime(): void {
+  readonly creatNpcTime = (): void => {
     const m = this.main;
-    if (m.isGamePause) return;
-    const i = m.monsterArrIndex;
-    if (!m.npcInFlight && i < m.monsterTimeArr.length && !(m.curNpcTime < m.monsterTimeArr[i])) {
+    if (m.round.isGamePause) return;
+    const i = this.monsterArrIndex;
+    if (!this.npcInFlight && i < this.monsterTimeArr.length && !(this.curNpcTime < this.monsterTimeArr[i])) {
       const x = NPC_X;
       const lane = Utils.rnd(0, m.ranY.length - 1);
-      const id = m.monsterArr[i + 1];
+      const id = this.monsterArr[i + 1];
       if (m.isCoopOnline()) {
-        if (!m.isRoomCreat) return;
-        sendRelay({ transType: "creatNpc", id, tagID: m.monsterTagID + 1, rndx: x, rndY: lane });
+        if (!m.coop.isRoomCreat) return;
+        sendRelay({ transType: "creatNpc", id, tagID: this.lastTag + 1, rndx: x, rndY: lane });
       }
       const rows = monsterRows(id);
       if (!rows) {
         LogMgr.error("怪物没有配置，跳过", id);
-        m.monsterArrIndex++;
+        this.monsterArrIndex++;
       } else {
         const node = PoolMgr.getInstance().getNode(rows.cfg.ModelID);
-        if (node) m.creatNpcTimeTwo(node, rows.cfg, rows.skill, x, lane, m.monsterTagID);
-        else this.loadMonster(rows.cfg, rows.skill, x, lane, m.monsterTagID);
+        if (node) this.creatNpcTimeTwo(node, rows.cfg, rows.skill, x, lane, this.lastTag);
+        else this.loadMonster(rows.cfg, rows.skill, x, lane, this.lastTag);
       }
     }
-    m.curNpcTime += 1;
-  }
+    this.curNpcTime += 1;
+  };
 
   private loadMonster(cfg: Readonly<MonsterCfgRow>, skill: Readonly<SkillCfgRow>, x: number, lane: number, tag: number): void {
     const m = this.main;
-    m.npcInFlight = true;
-    const seq = m.battleSeq;
-    m.loadPrefab(
+    this.npcInFlight = true;
+    const seq = m.round.battleSeq;
+    m.loader.prefab(
       "monsterBun1",
       "monsterPre/" + cfg.ModelID,
       (prefab) => {
-        if (seq !== m.battleSeq) return;
-        m.npcInFlight = false;
-        m.creatNpcTimeTwo(poolModel(cfg.ModelID, prefab), cfg, skill, x, lane, tag);
+        if (seq !== m.round.battleSeq) return;
+        this.npcInFlight = false;
+        this.creatNpcTimeTwo(poolModel(cfg.ModelID, prefab), cfg, skill, x, lane, tag);
       },
       () => {
-        if (seq !== m.battleSeq) return;
-        m.npcInFlight = false;
-        if (!m.isCoopOnline() || m.isRoomCreat) m.monsterArrIndex++;
+        if (seq !== m.round.battleSeq) return;
+        this.npcInFlight = false;
+        if (!m.isCoopOnline() || m.coop.isRoomCreat) this.monsterArrIndex++;
       },
     );
   }
@@ -111,7 +167,7 @@ export class MonsterSpawner {
     const c = unitOf(node, MONSTER_CTL);
     if (!c) {
       LogMgr.error("怪物没有组件", node.name);
-      if (!m.isCoopOnline() || m.isRoomCreat) m.monsterArrIndex++;
+      if (!m.isCoopOnline() || m.coop.isRoomCreat) this.monsterArrIndex++;
       return;
     }
     readyUnit(node, c, m.npcRoot, x, m.ranY[lane]);
@@ -119,13 +175,11 @@ export class MonsterSpawner {
     c.skillCfg = skill;
     c.modelType = "monster_R";
     giveMarker(c, "wb_zd_jl5");
-    if (m.isCoopOnline() && !m.isRoomCreat) {
+    if (m.isCoopOnline() && !m.coop.isRoomCreat) {
       c.initData(tag);
     } else {
-      m.monsterTagID += 1;
-      m.monsterTagArr.push(m.monsterTagID);
-      m.monsterArrIndex += 1;
-      c.initData(m.monsterTagID);
+      this.monsterArrIndex += 1;
+      c.initData(this.takeTag());
     }
     node.zIndex = 1 + lane;
   }
@@ -139,12 +193,12 @@ export class MonsterSpawner {
       return;
     }
     const node = PoolMgr.getInstance().getNode(rows.cfg.ModelID);
-    if (node) return m.creatNpcTimeTwo(node, rows.cfg, rows.skill, x, lane, tag);
-    m.loadPrefab(
+    if (node) return this.creatNpcTimeTwo(node, rows.cfg, rows.skill, x, lane, tag);
+    m.loader.prefab(
       "monsterBun1",
       "monsterPre/" + rows.cfg.ModelID,
       m.loader.sameBattle((prefab: Prefab) => {
-        m.creatNpcTimeTwo(poolModel(rows.cfg.ModelID, prefab), rows.cfg, rows.skill, x, lane, tag);
+        this.creatNpcTimeTwo(poolModel(rows.cfg.ModelID, prefab), rows.cfg, rows.skill, x, lane, tag);
       }),
     );
   }
@@ -154,6 +208,6 @@ export class MonsterSpawner {
     // cloned again one miss at a time inside the battle's frames
     const kept = PoolMgr.getInstance().poolMap.get(key)?._node;
     if (kept?.isValid && kept.name === model) return;
-    this.main.loadPrefab("monsterBun1", "monsterPre/" + model, (p) => PoolMgr.getInstance().creatrePool(key, instantiate(p), 1));
+    this.main.loader.prefab("monsterBun1", "monsterPre/" + model, (p) => PoolMgr.getInstance().creatrePool(key, instantiate(p), 1));
   }
 }

@@ -5,16 +5,19 @@ import { OrderLayer } from "../framework/configs/Appcfg";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { UIID } from "../game/config/UIConfig";
 import { UIMgr } from "../framework/manager/UIMgr";
-import type { HeroCfgRow, HeroLevelRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
+import type BaseUI from "../framework/base/BaseUI";
+import type { ActivityBattleHeroCallRow, HeroCfgRow, HeroLevelRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { TrackId } from "../game/datas/EventCF";
 import { GameActivityBattleData } from "../game/datas/GameActivityBattleHeroData";
 import { GameElseData } from "../game/datas/GameElseData";
 import { GameHeroData } from "../game/datas/GameHeroData";
 import { GameSkillData } from "../game/datas/GameSkillData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
-import type { Main } from "../Main";
 import { track } from "./battleKit";
 import { CreateType } from "./modes";
+import type { BattleRound } from "./BattleRound";
+import type { HeroSpawner } from "./HeroSpawner";
+import type { BattleFlags, Ticker } from "./hosts";
 
 const MAX_HERO_LEVEL = 12;
 /** Seconds between trial-hero appearances when its row gives none. */
@@ -45,15 +48,69 @@ export function levelScreenQuiet(fingerSeenAt = -Infinity): boolean {
 
 type Maybe<T> = Readonly<T> | null | undefined;
 
+/** What the offers need of the controller: its popups and tips, the round's pause, the hero spawner. */
+export interface OfferHost extends Ticker, Pick<BaseUI, "openUI" | "showTips"> {
+  /** The home screen on show ("UILevel" for the level screen). */
+  readonly curView: string;
+  readonly round: BattleFlags & Pick<BattleRound, "curLevel" | "paueGameOnce" | "resumeGameOnce">;
+  readonly heroSpawner: Pick<HeroSpawner, "creatHeroSub">;
+}
+
 export class OfferHeroes {
-  constructor(private readonly main: Main) {}
+  constructor(private readonly main: OfferHost) {}
+
+  // ---- the trial legend ----
+  /** The trial offer's call row; its cooldown spaces the hero's appearances. */
+  callCfgCardTry: Readonly<ActivityBattleHeroCallRow> | null = null;
+  private trialHero: Readonly<HeroCfgRow> | null = null;
+  private trialLevel: Readonly<HeroLevelRow> | null = null;
+  private trialSkill: Readonly<SkillCfgRow> | null = null;
+  /** Seconds to the trial hero's next appearance. */
+  private trialCD = 0;
+  /** The level the trial hero is offered at (the battle screen's choice). */
+  maxLevelSZ: unknown = null;
+  get roleCfgCardTry(): Readonly<HeroCfgRow> | null {
+    return this.trialHero;
+  }
+  get roleLevelCfgCardTry(): Readonly<HeroLevelRow> | null {
+    return this.trialLevel;
+  }
+  get skillCfgCardTry(): Readonly<SkillCfgRow> | null {
+    return this.trialSkill;
+  }
+  get curCDCardTry(): number {
+    return this.trialCD;
+  }
+
+  // ---- the guest hero, chosen by the battle screen ----
+  roleCfgLaiKe: Readonly<HeroCfgRow> | null = null;
+  roleLevelCfgLaiKe: Readonly<HeroLevelRow> | null = null;
+  skillCfgLaiKe: Readonly<SkillCfgRow> | null = null;
+
+  // ---- the limited-time offer, rolled by the level screen ----
+  /** Seconds left on the offer clock. */
+  xsCurTime = 10;
+  private xsLength = 10;
+  /** The offer popup is up, or was refused and is held through its countdown. */
+  isGetXS = false;
+  /** The rolled background (1..3), bag row and hero of the offer. */
+  rndXSBg = 1;
+  rndXSCfg: unknown = null;
+  xsHeroCfg: unknown = null;
+  /** Raised at the clock's end; the level screen rolls the next offer and lowers it. */
+  isUpdateXS = false;
+  /** The clock ran out at least once. */
+  isOpenXS = false;
+  get xsTotalTime(): number {
+    return this.xsLength;
+  }
 
   /** Trial-hero offer of the party and football screens: the offer popup. */
   creatCradTry(maxLevel: unknown): void {
     const m = this.main;
     if (!this.mayOfferTrial()) return;
-    m.paueGameOnce();
-    m.maxLevelSZ = maxLevel;
+    m.round.paueGameOnce();
+    this.maxLevelSZ = maxLevel;
     m.openUI(UIID.UIAdCard);
   }
 
@@ -61,32 +118,32 @@ export class OfferHeroes {
   creatCradTryFB(maxLevel: unknown, startNow?: unknown): void {
     const m = this.main;
     if (!this.mayOfferTrial()) return;
-    m.paueGameOnce();
-    m.maxLevelSZ = maxLevel;
+    m.round.paueGameOnce();
+    this.maxLevelSZ = maxLevel;
     if (startNow === true) {
       LogMgr.info("直接获得超级英雄");
-      m.superheroTrialLogic();
+      this.superheroTrialLogic();
     } else m.openUI(UIID.UIAdCard);
   }
 
   /** A trial hero is still locked, and the tutorial is over or the level is past the second. */
   private mayOfferTrial(): boolean {
     if (GameActivityBattleData.getInstance().getLockLegendCfgArr(1).length === 0) return false;
-    return !!PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || this.main.curLevel > 2;
+    return !!PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || this.main.round.curLevel > 2;
   }
 
   superheroTrialLogic(): void {
     const m = this.main;
     if (GameActivityBattleData.getInstance().getLockLegendCfgArr(1).length === 0) return;
-    if (!m.chooseTrialHero()) {
+    if (!this.chooseTrialHero()) {
       // a hero without its rows: the battle paused for the offer goes on without it
-      if (m.isGamePause) m.resumeGameOnce();
+      if (m.round.isGamePause) m.round.resumeGameOnce();
       return;
     }
     m.showTips(TRIAL_TIP, 1);
     track(TrackId.superhero);
-    m.resumeGameOnce();
-    m.openTryTimer();
+    m.round.resumeGameOnce();
+    this.openTryTimer();
   }
 
   /**
@@ -94,7 +151,6 @@ export class OfferHeroes {
    * highest level it has when beyond). The trial offer popup calls it as it opens.
    */
   chooseTrialHero(): boolean {
-    const m = this.main;
     const ids = GameActivityBattleData.getInstance().getLockLegendCfgArr(1).slice();
     if (!ids.length) return false;
     ids.sort(() => random.next() - 0.5);
@@ -102,7 +158,7 @@ export class OfferHeroes {
     const heroes = GameHeroData.getInstance();
     const call = GameActivityBattleData.getInstance().getBattleHeroCfg(1, id);
     const hero = heroes.getHeroCfg(id);
-    let level = Math.min(MAX_HERO_LEVEL, Math.max(1, Math.floor(Number(m.maxLevelSZ)) || 1));
+    let level = Math.min(MAX_HERO_LEVEL, Math.max(1, Math.floor(Number(this.maxLevelSZ)) || 1));
     let row = heroes.getHeroLevelData(id, level);
     while (!row && level > 1) row = heroes.getHeroLevelData(id, --level);
     const skill = row ? GameSkillData.getInstance().getSkillData(row.SkillID) : undefined;
@@ -110,36 +166,35 @@ export class OfferHeroes {
       LogMgr.error("试用英雄配置不存在", { id, call: !!call, hero: !!hero, row: !!row, skill: !!skill });
       return false;
     }
-    m.callCfgCardTry = call;
-    m.roleCfgCardTry = hero;
-    m.roleLevelCfgCardTry = row;
-    m.skillCfgCardTry = skill;
+    this.callCfgCardTry = call;
+    this.trialHero = hero;
+    this.trialLevel = row;
+    this.trialSkill = skill;
     return true;
   }
 
   openTryTimer(): void {
-    this.main.curCDCardTry = 0;
-    this.main.schedule(this.main.tryTimerTick, 1);
+    this.trialCD = 0;
+    this.main.schedule(this.tryTimerTick, 1);
   }
 
-  tryTimerTick(): void {
+  /** The trial hero's cooldown tick (every second on the controller). */
+  readonly tryTimerTick = (): void => {
     const m = this.main;
-    if (m.isGameOver || m.isGamePause) return;
-    m.curCDCardTry -= 1;
-    if (m.curCDCardTry > 0) return;
-    m.creatCardTryHero();
-    const cd = Number(m.callCfgCardTry?.CallCD);
-    m.curCDCardTry = Number.isFinite(cd) && cd > 0 ? cd : TRIAL_CD;
-  }
+    if (m.round.isGameOver || m.round.isGamePause) return;
+    this.trialCD -= 1;
+    if (this.trialCD > 0) return;
+    this.creatCardTryHero();
+    const cd = Number(this.callCfgCardTry?.CallCD);
+    this.trialCD = Number.isFinite(cd) && cd > 0 ? cd : TRIAL_CD;
+  };
 
   creatCardTryHero(): void {
-    const m = this.main;
-    this.createOfferedHero([m.roleCfgCardTry, m.roleLevelCfgCardTry, m.skillCfgCardTry], "试用英雄没有选定", TrackId.superhero_角色id);
+    this.createOfferedHero([this.trialHero, this.trialLevel, this.trialSkill], "试用英雄没有选定", TrackId.superhero_角色id);
   }
 
   creatLaiKeHero(): void {
-    const m = this.main;
-    this.createOfferedHero([m.roleCfgLaiKe, m.roleLevelCfgLaiKe, m.skillCfgLaiKe], "来客英雄没有选定", TrackId.laike_角色id);
+    this.createOfferedHero([this.roleCfgLaiKe, this.roleLevelCfgLaiKe, this.skillCfgLaiKe], "来客英雄没有选定", TrackId.laike_角色id);
   }
 
   /** A trial or guest hero (type 3) from its chosen rows, then its analytics event. */
@@ -148,22 +203,21 @@ export class OfferHeroes {
       LogMgr.error(missing);
       return;
     }
-    this.main.creatHeroSub(hero, row, skill, CreateType.Trial);
+    this.main.heroSpawner.creatHeroSub(hero, row, skill, CreateType.Trial);
     track(id, Number(hero.ID));
   }
 
   // ---- limited-time offer clock ----
 
   initXsTime(): void {
-    this.main.xsTotalTime = GameElseData.getInstance().getXsTimeData();
-    this.main.xsCurTime = this.main.xsTotalTime;
+    this.xsLength = GameElseData.getInstance().getXsTimeData();
+    this.xsCurTime = this.xsLength;
   }
 
   /** Runs the offer clock while views are left today; otherwise it reads 0. */
   startXsLift(): void {
-    const m = this.main;
-    if (Number(GameElseData.getInstance().getData().adxsLiftCiShu) > 0) m.schedule(m.xsLiftUpdate, 1);
-    else m.xsCurTime = 0;
+    if (Number(GameElseData.getInstance().getData().adxsLiftCiShu) > 0) this.main.schedule(this.xsLiftUpdate, 1);
+    else this.xsCurTime = 0;
   }
 
   /** The offer popup was shown since the clock last restarted: its expiry opens nothing. */
@@ -175,31 +229,31 @@ export class OfferHeroes {
   /** Games played at the last opening of the group-B cadence (one per value). */
   private xsGamesMark = -1;
 
-  xsLiftUpdate(): void {
+  /** The offer clock's tick (every second on the controller). */
+  readonly xsLiftUpdate = (): void => {
     const m = this.main;
-    m.xsCurTime -= 1;
-    if (m.xsCurTime > 0) return;
-    if (m.isGetXS) {
+    this.xsCurTime -= 1;
+    if (this.xsCurTime > 0) return;
+    if (this.isGetXS) {
       // the popup is up: the expiry waits for it
       if (UIMgr.getInstance().getUIById(UIID.UIXsLift)) return;
       // a refused offer was held through its countdown: the next one comes without opening
-      m.isGetXS = false;
+      this.isGetXS = false;
       this.xsShown = true;
     }
-    m.unschedule(m.xsLiftUpdate);
-    m.isOpenXS = true;
+    m.unschedule(this.xsLiftUpdate);
+    this.isOpenXS = true;
     // the level screen's tick sees the raised flag and rolls the next offer
-    m.isUpdateXS = true;
+    this.isUpdateXS = true;
     m.scheduleOnce(this.xsLiftRestart, XS_CHANGE_DELAY);
-  }
+  };
 
   private readonly xsLiftRestart = (): void => {
-    const m = this.main;
-    if (!m.isGetXS && !this.xsShown) this.openXsWhenQuiet();
+    if (!this.isGetXS && !this.xsShown) this.openXsWhenQuiet();
     this.xsShown = false;
-    m.startXsLift();
-    m.isUpdateXS = false;
-    m.initXsTime();
+    this.startXsLift();
+    this.isUpdateXS = false;
+    this.initXsTime();
   };
 
   /** The popup tells the clock it was shown. */
@@ -231,7 +285,7 @@ export class OfferHeroes {
     const m = this.main;
     if (!this.xsWaiting) return this.dropXsWait();
     const left = Number(GameElseData.getInstance().getData().adxsLiftCiShu) > 0;
-    if (m.curView !== "UILevel" || m.isGetXS || !m.xsHeroCfg || !left) return this.dropXsWait();
+    if (m.curView !== "UILevel" || this.isGetXS || !this.xsHeroCfg || !left) return this.dropXsWait();
     if (input.activeTouchCount > 0) this.fingerSeenAt = clock.now();
     if (!levelScreenQuiet(this.fingerSeenAt)) return;
     this.dropXsWait();

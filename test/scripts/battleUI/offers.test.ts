@@ -59,8 +59,8 @@ describe("trial-hero offer", () => {
     const w = withTrial();
     const spawned: number[] = [];
     const t0 = director.getTotalFrames();
-    const create = w.main.creatHeroSub.bind(w.main);
-    vi.spyOn(w.main, "creatHeroSub").mockImplementation((...a) => {
+    const create = w.main.heroSpawner.creatHeroSub.bind(w.main.heroSpawner);
+    vi.spyOn(w.main.heroSpawner, "creatHeroSub").mockImplementation((...a) => {
       if (a[3] === 3) spawned.push(Math.round((director.getTotalFrames() - t0) / 60));
       return create(...a);
     });

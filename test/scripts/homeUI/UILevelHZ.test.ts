@@ -184,7 +184,7 @@ describe("robot match", () => {
 
   it("a run whose stamina spend failed returns the match area to idle", () => {
     const e = openEntry();
-    vi.spyOn(e.main, "startGame").mockImplementation(() => {});
+    vi.spyOn(e.main.coop, "startGame").mockImplementation(() => {});
     click(e.ui.pipeiBtn);
     seconds(8);
     expect([e.ui.youNode!.active, e.ui.youNode2!.active]).toEqual([true, false]);

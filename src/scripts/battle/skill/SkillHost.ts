@@ -2,7 +2,6 @@
 // the units and the room relay. By default these are `Main.instance`, the screen found by the
 // game mode and `ServerMgr`; tests replace the members of `skillHost`.
 import { getClassByName, type Component, type Node } from "../../../engine";
-import type { Main } from "../../Main";
 import type { BattleScreen } from "../BattleScreen";
 import { battleScreenOf } from "../modes";
 import type { HeroCfgRow, HeroLevelRow, SkillCfgRow } from "../../game/config/KuvoJsonCfg";
@@ -45,9 +44,8 @@ export type SkillRelayMsg = { transType: string } & Record<string, unknown>;
 
 /** `Main.instance`, reached through the class registry so that this module does not load the controller. */
 function defaultBattle(): SkillBattle | null {
-  const cls = getClassByName("Main") as unknown as { instance?: Main } | undefined;
-  const main: SkillBattle | undefined = cls?.instance;
-  return main ?? null;
+  const cls = getClassByName("Main") as unknown as { instance?: SkillBattle } | undefined;
+  return cls?.instance ?? null;
 }
 
 /** The battle screen of the mode. */

@@ -1,6 +1,7 @@
 // The co-op room of the tower mode: the inviter's room and its shared link, the invited player's
 // join through the launch query, the room record and the entry into the battle with its stamina.
-import { clock, find } from "../../../engine";
+import { clock, find, type Component, type Node } from "../../../engine";
+import type BaseUI from "../../framework/base/BaseUI";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { SdkMgr } from "../../framework/manager/SdkMgr";
 import { UIMgr } from "../../framework/manager/UIMgr";
@@ -11,7 +12,8 @@ import { GameElseData } from "../../game/datas/GameElseData";
 import { GameEvilLaboratoryData } from "../../game/datas/GameEvilLaboratoryData";
 import { PlayerMgr } from "../../game/manager/PlayerMgr";
 import { EventMgr } from "../../framework/manager/EventMgr";
-import type { Main } from "../../Main";
+import type { UserData } from "../../game/datas/UserData";
+import type { Ticker } from "../../battle/hosts";
 import { floorOfRoomId, roomLevelDigit, ServerMgr, type DuelRoomInfo } from "../../mgr/ServerMgr";
 
 const ROOM_GONE_TIP = "房间链接已失效";
@@ -48,48 +50,99 @@ interface CoopLevelScreen {
   leaveWaiting?(): void;
 }
 
+/** What the room needs of the controller: its popups, events and timers, the invite button, the player record. */
+export interface RoomHost extends Ticker, Pick<BaseUI, "openUI" | "showTips" | "addEvent" | "initUserInfo" | "UIUserInfo"> {
+  readonly btnIvite: Node | null;
+  readonly userData: UserData | null;
+  /** The level screen, looked up as the room opens. */
+  UILevel: Component | null;
+  /** The home screen on show; the battle's entry sets "UIGame". */
+  curView: string;
+  closeUIView(): void;
+}
+
 export class CoopRoom {
-  constructor(private readonly main: Main) {}
+  constructor(private readonly main: RoomHost) {}
+
+  /** The partner is the computer (set by the level screens). */
+  isAI = false;
+  /** This device created the room (or plays the computer-partner run). */
+  isRoomCreat = false;
+  /** This device's player id in the room, given by the server. */
+  myPlayerID = "";
+  /** The room creator's player id; a new battle forgets it. */
+  createPlayerID = "";
+  /** The room record of the last join. */
+  userInfoRoom: unknown = null;
+  /** In a room (joined, or the co-op screens entering one). */
+  isEnterRoom = false;
+  /** An invitation came in before the tutorial's end; the level screen or the tutorial follows it. */
+  inviteHZHave = false;
+  /** The room id once the server has given one ("" before). */
+  roomId = "";
+  /** The invitation's floor, and its digit. */
+  friendCurLevel = 1;
+  private friendDigit = 0;
+  private evil: GameEvilLaboratoryData | null = null;
+  private startedAt = 0;
+  private floor = 1;
+
+  get friendCurRoomLevel(): number {
+    return this.friendDigit;
+  }
+  get evilData(): GameEvilLaboratoryData | null {
+    return this.evil;
+  }
+  /** Start of the co-op battle in milliseconds, and its floor, set by `startGameHZ`. */
+  get startTimeHZ(): number {
+    return this.startedAt;
+  }
+  get levelHZ(): number {
+    return this.floor;
+  }
+
+  /** Handler of `Duel_JoinRoom` on the controller. */
+  private readonly joinRoomEvent = (_event: unknown, roomData: unknown): void => this.onJoinRoom(roomData);
 
   /** The inviter's room (not with the computer partner, whose matching the level screen runs). */
   creatRoomHZ(): void {
     const m = this.main;
     m.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
-    if (m.isAI) return;
-    const rec = (m.evilData = GameEvilLaboratoryData.getInstance());
+    if (this.isAI) return;
+    const rec = (this.evil = GameEvilLaboratoryData.getInstance());
     const digit = roomLevelDigit(rec.curentLevel);
     ServerMgr.getInstance().closeSocket();
-    m.roomId = "";
+    this.roomId = "";
     ServerMgr.getInstance().startSocket(undefined, digit);
-    m.schedule(m.shareTime, 1);
-    m.addEvent(EventName.Duel_JoinRoom, m.onJoinRoom);
+    m.schedule(this.shareTime, 1);
+    m.addEvent(EventName.Duel_JoinRoom, this.joinRoomEvent);
   }
 
   /** The invitation button: once the player has a name for the room, shares its link. */
   inviteFriendRoom(): void {
     const m = this.main;
-    m.checkUserInfo(() => {
-      if (m.roomId) return;
-      m.roomId = ServerMgr.getInstance().getRoomId() ?? "";
+    this.checkUserInfo(() => {
+      if (this.roomId) return;
+      this.roomId = ServerMgr.getInstance().getRoomId() ?? "";
       if ((this.coopLevelScreen()?.isWaiting?.() ?? false) === true) return;
-      m.schedule(m.shareTime, 1);
+      m.schedule(this.shareTime, 1);
     });
   }
 
-  shareTime(): void {
-    const m = this.main;
+  /** Shares the room's link once the server has given its id (every second on the controller until then). */
+  readonly shareTime = (): void => {
     const id = ServerMgr.getInstance().getRoomId();
-    m.roomId = id ?? "";
+    this.roomId = id ?? "";
     if (!id) return;
     LogMgr.info("分享房间id", id);
-    m.unschedule(m.shareTime);
-    m.shareToFriend(id, () => {});
-  }
+    this.main.unschedule(this.shareTime);
+    SdkMgr.getInstance().shareToFriend(id, () => {});
+  };
 
   checkInviteQuery(): void {
     SdkMgr.getInstance().getLaunchOptionsSync((query) => {
       LogMgr.info("启动参数", query);
-      this.main.onInviteRoom(query);
+      this.onInviteRoom(query);
     });
   }
 
@@ -105,14 +158,14 @@ export class CoopRoom {
       return;
     }
     if (!PlayerMgr.getInstance().getGuideData()?.getGuideEnd()) {
-      m.inviteHZHave = true;
+      this.inviteHZHave = true;
       return;
     }
     const rec = GameEvilLaboratoryData.getInstance();
     if (rec.isHaveRoomNum(roomId)) return;
     rec.addRoomNum(roomId);
-    m.friendCurRoomLevel = floor % 10;
-    m.friendCurLevel = floor;
+    this.friendDigit = floor % 10;
+    this.friendCurLevel = floor;
     m.openUI(UIID.UIFriend);
   }
 
@@ -150,10 +203,9 @@ export class CoopRoom {
 
   /** The invited player's join; skipped while already in a room. */
   openHZFrien(): void {
-    const m = this.main;
-    m.addEvent(EventName.Duel_JoinRoom, m.onJoinRoom);
-    if (m.isEnterRoom) return;
-    m.getLaunchOptionsSync();
+    this.main.addEvent(EventName.Duel_JoinRoom, this.joinRoomEvent);
+    if (this.isEnterRoom) return;
+    SdkMgr.getInstance().getLaunchOptionsSync((query) => this.onShow(query));
   }
 
   /** Joins the room of a launch query (its last character is the floor digit); none asks for a new room. */
@@ -170,7 +222,7 @@ export class CoopRoom {
       // the accepted invitation's popup is already up: a second one would wait behind it and stay
       if (!UIMgr.getInstance().getUIById(UIID.UIFriend)) m.openUI(UIID.UIFriend);
     }
-    const rec = (m.evilData = GameEvilLaboratoryData.getInstance());
+    const rec = (this.evil = GameEvilLaboratoryData.getInstance());
     ServerMgr.getInstance().startSocket(roomId, roomLevelDigit(rec.curentLevel));
   }
 
@@ -186,10 +238,10 @@ export class CoopRoom {
     }
     ServerMgr.getInstance().isExit = false;
     if (m.btnIvite) m.btnIvite.active = false;
-    m.createPlayerID = room.createPlayerID;
-    m.userInfoRoom = room;
-    m.isRoomCreat = m.myPlayerID !== "" && m.myPlayerID === m.createPlayerID;
-    m.isEnterRoom = true;
+    this.createPlayerID = room.createPlayerID;
+    this.userInfoRoom = room;
+    this.isRoomCreat = this.myPlayerID !== "" && this.myPlayerID === this.createPlayerID;
+    this.isEnterRoom = true;
     EventMgr.getInstance().emit(EventName.Duel_StartToGame);
   }
 
@@ -197,10 +249,10 @@ export class CoopRoom {
   startGameHZ(): void {
     const m = this.main;
     m.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
-    m.startTimeHZ = clock.now();
+    this.startedAt = clock.now();
     const rec = GameEvilLaboratoryData.getInstance();
-    m.levelHZ = m.isAI || m.isRoomCreat ? rec.curentLevel : m.friendCurLevel;
-    m.startGame();
+    this.floor = this.isAI || this.isRoomCreat ? rec.curentLevel : this.friendCurLevel;
+    this.startGame();
   }
 
   /** Pays the run's stamina (the joined friend pays nothing) and opens the co-op battle. */
@@ -211,10 +263,10 @@ export class CoopRoom {
     if (mgr.getUIById(UIID.UIFriend)) mgr.closeUIById(UIID.UIFriend);
     const cost = GameElseData.getInstance().getPowerCostDataEvil();
     let paid = true;
-    if (m.isAI) {
+    if (this.isAI) {
       const bar = m.UIUserInfo as unknown as { subTiLi?: (n: number) => boolean } | null;
       paid = bar?.subTiLi ? bar.subTiLi(cost) : (m.userData?.subTiLi(cost) ?? false);
-    } else if (m.isRoomCreat) {
+    } else if (this.isRoomCreat) {
       paid = m.userData?.subTiLi(cost) ?? false;
     }
     // short of stamina: the spend opened the stamina offer instead
@@ -222,7 +274,7 @@ export class CoopRoom {
     m.closeUIView();
     for (const id of HOME_POPUPS) if (mgr.getUIById(id)) mgr.closeUIById(id);
     m.curView = "UIGame";
-    m.evilData = GameEvilLaboratoryData.getInstance();
+    this.evil = GameEvilLaboratoryData.getInstance();
     mgr.openUI(UIID.UIGameHZ, -1);
   }
 
