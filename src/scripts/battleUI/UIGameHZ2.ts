@@ -10,7 +10,8 @@ import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { GameType } from "../battle/modes";
 import { BUY_HERO_PREFAB, BaseBattleScreen } from "./BaseBattleScreen";
-import { ME, type buyHero } from "./buyHero";
+import { ME, buyHero } from "./buyHero";
+import { UIID } from "../game/config/UIConfig";
 
 export const PARTY_TAG_PREFAB = { bundle: "prefabs", path: "game/hz2Tag" } as const;
 /** Pool and node name of the P1/P2 badge over a unit's bar. */
@@ -90,7 +91,7 @@ export class UIGameHZ2 extends BaseBattleScreen {
         groups.forEach((group, slot) => {
           const node = instantiate(prefab);
           row.addChild(node);
-          (node.getComponent("buyHero") as buyHero | null)?.initRandomRole(group, slot, person, "0");
+          node.getComponent(buyHero)?.initRandomRole(group, slot, person, "0");
         });
       };
       fill(this.buyLayoutTeam, this.aiBattleArr, P2);
@@ -105,7 +106,7 @@ export class UIGameHZ2 extends BaseBattleScreen {
   teamButtons(): buyHero[] {
     const out: buyHero[] = [];
     for (const n of this.buyLayoutTeam?.children ?? []) {
-      const b = n.getComponent("buyHero") as buyHero | null;
+      const b = n.getComponent(buyHero);
       if (b) out.push(b);
     }
     return out;
@@ -177,5 +178,10 @@ export class UIGameHZ2 extends BaseBattleScreen {
   }
 }
 regClass("UIGameHZ2", UIGameHZ2);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIGameHZ2]: UIGameHZ2;
+  }
+}
 
 export default UIGameHZ2;

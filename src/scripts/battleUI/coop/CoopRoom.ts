@@ -1,6 +1,6 @@
 // The co-op room of the tower mode: the inviter's room and its shared link, the invited player's
 // join through the launch query, the room record and the entry into the battle with its stamina.
-import { clock, find } from "../../../engine";
+import { clock } from "../../../engine";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { SdkMgr } from "../../framework/manager/SdkMgr";
 import { UIMgr } from "../../framework/manager/UIMgr";
@@ -54,7 +54,7 @@ export class CoopRoom {
   /** The inviter's room (not with the computer partner, whose matching the level screen runs). */
   creatRoomHZ(): void {
     const m = this.main;
-    m.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
+    m.UILevel = UIMgr.getInstance().getScreen(UIID.UILevel);
     if (m.isAI) return;
     const rec = (m.evilData = GameEvilLaboratoryData.getInstance());
     const digit = roomLevelDigit(rec.curentLevel);
@@ -196,7 +196,7 @@ export class CoopRoom {
   /** End of the co-op level screen's entry countdown. */
   startGameHZ(): void {
     const m = this.main;
-    m.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
+    m.UILevel = UIMgr.getInstance().getScreen(UIID.UILevel);
     m.startTimeHZ = clock.now();
     const rec = GameEvilLaboratoryData.getInstance();
     m.levelHZ = m.isAI || m.isRoomCreat ? rec.curentLevel : m.friendCurLevel;
