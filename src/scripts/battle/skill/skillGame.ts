@@ -21,6 +21,7 @@ import { GameSkillData } from "../../game/datas/GameSkillData";
 import { KuvoPlayerMgr } from "../../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../../game/manager/PlayerMgr";
 import { skillHost, type SkillBattle, type SkillScreen, type SkillUnit } from "./SkillHost";
+import { MONSTER_CTL } from "../battleKit";
 
 /** Effect kind of a battle skill (`SpecialEffect` of its skill row). */
 export enum BtlSkiType {
@@ -434,7 +435,7 @@ export class skillGame extends BaseUI {
     const monsters = (this.battle?.npcRoot?.children ?? []).filter((n) => n.name !== BASE_NAME);
     for (const node of Utils.quickSortNode(monsters)) {
       if (this.weiyiCount >= this.weiyiNum) break;
-      const unit = node.getComponent<SkillUnit>("monsterCtl");
+      const unit = node.getComponent<SkillUnit>(MONSTER_CTL);
       if (!unit || unit.isDie) continue;
       this.weiyiCount += 1;
       unit.openBtlWYSkill(this.weiyiDis);
