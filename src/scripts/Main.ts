@@ -33,7 +33,7 @@ import { BattleRound } from "./battle/BattleRound";
 import { HeroSpawner } from "./battle/HeroSpawner";
 import { MonsterSpawner } from "./battle/MonsterSpawner";
 import { OfferHeroes } from "./battle/OfferHeroes";
-import { DESIGN_H, DESIGN_W, PLAY_CTL, sendRelay, type BattleLevelRow } from "./battle/battleKit";
+import { DESIGN_H, DESIGN_W, sendRelay, type BattleLevelRow } from "./battle/battleKit";
 import { GameOverType, GameType, battleScreenOf, isOnlineCoop } from "./battle/modes";
 import { battleHost, unitMirror, type BattleHost, type MirrorMsg } from "./battle/BattleHost";
 import { CoopRoom } from "./battleUI/coop/CoopRoom";

@@ -1,11 +1,12 @@
 // The roster's three tiles: an owned hero's card, a lineup model on its slot and a locked tile.
 // Each tile writes the roster's hand-off fields and opens the hero page.
-import { Animation, Button, Label, Node, Prefab, Sprite, find, instantiate, regClass } from "../../engine";
+import { Animation, Button, Label, Node, Prefab, Sprite, instantiate, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { EventMgr } from "../framework/manager/EventMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
 import { AudioId } from "../game/config/AudioConfig";
 import { EventName, GameConfig } from "../game/config/GameConfig";
 import type { HeroCfgRow, HeroLevelRow } from "../game/config/KuvoJsonCfg";
@@ -35,7 +36,7 @@ export interface RosterHandoff {
 }
 
 export function findRoster(): RosterHandoff | null {
-  return (find("Canvas/UIArmy")?.getComponent("UIArmy") as unknown as RosterHandoff | null) ?? null;
+  return UIMgr.getInstance().getScreen(UIID.UIArmy);
 }
 
 function heroes(): GameHeroData {

@@ -1,10 +1,12 @@
 // The capsule popup of a draw: over a dark dimmer the capsule of the draw's colour opens for two
 // seconds, then the shop shows the result (already drawn and saved) and the popup closes.
-import { Node, Skeleton, find, regClass } from "../../engine";
+import { Node, Skeleton, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
 import { AudioId } from "../game/config/AudioConfig";
+import { UIID } from "../game/config/UIConfig";
 import type { UIShop } from "./UIShop";
 
 /** Capsule skins by `niuDanIndex`: 0 is the gold draw's. */
@@ -28,7 +30,7 @@ export class ShopAniView extends BaseUI {
   }
 
   start(): void {
-    this.uiShop = (find("Canvas/UIShop")?.getComponent("UIShop") as UIShop | null) ?? null;
+    this.uiShop = UIMgr.getInstance().getScreen(UIID.UIShop);
     this.clickCJ();
   }
 

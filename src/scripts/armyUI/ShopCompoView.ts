@@ -3,13 +3,14 @@
 // offers the next draw of the same type with its price or pity line; as a showcase it shows the
 // heroes gained elsewhere one per tap. The opener names the mode ("result" or "showcase");
 // without one the battle state's new-hero flag decides.
-import { Color, Label, Node, Prefab, RichText, Sprite, find, instantiate, regClass, type SpriteFrame } from "../../engine";
+import { Color, Label, Node, Prefab, RichText, Sprite, instantiate, regClass, type SpriteFrame } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
 import type { ScreenParams } from "../framework/manager/UIMgr";
 import { Platform } from "../framework/base/BasePlatform";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { PlatformManager } from "../framework/manager/PlatformManager";
 import { TweenMgr } from "../framework/manager/TweenMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
 import { AudioId } from "../game/config/AudioConfig";
 import { GameConfig } from "../game/config/GameConfig";
 import type { DrawCardCfgRow, HeroCfgRow, HeroLevelRow } from "../game/config/KuvoJsonCfg";
@@ -28,6 +29,9 @@ import { PITY_COLOR, PRICE_SHORT, shopScreen, type UIShop } from "./UIShop";
 declare module "../framework/manager/UIMgr" {
   interface ScreenParams {
     [UIID.ShopCompoView]: [mode?: ShopCompoMode];
+  }
+  interface ScreenTypes {
+    [UIID.ShopCompoView]: ShopCompoView;
   }
 }
 
@@ -346,5 +350,5 @@ export default ShopCompoView;
 
 /** The result popup, when it is open. */
 export function resultPopup(): ShopCompoView | null {
-  return (find("Canvas/ShopCompoView")?.getComponent("ShopCompoView") as ShopCompoView | null) ?? null;
+  return UIMgr.getInstance().getScreen(UIID.ShopCompoView);
 }

@@ -1,14 +1,16 @@
 // The army tab: the owned heroes as cards in a scrolling row, a locked tile per hero not owned,
 // and the five lineup slots above with the deployed heroes' models. Deploying into a full lineup
 // enters swap mode, in which a tapped lineup model gives way to the waiting hero.
-import { Node, Prefab, find, instantiate, regClass } from "../../engine";
+import { Label, Node, Prefab, instantiate, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { EventMgr } from "../framework/manager/EventMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
 import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg } from "../commonModel/config/GuildCfg";
 import { EventName } from "../game/config/GameConfig";
 import type { HeroCfgRow, HeroLevelRow } from "../game/config/KuvoJsonCfg";
+import { UIID } from "../game/config/UIConfig";
 import { TrackId } from "../game/datas/EventCF";
 import { GameHeroData, HERO_LIST_EVENT, type HeroEntry } from "../game/datas/GameHeroData";
 import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
@@ -54,7 +56,7 @@ export class UIArmy extends BaseUI {
   }
 
   start(): void {
-    if (!find("Canvas/UIBottomTab")) Main.instance?.createTitle(TAB_ARMY);
+    if (!UIMgr.getInstance().getScreen(UIID.UITop)) Main.instance?.createTitle(TAB_ARMY);
     this.szScrollNode?.on(Node.EventType.TOUCH_END, this.clickCloseSZ, this);
     this.buildArmyView();
     this.addEvent(EventName.CardUpGrade, (e: unknown) => this.updatSJ(e as HeroEntry));
@@ -200,7 +202,7 @@ export class UIArmy extends BaseUI {
       card.initCard(entry, cfg, row);
       if (card.boneNode) {
         card.boneNode.active = true;
-        const bone = card.boneNode.getChildByName("boneLabel")?.getComponent("Label") as { string: string } | null;
+        const bone = card.boneNode.getChildByName("boneLabel")?.getComponent(Label);
         if (bone) bone.string = String(cfg.SummonCost);
       }
       node.setPosition(0, 0);
@@ -286,5 +288,10 @@ export class UIArmy extends BaseUI {
 }
 
 regClass("UIArmy", UIArmy);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIArmy]: UIArmy;
+  }
+}
 
 export default UIArmy;

@@ -3,7 +3,7 @@
 // pity line. A recruit button draws and pays in one save, spins the machine for a second and
 // opens the capsule popup, which then has the shop show the stored result. It also runs the shop's tutorial
 // steps and a hidden ten-tap diamond gift on the machine's portrait, given once per profile.
-import { Button, Color, Label, Node, RichText, Skeleton, Sprite, SpriteMaterial, Tween, find, regClass } from "../../engine";
+import { Button, Color, Label, Node, RichText, Skeleton, Sprite, SpriteMaterial, Tween, regClass } from "../../engine";
 import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg";
 import { BaseData } from "../framework/base/BaseData";
@@ -12,6 +12,7 @@ import { AudioMgr } from "../framework/manager/AudioMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
 import { Utils } from "../framework/utils/Utils";
 import { AudioId } from "../game/config/AudioConfig";
 import { EventName } from "../game/config/GameConfig";
@@ -27,7 +28,6 @@ import { KuvoPlayerMgr } from "../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { Main } from "../Main";
 import { DrawService, SHORT_GUIDE_GROUPS, type GuideState } from "./DrawService";
-import type { ShopCompoView } from "./ShopCompoView";
 
 /** The tab of the shop in the tab bar. */
 export const SHOP_TAB = 3;
@@ -109,7 +109,7 @@ export class UIShop extends BaseUI {
   }
 
   start(): void {
-    if (!find("Canvas/UIBottomTab")) Main.instance?.createTitle(SHOP_TAB);
+    if (!UIMgr.getInstance().getScreen(UIID.UITop)) Main.instance?.createTitle(SHOP_TAB);
     const kuvo = KuvoPlayerMgr.getInstance();
     this.gameDrawStorage = kuvo.getGameDrawData() ?? GameDrawData.getInstance();
     this.heroStorage = kuvo.getHeroData() ?? GameHeroData.getInstance();
@@ -379,7 +379,7 @@ export class UIShop extends BaseUI {
     this.drawBusy = false;
     const heroCfg = this.czheroCfg;
     if (!heroCfg || !this.gameDrawStorage || !this.showing()) return;
-    const open = find("Canvas/ShopCompoView")?.getComponent("ShopCompoView") as ShopCompoView | null;
+    const open = UIMgr.getInstance().getScreen(UIID.ShopCompoView);
     if (open && !open.isclose) open.showResult(this.gameDrawStorage, this.czDrawCfg, heroCfg, this.czheroLevelcfg);
     else this.openUI(UIID.ShopCompoView, "result");
   }
@@ -480,10 +480,15 @@ export class UIShop extends BaseUI {
 }
 
 regClass("UIShop", UIShop);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIShop]: UIShop;
+  }
+}
 
 export default UIShop;
 
 /** The shop, when it is open. */
 export function shopScreen(): UIShop | null {
-  return (find("Canvas/UIShop")?.getComponent("UIShop") as UIShop | null) ?? null;
+  return UIMgr.getInstance().getScreen(UIID.UIShop);
 }

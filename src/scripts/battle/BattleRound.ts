@@ -24,7 +24,7 @@ import { LABEL_POOL } from "./baseControl";
 import { landNumber } from "./floatingNumbers";
 import { HIT_EFFECT_NAMES } from "./hitEffects";
 import { BoneChange, Bones } from "./Bones";
-import { BASE_NAME, DESIGN_W, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
+import { BASE_NAME, MONSTER_CTL, PLAY_CTL, num, track, unitOf, type BattleLevelRow, type MainUnit } from "./battleKit";
 import { GameOverType, GameType, ResetKind, StopKind, isFootball } from "./modes";
 import type { BattleBases } from "./BattleBases";
 import type { BattleCamera } from "./BattleCamera";

@@ -1,6 +1,4 @@
 // Game modes, battle results and the look-up of the battle screen that belongs to a mode.
-import { find } from "../../engine";
-import BaseUI from "../framework/base/BaseUI";
 import { UIMgr } from "../framework/manager/UIMgr";
 import { UIID } from "../game/config/UIConfig";
 import type { BattleScreen } from "./BattleScreen";
@@ -83,16 +81,14 @@ export enum StopKind {
   Replay = 2,
 }
 
-/** Node path and component name of each mode's battle screen; football is found by screen id. */
-const SCREEN_OF: Record<number, string> = {
-  [GameType.GameHZ]: "UIGameHZ",
-  [GameType.GameHZ2]: "UIGameHZ2",
+/** The battle screen of each mode; the campaign's for any other. */
+const SCREEN_OF: Partial<Record<number, UIID.UIGameHZ | UIID.UIGameHZ2 | UIID.UIGameSJB>> = {
+  [GameType.GameHZ]: UIID.UIGameHZ,
+  [GameType.GameHZ2]: UIID.UIGameHZ2,
+  [GameType.GameSJB]: UIID.UIGameSJB,
 };
 
 /** The battle screen open for the mode, or null. */
 export function battleScreenOf(gameType: number): BattleScreen | null {
-  if (isFootball(gameType)) return (UIMgr.getInstance().getUIById(UIID.UIGameSJB) as unknown as BattleScreen | null) ?? null;
-  const name = SCREEN_OF[gameType] ?? "UIGame";
-  const node = find("Canvas/" + name);
-  return ((node?.getComponent(name) ?? node?.getComponent(BaseUI)) as unknown as BattleScreen | null) ?? null;
+  return UIMgr.getInstance().getScreen(SCREEN_OF[gameType] ?? UIID.UIGame);
 }

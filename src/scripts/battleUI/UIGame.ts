@@ -2,6 +2,7 @@
 import { regClass } from "../../engine";
 import { GameOverType, GameType } from "../battle/modes";
 import { BaseBattleScreen } from "./BaseBattleScreen";
+import { UIID } from "../game/config/UIConfig";
 
 export class UIGame extends BaseBattleScreen {
   protected readonly gameType = GameType.GameFB;
@@ -36,5 +37,10 @@ export class UIGame extends BaseBattleScreen {
   }
 }
 regClass("UIGame", UIGame);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIGame]: UIGame;
+  }
+}
 
 export default UIGame;

@@ -20,9 +20,10 @@ import { CreateType, GameType, isOnlineCoop, isRobotCoop } from "../battle/modes
 import type { baseControl } from "../battle/baseControl";
 import { HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL } from "../battle/battleKit";
 import { EventMgr } from "../framework/manager/EventMgr";
-import type { skillGame } from "../battle/skill/skillGame";
+import { skillGame } from "../battle/skill/skillGame";
 import { BUY_HERO_PREFAB, BaseBattleScreen, heroRows } from "./BaseBattleScreen";
-import type { buyHero } from "./buyHero";
+import { buyHero } from "./buyHero";
+import { UIID } from "../game/config/UIConfig";
 import * as emojis from "./coopEmojis";
 import { setUnitBarPicture } from "./unitBar";
 
@@ -200,7 +201,7 @@ export class UIGameHZ extends BaseBattleScreen {
       if (!row) return;
       const node = instantiate(prefab);
       row.addChild(node);
-      (node.getComponent("buyHero") as buyHero | null)?.initButtonData(rows.heroCfg, rows.levelCfg, rows.skillCfg, slot, "team");
+      node.getComponent(buyHero)?.initButtonData(rows.heroCfg, rows.levelCfg, rows.skillCfg, slot, "team");
       const frame = this.hzZLLabel?.node.parent;
       if (frame) frame.active = true;
       if (this.hzZLLabel) this.hzZLLabel.string = String(this.friendPower);
@@ -210,7 +211,7 @@ export class UIGameHZ extends BaseBattleScreen {
   /** The partner row's button of a slot. */
   teamButton(slot: number): buyHero | null {
     for (const n of this.buyLayoutTeam?.children ?? []) {
-      const b = n.getComponent("buyHero") as buyHero | null;
+      const b = n.getComponent(buyHero);
       if (b && b.slot === slot) return b;
     }
     return null;
@@ -390,7 +391,7 @@ export class UIGameHZ extends BaseBattleScreen {
     if (id === undefined) return;
     this.aiSkillLevel = Number(level) || 1;
     this.aiSkillID = id;
-    (this.skillBtn?.getComponent("skillGame") as skillGame | null)?.loadtZcSkillTeam(this.aiSkillID, this.aiSkillLevel);
+    this.skillBtn?.getComponent(skillGame)?.loadtZcSkillTeam(this.aiSkillID, this.aiSkillLevel);
   }
 
   // ======== the partner's relayed battle ========
@@ -462,7 +463,7 @@ export class UIGameHZ extends BaseBattleScreen {
 
   /** The banner of the partner's released skill. */
   sk_ani(kind: unknown): void {
-    (this.skillBtn?.getComponent("skillGame") as skillGame | null)?.playSkillTypeAniHZ(Number(kind));
+    this.skillBtn?.getComponent(skillGame)?.playSkillTypeAniHZ(Number(kind));
   }
 
   sk_zh(on: unknown): void {
@@ -510,7 +511,8 @@ export class UIGameHZ extends BaseBattleScreen {
       return;
     }
     const base = main.heroRoot?.getChildByName("townSpr");
-    const unit = base?.getComponent("playCtl") as { initTaBloodHZ?(hp: number): void } | null;
+    // units are found by their side's registered name, as everywhere in the battle
+    const unit = base?.getComponent<baseControl>(PLAY_CTL);
     if (!unit?.initTaBloodHZ) return;
     unit.initTaBloodHZ(this.myTaBloodEvil);
     this.unschedule(this.initTaBloodSub);
@@ -563,5 +565,10 @@ export class UIGameHZ extends BaseBattleScreen {
   }
 }
 regClass("UIGameHZ", UIGameHZ);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIGameHZ]: UIGameHZ;
+  }
+}
 
 export default UIGameHZ;

@@ -11,8 +11,9 @@ import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { BoneSide, Bones } from "../battle/Bones";
 import { GameType } from "../battle/modes";
 import { BUY_HERO_PREFAB, BaseBattleScreen } from "./BaseBattleScreen";
-import { ME, type buyHero } from "./buyHero";
+import { ME, buyHero } from "./buyHero";
 import { setUnitBarPicture } from "./unitBar";
+import { UIID } from "../game/config/UIConfig";
 
 export const PARTY_TAG_PREFAB = { bundle: "prefabs", path: "game/hz2Tag" } as const;
 /** Pool and node name of the P1/P2 badge over a unit's bar. */
@@ -96,7 +97,7 @@ export class UIGameHZ2 extends BaseBattleScreen {
         groups.forEach((group, slot) => {
           const node = instantiate(prefab);
           row.addChild(node);
-          (node.getComponent("buyHero") as buyHero | null)?.initRandomRole(group, slot, person, "0");
+          node.getComponent(buyHero)?.initRandomRole(group, slot, person, "0");
         });
       };
       fill(this.buyLayoutTeam, this.aiBattleArr, P2);
@@ -111,7 +112,7 @@ export class UIGameHZ2 extends BaseBattleScreen {
   teamButtons(): buyHero[] {
     const out: buyHero[] = [];
     for (const n of this.buyLayoutTeam?.children ?? []) {
-      const b = n.getComponent("buyHero") as buyHero | null;
+      const b = n.getComponent(buyHero);
       if (b) out.push(b);
     }
     return out;
@@ -177,5 +178,10 @@ export class UIGameHZ2 extends BaseBattleScreen {
   }
 }
 regClass("UIGameHZ2", UIGameHZ2);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIGameHZ2]: UIGameHZ2;
+  }
+}
 
 export default UIGameHZ2;

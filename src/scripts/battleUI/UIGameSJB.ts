@@ -140,5 +140,10 @@ export class UIGameSJB extends BaseBattleScreen {
   }
 }
 regClass("UIGameSJB", UIGameSJB);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIGameSJB]: UIGameSJB;
+  }
+}
 
 export default UIGameSJB;

@@ -5,7 +5,7 @@ import { DirPos, type GuildCfg } from "../commonModel/config/GuildCfg";
 import { TrackId } from "../game/datas/EventCF";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { BoneChange } from "../battle/Bones";
-import type { skillGame } from "../battle/skill/skillGame";
+import { skillGame } from "../battle/skill/skillGame";
 import type { Main } from "../Main";
 
 export const SHORT_GUIDE_GROUPS = ["A", "B", "D"];
@@ -51,7 +51,7 @@ export interface BattleGuideStep {
 
 /** The skill button carries an equipped battle skill. */
 export function holdsBattleSkill(screen: Pick<GuideScreen, "skillBtn">): boolean {
-  return !!(screen.skillBtn?.getComponent("skillGame") as skillGame | null)?.skillCfg;
+  return !!screen.skillBtn?.getComponent(skillGame)?.skillCfg;
 }
 
 /** The battlefield's cameras to the right end of their range, the enemy side in view; a follow move under way is dropped. */
@@ -82,7 +82,7 @@ function commonStep(screen: GuideScreen, main: Main, id: number, short: boolean)
   const bones30 = () => screen.updateBone(30, BoneChange.Set);
   const skillReady = () => {
     const btn = screen.skillBtn;
-    const ctl = btn?.getComponent("skillGame") as skillGame | null;
+    const ctl = btn?.getComponent(skillGame);
     if (ctl) {
       ctl.curCD = 0;
       if (ctl.cdSprBar) ctl.cdSprBar.fillRange = 0;

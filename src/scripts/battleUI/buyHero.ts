@@ -2,14 +2,16 @@
 // cooldown and has the battle state create the hero. The same button serves the own row of every
 // mode, the partner's row of the co-op tower (display only, driven by the partner's purchases)
 // and the two rotating rows of the party battle.
-import { Label, Node, Prefab, Sprite, SpriteFrame, find, instantiate, regClass, type EventTouch } from "../../engine";
+import { Label, Node, Prefab, Sprite, SpriteFrame, instantiate, regClass, type EventTouch } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
 import { BaseButton } from "../framework/commonts/BaseButton";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { PoolMgr } from "../framework/manager/PoolMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
 import { Utils } from "../framework/utils/Utils";
 import type { HeroCfgRow, HeroLevelRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
+import { UIID } from "../game/config/UIConfig";
 import { TrackId } from "../game/datas/EventCF";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
@@ -74,7 +76,7 @@ export class buyHero extends BaseUI {
   }
 
   onLoad(): void {
-    this.UIGameScript = (find("Canvas/UIGame")?.getComponent("UIGame") as unknown as SuperHeroScreen | null) ?? null;
+    this.UIGameScript = UIMgr.getInstance().getScreen(UIID.UIGame);
     const mode = this.main?.gameType ?? GameType.GameFB;
     this.UIGame = battleScreenOf(mode);
     if (mode === GameType.GameHZ2) {

@@ -1,10 +1,12 @@
 // The level screen's three popups: the clearance reward (`UITongGuan`), the limited-time hero offer
 // (`UIXsLift`) and the age-rating notice (`UIBecoming`).
-import { Animation, Node, Prefab, Sprite, find, instantiate, regClass, type Label } from "../../engine";
+import { Animation, Node, Prefab, Sprite, instantiate, regClass, type Label } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
 import type { HeroCfgRow, ItemCfgRow } from "../game/config/KuvoJsonCfg";
+import { UIID } from "../game/config/UIConfig";
 import { TrackId } from "../game/datas/EventCF";
 import { GameElseData } from "../game/datas/GameElseData";
 import { GameHeroData } from "../game/datas/GameHeroData";
@@ -32,7 +34,7 @@ interface LevelScreen {
   initSiginBtn?(): void;
   refreshOffers?(): void;
 }
-const levelScreen = () => (find("Canvas/UILevel")?.getComponent("UILevel") as unknown as LevelScreen | null) ?? null;
+const levelScreen = (): LevelScreen | null => UIMgr.getInstance().getScreen(UIID.UILevel);
 
 export class UITongGuan extends BaseUI {
   ptBtn: Node | null = null;

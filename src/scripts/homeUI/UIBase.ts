@@ -1,9 +1,10 @@
 // The home base's upgrade screen, the bar's second tab: level, hit points, attack, power, the next
 // upgrade's gold and building material, the upgrade button, the maximum-level notice and the
 // equipped battle skill's button. Two red dots and the tutorial's step 19.
-import { Color, Node, Sprite, find, regClass, type Label } from "../../engine";
+import { Color, Node, Sprite, regClass, type Label } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
+import { UIMgr } from "../framework/manager/UIMgr";
 import { AudioId } from "../game/config/AudioConfig";
 import { BaseData } from "../framework/base/BaseData";
 import { EventName } from "../game/config/GameConfig";
@@ -61,7 +62,7 @@ export class UIBase extends BaseUI {
   }
 
   start(): void {
-    if (!find("Canvas/UIBottomTab")) Main.instance?.createTitle(TAB_BASE);
+    if (!UIMgr.getInstance().getScreen(UIID.UITop)) Main.instance?.createTitle(TAB_BASE);
     this.addEvent(EventName.GoldUpdate, this.updateCoin);
     this.addEvent(EventName.JianCaiUpdate, this.onMaterial);
     this.addEvent(EventName.RefreshBaseRed, this.refreshBaseRed);
@@ -194,3 +195,8 @@ export class UIBase extends BaseUI {
   }
 }
 regClass("UIBase", UIBase);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIBase]: UIBase;
+  }
+}

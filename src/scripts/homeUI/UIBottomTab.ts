@@ -2,13 +2,13 @@
 // visible: a tab screen, once opened, stays a node under the canvas and is hidden and shown;
 // one that is absent is opened by id. It owns the army, base and shop dots, starts the home
 // music and consumes the return codes 2 (army) and 3 (shop) that a battle leaves.
-import { Button, type Node, type SpriteFrame, Sprite, find, regClass } from "../../engine";
+import { Button, type Node, type SpriteFrame, Sprite, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { BaseEventName } from "../framework/configs/Appcfg";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { ResourceMgr } from "../framework/manager/ResourceMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
-import type { ScreenParams, UIIdType } from "../framework/manager/UIMgr";
+import { UIMgr, type ScreenParams, type ScreenTypes, type UIIdType } from "../framework/manager/UIMgr";
 import { CacheUtils } from "../framework/utils/CacheUtils";
 import { AudioId } from "../game/config/AudioConfig";
 import { EventName, GameConfig } from "../game/config/GameConfig";
@@ -60,15 +60,8 @@ export const HAND_LEVEL = 3;
 /** Lineup slots. */
 export const LINEUP_SIZE = 5;
 
-/** What the bar calls on the tab screens, when they have it. */
-interface LevelTab {
-  showGuideHand?(): void;
-  refreshView?(): void;
-  startGuide?(): void;
-}
-interface ArmyTab {
-  updatView?(): void;
-}
+/** The tab screens in tab order. */
+const TAB_SCREENS = [UIID.UILevel, UIID.UIBase, UIID.UIArmy, UIID.UIShop] as const;
 
 /** Shows or hides a red dot: shown dots pulse, hidden ones stop. */
 export function setRedDot(dot: Node | null | undefined, on: boolean): void {
@@ -111,7 +104,7 @@ export class UIBottomTab extends BaseUI<ScreenParams[UIID.UITop]> {
   /** The four buttons in tab order; child 0 icon, child 1 dot. */
   btnArr: Node[] = [];
   readonly tabNames = ["UILevel", "UIBase", "UIArmy", "UIShop"];
-  readonly tabIds: UIIdType[] = [UIID.UILevel, UIID.UIBase, UIID.UIArmy, UIID.UIShop];
+  readonly tabIds: UIIdType[] = [...TAB_SCREENS];
   btnCurIndex = TAB_LEVEL;
   /** The tab whose screen and selected look are shown; −1 before the first switch. */
   btnOldIndex = -1;
@@ -217,14 +210,14 @@ export class UIBottomTab extends BaseUI<ScreenParams[UIID.UITop]> {
     const node = this.tabNode(cur);
     if (node) {
       if (cur === TAB_LEVEL && old !== -1) {
-        const level = node.getComponent("UILevel") as unknown as LevelTab | null;
-        level?.refreshView?.();
+        const level = UIMgr.getInstance().getScreen(UIID.UILevel);
+        level?.refreshView();
         const abd = SHORT_GUIDE_GROUPS.includes(main?.abType ?? "");
-        if (abd && GameLevelData.getInstance().getHighLevel() === HAND_LEVEL) level?.showGuideHand?.();
+        if (abd && GameLevelData.getInstance().getHighLevel() === HAND_LEVEL) level?.showGuideHand();
       }
       if (cur === TAB_ARMY) {
         this.removeHand();
-        if (refreshArmy) (node.getComponent("UIArmy") as unknown as ArmyTab | null)?.updatView?.();
+        if (refreshArmy) UIMgr.getInstance().getScreen(UIID.UIArmy)?.updatView();
       }
       node.active = true;
     } else {
@@ -338,34 +331,39 @@ export class UIBottomTab extends BaseUI<ScreenParams[UIID.UITop]> {
   }
 
   /** A tab screen already under the canvas, to run its own step; one still opening runs it from its start. */
-  private tabScreen(index: number): LevelTab | null {
-    const name = this.tabNames[index];
-    return (find("Canvas/" + name)?.getComponent(name) as unknown as LevelTab | null) ?? null;
+  private tabScreen(index: number): ScreenTypes[(typeof TAB_SCREENS)[number]] | null {
+    const id = TAB_SCREENS[index];
+    return id === undefined ? null : UIMgr.getInstance().getScreen(id);
   }
 
   private guideToLevel(trackId: TrackId): void {
     this.switchTo(TAB_LEVEL);
     PlayerMgr.getInstance().getTrackData()?.youmengTrack(trackId);
-    this.tabScreen(TAB_LEVEL)?.startGuide?.();
+    this.tabScreen(TAB_LEVEL)?.startGuide();
   }
 
   private guideToBase(): void {
     this.switchTo(TAB_BASE);
-    this.tabScreen(TAB_BASE)?.startGuide?.();
+    this.tabScreen(TAB_BASE)?.startGuide();
     PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.guide24_clickbase);
   }
 
   private guideToShop(): void {
     this.switchTo(TAB_SHOP);
-    this.tabScreen(TAB_SHOP)?.startGuide?.();
+    this.tabScreen(TAB_SHOP)?.startGuide();
   }
 }
 
 regClass("UIBottomTab", UIBottomTab);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UITop]: UIBottomTab;
+  }
+}
 
 export default UIBottomTab;
 
 /** The bar, when the home frame is up. */
 export function bottomTab(): UIBottomTab | null {
-  return (find("Canvas/UIBottomTab")?.getComponent(UIBottomTab) as UIBottomTab | null) ?? null;
+  return UIMgr.getInstance().getScreen(UIID.UITop);
 }

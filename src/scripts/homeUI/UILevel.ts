@@ -552,5 +552,10 @@ export class UILevel extends BaseUI {
 }
 
 regClass("UILevel", UILevel);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UILevel]: UILevel;
+  }
+}
 
 export default UILevel;

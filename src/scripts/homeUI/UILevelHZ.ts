@@ -56,6 +56,27 @@ export function listPercent(k: number): number {
   return k <= 2 ? 0 : 0.1 * k;
 }
 
+/** One floor of the list, as the prefab builds it. */
+export interface FloorItem {
+  node: Node;
+  floorLabel: Label;
+  rewardLayout: Node;
+  /** The status cover and its image (locked or cleared). */
+  mask: Node;
+  typeSpr: Node;
+  /** The selection frame. */
+  choiceSpr: Node;
+}
+
+/** One block of the tower above its base piece, as the prefab builds it. */
+export interface TowerBlock {
+  node: Node;
+  /** The floor's plate and its number. */
+  cengIcon: Node;
+  label: Label;
+  guang2: Node;
+}
+
 export class UILevelHZ extends BaseUI {
   static override nonCloned = [...BaseUI.nonCloned, "evilData", "choiceSpr", "cengIcon", "guang2"];
 
@@ -81,6 +102,9 @@ export class UILevelHZ extends BaseUI {
   men: Node | null = null;
   guang1HZ: Node | null = null;
   qxBtn: Node | null = null;
+  /** Floors 1 to 10 of the list and of the tower. */
+  floors: FloorItem[] = [];
+  towerBlocks: TowerBlock[] = [];
 
   // ---- runtime ----
   isShowChoice = false;
@@ -132,15 +156,6 @@ export class UILevelHZ extends BaseUI {
 
   // ======== floors and tower ========
 
-  private items(): Node[] {
-    return this.rewardContent?.children ?? [];
-  }
-
-  /** Tower blocks of the floors (the first child is the base piece). */
-  private blocks(): Node[] {
-    return (this.taLayout?.children ?? []).slice(1);
-  }
-
   initTowerView(): void {
     const rec = this.evilData!;
     const cost = GameElseData.getInstance().getPowerCostDataEvil();
@@ -151,33 +166,29 @@ export class UILevelHZ extends BaseUI {
     this.isShowChoice = false;
     for (let k = 1; k <= EVIL_TOP_FLOOR; k++) {
       const i = k - 1;
-      const item = this.items()[i];
-      const block = this.blocks()[i];
+      const item = this.floors[i];
+      const block = this.towerBlocks[i];
       if (!item) continue;
-      const blockLabel = block?.getChildByPath("cengIcon/label")?.getComponent(Label);
-      if (blockLabel) blockLabel.string = String(k);
-      const floorLabel = item.getChildByName("floorLabel")?.getComponent(Label);
-      if (floorLabel) floorLabel.string = "第" + k + "层";
-      const mask = item.getChildByName("mask");
-      const status = mask?.getChildByName("typeSpr") ?? null;
-      item.targetOff(this);
+      if (block) block.label.string = String(k);
+      item.floorLabel.string = "第" + k + "层";
+      const { mask, typeSpr: status } = item;
+      item.node.targetOff(this);
       if (k > high) this.showStatus(mask, status, LOCKED_IMAGE);
       else if (k < high && cleared.includes(k)) this.showStatus(mask, status, CLEARED_IMAGE);
       else {
-        if (mask) mask.active = false;
-        item.on(Node.EventType.TOUCH_END, () => this.chooseFloor(i), this);
+        mask.active = false;
+        item.node.on(Node.EventType.TOUCH_END, () => this.chooseFloor(i), this);
         // the frontier is the default in every case, any other open floor only as the first one
         if (k === high || !this.isShowChoice) this.setDefault(i);
       }
       this.loadRewards(item, rec.getCurrLevelCfg(k)?.Reward);
     }
     if (this.isShowChoice) this.chooseFloor(this.choiceIndex);
-    else for (const item of this.items()) item.setScale(0.9);
+    else for (const item of this.floors) item.node.setScale(0.9);
   }
 
-  private showStatus(mask: Node | null | undefined, status: Node | null, image: string): void {
-    if (mask) mask.active = true;
-    if (!status) return;
+  private showStatus(mask: Node, status: Node, image: string): void {
+    mask.active = true;
     status.active = true;
     this.loadSpriteFrame("imgs", image, (f: SpriteFrame) => {
       const sp = status.getComponent(Sprite);
@@ -186,26 +197,23 @@ export class UILevelHZ extends BaseUI {
   }
 
   private setDefault(i: number): void {
-    const item = this.items()[i];
-    const block = this.blocks()[i];
-    this.choiceSpr = item?.getChildByName("choiceSpr") ?? null;
-    this.cengIcon = block?.getChildByName("cengIcon") ?? null;
-    this.guang2 = block?.getChildByName("guang2") ?? null;
+    const block = this.towerBlocks[i];
+    this.choiceSpr = this.floors[i]?.choiceSpr ?? null;
+    this.cengIcon = block?.cengIcon ?? null;
+    this.guang2 = block?.guang2 ?? null;
     this.choiceIndex = i;
     this.isShowChoice = true;
     this.rewardScrollView?.scrollToPercentVertical(listPercent(i + 1));
   }
 
   private chooseFloor(i: number): void {
-    const item = this.items()[i];
-    const block = this.blocks()[i];
-    this.choiceUI(item?.getChildByName("choiceSpr") ?? null, block?.getChildByName("cengIcon") ?? null, block?.getChildByName("guang2") ?? null, i);
+    const block = this.towerBlocks[i];
+    this.choiceUI(this.floors[i]?.choiceSpr ?? null, block?.cengIcon ?? null, block?.guang2 ?? null, i);
   }
 
   /** The reward cells of a floor: one per entry, its count shown, the chance not. */
-  private loadRewards(item: Node, reward: string | undefined): void {
-    const layout = item.getChildByName("rewardLayout");
-    if (layout) fillEntryRewards(this, layout, reward, CELL_SCALE, (cell, row) => this.loadRewardData(cell, row));
+  private loadRewards(item: FloorItem, reward: string | undefined): void {
+    fillEntryRewards(this, item.rewardLayout, reward, CELL_SCALE, (cell, row) => this.loadRewardData(cell, row));
   }
 
   /** Dresses a reward cell from its item row. */
@@ -215,26 +223,24 @@ export class UILevelHZ extends BaseUI {
 
   /** Selects floor index + 1: its item and block highlighted, the record's floor, the tower moved. */
   choiceUI(choiceSpr: Node | null, cengIcon: Node | null, guang2: Node | null, index: number): void {
-    for (const item of this.items()) {
-      item.setScale(0.9);
-      const frame = item.getChildByName("choiceSpr")?.getComponent(Sprite);
+    for (const item of this.floors) {
+      item.node.setScale(0.9);
+      const frame = item.choiceSpr.getComponent(Sprite);
       if (frame) frame.spriteFrame = null;
     }
-    for (const block of this.blocks()) {
+    for (const block of this.towerBlocks) {
       // only the chosen floor's number sits on a plate
-      const icon = block.getChildByName("cengIcon")?.getComponent(Sprite);
+      const icon = block.cengIcon.getComponent(Sprite);
       if (icon) {
         icon.spriteFrame = null;
         icon.enabled = false;
       }
-      const glow = block.getChildByName("guang2");
-      if (glow) {
-        glow.active = false;
-        const sp = glow.getComponent(Sprite);
-        if (sp) sp.spriteFrame = null;
-      }
+      const glow = block.guang2;
+      glow.active = false;
+      const sp = glow.getComponent(Sprite);
+      if (sp) sp.spriteFrame = null;
     }
-    this.items()[index]?.setScale(1);
+    this.floors[index]?.node.setScale(1);
     const dressInto = (node: Node | null, image: string) => {
       if (!node) return;
       node.active = true;

@@ -1,6 +1,6 @@
 // The party mode's entry screen: the next party level's name and rewards with the stamina cost and
 // one start button; once every level is done a closing text instead of the button.
-import { Button, Label, Node, find, regClass } from "../../engine";
+import { Button, Label, Node, regClass } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
 import { UIMgr } from "../framework/manager/UIMgr";
 import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
@@ -84,7 +84,7 @@ export class UILevelHZ2 extends BaseUI {
   /** Pays the party cost and opens the battle; too little stamina leaves the screen as it is. */
   startGame(): void {
     const main = this.main;
-    if (main && HAND_GROUPS.includes(main.abType)) find("Canvas/HandPre")?.destroy();
+    if (main && HAND_GROUPS.includes(main.abType)) UIMgr.getInstance().getScreen(UIID.UILevel)?.removeHand();
     const user = PlayerMgr.getInstance().getUserData();
     if (!user || !user.subTiLiNum(GameElseData.getInstance().getPowerCostDatRnd())) return;
     if (main) {

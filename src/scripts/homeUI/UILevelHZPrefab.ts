@@ -5,7 +5,7 @@ import { Animation, Layout, LayoutResizeMode, LayoutType, LayoutVerticalDirectio
 import { DESIGN_H, DESIGN_W, box, button, image, label } from "../framework/utils/PrefabKit";
 import { clipAt } from "../game/config/clips";
 import { EVIL_TOP_FLOOR } from "../game/datas/GameEvilLaboratoryData";
-import { DOOR_CLIP, PIPEI_Y, UILevelHZ } from "./UILevelHZ";
+import { DOOR_CLIP, PIPEI_Y, UILevelHZ, type FloorItem } from "./UILevelHZ";
 
 const WHITE: [number, number, number] = [255, 255, 255];
 const GOLD: [number, number, number] = [255, 226, 120];
@@ -15,9 +15,9 @@ const BLOCK_W = 360;
 const BLOCK_H = 182;
 
 /** One floor of the list: label, reward row, status mask and selection frame. */
-function floorItem(parent: Node, k: number): Node {
+function floorItem(parent: Node, k: number): FloorItem {
   const item = image({ name: "item" + k, size: [ITEM_W, ITEM_H], frame: "hezuo/qv_hz_di", sliced: true, parent }).node;
-  label({ name: "floorLabel", text: "第" + k + "层", fontSize: 28, color: GOLD, at: [0, 48], bold: true, parent: item });
+  const floorLabel = label({ name: "floorLabel", text: "第" + k + "层", fontSize: 28, color: GOLD, at: [0, 48], bold: true, parent: item }).label;
   const row = box({ name: "rewardLayout", size: [0, 70], at: [0, -14], parent: item });
   const lay = row.addComponent(Layout);
   lay.type = LayoutType.HORIZONTAL;
@@ -28,9 +28,9 @@ function floorItem(parent: Node, k: number): Node {
   const mask = box({ name: "mask", size: [ITEM_W, ITEM_H], parent: item, active: false });
   image({ name: "shade", size: [ITEM_W, ITEM_H], frame: "hezuo/qv_hz_zz", sliced: true, parent: mask }).node.opacity = 160;
   // on the top right corner, clear of the reward row
-  image({ name: "typeSpr", size: [52, 52], at: [138, 46], parent: mask, active: false });
-  image({ name: "choiceSpr", size: [ITEM_W + 12, ITEM_H + 12], sliced: true, parent: item, active: false });
-  return item;
+  const typeSpr = image({ name: "typeSpr", size: [52, 52], at: [138, 46], parent: mask, active: false }).node;
+  const choiceSpr = image({ name: "choiceSpr", size: [ITEM_W + 12, ITEM_H + 12], sliced: true, parent: item, active: false }).node;
+  return { node: item, floorLabel, rewardLayout: row, mask, typeSpr, choiceSpr };
 }
 
 /** A priced button: caption, stamina icon and cost label. */
@@ -66,7 +66,8 @@ export function buildUILevelHZ(): Node {
     const glow2 = image({ name: "guang2", size: [300, 200], parent: block, active: false }).node;
     glow2.opacity = 200;
     const icon = image({ name: "cengIcon", size: [120, 60], parent: block }).node;
-    label({ name: "label", text: String(k), fontSize: 34, color: WHITE, bold: true, parent: icon });
+    const number = label({ name: "label", text: String(k), fontSize: 34, color: WHITE, bold: true, parent: icon }).label;
+    ui.towerBlocks.push({ node: block, cengIcon: icon, label: number, guang2: glow2 });
   }
   ui.taLayout = ta;
   ui.men = door;
@@ -83,7 +84,7 @@ export function buildUILevelHZ(): Node {
   list.verticalDirection = LayoutVerticalDirection.BOTTOM_TO_TOP;
   list.resizeMode = LayoutResizeMode.CONTAINER;
   list.spacingY = 10;
-  for (let k = 1; k <= EVIL_TOP_FLOOR; k++) floorItem(content, k);
+  for (let k = 1; k <= EVIL_TOP_FLOOR; k++) ui.floors.push(floorItem(content, k));
   const sv = scroll.addComponent(ScrollView);
   sv.content = content;
   sv.horizontal = false;

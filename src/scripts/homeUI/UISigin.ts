@@ -60,11 +60,29 @@ interface LevelScreen {
   siginBtn?: Node | null;
 }
 
+/** A day's slot, as the prefab builds it. */
+export interface SiginSlot {
+  node: Node;
+  /** The count; a feature day's caption. */
+  rewardNum: Label;
+  /** Quality frame and item icon; a feature day keeps its artwork instead. */
+  kuang: Sprite | null;
+  itemIcon: Sprite | null;
+  /** The overlays: done cover, check and padlock. */
+  mask: Node;
+  duihao: Node;
+  suo: Node;
+}
+
 export class UISigin extends BaseUI {
   closeBtn: Node | null = null;
   ptBtn: Node | null = null;
   doubleBtn: Node | null = null;
+  ptCaption: Label | null = null;
+  doubleCaption: Label | null = null;
   siginNode: Node | null = null;
+  /** Days 1 to 7. */
+  slots: SiginSlot[] = [];
   choiceNode: Node | null = null;
   tipsNode: Node | null = null;
 
@@ -79,7 +97,7 @@ export class UISigin extends BaseUI {
   isCanSigin = true;
 
   start(): void {
-    this.UILevel = (UIMgr.getInstance().getUIById(UIID.UILevel) as LevelScreen | null) ?? null;
+    this.UILevel = UIMgr.getInstance().getScreen(UIID.UILevel);
     this.siginData = KuvoPlayerMgr.getInstance().getGameSiginData() ?? GameSiginData.getInstance();
     this.userData = PlayerMgr.getInstance().getUserData() ?? null;
     this.initBtnListener();
@@ -108,7 +126,7 @@ export class UISigin extends BaseUI {
     this.currDay = actionDay(claimed, today, doubled);
     this.currReward = (this.currDay && rec.getSiginReward(this.currDay)) || null;
     for (let d = 1; d <= SIGIN_DAYS; d++) {
-      const slot = this.siginNode?.getChildByName(String(d));
+      const slot = this.slots[d - 1];
       if (!slot) {
         LogMgr.error("签到格子不存在：", d);
         continue;
@@ -119,13 +137,13 @@ export class UISigin extends BaseUI {
     }
 
     if (today) {
-      setCaption(this.ptBtn, CONFIRM_CAPTION);
+      setCaption(this.ptCaption, CONFIRM_CAPTION);
       this.isCanSigin = false;
       if (doubled.includes(claimed)) this.showClaimed();
       else {
         setActive(this.ptBtn, true);
         setActive(this.doubleBtn, true);
-        setCaption(this.doubleBtn, TOPUP_CAPTION);
+        setCaption(this.doubleCaption, TOPUP_CAPTION);
         setActive(this.tipsNode, false);
         this.changeChoice(claimed);
       }
@@ -134,8 +152,8 @@ export class UISigin extends BaseUI {
       this.isCanSigin = false;
       this.showClaimed();
     } else {
-      setCaption(this.ptBtn, PT_CAPTION);
-      setCaption(this.doubleBtn, DOUBLE_CAPTION);
+      setCaption(this.ptCaption, PT_CAPTION);
+      setCaption(this.doubleCaption, DOUBLE_CAPTION);
       this.isCanSigin = true;
       setActive(this.ptBtn, true);
       setActive(this.doubleBtn, true);
@@ -153,16 +171,14 @@ export class UISigin extends BaseUI {
   }
 
   /** Quality frame, then the item's icon, and the count of an ordinary slot. */
-  private fillSlot(slot: Node, [itemId, count]: RewardPair): void {
+  private fillSlot(slot: SiginSlot, [itemId, count]: RewardPair): void {
     const row = GameItemData.getInstance().getItemCfg(itemId);
-    const num = slot.getChildByName("rewardNum")?.getComponent(Label);
-    if (num) num.string = String(count);
+    slot.rewardNum.string = String(count);
     if (!row) {
       LogMgr.error("签到奖励物品不存在：", itemId);
       return;
     }
-    const frame = slot.getChildByName("kuang")?.getComponent(Sprite);
-    const icon = slot.getChildByName("itemIcon")?.getComponent(Sprite);
+    const { kuang: frame, itemIcon: icon } = slot;
     this.loadSpriteFrame("imgs", qualityFrame(row.Quality), (f: SpriteFrame) => {
       if (frame?.isValid) frame.spriteFrame = f;
       this.loadSpriteFrame(String(row.IconBundle), String(row.IconPath) + String(row.Icon), (i: SpriteFrame) => {
@@ -173,7 +189,7 @@ export class UISigin extends BaseUI {
 
   /** The selection frame over day `day`'s slot. */
   changeChoice(day: number): void {
-    const slot = this.siginNode?.getChildByName(String(day));
+    const slot = this.slots[day - 1]?.node;
     const frame = this.choiceNode;
     if (!slot || !frame) return;
     frame.active = true;
@@ -246,19 +262,18 @@ export class UISigin extends BaseUI {
   }
 }
 
-function showLook(slot: Node, look: SlotLook): void {
-  setActive(slot.getChildByName("mask"), look === "done");
-  setActive(slot.getChildByName("duihao"), look === "done");
-  setActive(slot.getChildByName("suo"), look === "locked");
+function showLook(slot: SiginSlot, look: SlotLook): void {
+  setActive(slot.mask, look === "done");
+  setActive(slot.duihao, look === "done");
+  setActive(slot.suo, look === "locked");
 }
 
 function setActive(node: Node | null | undefined, on: boolean): void {
   if (node) node.active = on;
 }
 
-function setCaption(btn: Node | null, text: string): void {
-  const l = btn?.getChildByName("dscLabel")?.getComponent(Label);
-  if (l) l.string = text;
+function setCaption(caption: Label | null, text: string): void {
+  if (caption) caption.string = text;
 }
 
 regClass("UISigin", UISigin);

@@ -163,5 +163,10 @@ export class UIUserInfo extends BaseUI {
 }
 
 regClass("UIUserInfo", UIUserInfo);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIUserInfo]: UIUserInfo;
+  }
+}
 
 export default UIUserInfo;

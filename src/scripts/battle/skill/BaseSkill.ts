@@ -1,7 +1,7 @@
 // The battle-skill view: the owned skills in five cells (acquisition order), a detail panel of the
 // selected one, equipping it for battle and raising its level with fragments and gold; red dots
 // on the affordable cells and tutorial steps 20 and 21.
-import { Animation, Button, Color, Label, Node, Prefab, RichText, Sprite, find, instantiate, regClass, type SpriteFrame } from "../../../engine";
+import { Animation, Button, Color, Label, Node, Prefab, RichText, Sprite, instantiate, regClass, type SpriteFrame } from "../../../engine";
 import { ComUIID } from "../../commonModel/config/CommonCfg";
 import { guildCfg } from "../../commonModel/config/GuildCfg";
 import BaseUI from "../../framework/base/BaseUI";
@@ -11,11 +11,13 @@ import { LogMgr } from "../../framework/manager/LogMgr";
 import { PlatformManager } from "../../framework/manager/PlatformManager";
 import { ResourceMgr } from "../../framework/manager/ResourceMgr";
 import { TweenMgr } from "../../framework/manager/TweenMgr";
+import { UIMgr } from "../../framework/manager/UIMgr";
 import { Utils } from "../../framework/utils/Utils";
 import { AudioId } from "../../game/config/AudioConfig";
 import { BaseData } from "../../framework/base/BaseData";
 import { EventName } from "../../game/config/GameConfig";
 import type { BattleSkillCfgRow, BattleSkillLevelCfgRow, SkillCfgRow } from "../../game/config/KuvoJsonCfg";
+import { UIID } from "../../game/config/UIConfig";
 import { TrackId } from "../../game/datas/EventCF";
 import { GameBattleSkillData } from "../../game/datas/GameBattleSkillData";
 import { GameBattleSkillLevelData, type BattleSkillEntry } from "../../game/datas/GameBattleSkillLevelData";
@@ -444,8 +446,7 @@ export class BaseSkill extends BaseUI {
         tipstring: TIP_CLOSE,
         callBack: () => {
           this.closeUI();
-          const tab = find("Canvas/UIBottomTab")?.getComponent("UIBottomTab") as unknown as { startGuide?: () => void } | null;
-          tab?.startGuide?.();
+          UIMgr.getInstance().getScreen(UIID.UITop)?.startGuide();
         },
       });
       this.openUICallBack(ComUIID.UIGuide, () => guide.addCurrentId(), cfg);

@@ -14,13 +14,13 @@ import { EventName, GameConfig } from "../../game/config/GameConfig";
 import type { BattleSkillCfgRow, BattleSkillLevelCfgRow, Cell, HeroCfgRow, HeroLevelRow, SkillCfgRow } from "../../game/config/KuvoJsonCfg";
 import { GameBattleSkillData } from "../../game/datas/GameBattleSkillData";
 import { GameBattleSkillLevelData, type BattleSkillEntry } from "../../game/datas/GameBattleSkillLevelData";
-import { GameElseData } from "../../game/datas/GameElseData";
 import { Bones } from "../Bones";
 import { GameHeroData } from "../../game/datas/GameHeroData";
 import { GameSkillData } from "../../game/datas/GameSkillData";
 import { KuvoPlayerMgr } from "../../game/manager/KuvoPlayerMgr";
 import { PlayerMgr } from "../../game/manager/PlayerMgr";
 import { skillHost, type SkillBattle, type SkillScreen, type SkillUnit } from "./SkillHost";
+import { MONSTER_CTL } from "../battleKit";
 import * as tapBars from "./tapBars";
 
 export { tapStep } from "./tapBars";
@@ -426,7 +426,7 @@ export class skillGame extends BaseUI {
     const monsters = (this.battle?.npcRoot?.children ?? []).filter((n) => n.name !== BASE_NAME);
     for (const node of Utils.quickSortNode(monsters)) {
       if (this.weiyiCount >= this.weiyiNum) break;
-      const unit = node.getComponent<SkillUnit>("monsterCtl");
+      const unit = node.getComponent<SkillUnit>(MONSTER_CTL);
       if (!unit || unit.isDie) continue;
       this.weiyiCount += 1;
       unit.openBtlWYSkill(this.weiyiDis);

@@ -1,6 +1,6 @@
 // The co-op room of the tower mode: the inviter's room and its shared link, the invited player's
 // join through the launch query, the room record and the entry into the battle with its stamina.
-import { clock, find, type Component, type Node } from "../../../engine";
+import { clock, type Component, type Node } from "../../../engine";
 import type BaseUI from "../../framework/base/BaseUI";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { SdkMgr } from "../../framework/manager/SdkMgr";
@@ -107,7 +107,7 @@ export class CoopRoom {
   /** The inviter's room (not with the computer partner, whose matching the level screen runs). */
   creatRoomHZ(): void {
     const m = this.main;
-    m.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
+    m.UILevel = UIMgr.getInstance().getScreen(UIID.UILevel);
     if (this.isAI) return;
     const rec = (this.evil = GameEvilLaboratoryData.getInstance());
     const digit = roomLevelDigit(rec.curentLevel);
@@ -248,7 +248,7 @@ export class CoopRoom {
   /** End of the co-op level screen's entry countdown. */
   startGameHZ(): void {
     const m = this.main;
-    m.UILevel = find("Canvas/UILevel")?.getComponent("UILevel") ?? null;
+    m.UILevel = UIMgr.getInstance().getScreen(UIID.UILevel);
     this.startedAt = clock.now();
     const rec = GameEvilLaboratoryData.getInstance();
     this.floor = this.isAI || this.isRoomCreat ? rec.curentLevel : this.friendCurLevel;

@@ -4,11 +4,12 @@
 // released when it is destroyed, translation, toasts and two looping animations.
 //
 // Subclasses that define `onDestroy` or `onEnable` call the base's too.
-import { Asset, Component, Node, SpriteFrame, find, regClass, type Label, type Texture2D } from "../../../engine";
+import { Asset, Component, Node, SpriteFrame, regClass, type Label, type Texture2D } from "../../../engine";
 import { tween, Tween } from "../../../engine/core/tween";
 import { OrderLayer } from "../configs/Appcfg";
 import { Platform } from "./BasePlatform";
 import { ComUIID } from "../../commonModel/config/CommonCfg";
+import { UIID } from "../../game/config/UIConfig";
 import { EventMgr, type ArgsOf, type EventHandler, type HandlerOf } from "../manager/EventMgr";
 import { LanguageMgr } from "../manager/LanguageMgr";
 import { LogMgr } from "../manager/LogMgr";
@@ -257,7 +258,7 @@ export default class BaseUI<P extends unknown[] = unknown[]> extends Component {
   }
 
   initUserInfo(): void {
-    this.UIUserInfo = find("Canvas/UIUserInfo")?.getComponent("UIUserInfo") ?? null;
+    this.UIUserInfo = UIMgr.getInstance().getScreen(UIID.UIUserInfo);
   }
 
   // ---- looping animations ----
