@@ -189,6 +189,19 @@ describe("layers", () => {
     expect(unused).toEqual([]);
   });
 
+  it("the game reaches the engine through its public surface, src/engine/index.ts, only", () => {
+    const root = resolve(import.meta.dirname, "..");
+    const past: string[] = [];
+    for (const abs of sourceFiles(join(root, "src", "scripts"))) {
+      const from = relative(root, abs).split("\\").join("/");
+      for (const modPath of importsOf(from, readFileSync(abs, "utf8"))) {
+        const to = modPath.startsWith(".") ? target(root, from, modPath) : "";
+        if (to.startsWith("src/engine/") && to !== "src/engine/index.ts") past.push(`${from} -> ${to}`);
+      }
+    }
+    expect(past).toEqual([]);
+  });
+
   describe("on a small tree", () => {
     const clean = { wrongWay: [], unplaced: [], twice: [] };
     const cases: [string, Record<string, string>, LayerReport, (readonly [string, Layer])[]?][] = [

@@ -26,6 +26,7 @@ export {
   AssetManager,
   Bundle,
   assetManager,
+  httpsHost,
   type AssetInfo,
   type LoadCallback,
   type LoadManyCallback,

@@ -2,7 +2,7 @@
 // tutorial's forced hero, or the routine one), the countdowns and daily counts it moves, the
 // weighted pick and the grant (a new hero at its first level, or one fragment of an owned one).
 // The random pick is passed in, so that the rules can be run without the screens.
-import { clock } from "../../engine/core/clock";
+import { clock } from "../../engine";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { Utils } from "../framework/utils/Utils";
 import { GameConfig } from "../game/config/GameConfig";

@@ -3,8 +3,7 @@
 // 20 more to opacity 50, 0.1 s to opacity 0. Each leg reads its start values when it begins and
 // ends exactly on its end values, time left over passing to the next leg, as a tween chain does;
 // a number whose node is held by a battle pause (`Tween.pauseAllByTarget`) waits where it is.
-import { Tween, director, type Node } from "../../engine";
-import { fractionalFields } from "../../engine/core/shapes";
+import { Tween, director, type Node, fractionalFields } from "../../engine";
 
 interface Flight {
   node: Node;

@@ -4,9 +4,8 @@
 // is read again when its node moved or was resized; who is dead is read at search time. The
 // choice is the one a scan of every child in order makes: the first unit, in child order, whose
 // edge is best among those whose box meets the area.
-import { getClassByName, treeRevision, type Node, type Rect } from "../../engine";
+import { getClassByName, treeRevision, type Node, type Rect, fractionalFields } from "../../engine";
 import type { baseControl } from "./baseControl";
-import { fractionalFields } from "../../engine/core/shapes";
 
 /**
  * How a side ranks targets: by the edge of the unit's model (`x` ± half its scaled width) that

@@ -1,8 +1,6 @@
 // The two sides of a battle unit: where they search, which edge is nearest, death and outcome.
 import { GameOverType } from "./modes";
-import { Animation, Layout, Rect, regClass, type Node } from "../../engine";
-import { anyFields, fractionalFields } from "../../engine/core/shapes";
-import type { Box } from "../../engine/core/node";
+import { Animation, Layout, Rect, regClass, type Node, anyFields, fractionalFields, type Box } from "../../engine";
 
 import { AniType, baseControl } from "./baseControl";
 import { nearestTarget, type TargetRank } from "./laneIndex";

@@ -1,8 +1,7 @@
 // The level screen's chapter map, on its page view: one page per unlocked chapter with its path of
 // dashes and markers and the walking hero, the strip of the shown chapter's ten missions, the
 // arrows of both, and the walk after a victory. The screen reads the selection from here.
-import { Animation, Color, Component, Label, Node, PageView, Prefab, ScrollView, Vec2, clock, instantiate, regClass } from "../../engine";
-import { Tween, tween } from "../../engine/core/tween";
+import { Animation, Color, Component, Label, Node, PageView, Prefab, ScrollView, Vec2, clock, instantiate, regClass, Tween, tween } from "../../engine";
 import type BaseUI from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { Utils } from "../framework/utils/Utils";

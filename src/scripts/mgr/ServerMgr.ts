@@ -1,8 +1,7 @@
 // Client side of the co-op room: one socket node on channel 0, JSON envelopes with a socket
 // type code, room events on the bus and the relayed in-battle messages. Without a configured
 // room server the node has no transport: nothing is sent, and co-op runs with the computer partner.
-import { clock } from "../../engine/core/clock";
-import { random } from "../../engine/core/random";
+import { clock, random } from "../../engine";
 import { getRoomServerUrl, getSocketFactory } from "../../platform/socket";
 import { EventMgr, type ArgsOf } from "../framework/manager/EventMgr";
 import { LogMgr } from "../framework/manager/LogMgr";

@@ -1,8 +1,7 @@
 // Tutorial overlay: darkens the screen but for a spotlight over the step's target, points at it
 // with a pulsing hand and explains it in a bubble; the tap that completes the step either calls
 // the step's callback or goes on to the target itself. One instance per step, destroyed on close.
-import { Animation, Camera, Mask, Node, Vec2, regClass, screenToNodeWorld, type EventTouch, type RichText } from "../../../engine";
-import { Tween, tween } from "../../../engine/core/tween";
+import { Animation, Camera, Mask, Node, Vec2, regClass, screenToNodeWorld, type EventTouch, type RichText, Tween, tween } from "../../../engine";
 import BaseUI, { OpenAniType } from "../../framework/base/BaseUI";
 import type { ScreenParams } from "../../framework/manager/UIMgr";
 import { AudioMgr } from "../../framework/manager/AudioMgr";

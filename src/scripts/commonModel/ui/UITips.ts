@@ -1,6 +1,5 @@
 // Toast: a short text that pops up above the middle of the screen, rises and closes itself.
-import { Node, Sprite, regClass, type RichText } from "../../../engine";
-import { Tween, tween } from "../../../engine/core/tween";
+import { Node, Sprite, regClass, type RichText, Tween, tween } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import type { ScreenParams, UIIdType, UIOpenCallback } from "../../framework/manager/UIMgr";
 import type { ComUIID } from "../config/CommonCfg";

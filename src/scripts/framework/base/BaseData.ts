@@ -1,7 +1,7 @@
 // Base of every persisted record: one storage key, one content object stored as plain JSON.
 // Read once on first use, created with defaults when nothing is stored, saved whole after each change.
 
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 import { GameConfig } from "../../game/config/GameConfig";
 import { BaseEventName, EventMgr } from "../manager/EventMgr";
 import { LogMgr } from "../manager/LogMgr";

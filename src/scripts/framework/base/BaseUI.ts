@@ -4,8 +4,7 @@
 // released when it is destroyed, translation, toasts and two looping animations.
 //
 // Subclasses that define `onDestroy` or `onEnable` call the base's too.
-import { Asset, Component, Node, SpriteFrame, regClass, type Label, type Texture2D } from "../../../engine";
-import { tween, Tween } from "../../../engine/core/tween";
+import { Asset, Component, Node, SpriteFrame, regClass, type Label, type Texture2D, tween, Tween } from "../../../engine";
 import { OrderLayer } from "../configs/Appcfg";
 import { Platform } from "./BasePlatform";
 import { ComUIID } from "../../commonModel/config/CommonCfg";

@@ -1,8 +1,6 @@
 // The game's button: plays the click sound on every accepted click, then ignores clicks for
 // `invertTime` seconds.
-import { regClass } from "../../../engine";
-import { Button } from "../../../engine/core/components/button";
-import type { EventTouch } from "../../../engine/core/touch";
+import { regClass, Button, type EventTouch } from "../../../engine";
 import { AudioMgr } from "../manager/AudioMgr";
 
 export class BaseButton extends Button {

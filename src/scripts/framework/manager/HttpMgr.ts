@@ -1,6 +1,6 @@
 // Form-style HTTP requests with text answers. Callbacks always come after the call returned;
 // nothing is thrown to the caller.
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 import { getHttpClient, type HttpRequest } from "../../../platform/http";
 import { LogMgr } from "./LogMgr";
 

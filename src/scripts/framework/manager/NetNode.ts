@@ -1,7 +1,7 @@
 // One socket connection with a state machine, a request queue matched to responses by id,
 // listeners per id, keep-alive, a receive watchdog, automatic reconnection and network tips.
 // Its timers are the page's one-shot timers, so they keep running while the game is paused.
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 import type {
   CallbackObject,
   INetworkTips,

@@ -13,16 +13,7 @@
 // - The preloads give up silently.
 // - `loadBundle` on a loaded bundle calls back within the call; every asset load calls back later.
 // - `loadDir`, the preloads and `getBundle` add no reference.
-import {
-  Asset,
-  Prefab,
-  SpriteFrame,
-  Texture2D,
-  assetManager,
-  type AssetType,
-  type Bundle,
-} from "../../../engine";
-import { httpsHost } from "../../../engine/core/assets/manager";
+import { Asset, Prefab, SpriteFrame, Texture2D, assetManager, type AssetType, type Bundle, httpsHost } from "../../../engine";
 import { LogMgr } from "./LogMgr";
 
 export type LoadFail = (err: Error) => void;

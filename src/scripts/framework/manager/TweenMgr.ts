@@ -2,9 +2,7 @@
 //
 // Registered presets take their tween from `getTween`, so a node carries at most one of them
 // and `stopTween` ends it; the others start a further tween beside whatever runs on the node.
-import { director, type Node } from "../../../engine";
-import { fractionalFields } from "../../../engine/core/shapes";
-import { Tween } from "../../../engine/core/tween";
+import { director, type Node, fractionalFields, Tween } from "../../../engine";
 import { LogMgr } from "./LogMgr";
 
 /** A tween held in the registry: it leaves the registry on the frame it ends. */

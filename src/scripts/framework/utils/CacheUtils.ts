@@ -2,7 +2,7 @@
 // A storage that refuses or throws is logged here; game code never sees an exception. A refused
 // write also raises `StorageFull` on the bus until the player has been told.
 
-import { storage } from "../../../engine/core/storage";
+import { storage } from "../../../engine";
 import { BaseEventName } from "../configs/Appcfg";
 import { EventMgr } from "../manager/EventMgr";
 import { LogMgr } from "../manager/LogMgr";

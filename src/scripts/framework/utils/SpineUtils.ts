@@ -1,6 +1,5 @@
 // Run-time re-skinning of one skeleton attachment with a texture of its own.
-import { Texture2D } from "../../../engine";
-import { AtlasPage, AtlasRegion, SkeletonTexture, TextureWrap, type Skeleton } from "../../../engine/core/skeleton";
+import { Texture2D, AtlasPage, AtlasRegion, SkeletonTexture, TextureWrap, type Skeleton } from "../../../engine";
 import { ResourceMgr } from "../manager/ResourceMgr";
 
 /** One swap: where the texture comes from and how it sits inside the attachment's box. */

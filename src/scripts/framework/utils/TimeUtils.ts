@@ -1,5 +1,5 @@
 // Time helpers over the engine clock and its local calendar. Timestamps in seconds unless marked ms.
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 
 export const DAY_MS = 86400000;
 

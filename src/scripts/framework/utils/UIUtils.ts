@@ -1,8 +1,5 @@
 // Helpers around scene nodes: rolling numbers, timers for plain objects, bone and slot helpers.
-import { Component, Node, Prefab, director, instantiate, regClass, type ScheduleCallback } from "../../../engine";
-import type { RegionAttachment, Skeleton } from "../../../engine/core/skeleton";
-import { Tween } from "../../../engine/core/tween";
-import type { Label } from "../../../engine/core/components/label";
+import { Component, Node, Prefab, director, instantiate, regClass, type ScheduleCallback, type RegionAttachment, type Skeleton, Tween, type Label } from "../../../engine";
 import { ResourceMgr } from "../manager/ResourceMgr";
 
 /** A text component whose text is a number (a Label, a RichText). */

@@ -1,7 +1,6 @@
 // Shared static helpers: random numbers and weighted picks, small list helpers, text formatting,
 // the clipboard, number maps as JSON, the identity-number check, sorting, geometry, the save-text scrambler.
-import { clock } from "../../../engine/core/clock";
-import { random } from "../../../engine/core/random";
+import { clock, random } from "../../../engine";
 import { getPage } from "../../../platform/page";
 import { LogMgr } from "../manager/LogMgr";
 

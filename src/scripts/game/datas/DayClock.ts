@@ -1,7 +1,7 @@
 // The clock of the daily rules and of stamina regeneration. It never reads earlier than the latest
 // instant the profile has seen, so a device clock moved back starts no new day, refills nothing and
 // counts no stamina time a second time; a day reached by moving the clock forward is granted once.
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 import { TimeUnits, type EpochMs } from "./TimeUnits";
 
 /** Keeps the latest instant seen (the profile). */

@@ -1,7 +1,7 @@
 // Draw counters of the recruitment shop (key "kuvo:drawData") and the draw-table lookups.
 // Counters copied from the table are texts ("10"); once the shop saves they are stored as numbers.
 // Readers take either form: read them with getCount.
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 import { BaseData } from "../../framework/base/BaseData";
 import { object, timeMs, wholeCell, type Form } from "../../framework/base/RecordForm";
 import type { Cell, DrawCardCfgRow, DrawCardLibraryCfgRow } from "../config/KuvoJsonCfg";

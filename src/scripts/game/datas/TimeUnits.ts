@@ -1,6 +1,6 @@
 // Stored times come in two units: milliseconds since the epoch (daily ad refill, tower, football,
 // sign-in) and whole seconds (stamina clock, share count). The brands keep the two apart.
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 import { TimeUtils } from "../../framework/utils/TimeUtils";
 
 declare const unit: unique symbol;

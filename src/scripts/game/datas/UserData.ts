@@ -1,6 +1,6 @@
 // The player profile (key "kuvo:udata"): currencies, counters, the limited-time offer, the outside
 // identity, one-shot gift switches and the stamina clock. Owned by PlayerMgr, which builds the one object.
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 import { BaseData } from "../../framework/base/BaseData";
 import { flag, isPlainObject, object, optional, text, timeMs, whole, zeroOr, type Fields, type Form } from "../../framework/base/RecordForm";
 import { EventMgr, type ArgsOf } from "../../framework/manager/EventMgr";

@@ -1,7 +1,7 @@
 // Real-name registration and the minors' play window (20:00–21:00). Only two flags are stored:
 // whether the player registered and whether the registered player is a minor. The name and the
 // identity number are checked and forgotten; they are never stored or logged.
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 import { ComUIID } from "../../commonModel/config/CommonCfg";
 import { BaseEventName, EventMgr } from "../../framework/manager/EventMgr";
 import { UIMgr } from "../../framework/manager/UIMgr";

@@ -1,7 +1,7 @@
 // Runs named, weighted asynchronous tasks and reports the overall progress (C + w·p) / W.
 // The callback-style runs share one run state and refuse to start while one is under way; the
 // promise runs keep their counters locally.
-import { clock } from "../../../engine/core/clock";
+import { clock } from "../../../engine";
 import { LogMgr } from "../../framework/manager/LogMgr";
 
 export type ProgressCallback = (fraction: number) => void;
