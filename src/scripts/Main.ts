@@ -34,7 +34,7 @@ import { HeroSpawner } from "./battle/HeroSpawner";
 import { MonsterSpawner } from "./battle/MonsterSpawner";
 import { OfferHeroes } from "./battle/OfferHeroes";
 import { DESIGN_H, DESIGN_W, PLAY_CTL, sendRelay, type BattleLevelRow } from "./battle/battleKit";
-import { GameOverType, GameType, battleScreenOf, isOnlineCoop } from "./battle/modes";
+import { GameOverType, GameType, battleScreenOf, isOnlineCoop, type ResetKind, type StopKind } from "./battle/modes";
 import { battleHost, unitMirror, type BattleHost, type MirrorMsg } from "./battle/BattleHost";
 import { CoopRoom } from "./battleUI/coop/CoopRoom";
 import type { SkillBattle } from "./battle/skill/SkillHost";
@@ -283,7 +283,7 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   get battleRunning(): boolean { return this.round.battleRunning; }
   get battleSeq(): number { return this.round.battleSeq; }
 
-  initResetData(type: number): void { this.round.initResetData(type); }
+  initResetData(type: ResetKind): void { this.round.initResetData(type); }
   initPool(): void { this.round.initPool(); }
   preloadEffectPool(name: string): void { this.round.preloadEffectPool(name); }
   initCreatHeroPoolHZ(model: string, bundle: string): void { this.round.initCreatHeroPoolHZ(model, bundle); }
@@ -294,7 +294,7 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   boneUpdateTeam(value: number, mode: number): void { EventMgr.getInstance().emit(EventName.BoneUpdateHZ, value, mode); }
   paueGameOnce(): void { this.round.paueGameOnce(); }
   resumeGameOnce(): void { this.round.resumeGameOnce(); }
-  stopGame(type: number): void { this.round.stopGame(type); }
+  stopGame(type: StopKind): void { this.round.stopGame(type); }
   passLevel(): void { this.round.passLevel(); }
   againLevel(): void { this.round.againLevel(); }
   saveTeamLevel(): void { this.round.saveTeamLevel(); }
