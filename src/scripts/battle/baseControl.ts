@@ -1,7 +1,7 @@
 // The battle unit shared by heroes, monsters and both bases: stats, bar, lane marker, the 0.1 s
 // state timer and the per-step walk. Its attacks and projectiles are in unitAttack.ts; damage,
 // healing and numbers in unitDamage.ts.
-import { GameType, isFirstSide, isOnlineCoop, isRobotCoop } from "./modes";
+import { isCoopTower, isFirstSide, isOnlineCoop, isPartyBattle, isRobotCoop } from "./modes";
 import { Component, Label, Layout, ProgressBar, random, regClass, type Node } from "../../engine";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { PoolMgr } from "../framework/manager/PoolMgr";
@@ -195,9 +195,9 @@ export class baseControl extends Component {
     } else if (this.modelType === "hero_R") {
       const ct = creatType ?? 0;
       if (isRobotCoop(h)) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt3");
-      else if (h.gameType === GameType.GameHZ && h.isRoomCreat) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt4");
-      else if (h.gameType === GameType.GameHZ) this.changeBarColor(ct, true, false, "wb_zd_xt4", "wb_zd_xt2");
-      else if (h.gameType === GameType.GameHZ2) this.changeBarColor(ct, true, true, "wb_zd_xt3", "wb_zd_xt1");
+      else if (isOnlineCoop(h) && h.isRoomCreat) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt4");
+      else if (isOnlineCoop(h)) this.changeBarColor(ct, true, false, "wb_zd_xt4", "wb_zd_xt2");
+      else if (isPartyBattle(h.gameType)) this.changeBarColor(ct, true, true, "wb_zd_xt3", "wb_zd_xt1");
       else if (bar) bar.active = false;
       this.moveSpeed = num(lvl?.MovingSpeed) / 60;
       this.modelScale = num(this.roleCfg?.ModelScale, 1);
@@ -385,7 +385,7 @@ export class baseControl extends Component {
     if (this.isBase()) {
       this.isDie = true;
       if (this.modelType === "hero_T") {
-        if (h.gameType === GameType.GameHZ) {
+        if (isCoopTower(h.gameType)) {
           if (!this.sendAsCreator(die)) return;
           this.fallBase();
         } else if (h.isCanFuHuo) this.fallBase();

@@ -21,17 +21,26 @@ interface ModeAndPartner {
   isAI: boolean;
 }
 
+/** The one-player campaign. */
+export const isCampaign = (gameType: number | undefined): boolean => gameType === GameType.GameFB;
+
+/** Co-op tower, with a friend or with the computer partner. */
+export const isCoopTower = (gameType: number | undefined): boolean => gameType === GameType.GameHZ;
+
 /** Co-op tower with a friend: the two devices talk. */
-export const isOnlineCoop = (b: ModeAndPartner): boolean => b.gameType === GameType.GameHZ && !b.isAI;
+export const isOnlineCoop = (b: ModeAndPartner): boolean => isCoopTower(b.gameType) && !b.isAI;
 
 /** Co-op tower with the computer partner. */
-export const isRobotCoop = (b: ModeAndPartner): boolean => b.gameType === GameType.GameHZ && b.isAI;
+export const isRobotCoop = (b: ModeAndPartner): boolean => isCoopTower(b.gameType) && b.isAI;
+
+/** The party battle. */
+export const isPartyBattle = (gameType: number | undefined): boolean => gameType === GameType.GameHZ2;
 
 /** The two-sided battles: the co-op tower and the party battle. */
-export const isTwoSided = (gameType: number): boolean => gameType === GameType.GameHZ || gameType === GameType.GameHZ2;
+export const isTwoSided = (gameType: number | undefined): boolean => isCoopTower(gameType) || isPartyBattle(gameType);
 
 /** The football match. */
-export const isFootball = (gameType: number): boolean => gameType === GameType.GameSJB;
+export const isFootball = (gameType: number | undefined): boolean => gameType === GameType.GameSJB;
 
 /** Result of the battle (`gameResult`). */
 export enum GameOverType {
