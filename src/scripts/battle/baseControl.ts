@@ -8,25 +8,17 @@ import { PoolMgr } from "../framework/manager/PoolMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import type { HeroCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { battleHost, battleScreens, unitMirror, type BattleHost, type UnitScreen } from "./BattleHost";
-import { AniType, AttackType, animOf, num, type Pos } from "./unitKit";
+import { AniType, AttackType, animOf, num, type Pos, type UnitLevelCfg, type UnitLevelRow } from "./unitKit";
 import * as attack from "./unitAttack";
 import * as damage from "./unitDamage";
 
-export { AniType, AttackType } from "./unitKit";
+export { AniType, AttackType, type UnitLevelCfg, type UnitLevelRow } from "./unitKit";
 export { FOOTBALL_POOL, TRAIL_HOME } from "./unitAttack";
 export { FOOT_HIT_EFFECT, LABEL_POOL } from "./unitDamage";
 
 /** Name of an attachment an earlier life of a pooled unit may have left on its body. */
 export const UNIT_ATTACH_NAME = "unitAttach";
 const HOME_UNSET = -10000;
-
-/** A level row as units read it: the columns of HeroLevel, MonsterCfg and BaseLevel they use. */
-export interface UnitLevelRow {
-  Attack: number | string;
-  MaxHp: number | string;
-  MovingSpeed?: number | string;
-  ModelScale?: number | string;
-}
 
 /** The hit points a bar shows: whole of what is left, never below 0. */
 export function hpText(hp: number): string {
@@ -47,9 +39,10 @@ export class baseControl extends Component {
 
   // set by the creator
   modelType = "";
-  roleCfg: HeroCfgRow | null = null;
-  roleLevelCfg: UnitLevelRow | null = null;
-  skillCfg: SkillCfgRow | null = null;
+  /** A hero's own row; monsters and bases have none. */
+  roleCfg: Readonly<HeroCfgRow> | null = null;
+  roleLevelCfg: UnitLevelCfg | null = null;
+  skillCfg: Readonly<SkillCfgRow> | null = null;
   uiProNode: Node | null = null;
   isDie = false;
 
@@ -184,7 +177,7 @@ export class baseControl extends Component {
     this.tagID = tag;
     // Per battle, not per node: the map length changes between battles.
     this.pickSides();
-    const lvl = this.roleLevelCfg;
+    const lvl: UnitLevelRow | null = this.roleLevelCfg;
     const bar = this.hpProgressNode;
     if (this.modelType === "monster_R") {
       if (bar) bar.active = false;
