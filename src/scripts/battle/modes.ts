@@ -2,6 +2,7 @@
 import { find } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
 import { UIMgr } from "../framework/manager/UIMgr";
+import { CreateType } from "../game/config/CreateTypes";
 import { UIID } from "../game/config/UIConfig";
 import type { BattleScreen } from "./BattleScreen";
 
@@ -50,25 +51,8 @@ export enum GameOverType {
   GameFail = 3,
 }
 
-/**
- * How a hero came onto the field (`creatType`). In co-op and the party battle the first side is the
- * host, player 1 or the player beside the robot; the second side is the guest, player 2 or the robot.
- */
-export enum CreateType {
-  /** A summon button of a one-player battle. */
-  Summon = 1,
-  /** The summoning skill of a one-player battle. */
-  SkillSummon = 2,
-  /** A trial hero of an offer. */
-  Trial = 3,
-  FirstSide = 11,
-  SecondSide = 12,
-  FirstSideSkill = 21,
-  SecondSideSkill = 22,
-}
-
-/** Creation types of the two-sided battles; the room relays these to the partner. */
-export const COOP_CREATE_TYPES: readonly number[] = [CreateType.FirstSide, CreateType.SecondSide, CreateType.FirstSideSkill, CreateType.SecondSideSkill];
+// the creation types live below the room relay, which checks them too
+export { COOP_CREATE_TYPES, CreateType } from "../game/config/CreateTypes";
 
 /** A hero of the first side (the host, player 1, the player beside the robot). */
 export const isFirstSide = (creatType: number | undefined): boolean => creatType === CreateType.FirstSide || creatType === CreateType.FirstSideSkill;
