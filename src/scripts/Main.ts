@@ -17,7 +17,7 @@ import { EventMgr } from "./framework/manager/EventMgr";
 import { BaseEventName } from "./framework/configs/Appcfg";
 import { EventName } from "./game/config/GameConfig";
 import { UIID } from "./game/config/UIConfig";
-import type { ActivityBattleHeroCallRow, HeroCfgRow, HeroLevelRow, MonsterCfgRow, SkillCfgRow } from "./game/config/KuvoJsonCfg";
+import type { ActivityBattleHeroCallRow, HeroCfgRow, HeroLevelRow, SkillCfgRow } from "./game/config/KuvoJsonCfg";
 import { GameElseData } from "./game/datas/GameElseData";
 import type { GameEvilLaboratoryData } from "./game/datas/GameEvilLaboratoryData";
 import type { GameRanBtlData } from "./game/datas/GameRanBtlData";
@@ -33,8 +33,8 @@ import { BattleRound } from "./battle/BattleRound";
 import { HeroSpawner } from "./battle/HeroSpawner";
 import { MonsterSpawner } from "./battle/MonsterSpawner";
 import { OfferHeroes } from "./battle/OfferHeroes";
-import { DESIGN_H, DESIGN_W, sendRelay, type BattleLevelRow } from "./battle/battleKit";
-import { GameOverType, GameType, battleScreenOf, isOnlineCoop } from "./battle/modes";
+import { DESIGN_H, DESIGN_W, sendRelay, type BattleLevelRow, type UnitLevelCfg } from "./battle/battleKit";
+import { GameOverType, GameType, battleScreenOf, isOnlineCoop, type ResetKind, type StopKind } from "./battle/modes";
 import { battleHost, unitMirror, type BattleHost, type MirrorMsg } from "./battle/BattleHost";
 import { CoopRoom } from "./battleUI/coop/CoopRoom";
 import type { SkillBattle } from "./battle/skill/SkillHost";
@@ -283,7 +283,7 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   get battleRunning(): boolean { return this.round.battleRunning; }
   get battleSeq(): number { return this.round.battleSeq; }
 
-  initResetData(type: number): void { this.round.initResetData(type); }
+  initResetData(type: ResetKind): void { this.round.initResetData(type); }
   initPool(): void { this.round.initPool(); }
   preloadEffectPool(name: string): void { this.round.preloadEffectPool(name); }
   initCreatHeroPoolHZ(model: string, bundle: string): void { this.round.initCreatHeroPoolHZ(model, bundle); }
@@ -294,7 +294,7 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   boneUpdateTeam(value: number, mode: number): void { EventMgr.getInstance().emit(EventName.BoneUpdateHZ, value, mode); }
   paueGameOnce(): void { this.round.paueGameOnce(); }
   resumeGameOnce(): void { this.round.resumeGameOnce(); }
-  stopGame(type: number): void { this.round.stopGame(type); }
+  stopGame(type: StopKind): void { this.round.stopGame(type); }
   passLevel(): void { this.round.passLevel(); }
   againLevel(): void { this.round.againLevel(); }
   saveTeamLevel(): void { this.round.saveTeamLevel(); }
@@ -310,7 +310,7 @@ export class Main extends BaseUI implements BattleHost, SkillBattle {
   set isFuHuoHuDun(up: boolean) { this.bases.isFuHuoHuDun = up; }
 
   addAnimation(node: Node | null, rootName: string): void { this.bases.addAnimation(node, rootName); }
-  addTownDie(baseNode: Node | null, rootName: string, cfg?: Readonly<MonsterCfgRow> | null): void { this.bases.addTownDie(baseNode, rootName, cfg); }
+  addTownDie(baseNode: Node | null, rootName: string, cfg?: UnitLevelCfg | null): void { this.bases.addTownDie(baseNode, rootName, cfg); }
   openFuHuoView(): void { UIMgr.getInstance().openUI(UIID.UIRevive, -1); }
   openFuHuoHuDun(): void { this.bases.openFuHuoHuDun(); }
   loadYanWu(parent: Node | null, unit: Node | null): void { this.bases.loadYanWu(parent, unit); }

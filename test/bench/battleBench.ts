@@ -21,6 +21,7 @@ import { registerBattlePrefabs } from "../../src/scripts/battle/UnitPrefabs";
 import { GameOverType, type Main } from "../../src/scripts/Main";
 import { buildMainScene } from "../../src/scripts/MainScene";
 import { BoneLedger } from "../../src/scripts/battle/Bones";
+import { ResetKind, StopKind } from "../../src/scripts/battle/modes";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -163,7 +164,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
     for (let b = 0; b < battles; b++) {
       const b0 = performance.now();
       GameLevelData.getInstance().curentLevel = 1;
-      main.initResetData(2);
+      main.initResetData(ResetKind.NextBattle);
       main.isGamePause = false;
       let k = 0;
       for (let f = 0; f < simSeconds * 60; f++) {
@@ -192,7 +193,7 @@ export function runBattleBench(opts: { units?: number; seconds?: number; battles
       peak = Math.max(peak, process.memoryUsage().heapUsed);
       each.push((performance.now() - b0) / 1000);
       worstEach.push(costs.subarray(steps - simSeconds * 60, steps).reduce((a, c) => Math.max(a, c), 0));
-      main.stopGame(2);
+      main.stopGame(StopKind.Replay);
       director.step(2);
       opts.gc?.();
       after.push(process.memoryUsage().heapUsed / 1048576);

@@ -23,6 +23,7 @@ import { HIT_EFFECT_NAMES } from "../../src/scripts/battle/hitEffects";
 import { gameHooks } from "../../src/scripts/game/manager/GameHooks";
 import { consoleLines, openFakeScreen, seconds, setUpMain, type MainWorld } from "./mainFixture";
 import { Bones } from "../../src/scripts/battle/Bones";
+import { ResetKind, StopKind } from "../../src/scripts/battle/modes";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -144,7 +145,7 @@ const user = () => PlayerMgr.getInstance().getUserData()!;
 describe("battle set-up", () => {
   it("lays out a 1934 px level, names it, opens the scene and places both cameras at the left end", () => {
     const w = campaign(1);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     expect(w.main.bianZhi).toBe(300);
     expect([w.main.cameraNode!.x, w.main.cameraTown!.x]).toEqual([-300, -300]);
     expect(w.events).toContainEqual([EventName.GetLevelName, "青青草原-01"]);
@@ -167,7 +168,7 @@ describe("battle set-up", () => {
     w.main.curLevel = 7;
     w.main.gameType = GameType.GameSJB;
     vi.spyOn(UIMgr.getInstance(), "getUIById").mockImplementation((id) => (id === UIID.UIGameSJB ? w.screen : null));
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     director.step(3);
     expect(w.main.curLevel).toBe(7);
     expect(w.main.bianZhi).toBe(0);
@@ -185,12 +186,12 @@ describe("battle set-up", () => {
     w.main.gameType = GameType.GameHZ;
     w.main.friendCurLevel = 5;
     const canvasScreen = openFakeScreen(w, "UIGameHZ");
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     expect(w.main.curLevel).toBe(5);
     expect(w.main.uiGame).toBe(canvasScreen.node);
-    w.main.stopGame(2);
+    w.main.stopGame(StopKind.Replay);
     w.main.isRoomCreat = true;
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     expect(w.main.curLevel).toBe(2);
     expect(w.main.currCfg).toBe(KuvoBattleDataMgr.getInstance().getLevelCfgByIdEvil(2));
   });
@@ -198,7 +199,7 @@ describe("battle set-up", () => {
   it("a failed ground image is logged and the set-up goes on to the bases", () => {
     const w = campaign(1, { omit: ["battleUI:bg/wb_zd_1"] });
     const lines = consoleLines(() => {
-      w.main.initResetData(2);
+      w.main.initResetData(ResetKind.NextBattle);
       director.step(5);
     });
     expect(lines.some((l) => l.includes("没有加载完"))).toBe(true);
@@ -209,7 +210,7 @@ describe("battle set-up", () => {
     const w = campaign(1);
     w.main.levleBG!.getChildByName("bgLayout")!.destroy();
     const lines = consoleLines(() => {
-      w.main.initResetData(2);
+      w.main.initResetData(ResetKind.NextBattle);
       director.step(5);
     });
     expect(lines.some((l) => l.includes("不存在_bgLayout"))).toBe(true);
@@ -226,7 +227,7 @@ describe("battle set-up", () => {
     GameLevelData.getInstance().curentLevel = KuvoBattleDataMgr.getInstance().getMaxLevelId()! + 1;
     w.main.friendCurLevel = Number("x");
     const juShu = w.main.userData!.getJuShu();
-    const lines = consoleLines(() => w.main.initResetData(2));
+    const lines = consoleLines(() => w.main.initResetData(ResetKind.NextBattle));
     expect(lines.some((l) => l.includes("没有关卡配置"))).toBe(true);
     expect(w.main.gameRoot!.active).toBe(false);
     expect(screen.homes).toBe(1);
@@ -239,14 +240,14 @@ describe("battle set-up", () => {
 
   it("counts each set-up once and resets what a previous battle left", () => {
     const w = campaign(1);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     seconds(5);
     w.main.isTouchBG = true;
     w.main.isGamePause = true;
     w.main.isFuHuoHuDun = true;
     const n = w.main.userData!.getJuShu();
-    w.main.stopGame(2);
-    w.main.initResetData(2);
+    w.main.stopGame(StopKind.Replay);
+    w.main.initResetData(ResetKind.NextBattle);
     expect(w.main.userData!.getJuShu()).toBe(n + 1);
     expect([w.main.isTouchBG, w.main.isGamePause, w.main.isFuHuoHuDun]).toEqual([false, false, false]);
     expect(w.main.heroTagArr).toEqual([]);
@@ -257,7 +258,7 @@ describe("battle set-up", () => {
 describe("floating numbers across battles", () => {
   it("a battle's start keeps numbers ready; a stop takes those in flight back, and their late timers leave the next use alone", () => {
     const w = campaign(1);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     seconds(1);
     const pool = PoolMgr.getInstance().poolMap.get("labelAni")!;
     const ready = pool._nodes.size();
@@ -270,13 +271,13 @@ describe("floating numbers across battles", () => {
     const flying = w.main.bloodNode.children.slice();
     expect(flying).toHaveLength(2);
     director.step(6);
-    w.main.stopGame(2);
+    w.main.stopGame(StopKind.Replay);
     expect(flying.map((n) => [n.isValid, n.parent])).toEqual([
       [true, null],
       [true, null],
     ]);
     expect(pool._nodes.size()).toBe(ready);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     show();
     const again = w.main.bloodNode.children[0];
     expect(flying).toContain(again);
@@ -292,14 +293,14 @@ describe("floating numbers across battles", () => {
 
   it("hit effects whose pool a battle made are kept ready from the next battle's start", () => {
     const w = campaign(1);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     const [name] = HIT_EFFECT_NAMES;
     // as the first unit with that effect makes it
     PoolMgr.getInstance().creatrePool(name, new Node(name), 5);
     const pool = PoolMgr.getInstance().poolMap.get(name)!;
     expect(pool._nodes.size()).toBe(5);
-    w.main.stopGame(2);
-    w.main.initResetData(2);
+    w.main.stopGame(StopKind.Replay);
+    w.main.initResetData(ResetKind.NextBattle);
     expect(pool._nodes.size()).toBe(128);
     const out = Array.from({ length: 128 }, () => pool.getNode()!);
     for (const n of out) pool.freeNode(n);
@@ -310,7 +311,7 @@ describe("floating numbers across battles", () => {
 describe("bones income", () => {
   it("starts at 10 and reaches 25 after 5 s on both sides", () => {
     const w = campaign(1);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     seconds(5);
     const sum = (list: unknown[][]) => list.reduce((t, [v, m]) => (m === 1 ? (v as number) : t + (v as number)), 0);
     expect(sum(bones(w))).toBe(25);
@@ -320,14 +321,14 @@ describe("bones income", () => {
   it("gives each side 50 first bones in a promotion build", () => {
     const w = campaign(1);
     vi.spyOn(Utils, "getIsTouFang").mockReturnValue(true);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     expect(bones(w)[0]).toEqual([50, 1]);
     expect(bones(w, EventName.BoneUpdateHZ)[0]).toEqual([50, 1]);
   });
 
   it("holds the income while paused and continues at the same phase", () => {
     const w = campaign(1);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     director.step(30); // half a second into the first interval
     w.main.paueGameOnce();
     seconds(4);
@@ -341,13 +342,13 @@ describe("bones income", () => {
 
   it("a buff of 2 gives 5 a second on both sides; the next battle starts without it", () => {
     const w = campaign(1);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     Bones.getInstance().addBuff({}, 2);
     seconds(1);
     expect(bones(w).at(-1)).toEqual([5, 2]);
     expect(bones(w, EventName.BoneUpdateHZ).at(-1)).toEqual([5, 2]);
-    w.main.stopGame(2);
-    w.main.initResetData(2);
+    w.main.stopGame(StopKind.Replay);
+    w.main.initResetData(ResetKind.NextBattle);
     expect(Bones.getInstance().buffTotal()).toBe(0);
     seconds(1);
     expect(bones(w).at(-1)).toEqual([3, 2]);
@@ -355,7 +356,7 @@ describe("bones income", () => {
 
   it("freezes the totals after game over while the ticks still fire", () => {
     const w = campaign(1);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     seconds(2);
     w.main.isGameOver = true;
     const n = bones(w).length;
@@ -366,13 +367,13 @@ describe("bones income", () => {
 
   it("a stop cancels every battle tick but not the stamina clock", () => {
     const w = campaign(1);
-    w.main.initResetData(2);
+    w.main.initResetData(ResetKind.NextBattle);
     seconds(4);
     const s = director.getScheduler();
     for (const tick of [w.main.boneAddFun, w.main.boneAddFunTeam, w.main.creatNpcTime, w.main.updateTar, w.main.updateCamera]) {
       expect(s.isScheduled(tick, w.main), tick.name).toBe(true);
     }
-    w.main.stopGame(1);
+    w.main.stopGame(StopKind.Leave);
     for (const tick of [w.main.boneAddFun, w.main.boneAddFunTeam, w.main.creatNpcTime, w.main.updateTar, w.main.updateCamera]) {
       expect(s.isScheduled(tick, w.main), tick.name).toBe(false);
     }
@@ -447,9 +448,9 @@ describe("services for screens", () => {
   });
 
   it.each([
-    [2, Platform.ANDROID_ZELQA, [3, 5, 7]],
-    [1, Platform.ANDROID_ZELQA, []],
-    [2, Platform.WEB, []],
+    [ResetKind.NextBattle, Platform.ANDROID_ZELQA, [3, 5, 7]],
+    [ResetKind.FirstBattle, Platform.ANDROID_ZELQA, []],
+    [ResetKind.NextBattle, Platform.WEB, []],
   ])("set-ups of type %i on %s show interstitials at %j", (type, platform, expected) => {
     const w = campaign(1);
     const was = PlatformManager.currentPlatform;
@@ -464,7 +465,7 @@ describe("services for screens", () => {
       for (let i = 0; i < 8; i++) {
         w.main.initResetData(type);
         w.main.resumeGameOnce();
-        w.main.stopGame(2);
+        w.main.stopGame(StopKind.Replay);
       }
       expect(shown).toEqual(expected);
     } finally {

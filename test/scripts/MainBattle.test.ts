@@ -24,6 +24,7 @@ import {
   type FakeScreen,
   type MainWorld,
 } from "./mainFixture";
+import { ResetKind, StopKind } from "../../src/scripts/battle/modes";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -46,7 +47,7 @@ function battle(opts: { mode?: GameType; level?: number; screenName?: string; is
 
 /** Starts the battle and steps until both bases stand. */
 function start(w: World): void {
-  w.main.initResetData(2);
+  w.main.initResetData(ResetKind.NextBattle);
   for (let i = 0; i < 10 && !(w.main.heroTown && w.main.npcRoot!.getChildByName("townSpr")); i++) director.step(1);
 }
 
@@ -118,7 +119,7 @@ describe("bases and monster spawning", () => {
     const pools = PoolMgr.getInstance();
     const model = (monsters(w.main)[0].roleLevelCfg as { ModelID: string }).ModelID;
     const pool = pools.poolMap.get(model)!;
-    w.main.stopGame(2);
+    w.main.stopGame(StopKind.Replay);
     director.step(2);
     const idle = pool._nodes.size();
     expect(idle).toBeGreaterThan(0);
@@ -472,7 +473,7 @@ describe("battlefield camera", () => {
     const w = battle();
     start(w);
     drag([-50]);
-    w.main.stopGame(2);
+    w.main.stopGame(StopKind.Replay);
     seconds(3);
     const s = director.getScheduler();
     expect(s.isScheduled(w.main.updateTar, w.main)).toBe(false);
@@ -587,8 +588,8 @@ describe("pause, resume, stop and leaving", () => {
   });
 
   it.each([
-    [1, false],
-    [2, true],
+    [StopKind.Leave, false],
+    [StopKind.Replay, true],
   ])("stopGame(%i) leaves the result screen visible: %s", (type, visible) => {
     const w = battle();
     start(w);
@@ -602,12 +603,12 @@ describe("pause, resume, stop and leaving", () => {
     expect(w.main.heroRoot!.childrenCount + w.main.npcRoot!.childrenCount).toBe(0);
   });
 
-  it.each([1, 2])("a battle stopped (%i) while paused leaves no screen deaf to touches", (type) => {
+  it.each([StopKind.Leave, StopKind.Replay])("a battle stopped (%i) while paused leaves no screen deaf to touches", (type) => {
     const w = battle();
     start(w);
     w.main.paueGameOnce();
     w.main.stopGame(type);
-    if (type === 2) start(w);
+    if (type === StopKind.Replay) start(w);
     expect(w.main.isGamePause).toBe(false);
     expect([w.screen.node._touchPaused, w.main.btnIvite!._touchPaused, w.main.gameRoot!._touchPaused]).toEqual([false, false, false]);
   });
@@ -620,21 +621,21 @@ describe("pause, resume, stop and leaving", () => {
     start(w);
     const sent: unknown[][] = [];
     vi.spyOn(ServerMgr.getInstance(), "sendMsg").mockImplementation((...a) => void sent.push(a));
-    w.main.stopGame(1);
+    w.main.stopGame(StopKind.Leave);
     expect(sent.filter((a) => a[0] === SocketType.ExitRoom)).toEqual(Array(n).fill([SocketType.ExitRoom, true]));
   });
 
   it("passLevel sets up the next level behind the result screen; after the last it retries the last", () => {
     const w = battle();
-    EventMgr.getInstance().on(EventName.NextLevel, w, () => w.main.initResetData(2));
+    EventMgr.getInstance().on(EventName.NextLevel, w, () => w.main.initResetData(ResetKind.NextBattle));
     start(w);
     w.main.passLevel();
     expect(w.main.curLevel).toBe(2);
     expect(w.main.currCfg).toBe(KuvoBattleDataMgr.getInstance().getLevelCfgById(2));
     const last = KuvoBattleDataMgr.getInstance().getMaxLevelId()!;
     GameLevelData.getInstance().curentLevel = last;
-    w.main.stopGame(2);
-    w.main.initResetData(2);
+    w.main.stopGame(StopKind.Replay);
+    w.main.initResetData(ResetKind.NextBattle);
     w.main.passLevel();
     expect(w.main.curLevel).toBe(last);
     expect(w.main.currCfg).toBeTruthy();
@@ -658,7 +659,7 @@ describe("pause, resume, stop and leaving", () => {
 
     w.main.openFuHuoHuDun();
     seconds(5);
-    w.main.stopGame(2);
+    w.main.stopGame(StopKind.Replay);
     expect(w.main.isFuHuoHuDun).toBe(false);
     start(w);
     expect(w.main.isFuHuoHuDun).toBe(false);
@@ -684,7 +685,7 @@ describe("pause, resume, stop and leaving", () => {
       expect(Math.max(...steps)).toBeLessThanOrEqual(4);
       expect(sizes.at(-1)).toBe(128);
       // a stop drops the fill's timer with the others; the next pool made starts it again
-      w.main.stopGame(2);
+      w.main.stopGame(StopKind.Replay);
       w.main.preloadEffectPool("hit_blunt");
       seconds(1);
       expect(pools.poolMap.get("hit_blunt")!._nodes.size()).toBe(128);
@@ -722,7 +723,7 @@ describe("pause, resume, stop and leaving", () => {
     seconds(12);
     const mon = monsters(w.main)[0];
     expect(mon).toBeTruthy();
-    w.main.stopGame(1);
+    w.main.stopGame(StopKind.Leave);
     const pools = PoolMgr.getInstance();
     expect(pools.poolMap.get("HeroModel_3001")!._nodes.size()).toBe(1);
     expect(hero.node.isValid).toBe(true);

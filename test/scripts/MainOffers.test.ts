@@ -12,6 +12,7 @@ import { KuvoBattleDataMgr } from "../../src/scripts/game/manager/KuvoBattleData
 import { PlayerMgr } from "../../src/scripts/game/manager/PlayerMgr";
 import type { Main } from "../../src/scripts/Main";
 import { FakePlay, consoleLines, openFakeScreen, quietConsole, seconds, setUpMain } from "./mainFixture";
+import { ResetKind, StopKind } from "../../src/scripts/battle/modes";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,7 +28,7 @@ function battle(opts: { level?: number; guideDone?: boolean; owned?: number[]; s
   if (opts.guideDone ?? true) PlayerMgr.getInstance().getGuideData()!.setCurrentId(true, 25);
   for (const id of opts.owned ?? []) GameHeroData.getInstance().saveHeroPieceData(id, 1, 1, 0);
   openFakeScreen(w);
-  w.main.initResetData(2);
+  w.main.initResetData(ResetKind.NextBattle);
   director.step(5);
   return { ...w, opened };
 }
@@ -166,8 +167,8 @@ describe("limited-time offer countdown", () => {
     seconds(5);
     expect(w.main.xsCurTime).toBe(length - 5);
     openFakeScreen(w);
-    w.main.initResetData(2);
-    w.main.stopGame(1);
+    w.main.initResetData(ResetKind.NextBattle);
+    w.main.stopGame(StopKind.Leave);
     seconds(5);
     expect(w.main.xsCurTime).toBe(length - 10);
   });

@@ -13,6 +13,7 @@ import { KuvoBattleDataMgr } from "../../src/scripts/game/manager/KuvoBattleData
 import { GameOverType, type Main } from "../../src/scripts/Main";
 import { shippedAsset } from "./game/cfgFixture";
 import { openFakeScreen, quietConsole, seconds, setUpMain, tableBundles, type FakeScreen } from "./mainWorld";
+import { ResetKind } from "../../src/scripts/battle/modes";
 
 registerBattlePrefabs();
 
@@ -85,7 +86,7 @@ function play(opts: { seed: number; buy: boolean; config?: unknown; limit?: numb
     run.trace.push(`${t()} revive offer`);
   });
 
-  main.initResetData(2);
+  main.initResetData(ResetKind.NextBattle);
   const limit = opts.limit ?? 240;
   for (let s = 0; s < limit && main.gameResult === GameOverType.GameStart; s++) {
     seconds(1);
@@ -181,7 +182,7 @@ function startedBattle(config: unknown) {
   const skillCfg = store.getSkillCfgById(levelCfg.SkillID)[0];
   w.main.initCreatHeroPoolHZ(heroCfg.Model, String(heroCfg.BunleName));
   director.step(2);
-  w.main.initResetData(2);
+  w.main.initResetData(ResetKind.NextBattle);
   return { w, heroCfg, levelCfg, skillCfg };
 }
 

@@ -6,6 +6,7 @@ import { resolve } from "node:path";
 import { vi } from "vitest";
 import type { SocketTransport } from "../../src/platform/socket";
 import { ASSETS } from "../../src/scripts/game/config/assetTable.mjs";
+import { ResetKind } from "../../src/scripts/battle/modes";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -108,7 +109,7 @@ export function startCoopBattle(...devices: Device[]): void {
     d.main.gameType = d.m.main.GameType.GameHZ;
     d.m.evil.GameEvilLaboratoryData.getInstance().curentLevel = 1;
     const hero = d.m.store.KuvoBattleDataMgr.getInstance().getHeroCfgById(3001)[0];
-    d.main.initResetData(2);
+    d.main.initResetData(ResetKind.NextBattle);
     d.main.initCreatHeroPoolHZ(hero.Model, String(hero.BunleName));
     d.m.server.ServerMgr.getInstance().setRelayReady(true);
   }

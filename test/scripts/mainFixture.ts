@@ -12,6 +12,8 @@ import {
 import { GameOverType, Main } from "../../src/scripts/Main";
 
 import { loads } from "./mainWorld";
+import type { HeroCfgRow, SkillCfgRow } from "../../src/scripts/game/config/KuvoJsonCfg";
+import type { UnitLevelCfg } from "../../src/scripts/battle/unitKit";
 
 export * from "./mainWorld";
 
@@ -21,9 +23,9 @@ const LOOP_CLIP = (name: string): ClipDesc => ({ name, duration: 0.5, wrapMode: 
 /** What a fake side records. */
 export class FakeUnit extends Component {
   modelType = "";
-  roleCfg: unknown = null;
-  roleLevelCfg: unknown = null;
-  skillCfg: unknown = null;
+  roleCfg: Readonly<HeroCfgRow> | null = null;
+  roleLevelCfg: UnitLevelCfg | null = null;
+  skillCfg: Readonly<SkillCfgRow> | null = null;
   uiProNode: Node | null = null;
   isDie = false;
   walkAtkNode: Node | null = null;

@@ -17,7 +17,7 @@ import type { BattleRound } from "./BattleRound";
 import type { HeroSpawner } from "./HeroSpawner";
 import type { MonsterSpawner } from "./MonsterSpawner";
 import type { Ticker } from "./hosts";
-import { BASE_Y, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, num, unitOf } from "./battleKit";
+import { BASE_Y, HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL, num, unitOf, type UnitLevelCfg } from "./battleKit";
 import { GameOverType, isFootball } from "./modes";
 
 const SHIELD_SECONDS = 15;
@@ -83,7 +83,7 @@ export class BattleBases {
         const ctl = unitOf(town, PLAY_CTL);
         if (ctl && row) {
           ctl.roleLevelCfg = row;
-          ctl.skillCfg = GameSkillData.getInstance().getSkillData(row.SkillID);
+          ctl.skillCfg = GameSkillData.getInstance().getSkillData(row.SkillID) ?? null;
           ctl.modelType = "hero_T";
           ctl.initData(tag);
         } else {
@@ -154,7 +154,7 @@ export class BattleBases {
     });
   }
 
-  addTownDie(baseNode: Node | null, rootName: string, cfg?: Readonly<MonsterCfgRow> | null): void {
+  addTownDie(baseNode: Node | null, rootName: string, cfg?: UnitLevelCfg | null): void {
     const m = this.main;
     if (!baseNode || m.round.gameResult !== GameOverType.GameStart) return;
     if (PlayerMgr.getInstance().getGuideData()?.getGuideEnd() || m.round.curLevel > 2) {
@@ -182,10 +182,12 @@ export class BattleBases {
         const bar = baseNode.getChildByName("hpProgressBar");
         if (bar) bar.zIndex = 3;
         if (!hero && cfg) {
+          // the enemy base carries its own monster row (placeEnemyBase)
+          const row = cfg as Readonly<MonsterCfgRow>;
           const img = ruin.getChildByName("townImg");
-          if (img) this.dressEnemyTown(img, cfg);
+          if (img) this.dressEnemyTown(img, row);
           const turret = ruin.getChildByName("atkJuXingAni");
-          const pos = turretAt(cfg);
+          const pos = turretAt(row);
           if (turret && pos) turret.setPosition(pos[0], pos[1]);
         }
         const anim = ruin.getComponent(Animation);

@@ -3,6 +3,7 @@
 import type { Node } from "../../engine";
 import type { BattleScreen as ScreenRole } from "./BattleScreen";
 import { battleScreenOf } from "./modes";
+import type { UnitLevelCfg } from "./unitKit";
 
 /** The members of `Main` that units read and call. */
 export interface BattleHost {
@@ -29,7 +30,7 @@ export interface BattleHost {
   friendHurtHZ: number;
   myHurtFoot: number;
   monsterTagArr: number[];
-  addTownDie(baseNode: Node, rootName: string, cfg: unknown): void;
+  addTownDie(baseNode: Node, rootName: string, cfg: UnitLevelCfg | null): void;
   addAnimation(node: Node | null, rootName: string): void;
   openFuHuoView(): void;
   paueGameOnce(): void;

@@ -152,7 +152,7 @@ export class BattleRound {
   /** Effect pools still being filled to their reserve, a few copies a frame, first come first. */
   private filling: string[] = [];
 
-  initResetData(type: number): void {
+  initResetData(type: ResetKind): void {
     const m = this.main;
     this.seq++;
     m.camera.clearTimers();
@@ -426,7 +426,7 @@ export class BattleRound {
     }
   }
 
-  stopGame(type: number): void {
+  stopGame(type: StopKind): void {
     const m = this.main;
     this.seq++;
     this.running = false;

@@ -162,7 +162,7 @@ export class MonsterSpawner {
     );
   }
 
-  creatNpcTimeTwo(node: Node, cfg: unknown, skill: unknown, x: number, lane: number, tag: number): void {
+  creatNpcTimeTwo(node: Node, cfg: Readonly<MonsterCfgRow>, skill: Readonly<SkillCfgRow>, x: number, lane: number, tag: number): void {
     const m = this.main;
     const c = unitOf(node, MONSTER_CTL);
     if (!c) {

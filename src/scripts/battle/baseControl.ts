@@ -1,32 +1,24 @@
 // The battle unit shared by heroes, monsters and both bases: stats, bar, lane marker, the 0.1 s
 // state timer and the per-step walk. Its attacks and projectiles are in unitAttack.ts; damage,
 // healing and numbers in unitDamage.ts.
-import { GameType, isFirstSide, isOnlineCoop, isRobotCoop } from "./modes";
+import { isCoopTower, isFirstSide, isOnlineCoop, isPartyBattle, isRobotCoop } from "./modes";
 import { Component, Label, Layout, ProgressBar, random, regClass, type Node } from "../../engine";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { PoolMgr } from "../framework/manager/PoolMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import type { HeroCfgRow, SkillCfgRow } from "../game/config/KuvoJsonCfg";
 import { battleHost, battleScreens, unitMirror, type BattleHost, type UnitScreen } from "./BattleHost";
-import { AniType, AttackType, animOf, num, type Pos } from "./unitKit";
+import { AniType, AttackType, animOf, num, type Pos, type UnitLevelCfg, type UnitLevelRow } from "./unitKit";
 import * as attack from "./unitAttack";
 import * as damage from "./unitDamage";
 
-export { AniType, AttackType } from "./unitKit";
+export { AniType, AttackType, type UnitLevelCfg, type UnitLevelRow } from "./unitKit";
 export { FOOTBALL_POOL, TRAIL_HOME } from "./unitAttack";
 export { FOOT_HIT_EFFECT, LABEL_POOL } from "./unitDamage";
 
 /** Name of an attachment an earlier life of a pooled unit may have left on its body. */
 export const UNIT_ATTACH_NAME = "unitAttach";
 const HOME_UNSET = -10000;
-
-/** A level row as units read it: the columns of HeroLevel, MonsterCfg and BaseLevel they use. */
-export interface UnitLevelRow {
-  Attack: number | string;
-  MaxHp: number | string;
-  MovingSpeed?: number | string;
-  ModelScale?: number | string;
-}
 
 /** The hit points a bar shows: whole of what is left, never below 0. */
 export function hpText(hp: number): string {
@@ -47,9 +39,10 @@ export class baseControl extends Component {
 
   // set by the creator
   modelType = "";
-  roleCfg: HeroCfgRow | null = null;
-  roleLevelCfg: UnitLevelRow | null = null;
-  skillCfg: SkillCfgRow | null = null;
+  /** A hero's own row; monsters and bases have none. */
+  roleCfg: Readonly<HeroCfgRow> | null = null;
+  roleLevelCfg: UnitLevelCfg | null = null;
+  skillCfg: Readonly<SkillCfgRow> | null = null;
   uiProNode: Node | null = null;
   isDie = false;
 
@@ -184,7 +177,7 @@ export class baseControl extends Component {
     this.tagID = tag;
     // Per battle, not per node: the map length changes between battles.
     this.pickSides();
-    const lvl = this.roleLevelCfg;
+    const lvl: UnitLevelRow | null = this.roleLevelCfg;
     const bar = this.hpProgressNode;
     if (this.modelType === "monster_R") {
       if (bar) bar.active = false;
@@ -195,9 +188,9 @@ export class baseControl extends Component {
     } else if (this.modelType === "hero_R") {
       const ct = creatType ?? 0;
       if (isRobotCoop(h)) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt3");
-      else if (h.gameType === GameType.GameHZ && h.isRoomCreat) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt4");
-      else if (h.gameType === GameType.GameHZ) this.changeBarColor(ct, true, false, "wb_zd_xt4", "wb_zd_xt2");
-      else if (h.gameType === GameType.GameHZ2) this.changeBarColor(ct, true, true, "wb_zd_xt3", "wb_zd_xt1");
+      else if (isOnlineCoop(h) && h.isRoomCreat) this.changeBarColor(ct, false, true, "wb_zd_xt2", "wb_zd_xt4");
+      else if (isOnlineCoop(h)) this.changeBarColor(ct, true, false, "wb_zd_xt4", "wb_zd_xt2");
+      else if (isPartyBattle(h.gameType)) this.changeBarColor(ct, true, true, "wb_zd_xt3", "wb_zd_xt1");
       else if (bar) bar.active = false;
       this.moveSpeed = num(lvl?.MovingSpeed) / 60;
       this.modelScale = num(this.roleCfg?.ModelScale, 1);
@@ -385,7 +378,7 @@ export class baseControl extends Component {
     if (this.isBase()) {
       this.isDie = true;
       if (this.modelType === "hero_T") {
-        if (h.gameType === GameType.GameHZ) {
+        if (isCoopTower(h.gameType)) {
           if (!this.sendAsCreator(die)) return;
           this.fallBase();
         } else if (h.isCanFuHuo) this.fallBase();

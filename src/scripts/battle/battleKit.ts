@@ -9,6 +9,8 @@ import { GameMonsterData } from "../game/datas/GameMonsterData";
 import { GameSkillData } from "../game/datas/GameSkillData";
 import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
+import type { UnitLevelCfg } from "./unitKit";
+export type { UnitLevelCfg } from "./unitKit";
 
 export const HERO_ROOT = "heroRoot";
 export const NPC_ROOT = "npcRoot";
@@ -24,9 +26,9 @@ export { COOP_CREATE_TYPES } from "./modes";
 /** What the controller uses of a unit's side component ("playCtl" / "monsterCtl"). */
 export interface MainUnit extends Component {
   modelType: string;
-  roleCfg?: unknown;
-  roleLevelCfg: unknown;
-  skillCfg: unknown;
+  roleCfg?: Readonly<HeroCfgRow> | null;
+  roleLevelCfg: UnitLevelCfg | null;
+  skillCfg: Readonly<SkillCfgRow> | null;
   uiProNode: Node | null;
   isDie: boolean;
   walkAtkNode: Node | null;

@@ -1,5 +1,6 @@
 // Game modes, battle results and the look-up of the battle screen that belongs to a mode.
 import { UIMgr } from "../framework/manager/UIMgr";
+import { CreateType } from "../game/config/CreateTypes";
 import { UIID } from "../game/config/UIConfig";
 import type { BattleScreen } from "./BattleScreen";
 
@@ -19,17 +20,26 @@ interface ModeAndPartner {
   isAI: boolean;
 }
 
+/** The one-player campaign. */
+export const isCampaign = (gameType: number | undefined): boolean => gameType === GameType.GameFB;
+
+/** Co-op tower, with a friend or with the computer partner. */
+export const isCoopTower = (gameType: number | undefined): boolean => gameType === GameType.GameHZ;
+
 /** Co-op tower with a friend: the two devices talk. */
-export const isOnlineCoop = (b: ModeAndPartner): boolean => b.gameType === GameType.GameHZ && !b.isAI;
+export const isOnlineCoop = (b: ModeAndPartner): boolean => isCoopTower(b.gameType) && !b.isAI;
 
 /** Co-op tower with the computer partner. */
-export const isRobotCoop = (b: ModeAndPartner): boolean => b.gameType === GameType.GameHZ && b.isAI;
+export const isRobotCoop = (b: ModeAndPartner): boolean => isCoopTower(b.gameType) && b.isAI;
+
+/** The party battle. */
+export const isPartyBattle = (gameType: number | undefined): boolean => gameType === GameType.GameHZ2;
 
 /** The two-sided battles: the co-op tower and the party battle. */
-export const isTwoSided = (gameType: number): boolean => gameType === GameType.GameHZ || gameType === GameType.GameHZ2;
+export const isTwoSided = (gameType: number | undefined): boolean => isCoopTower(gameType) || isPartyBattle(gameType);
 
 /** The football match. */
-export const isFootball = (gameType: number): boolean => gameType === GameType.GameSJB;
+export const isFootball = (gameType: number | undefined): boolean => gameType === GameType.GameSJB;
 
 /** Result of the battle (`gameResult`). */
 export enum GameOverType {
@@ -39,25 +49,8 @@ export enum GameOverType {
   GameFail = 3,
 }
 
-/**
- * How a hero came onto the field (`creatType`). In co-op and the party battle the first side is the
- * host, player 1 or the player beside the robot; the second side is the guest, player 2 or the robot.
- */
-export enum CreateType {
-  /** A summon button of a one-player battle. */
-  Summon = 1,
-  /** The summoning skill of a one-player battle. */
-  SkillSummon = 2,
-  /** A trial hero of an offer. */
-  Trial = 3,
-  FirstSide = 11,
-  SecondSide = 12,
-  FirstSideSkill = 21,
-  SecondSideSkill = 22,
-}
-
-/** Creation types of the two-sided battles; the room relays these to the partner. */
-export const COOP_CREATE_TYPES: readonly number[] = [CreateType.FirstSide, CreateType.SecondSide, CreateType.FirstSideSkill, CreateType.SecondSideSkill];
+// the creation types live below the room relay, which checks them too
+export { COOP_CREATE_TYPES, CreateType } from "../game/config/CreateTypes";
 
 /** A hero of the first side (the host, player 1, the player beside the robot). */
 export const isFirstSide = (creatType: number | undefined): boolean => creatType === CreateType.FirstSide || creatType === CreateType.FirstSideSkill;

@@ -1,6 +1,6 @@
 // The damage half of a battle unit: its hit on the target and the splash, the hits it takes, the
 // battle skills' damage, heal and hop on it, and the floating numbers. The unit's methods call these.
-import { GameType, isFirstSide, isFootball, isTwoSided } from "./modes";
+import { isFirstSide, isFootball, isPartyBattle, isTwoSided } from "./modes";
 import { Color, Label, clock, Vec2, type Node } from "../../engine";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { EventMgr } from "../framework/manager/EventMgr";
@@ -73,7 +73,7 @@ function countHit(u: baseControl, value: number, splash: boolean): void {
   if (u.modelType !== "hero_R") return;
   const h = u.host;
   if (isTwoSided(h.gameType)) {
-    if (splash && h.gameType !== GameType.GameHZ2) return;
+    if (splash && !isPartyBattle(h.gameType)) return;
     if (isFirstSide(u.creatType)) h.myHurtHZ += value;
     else h.friendHurtHZ += value;
   } else if (isFootball(h.gameType)) {

@@ -16,7 +16,7 @@ import { GameEvilLaboratoryData } from "../game/datas/GameEvilLaboratoryData";
 import { GameHeroData } from "../game/datas/GameHeroData";
 import { GameRobotData } from "../game/datas/GameRobotData";
 import { ServerMgr, SocketType, safeIcon, type DuelPlayerInfo, type DuelRoomInfo } from "../mgr/ServerMgr";
-import { CreateType, GameType, isOnlineCoop, isRobotCoop } from "../battle/modes";
+import { CreateType, GameType, isCoopTower, isOnlineCoop, isRobotCoop } from "../battle/modes";
 import type { baseControl } from "../battle/baseControl";
 import { HERO_ROOT, MONSTER_CTL, NPC_ROOT, PLAY_CTL } from "../battle/battleKit";
 import { EventMgr } from "../framework/manager/EventMgr";
@@ -305,7 +305,7 @@ export class UIGameHZ extends BaseBattleScreen {
   /** The floor title; the passed level name is ignored in the tower. */
   override getLevelName(name: string): void {
     const main = this.main;
-    if (!main || main.gameType !== GameType.GameHZ) return super.getLevelName(name);
+    if (!main || !isCoopTower(main.gameType)) return super.getLevelName(name);
     const floor = main.isAI || main.isRoomCreat ? GameEvilLaboratoryData.getInstance().curentLevel : main.friendCurLevel;
     if (this.levelNameLabel) this.levelNameLabel.string = FLOOR_PREFIX + floor + FLOOR_SUFFIX;
   }
@@ -505,7 +505,7 @@ export class UIGameHZ extends BaseBattleScreen {
 
   initTaBloodSub(): void {
     const main = this.main;
-    if (!main || main.gameType !== GameType.GameHZ) return;
+    if (!main || !isCoopTower(main.gameType)) return;
     if (main.isAI || main.isRoomCreat) {
       this.unschedule(this.initTaBloodSub);
       return;

@@ -26,7 +26,7 @@ import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { RewardMgr } from "../game/manager/RewardMgr";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import type { BattleScreen } from "../battle/BattleScreen";
-import { GameOverType, GameType, battleScreenOf } from "../battle/modes";
+import { GameOverType, GameType, battleScreenOf, isCampaign, isCoopTower, isFootball, isPartyBattle, isTwoSided } from "../battle/modes";
 import { ComUIID } from "../commonModel/config/CommonCfg";
 import { DirPos, guildCfg } from "../commonModel/config/GuildCfg";
 import { cameraToEnemy } from "./battleGuide";
@@ -206,7 +206,7 @@ export class UIGameOver extends BaseUI {
         if (seq !== this.showSeq) return;
         PoolMgr.getInstance().creatrePool(REWARD_POOL, instantiate(p), 1);
         const ad = this.adBtn;
-        if (main?.gameType === GameType.GameSJB) this.initFoot(ad);
+        if (isFootball(main?.gameType)) this.initFoot(ad);
         if (ad && ad.active) TweenMgr.getInstance().playADBtnAni(ad);
         this.showVictory(seq);
       });
@@ -214,8 +214,7 @@ export class UIGameOver extends BaseUI {
       if (this.victoryNode) this.victoryNode.active = false;
       if (this.failNode) this.failNode.active = true;
       AudioMgr.getInstance().playEffect(AudioId.Sound_Fail);
-      const mode = main?.gameType;
-      if (this.againBtn) this.againBtn.active = mode !== GameType.GameHZ && mode !== GameType.GameHZ2;
+      if (this.againBtn) this.againBtn.active = !isTwoSided(main?.gameType);
     }
     if (PlatformManager.currentPlatform === Platform.Ios) SdkMgr.getInstance().askToAppStore();
   }
@@ -261,7 +260,7 @@ export class UIGameOver extends BaseUI {
     if (this.failNode) this.failNode.active = false;
     this.aniNodeAni(seq);
     const main = Main.instance;
-    if (main && main.gameType === GameType.GameFB) PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.win_局数X, main.curLevel);
+    if (main && isCampaign(main.gameType)) PlayerMgr.getInstance().getTrackData()?.youmengTrack(TrackId.win_局数X, main.curLevel);
     if (main) this.showVictoryRecord(main);
   }
 
@@ -288,7 +287,7 @@ export class UIGameOver extends BaseUI {
     const panel = this.hurtRecord;
     if (!panel) return;
     panel.active = true;
-    if (Main.instance?.gameType === GameType.GameHZ2) this.hurtCaptions.forEach((l, i) => (l.string = PARTY_LABELS[i]));
+    if (isPartyBattle(Main.instance?.gameType)) this.hurtCaptions.forEach((l, i) => (l.string = PARTY_LABELS[i]));
     const share = hurtShare(own, other);
     if (this.ownPer) this.ownPer.string = share + "%";
     if (this.friendPer) this.friendPer.string = 100 - share + "%";
@@ -342,7 +341,7 @@ export class UIGameOver extends BaseUI {
   }
 
   textSpr2Ani(seq: number): void {
-    const n = Main.instance?.gameType === GameType.GameSJB ? (this.huruLab?.node.parent ?? this.textSpr2) : this.textSpr2;
+    const n = isFootball(Main.instance?.gameType) ? (this.huruLab?.node.parent ?? this.textSpr2) : this.textSpr2;
     if (!n) return this.settleVictory();
     tween(n).to(0.2, { opacity: 255 }).call(this.next(seq, this.settleVictory)).start();
   }
@@ -377,7 +376,7 @@ export class UIGameOver extends BaseUI {
   private showButtons(): void {
     const steps: Node[] = [];
     // a football match without a new tier shows how far the day's best is from the next one
-    if (Main.instance?.gameType === GameType.GameSJB && !this.isHaveFootReward) {
+    if (isFootball(Main.instance?.gameType) && !this.isHaveFootReward) {
       for (const n of [this.footBar(), this.footTips?.node]) if (n) steps.push(n);
     }
     if (this.btnLayout) steps.push(this.btnLayout);
@@ -498,7 +497,7 @@ export class UIGameOver extends BaseUI {
     this.settleVictory();
     this.doubled = true;
     const main = Main.instance;
-    PlayerMgr.getInstance().getTrackData()?.youmengTrack(main?.gameType === GameType.GameHZ ? TrackId.labdouble : TrackId.doublereward);
+    PlayerMgr.getInstance().getTrackData()?.youmengTrack(isCoopTower(main?.gameType) ? TrackId.labdouble : TrackId.doublereward);
     const ad = this.adBtn;
     if (ad) {
       TweenMgr.getInstance().stopTween(ad);

@@ -9,7 +9,7 @@ import { UIMgr } from "../framework/manager/UIMgr";
 import { AudioId } from "../game/config/AudioConfig";
 import { UIID } from "../game/config/UIConfig";
 import type { BattleScreen } from "../battle/BattleScreen";
-import { GameOverType, GameType, battleScreenOf, isFootball } from "../battle/modes";
+import { GameOverType, battleScreenOf, isFootball, isPartyBattle } from "../battle/modes";
 import { Main } from "../Main";
 import { settleBattle } from "./Settlement";
 
@@ -82,7 +82,7 @@ export class UIPause extends BaseUI {
       UIMgr.getInstance().openUI(UIID.UIGameOver, -1);
       return;
     }
-    main.backHomeType = main.gameType === GameType.GameHZ2 ? 5 : 0;
+    main.backHomeType = isPartyBattle(main.gameType) ? 5 : 0;
     this.goHome();
   }
 

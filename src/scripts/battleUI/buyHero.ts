@@ -17,7 +17,7 @@ import { PlayerMgr } from "../game/manager/PlayerMgr";
 import { ServerMgr, SocketType } from "../mgr/ServerMgr";
 import type { BattleScreen } from "../battle/BattleScreen";
 import { BoneChange } from "../battle/Bones";
-import { CreateType, GameType, battleScreenOf, isOnlineCoop } from "../battle/modes";
+import { CreateType, GameType, battleScreenOf, isOnlineCoop, isPartyBattle } from "../battle/modes";
 import { Main } from "../Main";
 import { heroRows } from "./BaseBattleScreen";
 
@@ -79,7 +79,7 @@ export class buyHero extends BaseUI {
     this.UIGameScript = UIMgr.getInstance().getScreen(UIID.UIGame);
     const mode = this.main?.gameType ?? GameType.GameFB;
     this.UIGame = battleScreenOf(mode);
-    if (mode === GameType.GameHZ2) {
+    if (isPartyBattle(mode)) {
       const btn = this.getComponent(BaseButton);
       if (btn) btn.zoomScale = PARTY_ZOOM;
     }

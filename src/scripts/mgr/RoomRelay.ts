@@ -2,6 +2,7 @@
 // in event order with their checks, and which player of the room may send it. A message that
 // fails any check is dropped; ids, models and bundles must exist in the configuration.
 import type { EventPayloads } from "../framework/manager/EventMgr";
+import { COOP_CREATE_TYPES, CreateType } from "../game/config/CreateTypes";
 import { EventName } from "../game/config/GameConfig";
 
 /** What the receiver may load or address: the configuration's ids and names. */
@@ -100,9 +101,9 @@ const hitEffect: Check = (v, ctx) => {
   if (v === undefined || v === null || v === "") return undefined;
   return isName(v) && ctx.catalog?.isHitEffect(v) ? v : BAD;
 };
-/** A bought hero: the creator reports type 11, the guest type 12. */
+/** A bought hero: the creator reports type FirstSide, the guest type SecondSide (`role` is the receiver's). */
 const buyType: Check = (v, ctx) =>
-  (ctx.role === "creator" && v === 12) || (ctx.role === "guest" && v === 11) ? v : BAD;
+  (ctx.role === "creator" && v === CreateType.SecondSide) || (ctx.role === "guest" && v === CreateType.FirstSide) ? v : BAD;
 
 /** Who may send a kind: only the room's creator, only the guest, or either. */
 type Sender = "creator" | "guest" | "both";
@@ -115,8 +116,6 @@ interface RelayRule<E extends EventName = EventName & keyof EventPayloads> {
   /** A check over the whole message, after the fields. */
   whole?: (args: unknown[], ctx: CheckContext) => boolean;
 }
-
-const COOP_CREATE_TYPES = [11, 12, 21, 22] as const;
 
 const RELAY_TABLE = [
   ["szHero", { event: EventName.SzHeroHZ, sender: "both", fields: [["id", heroId], ["level", level], ["index", slot]] }],
@@ -192,7 +191,7 @@ const RELAY_TABLE = [
       fields: [["id", monsterId], ["tagID", tag], ["rndx", coord], ["rndY", lane]],
     },
   ],
-  ["zhHero", { event: EventName.ZhHeroHZ, sender: "guest", fields: [["id", heroId], ["level", level], ["type", oneOf(22)]] }],
+  ["zhHero", { event: EventName.ZhHeroHZ, sender: "guest", fields: [["id", heroId], ["level", level], ["type", oneOf(CreateType.SecondSideSkill)]] }],
   ["hurtRecord", { event: EventName.HurtRecord, sender: "creator", fields: [["myHurt", amount], ["friendHurt", amount]] }],
   ["biaoQing", { event: EventName.BiaoQing, sender: "both", fields: [["index", int(0, 15)]] }],
 ] as const satisfies readonly (readonly [string, RelayRule])[];

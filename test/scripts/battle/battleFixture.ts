@@ -11,6 +11,7 @@ import type { monsterCtl, playCtl } from "../../../src/scripts/battle/sides";
 import { registerBattlePrefabs } from "../../../src/scripts/battle/UnitPrefabs";
 import { clipAt } from "../../../src/scripts/game/config/clips";
 import type { SkillCfgRow } from "../../../src/scripts/game/config/KuvoJsonCfg";
+import type { UnitLevelCfg, UnitLevelRow } from "../../../src/scripts/battle/unitKit";
 
 export interface UnitOpts {
   model?: string;
@@ -41,6 +42,9 @@ export interface FakeHost extends BattleHost {
   loadYanWu: Mock<BattleHost["loadYanWu"]>;
   preloadEffectPool: Mock<BattleHost["preloadEffectPool"]>;
 }
+
+/** A level row with only the columns a unit reads. */
+const levelRow = (cols: UnitLevelRow): UnitLevelCfg => cols as UnitLevelCfg;
 
 function skill(o: UnitOpts): SkillCfgRow {
   return {
@@ -161,7 +165,7 @@ export function makeBattle(mode: number = GameType.GameFB) {
     c.modelType = "hero_R";
     c.isDie = false;
     c.roleCfg = { ModelScale: o.scale ?? 1 } as never;
-    c.roleLevelCfg = { Attack: o.attack ?? 10, MaxHp: o.hp ?? 100, MovingSpeed: o.speed ?? 0 };
+    c.roleLevelCfg = levelRow({ Attack: o.attack ?? 10, MaxHp: o.hp ?? 100, MovingSpeed: o.speed ?? 0 });
     c.skillCfg = skill(o);
     c.uiProNode = pools.getNode("wb_zd_jl4");
     c.initData(o.tag ?? ++heroTag, o.creatType ?? 1);
@@ -177,7 +181,7 @@ export function makeBattle(mode: number = GameType.GameFB) {
     c.dieNode!.active = false;
     c.modelType = "monster_R";
     c.isDie = false;
-    c.roleLevelCfg = { Attack: o.attack ?? 10, MaxHp: o.hp ?? 100, MovingSpeed: o.speed ?? 0, ModelScale: o.scale ?? 1 };
+    c.roleLevelCfg = levelRow({ Attack: o.attack ?? 10, MaxHp: o.hp ?? 100, MovingSpeed: o.speed ?? 0, ModelScale: o.scale ?? 1 });
     c.skillCfg = skill(o);
     c.uiProNode = pools.getNode("wb_zd_jl5");
     const tag = o.tag ?? ++npcTag;
@@ -194,7 +198,7 @@ export function makeBattle(mode: number = GameType.GameFB) {
     (side === "hero" ? heroRoot : npcRoot).addChild(n);
     const c = n.getComponent<playCtl | monsterCtl>(side === "hero" ? "playCtl" : "monsterCtl")!;
     c.modelType = side === "hero" ? "hero_T" : "monster_T";
-    c.roleLevelCfg = { Attack: o.attack ?? 10, MaxHp: o.hp ?? 500 };
+    c.roleLevelCfg = levelRow({ Attack: o.attack ?? 10, MaxHp: o.hp ?? 500 });
     c.skillCfg = skill({ cd: 1, reach: 300, ...o });
     c.initData(1);
     return c;

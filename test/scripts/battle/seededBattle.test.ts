@@ -11,6 +11,7 @@ import { GameLevelData } from "../../../src/scripts/game/datas/GameLevelData";
 import { KuvoBattleDataMgr } from "../../../src/scripts/game/manager/KuvoBattleDataMgr";
 import { shippedAsset } from "../game/cfgFixture";
 import { openFakeScreen, quietConsole, setUpMain, tableBundles } from "../mainWorld";
+import { ResetKind } from "../../../src/scripts/battle/modes";
 
 registerBattlePrefabs();
 for (const [bundle, path, name] of [
@@ -80,7 +81,7 @@ function play(): string[] {
   for (const h of heroes) main.initCreatHeroPoolHZ(h.heroCfg.Model, String(h.heroCfg.BunleName));
   const walkers = String(store.getLevelCfgById(1)!.MonsterId).split(",").slice(1).map(Number);
   director.step(2);
-  main.initResetData(2);
+  main.initResetData(ResetKind.NextBattle);
   const rows: string[] = [];
   let hero = 0;
   let walker = 0;

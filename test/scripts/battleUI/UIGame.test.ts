@@ -15,6 +15,7 @@ import type { UIAdQP } from "../../../src/scripts/battleUI/UIAdQP";
 import { SdkMgr } from "../../../src/scripts/framework/manager/SdkMgr";
 import { FakeMonster, consoleLines, seconds } from "../mainFixture";
 import { entry, openGame, restoreMocks, tap } from "./gameFixture";
+import { ResetKind, StopKind } from "../../../src/scripts/battle/modes";
 
 afterEach(restoreMocks);
 
@@ -243,7 +244,7 @@ describe("leaving the battle", () => {
     const open = vi.spyOn(UIMgr.prototype, "openUI");
     const stop = vi.spyOn(w.main, "stopGame");
     const lines = consoleLines(() => w.ui.backUIType(n));
-    expect(stop).toHaveBeenCalledWith(1);
+    expect(stop).toHaveBeenCalledWith(StopKind.Leave);
     expect(w.main.isGameOver).toBe(true);
     expect(w.main.gameResult).toBe(GameOverType.GameStart);
     expect(open).toHaveBeenCalledWith(id, -1);
@@ -306,7 +307,7 @@ describe("a further battle in the same screen", () => {
     for (const b of w.buttons()) b.curCD = 4;
     const reset = vi.spyOn(w.main, "initResetData");
     EventMgr.getInstance().emit(EventName.NextLevel);
-    expect(reset).toHaveBeenCalledWith(2);
+    expect(reset).toHaveBeenCalledWith(ResetKind.NextBattle);
     expect(w.buttons().map((b) => b.curCD)).toEqual([0, 0]);
     expect(w.ui.costBoneArr).toHaveLength(2);
   });

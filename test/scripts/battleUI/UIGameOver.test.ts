@@ -17,6 +17,7 @@ import { ServerMgr } from "../../../src/scripts/mgr/ServerMgr";
 import { GameOverType, GameType } from "../../../src/scripts/Main";
 import { seconds } from "../mainWorld";
 import { popupWorld, tap, waitOpen, type PopupWorld } from "./popupWorld";
+import { StopKind } from "../../../src/scripts/battle/modes";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -332,7 +333,7 @@ describe("a surviving result node shown again", () => {
     const r = openResult({ level: 1 });
     seconds(3);
     const firstBattle = r.grants.length;
-    r.main.stopGame(1);
+    r.main.stopGame(StopKind.Leave);
     expect(r.ui.node.active).toBe(false);
     // a replay of level 1 is won
     r.main.curLevel = 1;
@@ -352,7 +353,7 @@ describe("a surviving result node shown again", () => {
   it("after a victory, a defeat shows the defeat panel", () => {
     const r = openResult({ level: 1 });
     seconds(3);
-    r.main.stopGame(1);
+    r.main.stopGame(StopKind.Leave);
     r.main.gameResult = GameOverType.GameFail;
     r.screen.gameOver();
     expect(r.ui.failNode!.active).toBe(true);

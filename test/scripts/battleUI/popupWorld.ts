@@ -21,6 +21,7 @@ import { Videos } from "./videos";
 import { Main } from "../../../src/scripts/Main";
 import { settleBattle } from "../../../src/scripts/battleUI/Settlement";
 import { FakeScreen, closeHomeFrame, quietConsole, setUpMain, tableBundles, type MainOptions, type MainWorld } from "../mainWorld";
+import { ResetKind } from "../../../src/scripts/battle/modes";
 
 export const TABLE = tableBundles(ASSETS);
 
@@ -110,7 +111,7 @@ export function startLevel1(w: PopupWorld, buy: boolean): void {
     main.creatHeroSub(heroCfg, levelCfg, skillCfg, 1);
   });
   main.gameType = GameType.GameFB;
-  main.initResetData(2);
+  main.initResetData(ResetKind.NextBattle);
 }
 
 /** Steps until `done` holds (at most `limit` seconds), `frames` at a time; returns the frames stepped. */

@@ -2,7 +2,7 @@
 // cooldowns, releases it on a press (or, in the party battle, when both players have filled
 // their tap bars, tapBars.ts) and applies its effect. In the co-op tower with the computer partner it also
 // runs the partner's skill on its own cooldown.
-import { CreateType, GameType, isOnlineCoop } from "../modes";
+import { CreateType, GameType, isCoopTower, isOnlineCoop, isPartyBattle } from "../modes";
 import { Node, Prefab, Sprite, Tween, director, instantiate, regClass, tween, type SpriteFrame } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import { AudioMgr } from "../../framework/manager/AudioMgr";
@@ -148,12 +148,8 @@ export class skillGame extends BaseUI {
     return skillHost.battle();
   }
 
-  private isMode(mode: number): boolean {
-    return this.battle?.gameType === mode;
-  }
-
   private isParty(): boolean {
-    return this.isMode(GameType.GameHZ2);
+    return isPartyBattle(this.battle?.gameType);
   }
 
   /** Co-op tower with a friend. */
@@ -197,7 +193,7 @@ export class skillGame extends BaseUI {
     this.btlSkiData = GameBattleSkillData.getInstance().getBattleSkillCfg(Number(entry[0])) ?? null;
     if (!this.setBtlSkill()) return;
     const b = this.battle;
-    if (b?.gameType !== GameType.GameHZ) return;
+    if (!b || !isCoopTower(b.gameType)) return;
     if (b.isAI) EventMgr.getInstance().emit(EventName.SzSkill, Number(entry[0]), Number(entry[1]));
     else skillHost.send({ transType: "szSkill", id: Number(entry[0]), level: Number(entry[1]) });
   }
@@ -308,7 +304,7 @@ export class skillGame extends BaseUI {
         break;
       case BtlSkiType.ZhaoHuan:
         this.summonedID = String(row.SkillValue ?? "").split(GameConfig.splitNum2);
-        if (b?.gameType === GameType.GameHZ) {
+        if (b && isCoopTower(b.gameType)) {
           if (b.isAI) this.aiSkillType = mine ? CreateType.FirstSideSkill : CreateType.SecondSideSkill;
           else skillHost.send({ transType: "sk_zh", bool: true });
         }

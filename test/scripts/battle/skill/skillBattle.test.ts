@@ -15,6 +15,7 @@ import type { Main } from "../../../../src/scripts/Main";
 import { shippedAsset } from "../../game/cfgFixture";
 import { openFakeScreen, quietConsole, seconds, setUpMain, tableBundles, type FakeScreen } from "../../mainWorld";
 import { Bones } from "../../../../src/scripts/battle/Bones";
+import { ResetKind, StopKind } from "../../../../src/scripts/battle/modes";
 
 registerBattlePrefabs();
 
@@ -60,7 +61,7 @@ function fight(id: number, secs: number, knock?: string): Fight {
   const hero = store.getHeroCfgById(3001)[0];
   w.main.initCreatHeroPoolHZ(hero.Model, String(hero.BunleName));
   director.step(2);
-  w.main.initResetData(2);
+  w.main.initResetData(ResetKind.NextBattle);
   ui.initSkillBtn();
   seconds(secs);
   return { main: w.main, screen, ui };
@@ -103,9 +104,9 @@ describe("battle-skill effects in a battle", () => {
     // a stop mid-buff, then the next battle
     release(f);
     seconds(1);
-    f.main.stopGame(2);
+    f.main.stopGame(StopKind.Replay);
     f.main.isGameOver = false;
-    f.main.initResetData(2);
+    f.main.initResetData(ResetKind.NextBattle);
     seconds(0.05);
     expect(gain(8)).toBe(24);
     expect(Bones.getInstance().buffTotal()).toBe(0);
