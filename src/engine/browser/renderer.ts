@@ -697,23 +697,26 @@ export class CanvasRenderer implements Renderer {
   }
 
   /**
-   * How many first pieces of the frame are drawn as in the frame before: drawing calls, box and
-   * place the same, outside any clip, no group about to be composed.
+   * How many first pieces of the frame are drawn as in the frame before (drawing calls, box and
+   * place the same, no group about to be composed), ending outside any clip.
    */
   private stillPrefix(): number {
     const l = this.list;
     const o = this.last;
-    let i = 0;
-    for (; i < l.n && i < o.n; i++) {
+    let depth = 0;
+    let at = 0;
+    for (let i = 0; i < l.n && i < o.n; i++) {
       const k = l.kind[i];
-      if (k !== Piece.Draw && k !== Piece.Group && k !== Piece.Clear) break;
-      if (o.kind[i] !== k || l.inClip[i] !== null || o.inClip[i] !== null) break;
-      if (k === Piece.Clear ? l.key[i] !== o.key[i] : l.prev[i] !== i) break;
+      if (o.kind[i] !== k || l.inClip[i] !== o.inClip[i]) break;
+      if (k === Piece.Clear ? l.key[i] !== o.key[i] : k !== Piece.Unclip && l.prev[i] !== i) break;
       if (o.x0[i] !== l.x0[i] || o.y0[i] !== l.y0[i] || o.x1[i] !== l.x1[i] || o.y1[i] !== l.y1[i]) break;
       if (k === Piece.Group && this.unsettled.has(l.key[i] as object)) break;
       if (!sameCalls(l.nums, l.refs, l.n0[i], l.n1[i], l.r0[i], l.r1[i], o.nums, o.refs, o.n0[i], o.n1[i], o.r0[i], o.r1[i])) break;
+      if (k === Piece.Clip) depth++;
+      else if (k === Piece.Unclip) depth--;
+      if (depth === 0) at = i + 1;
     }
-    return i;
+    return at;
   }
 
   /** Notes how many first pieces stand still; the layer goes once one of its pieces moves. */
@@ -731,8 +734,8 @@ export class CanvasRenderer implements Renderer {
     const l = this.last;
     let px = 0;
     for (let i = 0; i < n; i++) {
-      if (l.kind[i] === Piece.Clear) px += cw * ch;
-      else px += Math.max(0, Math.min(cw, l.x1[i]) - Math.max(0, l.x0[i])) * Math.max(0, Math.min(ch, l.y1[i]) - Math.max(0, l.y0[i]));
+      const k = l.kind[i];
+      if (k === Piece.Draw || k === Piece.Group) px += Math.max(0, Math.min(cw, l.x1[i]) - Math.max(0, l.x0[i])) * Math.max(0, Math.min(ch, l.y1[i]) - Math.max(0, l.y0[i]));
     }
     if (px < cw * ch * LAYER_SHARE) return;
     let s = this.layer;
