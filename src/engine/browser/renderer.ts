@@ -721,11 +721,10 @@ export class CanvasRenderer implements Renderer {
 
   /** Notes how many first pieces stand still; the layer goes once one of its pieces moves. */
   private standStill(n: number): void {
-    if (n === this.stillN) this.stillFor++;
-    else {
-      this.stillN = n;
-      this.stillFor = 0;
-    }
+    // fewer: those have stood as long as the longer run; more: the new ones count from now
+    if (n <= this.stillN) this.stillFor++;
+    else this.stillFor = 0;
+    this.stillN = n;
     if (n < this.layerN || !this.layers) this.layerN = 0;
   }
 
