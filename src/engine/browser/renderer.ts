@@ -3,7 +3,8 @@
 // What a component looks like is up to its drawer, registered per component class.
 // Each frame is first written down (record.ts) and compared with the last, piece by piece: a
 // frame in which nothing drawn changed draws nothing, else the boxes of what changed are redrawn
-// (see `track`, `renderChanged`).
+// on the canvas, each clipped to whole pixels (see `track`, `renderChanged`). The first pieces of
+// a frame that stand still are kept as a layer, a picture copied instead of drawn (see `layers`).
 import type { Renderer, Scene } from "../core/director";
 import { Camera, CameraClearFlags } from "../core/camera";
 import { ENABLED, type Component } from "../core/component";
