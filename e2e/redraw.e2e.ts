@@ -11,16 +11,19 @@ interface Checked {
   pixels: number;
   /** Where the differing pixels lie, and the boxes redrawn. */
   where: string;
+  /** First pieces of the frame the page's renderer copied from its layer (0: none). */
+  layer: number;
 }
 
 /**
  * Stops the page's loop and puts a second renderer beside the page's, drawing the whole scene
- * every frame onto a canvas of its own (change tracking off). The page's renderer redraws the
- * changed boxes apart even where drawing the whole canvas would cost less.
+ * every frame onto a canvas of its own (change tracking and layers off). The page's renderer
+ * redraws the changed boxes apart even where drawing the whole canvas would cost less, and keeps
+ * its still first pieces as a layer.
  */
 async function installTwin(page: Page): Promise<void> {
   await page.evaluate(() => {
-    type R = { track: boolean; wholeShare: number; layout: unknown; background: string; cameras: unknown; canvas: HTMLCanvasElement; render(s: unknown): void; setLayout(l: unknown): void };
+    type R = { track: boolean; layers: boolean; wholeShare: number; layout: unknown; background: string; cameras: unknown; canvas: HTMLCanvasElement; render(s: unknown): void; setLayout(l: unknown): void };
     const h = (globalThis as unknown as { __harness: { backend: { loop: { stop(): void }; renderer: R }; director: { getScene(): unknown } } }).__harness;
     h.backend.loop.stop();
     const r = h.backend.renderer;
@@ -31,6 +34,7 @@ async function installTwin(page: Page): Promise<void> {
     const Ctor = r.constructor as new (c: HTMLCanvasElement, l: unknown, o: unknown) => R;
     const twin = new Ctor(c, r.layout, { background: r.background, cameras: r.cameras });
     twin.track = false;
+    twin.layers = false;
     (globalThis as unknown as { __twin: R }).__twin = twin;
   });
 }
@@ -56,7 +60,7 @@ async function run(page: Page, steps: number, check: number[], paused: [number, 
         getComponent(n: string): { string?: string } | null;
         setSiblingIndex(i: number): void;
       };
-      type R = { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; layout: unknown; stats: { redrawn: number; pixels: number }; render(s: unknown): void; setLayout(l: unknown): void };
+      type R = { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; layout: unknown; layerN: number; stats: { redrawn: number; pixels: number }; render(s: unknown): void; setLayout(l: unknown): void };
       const g = globalThis as unknown as { __twin: R; __harness: { backend: { renderer: R }; director: { tick(s: number): number; getScene(): unknown; pause(): void; resume(): void } } };
       const h = g.__harness;
       const r = h.backend.renderer;
@@ -121,7 +125,7 @@ async function run(page: Page, steps: number, check: number[], paused: [number, 
           box[2] = Math.max(box[2], x);
           box[3] = Math.max(box[3], y);
         }
-        out.push({ step: s, differing, redrawn: r.stats.redrawn, pixels: r.stats.pixels, where: differing ? `${box.join(",")} redrawn ${(r as unknown as { redrawBoxes: number[] }).redrawBoxes.join(",")}` : "" });
+        out.push({ step: s, differing, redrawn: r.stats.redrawn, pixels: r.stats.pixels, where: differing ? `${box.join(",")} redrawn ${(r as unknown as { redrawBoxes: number[] }).redrawBoxes.join(",")}` : "", layer: r.layerN });
       }
       return out;
     },
@@ -157,6 +161,8 @@ describe.skipIf(skipBrowser())("drawing only what changed", () => {
       // some frames redraw a part only, and a paused battle draws nothing at all
       expect(res.some((r) => r.redrawn > 0)).toBe(true);
       expect(res.filter((r) => r.step > 160 && r.step < 210).every((r) => r.redrawn === 0)).toBe(true);
+      // the backdrop, standing still, came from the layer
+      expect(res.filter((r) => r.redrawn !== 0 && r.layer > 0).length).toBeGreaterThan(10);
     } finally {
       await page.close();
     }
@@ -184,6 +190,38 @@ describe.skipIf(skipBrowser())("drawing only what changed", () => {
       expect(idle.every((r) => r.redrawn === 0)).toBe(true);
       expect(stirred.some((r) => r.redrawn > 0)).toBe(true);
       expect(afterResize).toBe(-1);
+      // where the nodes changed over a backdrop standing still, the backdrop came from the layer
+      expect(stirred.some((r) => r.redrawn !== 0 && r.layer > 0)).toBe(true);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("draws the level screen under a popup as the whole screen every frame, while the popup opens and after", async () => {
+    const page = await openHarness(browser, "screen=UILevel", errors);
+    try {
+      await installTwin(page);
+      await run(page, WARM, []);
+      // the sign-in button opens its popup over the level screen, as a tap does
+      const at = await page.evaluate(() => {
+        type N = { name: string; activeInHierarchy: boolean; children: N[]; parent: N; position: { x: number; y: number }; convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number } };
+        const h = (globalThis as unknown as { __harness: { director: { getScene(): N } } }).__harness;
+        const find = (n: N): N | null => (n.name === "siginBtn" && n.activeInHierarchy ? n : n.children.map(find).find((x) => x) ?? null);
+        const b = find(h.director.getScene());
+        if (!b) return null;
+        const p = b.parent.convertToWorldSpaceAR(b.position);
+        return [p.x, p.y];
+      });
+      expect(at, "the sign-in button is shown").not.toBeNull();
+      await page.mouse.click(at![0], 750 - at![1]);
+      const opening = await run(page, 90, range(1, 90, 2));
+      const standing = await run(page, 40, range(1, 40), [], [5, 6, 20, 21, 33]);
+      expect(errors).toEqual([]);
+      for (const [phase, list] of Object.entries({ opening, standing })) for (const r of list) expect(r.differing, `${phase}, step ${r.step}: ${r.where}`).toBe(0);
+      // the popup opened, and the screen under it came from the layer once it stood
+      const opened = await page.evaluate(() => !!(globalThis as unknown as { __harness: { director: { getScene(): { getChildByPath(p: string): unknown } } } }).__harness.director.getScene().getChildByPath("Canvas/UISigin"));
+      expect(opened).toBe(true);
+      expect(standing.filter((r) => r.redrawn !== 0 && r.layer > 0).length).toBeGreaterThan(3);
     } finally {
       await page.close();
     }

@@ -198,11 +198,34 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
     // the screen's entrance settles first
     await page.waitForTimeout(2000);
     const task = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+    // frames drawn meanwhile, and how (the renderer's stats: nothing, boxes, the whole canvas)
+    await page.evaluate(() => {
+      const g = globalThis;
+      g.__drawn = { frames: 0, nothing: 0, whole: 0 };
+      const count = () => {
+        const st = g.__director.renderer?.stats;
+        g.__drawn.frames++;
+        if (st?.redrawn === 0) g.__drawn.nothing++;
+        else if (st?.redrawn < 0) g.__drawn.whole++;
+        g.__drawnRaf = requestAnimationFrame(count);
+      };
+      g.__drawnRaf = requestAnimationFrame(count);
+    });
+    // the counts since the last call
+    const drawn = () =>
+      page.evaluate(() => {
+        const d = globalThis.__drawn;
+        globalThis.__drawn = { frames: 0, nothing: 0, whole: 0 };
+        return d;
+      });
     const t0 = await task();
     const w0 = Date.now();
     await page.waitForTimeout(idleSeconds * 1000);
     const idleBusy = (await task()) - t0;
-    const idleShare = idleBusy / ((Date.now() - w0) / 1000);
+    const idleWall = (Date.now() - w0) / 1000;
+    const idleShare = idleBusy / idleWall;
+    const idleDrawn = await drawn();
+    const idle = { fps: idleDrawn.frames / idleWall, whole: idleDrawn.whole / Math.max(1, idleDrawn.frames), nothing: idleDrawn.nothing / Math.max(1, idleDrawn.frames) };
 
     await page.evaluate(() => {
       const canvas = globalThis.__director.getScene().getChildByName("Canvas");
@@ -237,7 +260,9 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
     });
     await page.waitForTimeout(warmSeconds * 1000);
     await page.evaluate(() => (globalThis.__frames.length = 0));
+    await drawn();
     await page.waitForTimeout(seconds * 1000);
+    const battleDrawn = await drawn();
     const got = await page.evaluate(() => {
       const main = globalThis.__director.getScene().getChildByName("Canvas").getComponent("Main");
       const alive = (root) => root?.children.filter((n) => n.active).length ?? 0;
@@ -245,7 +270,7 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     if (shot) await page.screenshot({ path: shot });
-    return { idleShare, battle: { ...frameStats(got.frames), heroes: got.heroes, monsters: got.monsters, result: got.result } };
+    return { idleShare, idle, battle: { ...frameStats(got.frames), heroes: got.heroes, monsters: got.monsters, result: got.result, whole: battleDrawn.whole / Math.max(1, battleDrawn.frames) } };
   } finally {
     await context.close();
   }

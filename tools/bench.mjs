@@ -76,8 +76,8 @@ if (only !== "battle") {
       figure("phone.battle.median", "phone (844 x 390, device scale 2, CPU slowed 4 times), campaign battle: median frame", ph.median, "ms", ["<=", 16.7], `runs ${runs((r) => r.battle.median)} ms; ${ph.units} units on the field, ${ph.frames} frames${ph.runs.some((r) => r.battle.result !== 0) ? "; the battle ended during a run" : ""}`);
       figure("phone.battle.p95", "phone, campaign battle: p95 frame", ph.p95, "ms", ["<=", 33], `runs ${runs((r) => r.battle.p95)} ms`);
       figure("phone.battle.max", "phone, campaign battle: longest frame", ph.max, "ms", null, `runs ${runs((r) => r.battle.max)} ms`);
-      figure("phone.battle.over33", "phone, campaign battle: share of frames over 33 ms", ph.over33 * 100, "%", null, `runs ${runs((r) => r.battle.over33 * 100)} %`);
-      figure("phone.idle.busy", "phone, level screen left alone: main thread busy", ph.idleShare * 100, "%", ["<=", 15], `runs ${runs((r) => r.idleShare * 100)} %, over 5 s`);
+      figure("phone.battle.over33", "phone, campaign battle: share of frames over 33 ms", ph.over33 * 100, "%", null, `runs ${runs((r) => r.battle.over33 * 100)} %; drawn whole (the camera following the front moves the backdrop): ${runs((r) => r.battle.whole * 100, 0)} %`);
+      figure("phone.idle.busy", "phone, level screen left alone: main thread busy", ph.idleShare * 100, "%", ["<=", 15], `runs ${runs((r) => r.idleShare * 100)} %, over 5 s; ${runs((r) => r.idle.fps, 0)} frames a second, ${runs((r) => (r.idleShare / Math.max(1, r.idle.fps)) * 1000)} ms of main thread a frame, drawn whole ${runs((r) => r.idle.whole * 100, 0)} %, nothing drawn ${runs((r) => r.idle.nothing * 100, 0)} %`);
     }
   }
 }

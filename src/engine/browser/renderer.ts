@@ -3,7 +3,8 @@
 // What a component looks like is up to its drawer, registered per component class.
 // Each frame is first written down (record.ts) and compared with the last, piece by piece: a
 // frame in which nothing drawn changed draws nothing, else the boxes of what changed are redrawn
-// (see `track`, `renderChanged`).
+// on the canvas, each clipped to whole pixels (see `track`, `renderChanged`). The first pieces of
+// a frame that stand still are kept as a layer, a picture copied instead of drawn (see `layers`).
 import type { Renderer, Scene } from "../core/director";
 import { Camera, CameraClearFlags } from "../core/camera";
 import { ENABLED, type Component } from "../core/component";
@@ -285,6 +286,11 @@ export class CanvasRenderer implements Renderer {
    * are not redrawn apart: the canvas is drawn whole.
    */
   wholeShare = 0.6;
+  /**
+   * Keeps the first pieces of the frame that stand still (a backdrop, a screen under a popup) as
+   * one picture of the canvas's size, drawn once and copied from where it is redrawn (see `layerN`).
+   */
+  layers = true;
   /** Nodes, drawn components and upright pictures put on the canvas in the last frame (for benchmarks and tests). */
   stats = { nodes: 0, draws: 0, images: 0, /** Boxes redrawn (0: nothing drawn, −1: the whole canvas). */ redrawn: 0, /** Backing pixels redrawn. */ pixels: 0 };
   /** The boxes redrawn in the last frame, in backing pixels (x0, y0, x1, y1 each); empty when the whole canvas was. */
@@ -296,8 +302,6 @@ export class CanvasRenderer implements Renderer {
   private readonly viewMat = new Mat();
   private readonly groupSets = new WeakMap<readonly string[], Set<string>>();
   private readonly rec: Recorder;
-  /** Where a part of the canvas is redrawn before it is copied over (see `renderChanged`). */
-  private part: CanvasRenderingContext2D | null = null;
   private list = new FrameList();
   private last = new FrameList();
   /** Per camera pass: where each piece stood in the last frame written down. */
@@ -307,6 +311,13 @@ export class CanvasRenderer implements Renderer {
   private lastTracked = -1;
   /** What the last frame was drawn with: a change draws the next one whole. */
   private drawnWith = "";
+  /** The still first pieces of the frame drawn on a canvas of their own (with tracking and `layers`). */
+  private layer: CanvasRenderingContext2D | null = null;
+  /** How many first pieces `layer` holds; 0: none. */
+  layerN = 0;
+  /** How many first pieces stood as in the frame before, and for how many frames in a row. */
+  private stillN = 0;
+  private stillFor = 0;
   /** Indexes of the open clip pieces while a frame is written down. */
   private clips: number[] = [];
   /** Groups drawn image by image that are composed on a later frame with nothing else changed: by owner, that frame. */
@@ -431,19 +442,6 @@ export class CanvasRenderer implements Renderer {
     this.dc._touched();
   }
 
-  /** A surface of the canvas's size for redrawing parts of it, kept from frame to frame. */
-  private surface(W: number, H: number): CanvasRenderingContext2D | null {
-    let s = this.part;
-    if (!s || s.canvas.width !== W || s.canvas.height !== H) {
-      // a canvas of the same kind as the screen's (an offscreen one clips a shade differently),
-      // read back box by box
-      const cv = typeof document !== "undefined" ? Object.assign(document.createElement("canvas"), { width: W, height: H }) : new OffscreenCanvas(W, H);
-      s = cv.getContext("2d", { alpha: false, willReadFrequently: true }) as CanvasRenderingContext2D | null;
-      this.part = s;
-    }
-    return s;
-  }
-
   /** The whole scene drawn straight onto the canvas. */
   private renderWhole(scene: Scene): void {
     this.lastTracked = -1;
@@ -494,11 +492,13 @@ export class CanvasRenderer implements Renderer {
     this.drawnWith = drawnWith;
     const boxes = this.redrawBoxes;
     boxes.length = 0;
+    this.standStill(whole ? 0 : this.stillPrefix());
     if (!whole) whole = !this.changedBoxes(vx, vy, vx + vw, vy + vh, cw, ch) || !this.partsCheaper(cw, ch);
     this.lastTracked = this.frameNo;
     const last = this.last;
     this.last = list;
     this.list = last;
+    if (this.layers && this.stillFor >= STILL_FRAMES && this.stillN > this.layerN && (whole || boxes.length > 0)) this.makeLayer(this.stillN, cw, ch);
 
     if (!whole && boxes.length === 0) {
       this.stats.redrawn = 0;
@@ -512,35 +512,35 @@ export class CanvasRenderer implements Renderer {
       this.stats.redrawn = -1;
       this.stats.pixels = cw * ch;
       this.beginCanvas();
-      this.drawList(this.last, null);
+      this.drawLayer(null);
+      this.drawList(this.last, null, this.layerN);
       this.endCanvas();
       return;
     }
-    // Box by box, each drawn on a second canvas of the same size, then copied over.
+    // Box by box on the canvas itself, clipped to the box in whole backing pixels: what is
+    // outside it stays as it was, and what is inside comes out as the whole frame would draw it.
     let px = 0;
     let images = 0;
-    const part = this.surface(cw, ch);
-    if (!part) {
-      this.lastTracked = -1;
-      return;
-    }
-    dc.ctx = part;
+    const box = [0, 0, 0, 0];
     try {
       for (let i = 0; i < boxes.length; i += 4) {
-        const box = boxes.slice(i, i + 4);
+        for (let k = 0; k < 4; k++) box[k] = boxes[i + k];
         px += (box[2] - box[0]) * (box[3] - box[1]);
         dc.fillBox = box;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(box[0], box[1], box[2] - box[0], box[3] - box[1]);
+        ctx.clip();
         this.beginCanvas();
-        this.drawList(this.last, box);
+        this.drawLayer(box);
+        this.drawList(this.last, box, this.layerN);
         this.endCanvas();
+        ctx.restore();
         images += this.stats.images;
         dc.images = 0;
-        // copied at once (the next box's pictures may reach into this one on the second canvas),
-        // as pixels: a canvas drawn from another copies all of it
-        ctx.putImageData(part.getImageData(box[0], box[1], box[2] - box[0], box[3] - box[1]), box[0], box[1]);
       }
     } finally {
-      dc.ctx = ctx;
       dc.fillBox = null;
       dc._touched();
     }
@@ -626,7 +626,43 @@ export class CanvasRenderer implements Renderer {
       }
       if (dirty.full) return false;
     }
+    if (!this.takeSmoothedWhole(dirty)) return false;
     return dirty.finish(this.redrawBoxes, cw * ch * this.wholeShare);
+  }
+
+  /**
+   * Widens each box over every picture drawn smoothed that it cuts through, until none is cut: the
+   * canvas smooths a clipped picture from the part the clip shows, a shade differently near the
+   * clip's edge. False when that does not settle.
+   */
+  private takeSmoothedWhole(dirty: DirtyBoxes): boolean {
+    const l = this.list;
+    const b = dirty.b;
+    for (let pass = 0; pass < 16; pass++) {
+      let grew = false;
+      for (let i = this.layerN; i < l.n; i++) {
+        const k = l.kind[i];
+        if ((k !== Piece.Draw && k !== Piece.Group) || !l.smoothed[i]) continue;
+        const x0 = Math.max(dirty.vx0, Math.floor(l.x0[i]) - BLEED);
+        const y0 = Math.max(dirty.vy0, Math.floor(l.y0[i]) - BLEED);
+        const x1 = Math.min(dirty.vx1, Math.ceil(l.x1[i]) + BLEED);
+        const y1 = Math.min(dirty.vy1, Math.ceil(l.y1[i]) + BLEED);
+        if (x1 <= x0 || y1 <= y0) continue;
+        for (let j = 0; j < b.length; j += 4) {
+          if (!(x1 > b[j] && x0 < b[j + 2] && y1 > b[j + 1] && y0 < b[j + 3])) continue;
+          if (x0 >= b[j] && y0 >= b[j + 1] && x1 <= b[j + 2] && y1 <= b[j + 3]) continue;
+          b[j] = Math.min(b[j], x0);
+          b[j + 1] = Math.min(b[j + 1], y0);
+          b[j + 2] = Math.max(b[j + 2], x1);
+          b[j + 3] = Math.max(b[j + 3], y1);
+          grew = true;
+        }
+      }
+      if (!grew) return true;
+      dirty.joinOverlapping();
+      if (dirty.full) return false;
+    }
+    return false;
   }
 
   /**
@@ -638,7 +674,12 @@ export class CanvasRenderer implements Renderer {
     const b = this.redrawBoxes;
     let whole = 0;
     let parts = 0;
-    for (let i = 0; i < l.n; i++) {
+    // the layer is copied, which costs about a quarter of drawing a picture over the same pixels
+    if (this.layerN > 0) {
+      whole += (cw * ch) / 4;
+      for (let j = 0; j < b.length; j += 4) parts += ((b[j + 2] - b[j]) * (b[j + 3] - b[j + 1])) / 4;
+    }
+    for (let i = this.layerN; i < l.n; i++) {
       const k = l.kind[i];
       if (k !== Piece.Draw && k !== Piece.Group) continue;
       const x0 = Math.max(0, l.x0[i]);
@@ -647,25 +688,100 @@ export class CanvasRenderer implements Renderer {
       const y1 = Math.min(ch, l.y1[i]);
       if (x1 <= x0 || y1 <= y0) continue;
       whole += (x1 - x0) * (y1 - y0);
-      const m = marginOf(l, i);
       for (let j = 0; j < b.length; j += 4) {
-        if (!(x1 + BLEED > b[j] && x0 - BLEED < b[j + 2] && y1 + BLEED > b[j + 1] && y0 - BLEED < b[j + 3])) continue;
-        const w = Math.min(x1, b[j + 2] + m) - Math.max(x0, b[j] - m);
-        const h = Math.min(y1, b[j + 3] + m) - Math.max(y0, b[j + 1] - m);
+        const w = Math.min(x1, b[j + 2]) - Math.max(x0, b[j]);
+        const h = Math.min(y1, b[j + 3]) - Math.max(y0, b[j + 1]);
         if (w > 0 && h > 0) parts += w * h;
       }
     }
-    // reading the boxes back costs about as much as drawing them once more
-    for (let j = 0; j < b.length; j += 4) parts += (b[j + 2] - b[j]) * (b[j + 3] - b[j + 1]);
     return parts < whole * this.wholeShare;
   }
 
-  /** Draws the pieces of a written-down frame; with `boxes`, only those touching one of them. */
-  private drawList(l: FrameList, boxes: number[] | null): void {
+  /**
+   * How many first pieces of the frame are drawn as in the frame before (drawing calls, box and
+   * place the same, no group about to be composed), ending outside any clip.
+   */
+  private stillPrefix(): number {
+    const l = this.list;
+    const o = this.last;
+    let depth = 0;
+    let at = 0;
+    for (let i = 0; i < l.n && i < o.n; i++) {
+      const k = l.kind[i];
+      if (o.kind[i] !== k || l.inClip[i] !== o.inClip[i]) break;
+      if (k === Piece.Clear ? l.key[i] !== o.key[i] : k !== Piece.Unclip && l.prev[i] !== i) break;
+      if (o.x0[i] !== l.x0[i] || o.y0[i] !== l.y0[i] || o.x1[i] !== l.x1[i] || o.y1[i] !== l.y1[i]) break;
+      if (k === Piece.Group && this.unsettled.has(l.key[i] as object)) break;
+      if (!sameCalls(l.nums, l.refs, l.n0[i], l.n1[i], l.r0[i], l.r1[i], o.nums, o.refs, o.n0[i], o.n1[i], o.r0[i], o.r1[i])) break;
+      if (k === Piece.Clip) depth++;
+      else if (k === Piece.Unclip) depth--;
+      if (depth === 0) at = i + 1;
+    }
+    return at;
+  }
+
+  /** Notes how many first pieces stand still; the layer goes once one of its pieces moves. */
+  private standStill(n: number): void {
+    // fewer: those have stood as long as the longer run; more: the new ones count from now
+    if (n <= this.stillN) this.stillFor++;
+    else this.stillFor = 0;
+    this.stillN = n;
+    if (n < this.layerN || !this.layers) this.layerN = 0;
+  }
+
+  /** Draws the first `n` pieces of the frame on the layer, when they cover enough of the canvas to pay. */
+  private makeLayer(n: number, cw: number, ch: number): void {
+    const l = this.last;
+    let px = 0;
+    for (let i = 0; i < n; i++) {
+      const k = l.kind[i];
+      if (k === Piece.Draw || k === Piece.Group) px += Math.max(0, Math.min(cw, l.x1[i]) - Math.max(0, l.x0[i])) * Math.max(0, Math.min(ch, l.y1[i]) - Math.max(0, l.y0[i]));
+    }
+    if (px < cw * ch * LAYER_SHARE) return;
+    let s = this.layer;
+    if (!s || s.canvas.width !== cw || s.canvas.height !== ch) {
+      // a canvas of the same kind as the screen's, which draws the same pixels
+      const cv = typeof document !== "undefined" ? Object.assign(document.createElement("canvas"), { width: cw, height: ch }) : new OffscreenCanvas(cw, ch);
+      s = cv.getContext("2d", { alpha: false }) as CanvasRenderingContext2D | null;
+      this.layer = s;
+      if (!s) return;
+    }
+    const dc = this.dc;
+    const images = dc.images;
+    dc.ctx = s;
+    dc._touched();
+    try {
+      this.beginCanvas();
+      this.drawList(l, null, 0, n);
+      this.endCanvas();
+    } finally {
+      dc.ctx = this.ctx;
+      dc._touched();
+      dc.images = images;
+    }
+    this.layerN = n;
+  }
+
+  /** Copies the layer onto the canvas, over `box` or whole, pixel for pixel: it stands for its pieces and the background under them. */
+  private drawLayer(box: readonly number[] | null): void {
+    if (this.layerN === 0 || !this.layer) return;
+    const dc = this.dc;
+    const ctx = dc.ctx;
+    const src = this.layer.canvas;
+    dc.clearPending = false;
+    dc.useDevice();
+    ctx.globalAlpha = 1;
+    if (box) ctx.drawImage(src, box[0], box[1], box[2] - box[0], box[3] - box[1], box[0], box[1], box[2] - box[0], box[3] - box[1]);
+    else ctx.drawImage(src, 0, 0);
+    dc.images++;
+  }
+
+  /** Draws pieces [from, to) of a written-down frame; with `boxes`, only those touching one of them. */
+  private drawList(l: FrameList, boxes: number[] | null, from = 0, to = l.n): void {
     const dc = this.dc;
     const ctx = dc.ctx;
     let images = 0;
-    for (let i = 0; i < l.n; i++) {
+    for (let i = from; i < to; i++) {
       const k = l.kind[i];
       if (k === Piece.Clear) {
         this.fillCanvas(l.key[i] as string);
@@ -675,23 +791,7 @@ export class CanvasRenderer implements Renderer {
         if (boxes && !touches(boxes, l.x0[i], l.y0[i], l.x1[i], l.y1[i])) continue;
       }
       if (k !== Piece.Group && k !== Piece.Unclip) dc.flushClear();
-      // A piece is drawn clipped to the box; one that smooths a picture, to the box and a wide
-      // margin: the canvas smooths a picture from the part of it the clip shows, a shade
-      // differently near the clip's edge (on the second canvas, where the margin is not copied).
-      const cut = boxes !== null && (k === Piece.Draw || k === Piece.Group);
-      if (cut) {
-        const m = marginOf(l, i);
-        const cv = ctx.canvas;
-        const x0 = Math.max(0, boxes[0] - m);
-        const y0 = Math.max(0, boxes[1] - m);
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.beginPath();
-        ctx.rect(x0, y0, Math.min(cv.width, boxes[2] + m) - x0, Math.min(cv.height, boxes[3] + m) - y0);
-        ctx.clip();
-      }
       images += replay(ctx, l.nums, l.refs, l.n0[i], l.n1[i], l.r0[i], this.drawGroupNow);
-      if (cut) ctx.restore();
       dc._touched();
     }
     dc.images += images;
@@ -872,20 +972,10 @@ function touches(boxes: readonly number[], x0: number, y0: number, x1: number, y
   return false;
 }
 
-/**
- * Backing pixels piece `i` is drawn past a redrawn box: none for pictures copied pixel for pixel;
- * a few source pixels' width for a smoothed picture (the canvas smooths it from the part the clip
- * shows, a shade differently near the clip's edge); all of it for one drawn smaller (smoothed
- * from a smaller copy of the part shown).
- */
-function marginOf(l: FrameList, i: number): number {
-  if (!l.smoothed[i]) return 0;
-  const r = l.reach[i];
-  return r < 1 ? Infinity : Math.ceil(SMOOTH_REACH * r) + SMOOTH_REACH;
-}
-
-/** Source pixels drawn around a redrawn box for a piece that smooths a picture (see `drawList`). */
-const SMOOTH_REACH = 8;
+/** Frames the first pieces stand still before they are drawn on a layer. */
+const STILL_FRAMES = 2;
+/** A layer is made when its pieces cover at least this share of the canvas (pixels drawn). */
+const LAYER_SHARE = 0.5;
 
 /** At most this many separate boxes are redrawn; more are joined. */
 const MAX_BOXES = 12;
@@ -899,11 +989,32 @@ class DirtyBoxes {
   /** So much changed that the whole canvas is drawn. */
   full = false;
   constructor(
-    private readonly vx0: number,
-    private readonly vy0: number,
-    private readonly vx1: number,
-    private readonly vy1: number,
+    readonly vx0: number,
+    readonly vy0: number,
+    readonly vx1: number,
+    readonly vy1: number,
   ) {}
+
+  /** Joins boxes that overlap until none do. */
+  joinOverlapping(): void {
+    const b = this.b;
+    for (let again = true; again; ) {
+      again = false;
+      for (let i = 0; i < b.length && !again; i += 4) {
+        for (let j = i + 4; j < b.length; j += 4) {
+          if (!(b[i + 2] > b[j] && b[i] < b[j + 2] && b[i + 3] > b[j + 1] && b[i + 1] < b[j + 3])) continue;
+          b[i] = Math.min(b[i], b[j]);
+          b[i + 1] = Math.min(b[i + 1], b[j + 1]);
+          b[i + 2] = Math.max(b[i + 2], b[j + 2]);
+          b[i + 3] = Math.max(b[i + 3], b[j + 3]);
+          b.splice(j, 4);
+          again = true;
+          break;
+        }
+      }
+    }
+    if (b.length === 4 && (b[2] - b[0]) * (b[3] - b[1]) >= (this.vx1 - this.vx0) * (this.vy1 - this.vy0)) this.full = true;
+  }
 
   add(x0: number, y0: number, x1: number, y1: number): void {
     if (!(x1 > x0 && y1 > y0)) return;

@@ -168,6 +168,32 @@ describe("drawing only what changed", () => {
     expect(f.r.stats.pixels).toBeLessThan(200 * 100 * 0.5);
   });
 
+  it("keeps the backdrop standing still as a layer, copied where a picture over it moves, and drops it once the backdrop changes", () => {
+    const f = fixture();
+    f.r.render(f.root as unknown as Scene);
+    f.c.x += 10;
+    f.r.render(f.root as unknown as Scene);
+    // what is drawn before c (the backdrop, a with its child, b) stood for three frames: it is drawn
+    // once on the layer, and the moved picture's boxes are copied from it
+    expect(f.r.layerN).toBe(4);
+    expect(f.r.stats.redrawn).toBeGreaterThan(0);
+    f.calls.length = 0;
+    f.c.x += 10;
+    f.r.render(f.root as unknown as Scene);
+    expect(f.r.layerN).toBe(4);
+    // per box: the layer, then c; the backdrop is not drawn again
+    expect(f.calls.filter((c) => c === "drawImage").length).toBe(2 * f.r.stats.redrawn);
+    f.root.children[0].x += 1;
+    f.r.render(f.root as unknown as Scene);
+    expect(f.r.layerN).toBe(0);
+    f.r.layers = false;
+    f.c.x += 10;
+    f.r.render(f.root as unknown as Scene);
+    f.c.x += 10;
+    f.r.render(f.root as unknown as Scene);
+    expect(f.r.layerN).toBe(0);
+  });
+
   it("draws every frame whole with tracking off", () => {
     const f = fixture();
     f.r.track = false;
