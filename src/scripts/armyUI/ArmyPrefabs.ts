@@ -46,10 +46,7 @@ export function buildUIArmy(): Node {
   pin(image({ name: "wb_dw_d1", size: [1334, 210], at: [0, -143.5], frame: "army/view/wb_dw_d1", sliced: true, parent: root }).node, "left", "right");
 
   const stage = box({ name: "roleContent", size: [1334, 400], at: [0, 159.756], parent: root });
-  SLOT_POS.forEach(([x, y], i) => {
-    const slot = image({ name: "slot" + i, size: [203, 40], at: [x, y], frame: "army/view/wb_dw_d2", sliced: true, parent: stage }).node;
-    void slot;
-  });
+  ui.slots = SLOT_POS.map(([x, y], i) => image({ name: "slot" + i, size: [203, 40], at: [x, y], frame: "army/view/wb_dw_d2", sliced: true, parent: stage }).node);
   ui.roleContent = stage;
 
   const scroll = box({ name: "cardScrollView", size: [1334, 210], at: [0, -146.054], parent: root });
@@ -100,7 +97,7 @@ export function buildCardItem(): Node {
   ui.szmaskNode = image({ name: "szmask", size: [116, 31], at: [0, -20], frame: "army/cardImg/wb_dw_jsk5", parent: root, active: false }).node;
   const bone = image({ name: "boneNode", size: [90, 36], at: [40, 60], frame: "army/view/wb_dw_d3", sliced: true, parent: root, active: false }).node;
   image({ name: "boneIcon", size: [28, 28], at: [-24, 0], frame: BONE_ICON, parent: bone });
-  label({ name: "boneLabel", fontSize: 22, at: [12, 0], color: CYAN, parent: bone });
+  ui.boneLabel = label({ name: "boneLabel", fontSize: 22, at: [12, 0], color: CYAN, parent: bone }).label;
   ui.boneNode = bone;
   return root;
 }
@@ -167,13 +164,13 @@ export function buildCardDetails(): Node {
   ui.zhCost = label({ name: "zhcostLabel", fontSize: 24, at: [-80, 110], width: 300, parent: root }).label;
   const sx = box({ name: "sxNode", size: [460, 80], at: [120, 50], parent: root });
   label({ name: "atkCaption", text: "攻击", fontSize: 24, at: [-200, 20], parent: sx });
-  label({ name: "atkLabel", fontSize: 24, at: [-110, 20], parent: sx });
+  ui.atkLabel = label({ name: "atkLabel", fontSize: 24, at: [-110, 20], parent: sx }).label;
   label({ name: "atkArrow", text: "→", fontSize: 24, at: [-40, 20], parent: sx });
-  label({ name: "addatkLabel", fontSize: 24, at: [20, 20], color: GREEN, parent: sx });
+  ui.addatkLabel = label({ name: "addatkLabel", fontSize: 24, at: [20, 20], color: GREEN, parent: sx }).label;
   label({ name: "hpCaption", text: "生命", fontSize: 24, at: [-200, -20], parent: sx });
-  label({ name: "hpLabel", fontSize: 24, at: [-110, -20], parent: sx });
+  ui.hpLabel = label({ name: "hpLabel", fontSize: 24, at: [-110, -20], parent: sx }).label;
   label({ name: "hpArrow", text: "→", fontSize: 24, at: [-40, -20], parent: sx });
-  label({ name: "addhpLabel", fontSize: 24, at: [20, -20], color: GREEN, parent: sx });
+  ui.addhpLabel = label({ name: "addhpLabel", fontSize: 24, at: [20, -20], color: GREEN, parent: sx }).label;
   ui.sxNode = sx;
   ui.msLabel = label({ name: "msLabel", fontSize: 22, at: [-80, -40], width: 460, parent: root }).label;
 

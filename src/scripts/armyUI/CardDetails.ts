@@ -1,7 +1,7 @@
 // The hero page over the roster: an owned hero's level, power, fragments and stats with the
 // deploy and level-up buttons, or a hero not owned yet with its texts only. Short fragments open
 // the fragment offer, whose grant comes back as HeroChipUpdate.
-import { Animation, Color, Label, Node, Prefab, Sprite, find, instantiate, regClass } from "../../engine";
+import { Animation, Color, Label, Node, Prefab, Sprite, instantiate, regClass } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
@@ -55,6 +55,11 @@ export class CardDetails extends BaseUI {
   attTypeLabel: Label | null = null;
   zhCost: Label | null = null;
   sxNode: Node | null = null;
+  /** The stats on `sxNode`: attack and hit points now and at the next level. */
+  atkLabel: Label | null = null;
+  addatkLabel: Label | null = null;
+  hpLabel: Label | null = null;
+  addhpLabel: Label | null = null;
   msLabel: Label | null = null;
   costLabel: Label | null = null;
   szBtn: Node | null = null;
@@ -72,10 +77,6 @@ export class CardDetails extends BaseUI {
   curheroCfg: Readonly<HeroCfgRow> | null = null;
   curheroLevelCfg: Readonly<HeroLevelRow> | null = null;
   nextheroLevelCfg: Readonly<HeroLevelRow> | null = null;
-  atkLabel: Label | null = null;
-  addatkLabel: Label | null = null;
-  hpLabel: Label | null = null;
-  addhpLabel: Label | null = null;
   clickHeroPhotoNum = 0;
   clickHeroPhotoTarget = GIFT_TAPS;
   heroID = GIFT_HERO;
@@ -94,10 +95,6 @@ export class CardDetails extends BaseUI {
 
   private data(): GameHeroData {
     return this.heroStorage ?? GameHeroData.getInstance();
-  }
-
-  private statLabel(name: string): Label | null {
-    return (this.sxNode?.getChildByName(name)?.getComponent(Label) as Label | null) ?? null;
   }
 
   initCard(entry: HeroEntry | null, cfg: Readonly<HeroCfgRow>, levelCfg: Readonly<HeroLevelRow> | null): void {
@@ -134,10 +131,6 @@ export class CardDetails extends BaseUI {
     show(this.szBtn, owned);
     show(this.sjBtn, owned);
     if (owned) {
-      this.atkLabel = this.statLabel("atkLabel");
-      this.addatkLabel = this.statLabel("addatkLabel");
-      this.hpLabel = this.statLabel("hpLabel");
-      this.addhpLabel = this.statLabel("addhpLabel");
       this.drawOwned(entry!, levelCfg!);
       show(this.szBtn, Number(entry!.heroSZTag) !== 1);
       this.updateCostColor();

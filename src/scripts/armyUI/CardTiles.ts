@@ -89,6 +89,8 @@ export class CardItem extends BaseUI {
   sjIcon: Node | null = null;
   szmaskNode: Node | null = null;
   boneNode: Node | null = null;
+  /** The summon cost on `boneNode`. */
+  boneLabel: Label | null = null;
 
   heroStorage: HeroEntry | null = null;
   heroCfg: Readonly<HeroCfgRow> | null = null;

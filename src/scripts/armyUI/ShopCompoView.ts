@@ -47,6 +47,7 @@ export const GOLD_ICON = "tongyong/wb_ty_xh3";
 export const EPIC_COLOR = "#c280fe";
 /** The draw-again faces, later ones drawn over earlier ones. */
 export const FACES = ["ptNode", "hjNode", "xsNode"] as const;
+export type Face = (typeof FACES)[number];
 
 /** The pity line of a draw type under the draw-again button. */
 export function pityLine(type: number, count: number, ios: boolean): string {
@@ -77,8 +78,12 @@ export class ShopCompoView extends BaseUI<ScreenParams[UIID.ShopCompoView]> {
   hpLabel: Label | null = null;
   youxiaNode: Node | null = null;
   itemNode: Node | null = null;
+  /** The currency icon on `itemNode`. */
+  priceIcon: Sprite | null = null;
   costLabel: Label | null = null;
   againBtn: Node | null = null;
+  /** The faces of `againBtn`, by name. */
+  faces: Partial<Record<Face, Node>> = {};
   cishuRichText: RichText | null = null;
   buzuLabel: Node | null = null;
   /** The dimmer whose tap is `clickMask`. */
@@ -198,22 +203,22 @@ export class ShopCompoView extends BaseUI<ScreenParams[UIID.ShopCompoView]> {
     if (this.buzuLabel) this.buzuLabel.active = false;
     if (this.itemNode) this.itemNode.active = true;
     for (const f of FACES) {
-      const face = this.againBtn?.getChildByName(f);
+      const face = this.faces[f];
       if (face) face.active = f === "ptNode";
     }
     if (this.againBtn) TweenMgr.getInstance().stopTween(this.againBtn);
   }
 
   private loadPriceIcon(path: string): void {
-    const icon = this.itemNode?.getChildByName("icon")?.getComponent(Sprite);
+    const icon = this.priceIcon;
     if (!icon) return;
     this.loadSpriteFrame("imgs", path, (f: SpriteFrame) => {
       if (icon.isValid) icon.spriteFrame = f;
     });
   }
 
-  private showFace(name: (typeof FACES)[number]): void {
-    const face = this.againBtn?.getChildByName(name);
+  private showFace(name: Face): void {
+    const face = this.faces[name];
     if (face) face.active = true;
   }
 

@@ -23,11 +23,11 @@ function skeletonNode(name: string, path: string, size: [number, number], at: [n
 }
 
 /** A price plate: currency icon and "x" + price. */
-function pricePlate(name: string, icon: string, at: [number, number], parent: Node, frame = "panel/light"): { node: Node; cost: Label } {
+function pricePlate(name: string, icon: string, at: [number, number], parent: Node, frame = "panel/light"): { node: Node; icon: Sprite; cost: Label } {
   const node = image({ name, size: [170, 48], at, frame, sliced: true, parent }).node;
-  image({ name: "icon", size: [44, 44], at: [-56, 0], frame: icon, parent: node });
+  const sprite = image({ name: "icon", size: [44, 44], at: [-56, 0], frame: icon, parent: node }).sprite;
   const cost = label({ name: "costLabel", text: "x0", fontSize: 28, bold: true, at: [16, 0], parent: node }).label;
-  return { node, cost };
+  return { node, icon: sprite, cost };
 }
 
 /** A pity line read in one row, centred: the count written by the shop, the quality badge, the end of the sentence. */
@@ -84,7 +84,7 @@ export function buildUIShop(): Node {
   ui.saoguang = sweep;
   image({ name: "videoIcon", size: [44, 44], at: [-72, 0], frame: "tongyong/video", parent: video });
   label({ name: "text", text: "传奇招募", fontSize: 30, at: [22, 0], parent: video });
-  image({ name: "game_red", size: [40, 40], at: [112, 40], frame: "tongyong/wb_ty_hd", parent: video, active: false });
+  ui.adRed = image({ name: "game_red", size: [40, 40], at: [112, 40], frame: "tongyong/wb_ty_hd", parent: video, active: false }).node;
   ui.bideADRichText = pityRow("bideAD", "shop/wb_sc_dj1", "传说", [400, -168], root);
   ui.cishuADLabel = label({ name: "cishuADLabel", text: "剩余次数：5/5", fontSize: 24, at: [400, -200], parent: root, active: false }).label;
 
@@ -164,10 +164,14 @@ export function buildShopCompoView(): Node {
   const youxia = box({ name: "youxiaNode", size: [360, 220], at: [0, -250], parent: root });
   const plate = pricePlate("itemNode", GOLD_ICON, [0, 75], youxia);
   ui.itemNode = plate.node;
+  ui.priceIcon = plate.icon;
   ui.costLabel = plate.cost;
   const again = box({ name: "againBtn", size: [240, 90], at: [0, 10], parent: youxia });
-  const faces = [face(FACES[0], "button/green", "普通招募", again, true), face(FACES[1], "button/yellow", "黄金招募", again, false), face(FACES[2], "button/orange", "传奇招募", again, false, true)];
-  void faces;
+  ui.faces = {
+    [FACES[0]]: face(FACES[0], "button/green", "普通招募", again, true),
+    [FACES[1]]: face(FACES[1], "button/yellow", "黄金招募", again, false),
+    [FACES[2]]: face(FACES[2], "button/orange", "传奇招募", again, false, true),
+  };
   ui.againBtn = again;
   ui.cishuRichText = richText({ name: "cishuRichText", fontSize: 24, at: [0, -60], align: HorizontalTextAlignment.CENTER, parent: youxia }).rich;
   ui.youxiaNode = youxia;

@@ -1,7 +1,7 @@
 // The army tab: the owned heroes as cards in a scrolling row, a locked tile per hero not owned,
 // and the five lineup slots above with the deployed heroes' models. Deploying into a full lineup
 // enters swap mode, in which a tapped lineup model gives way to the waiting hero.
-import { Label, Node, Prefab, instantiate, regClass } from "../../engine";
+import { Node, Prefab, instantiate, regClass } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { EventMgr } from "../framework/manager/EventMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
@@ -37,6 +37,8 @@ const TIP_11_LONG = "点击<color=#ff7200>英雄头像</color>，可以<color=#f
 
 export class UIArmy extends BaseUI {
   roleContent: Node | null = null;
+  /** The five lineup slots on `roleContent`, by slot index; each holds a deployed hero's model. */
+  slots: Node[] = [];
   cardContent: Node | null = null;
   szScrollNode: Node | null = null;
 
@@ -159,7 +161,7 @@ export class UIArmy extends BaseUI {
     const j = this.szTagArr.indexOf(0);
     if (j < 0 || !this.roleContent) return;
     this.szTagArr[j] = 1;
-    const slot = this.roleContent.children[j];
+    const slot = this.slots[j];
     this.loadTile(CARD_MODEL, (node) => {
       if (!slot?.isValid) return;
       slot.addChild(node);
@@ -168,7 +170,7 @@ export class UIArmy extends BaseUI {
   }
 
   private models(): CardModel[] {
-    return (this.roleContent?.children ?? []).map((s) => s.getChildByName("CardModel")?.getComponent(CardModel)).filter((m): m is CardModel => !!m);
+    return this.slots.map((s) => s.getComponentInChildren(CardModel)).filter((m): m is CardModel => !!m);
   }
 
   updateSZ(entry: HeroEntry): void {
@@ -202,8 +204,7 @@ export class UIArmy extends BaseUI {
       card.initCard(entry, cfg, row);
       if (card.boneNode) {
         card.boneNode.active = true;
-        const bone = card.boneNode.getChildByName("boneLabel")?.getComponent(Label);
-        if (bone) bone.string = String(cfg.SummonCost);
+        if (card.boneLabel) card.boneLabel.string = String(cfg.SummonCost);
       }
       node.setPosition(0, 0);
       this.szScrollNode?.addChild(node);
@@ -233,7 +234,7 @@ export class UIArmy extends BaseUI {
 
   updatView(): void {
     this.szTagArr = [0, 0, 0, 0, 0];
-    for (const slot of this.roleContent?.children ?? []) slot.destroyAllChildren();
+    for (const slot of this.slots) slot.destroyAllChildren();
     this.cardContent?.destroyAllChildren();
     this.buildArmyView();
     bottomTab()?.refreshArmyRed();
@@ -274,7 +275,7 @@ export class UIArmy extends BaseUI {
     if (!this.node.activeInHierarchy) return;
     const short = isShortGroup();
     const index = step === 11 && short ? 2 : 1;
-    const target = this.rowCards()[index]?.getChildByName("bg");
+    const target = this.rowCards()[index]?.getComponent(CardItem)?.qualitySpr?.node;
     if (!target) {
       if (tries < GUIDE_TRIES) this.scheduleOnce(() => this.startGuide(tries + 1), GUIDE_RETRY);
       return;

@@ -81,6 +81,8 @@ export class UIShop extends BaseUI {
   bideZSRichText: RichText | null = null;
   bideADRichText: RichText | null = null;
   saoguang: Node | null = null;
+  /** The video button's red dot. */
+  adRed: Node | null = null;
   niudanSpine: Skeleton | null = null;
   kuvoHead: Node | null = null;
   grayMaterial: SpriteMaterial = SpriteMaterial.GRAY;
@@ -174,7 +176,7 @@ export class UIShop extends BaseUI {
     const ad = d.getCount("CiShuAD");
     if (coin <= 0) this.zmBtnArr[0]?.getComponent(Sprite)?.setMaterial(0, this.grayMaterial);
     const adBtn = this.zmBtnArr[2];
-    const red = adBtn?.getChildByName("game_red") ?? null;
+    const red = this.adRed;
     const tweens = TweenMgr.getInstance();
     if (ad <= 0) {
       adBtn?.getComponent(Sprite)?.setMaterial(0, this.grayMaterial);
@@ -472,7 +474,7 @@ export class UIShop extends BaseUI {
     const tweens = TweenMgr.getInstance();
     const adBtn = this.zmBtnArr[2];
     if (adBtn) tweens.stopTween(adBtn);
-    const red = adBtn?.getChildByName("game_red");
+    const red = this.adRed;
     if (red) tweens.stopTween(red);
     if (this.saoguang) Tween.stopAllByTarget(this.saoguang);
     super.onDestroy();

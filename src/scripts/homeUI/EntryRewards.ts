@@ -1,11 +1,12 @@
 // The reward cells of the tower's and the party's entry screens: one cell per entry of a reward
-// string, its count shown, dressed from the item's row.
-import { Color, HorizontalTextAlignment, Label, LabelOverflow, Node, Prefab, Sprite, SpriteFrame, instantiate } from "../../engine";
+// string (the result screen's reward cell), its count shown, dressed from the item's row.
+import { Color, HorizontalTextAlignment, LabelOverflow, Node, Prefab, Sprite, SpriteFrame, instantiate, type Label } from "../../engine";
 import type BaseUI from "../framework/base/BaseUI";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { RewardString } from "../game/config/GameConfig";
 import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
 import { GameItemData } from "../game/datas/GameItemData";
+import { RewardCell } from "../battleUI/VictoryCells";
 
 export const REWARD_CELL_PREFAB = "game/GameReward";
 const CELL_FONT = 80;
@@ -44,7 +45,7 @@ export function dressEntryCell(ui: BaseUI, cell: Node, row: Readonly<ItemCfgRow>
     const sp = node?.getComponent(Sprite);
     if (sp && node!.isValid) sp.spriteFrame = f;
   };
-  const icon = cell.getChildByName("rewardIcon");
+  const icon = cell.getComponent(RewardCell)?.icon?.node;
   // a box is drawn by the cell itself: its icon node stays out of sight
   if (icon) icon.active = kind !== BOX_KIND;
   if (kind === BOX_KIND) {
@@ -71,7 +72,7 @@ export function fillEntryRewards(ui: BaseUI, into: Node, reward: string | undefi
       const cell = instantiate(p);
       cell.setScale(scale);
       dress(cell, row);
-      const num = cell.getChildByName("rewardNum")?.getComponent(Label);
+      const num = cell.getComponent(RewardCell)?.num;
       if (num) setEntryCount(num, e.count);
       into.addChild(cell);
     }

@@ -1,6 +1,6 @@
 // The level screen's counters and offers: the interstitial after every second game, the clearance
 // reward button, and the limited-time hero offer button with its countdown and walking hero.
-import { Button, Color, Label, Node, Prefab, Sprite, instantiate, tween } from "../../engine";
+import { Button, Color, Node, Prefab, Sprite, instantiate, tween, type Label } from "../../engine";
 import { AdType, SdkMgr } from "../framework/manager/SdkMgr";
 import { TweenMgr } from "../framework/manager/TweenMgr";
 import { TimeUtils } from "../framework/utils/TimeUtils";
@@ -34,8 +34,28 @@ export const TG_LOCK_TEXT = "未达成";
 export const TG_TIP_SUFFIX = "后可领取";
 const QUALITY_FRAME = "battle/victory/wb_tg_jlk";
 
+/** The clearance button's parts, as the prefab builds them. */
+export interface ClearanceParts {
+  light: Node;
+  /** The item's quality frame and icon, and its amount. */
+  frame: Sprite;
+  icon: Sprite;
+  amount: Label;
+  /** "通关c-m" and the claim state. */
+  level: Label;
+  get: Label;
+}
+
+/** The offer button's parts: background, text, countdown and the holder of the walking hero. */
+export interface OfferParts {
+  bg: Sprite;
+  text: Label;
+  time: Label;
+  holder: Node;
+}
+
 /** What the offers read of the screen that carries them. */
-type Screen = BaseUI & { tgBtn: Node | null; xsBtn: Node | null };
+type Screen = BaseUI & { tgBtn: Node | null; xsBtn: Node | null; tgParts: ClearanceParts | null; xsParts: OfferParts | null };
 
 const group = () => Main.instance?.abType ?? PlayerMgr.getInstance().getAbType();
 const keepsOffer = () => KEEP_OFFER_GROUPS.includes(group());
@@ -46,6 +66,10 @@ export function pickOffer(rows: readonly Readonly<ActivityGiftBagRow>[]): Readon
   const list = rows.filter((r) => Number(r.Weight) > 0).map((r) => ({ id: Number(r.ID), weight: Number(r.Weight) }));
   const hit = Utils.weight_rand(list);
   return hit ? rows.find((r) => Number(r.ID) === hit.id) : undefined;
+}
+
+function put(l: Label | null | undefined, text: string): void {
+  if (l) l.string = text;
 }
 
 export class LevelOffers {
@@ -79,21 +103,18 @@ export class LevelOffers {
     btn.active = true;
     const row = KuvoBattleDataMgr.getInstance().getLevelCfgById(level);
     this.tgDesStr = "通关" + (row?.Stage ?? Math.floor(level / 10)) + "-" + (row?.Level ?? level % 10);
-    this.put(btn, "itemNode/rewardNum", String(pair[1]));
-    this.put(btn, "dscLevelLabel", this.tgDesStr);
-    this.loadItem(btn.getChildByName("itemNode"), btn.getChildByPath("itemNode/itemIcon"), item);
+    const parts = this.ui.tgParts;
+    put(parts?.amount, String(pair[1]));
+    put(parts?.level, this.tgDesStr);
+    if (parts) this.loadItem(parts.frame, parts.icon, item);
     this.tgCanGet = GameLevelData.getInstance().getHighLevel() > level;
     const bg = btn.getComponent(Sprite);
     this.ui.loadSpriteFrame("imgs", this.tgCanGet ? TG_ON : TG_OFF, (f) => bg && btn.isValid && (bg.spriteFrame = f));
-    const light = btn.getChildByName("light");
-    if (light) {
-      light.active = this.tgCanGet;
-      if (this.tgCanGet) TweenMgr.getInstance().playLightAni(light);
-    }
-    const get = btn.getChildByName("dscGetLabel");
-    if (get) {
-      get.color = this.tgCanGet ? TG_CLAIMABLE : TG_LOCKED;
-      this.put(btn, "dscGetLabel", this.tgCanGet ? TG_GET_TEXT : TG_LOCK_TEXT);
+    if (parts) {
+      parts.light.active = this.tgCanGet;
+      if (this.tgCanGet) TweenMgr.getInstance().playLightAni(parts.light);
+      parts.get.node.color = this.tgCanGet ? TG_CLAIMABLE : TG_LOCKED;
+      put(parts.get, this.tgCanGet ? TG_GET_TEXT : TG_LOCK_TEXT);
     }
     btn.off(Button.EventType.CLICK, this.onTgTap, this);
     btn.on(Button.EventType.CLICK, this.onTgTap, this);
@@ -104,18 +125,11 @@ export class LevelOffers {
     else this.ui.showTips(this.tgDesStr + TG_TIP_SUFFIX);
   }
 
-  private loadItem(frame: Node | null, icon: Node | null, item: Readonly<ItemCfgRow>): void {
-    const f = frame?.getComponent(Sprite);
+  private loadItem(frame: Sprite, icon: Sprite, item: Readonly<ItemCfgRow>): void {
     this.ui.loadSpriteFrame("imgs", QUALITY_FRAME + Number(item.Quality ?? 1), (sf) => {
-      if (f && frame!.isValid) f.spriteFrame = sf;
-      const s = icon?.getComponent(Sprite);
-      this.ui.loadSpriteFrame(String(item.IconBundle || "imgs"), String(item.IconPath ?? "") + item.Icon, (isf) => s && icon!.isValid && (s.spriteFrame = isf));
+      if (frame.node.isValid) frame.spriteFrame = sf;
+      this.ui.loadSpriteFrame(String(item.IconBundle || "imgs"), String(item.IconPath ?? "") + item.Icon, (isf) => icon.node.isValid && (icon.spriteFrame = isf));
     });
-  }
-
-  private put(root: Node, path: string, text: string): void {
-    const l = root.getChildByPath(path)?.getComponent(Label);
-    if (l) l.string = text;
   }
 
   // ---- limited-time offer ----
@@ -159,12 +173,13 @@ export class LevelOffers {
       btn.active = false;
       return;
     }
-    const bg = btn.getChildByName("xsSpr")?.getComponent(Sprite) ?? btn.getComponent(Sprite);
+    const parts = this.ui.xsParts;
+    const bg = parts?.bg ?? btn.getComponent(Sprite);
     this.ui.loadSpriteFrame("imgs", XS_BACKGROUNDS[(main.rndXSBg - 1 + 3) % 3], (f) => bg && btn.isValid && (bg.spriteFrame = f));
-    this.put(btn, "dscLabel", String(row.Text ?? ""));
+    put(parts?.text, String(row.Text ?? ""));
     btn.off(Button.EventType.CLICK, this.onXsTap, this);
     btn.on(Button.EventType.CLICK, this.onXsTap, this);
-    const holder = btn.getChildByName("itemNode");
+    const holder = parts?.holder;
     this.ui.loadResFromBundle<Prefab>(HERO_ROLE_BUNDLE, heroRolePath(hero.Model), (p) => {
       if (!holder || !holder.isValid) return;
       holder.removeAllChildren();
@@ -203,7 +218,7 @@ export class LevelOffers {
     const hasOffer = !!main?.rndXSCfg && !!main?.xsHeroCfg;
     if (offersLeft() && hasOffer) {
       if (btn) btn.active = true;
-      if (keepsOffer() && (PlayerMgr.getInstance().getUserData()?.getXsLfCS() ?? 0) > 0) this.put(btn!, "timeLabel", "");
+      if (keepsOffer() && (PlayerMgr.getInstance().getUserData()?.getXsLfCS() ?? 0) > 0) put(this.ui.xsParts?.time, "");
       this.ui.schedule(this.xsLiftUpdate, 1);
     } else {
       this.ui.unschedule(this.xsLiftUpdate);
@@ -216,11 +231,11 @@ export class LevelOffers {
     const btn = this.ui.xsBtn;
     if (!main || !btn) return;
     if (keepsOffer() && (PlayerMgr.getInstance().getUserData()?.getXsLfCS() ?? 0) > 0) {
-      this.put(btn, "timeLabel", "");
+      put(this.ui.xsParts?.time, "");
       return;
     }
     const t = Math.max(0, main.xsCurTime);
-    this.put(btn, "timeLabel", TimeUtils.SecondToMinutes(t));
+    put(this.ui.xsParts?.time, TimeUtils.SecondToMinutes(t));
     if (t > 0 || !main.isUpdateXS) return;
     if (!offersLeft()) {
       this.ui.unschedule(this.xsLiftUpdate);

@@ -1,7 +1,7 @@
 // The home base's upgrade screen, the bar's second tab: level, hit points, attack, power, the next
 // upgrade's gold and building material, the upgrade button, the maximum-level notice and the
 // equipped battle skill's button. Two red dots and the tutorial's step 19.
-import { Color, Node, Sprite, regClass, type Label } from "../../engine";
+import { Color, Node, regClass, type Label, type Sprite } from "../../engine";
 import BaseUI, { OpenAniType } from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { UIMgr } from "../framework/manager/UIMgr";
@@ -51,6 +51,10 @@ export class UIBase extends BaseUI {
   tishiNode: Node | null = null;
   sjBtn: Node | null = null;
   skillBtn: Node | null = null;
+  /** The red dots on the upgrade and skill buttons, and the equipped skill's icon. */
+  sjRed: Node | null = null;
+  skillRed: Node | null = null;
+  skillIcon: Sprite | null = null;
 
   curLevel = 0;
   baseLevelData: GameBaseLevelData | null = null;
@@ -155,11 +159,11 @@ export class UIBase extends BaseUI {
 
   refreshBaseRed(): void {
     const rec = this.baseLevelData ?? GameBaseLevelData.getInstance();
-    setRedDot(this.sjBtn?.getChildByName("game_red"), rec.canUpgrade());
+    setRedDot(this.sjRed, rec.canUpgrade());
     const skill = GameBattleSkillLevelData.getInstance()
       .checkShowSkillBtnRed(1)
       .some((f) => f === 1);
-    setRedDot(this.skillBtn?.getChildByName("game_red"), skill);
+    setRedDot(this.skillRed, skill);
   }
 
   skillSZUpdate(): void {
@@ -169,11 +173,10 @@ export class UIBase extends BaseUI {
       .getData()
       .BattleLevel.find((e) => Array.isArray(e) && Number(e[3]) === 1);
     const cfg = entry ? GameBattleSkillData.getInstance().getBattleSkillCfg(Number(entry[0])) : undefined;
-    const icon = btn.getChildByName("icon");
+    const icon = this.skillIcon;
     if (cfg && icon) {
       this.loadSpriteFrame("imgs", "battle/skill/" + cfg.Icon, (f) => {
-        const sp = icon.isValid ? icon.getComponent(Sprite) : null;
-        if (sp) sp.spriteFrame = f;
+        if (icon.node.isValid) icon.spriteFrame = f;
       });
     }
     btn.off(Node.EventType.TOUCH_END, this.clickSkill, this);

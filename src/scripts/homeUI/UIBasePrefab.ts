@@ -34,16 +34,16 @@ export function buildUIBase(): Node {
   ui.costNode = cost;
 
   const sj = button({ name: "sjBtn", size: [220, 84], at: [0, -160], frame: "button/orange", text: "升级", zoom: 0.95, parent: panel }).node;
-  image({ name: "game_red", size: [40, 40], at: [100, 34], frame: "tongyong/wb_ty_hd", parent: sj, active: false });
+  ui.sjRed = image({ name: "game_red", size: [40, 40], at: [100, 34], frame: "tongyong/wb_ty_hd", parent: sj, active: false }).node;
   sj.on(Button.EventType.CLICK, () => ui.clickUpGrade());
   ui.sjBtn = sj;
   ui.tishiNode = label({ name: "tishiNode", text: MAX_TEXT, fontSize: 30, at: [0, -120], color: CREAM, parent: panel, active: false }).node;
 
   // high enough that its caption clears the tab bar (top edge at y −285)
   const skill = image({ name: "skillBtn", size: [130, 130], at: [-540, -150], frame: "panel/blue", sliced: true, parent: root }).node;
-  image({ name: "icon", size: [100, 100], parent: skill });
+  ui.skillIcon = image({ name: "icon", size: [100, 100], parent: skill }).sprite;
   label({ name: "text", text: "战场技能", fontSize: 24, at: [0, -80], parent: skill });
-  image({ name: "game_red", size: [40, 40], at: [55, 55], frame: "tongyong/wb_ty_hd", parent: skill, active: false });
+  ui.skillRed = image({ name: "game_red", size: [40, 40], at: [55, 55], frame: "tongyong/wb_ty_hd", parent: skill, active: false }).node;
   ui.skillBtn = skill;
   return root;
 }

@@ -100,9 +100,17 @@ declare module "../framework/manager/UIMgr" {
   }
 }
 
+/** What a tab button shows besides its background. */
+export interface BarTab {
+  icon: Node;
+  dot: Node;
+}
+
 export class UIBottomTab extends BaseUI<ScreenParams[UIID.UITop]> {
-  /** The four buttons in tab order; child 0 icon, child 1 dot. */
+  /** The four buttons in tab order. */
   btnArr: Node[] = [];
+  /** Each button's icon and red dot, in the same order. */
+  tabs: BarTab[] = [];
   readonly tabNames = ["UILevel", "UIBase", "UIArmy", "UIShop"];
   readonly tabIds: UIIdType[] = [...TAB_SCREENS];
   btnCurIndex = TAB_LEVEL;
@@ -258,13 +266,12 @@ export class UIBottomTab extends BaseUI<ScreenParams[UIID.UITop]> {
     const look = selected ? LOOK.selected : LOOK.unselected;
     const sp = btn.getComponent(Sprite);
     if (sp && frame) sp.spriteFrame = frame;
-    const icon = btn.children[0];
-    if (icon) {
-      icon.setScale(look.iconScale);
-      icon.y = look.iconY;
+    const tab = this.tabs[index];
+    if (tab) {
+      tab.icon.setScale(look.iconScale);
+      tab.icon.y = look.iconY;
+      tab.dot.y = look.dotY;
     }
-    const dot = btn.children[1];
-    if (dot) dot.y = look.dotY;
   }
 
   /** A tab screen that finishes opening after the player moved on to another tab is hidden again. */
@@ -279,7 +286,7 @@ export class UIBottomTab extends BaseUI<ScreenParams[UIID.UITop]> {
   // ---- red dots ----
 
   private dot(index: number): Node | null {
-    return this.btnArr[index]?.getChildByName("game_red") ?? null;
+    return this.tabs[index]?.dot ?? null;
   }
 
   refreshArmyRed(): void {

@@ -1,7 +1,7 @@
 // Invitation popup: a friend asks for help on a floor of the tower. Refusing closes it (the link
 // stays seen); accepting joins the friend's room, and once the room is complete a 3 s countdown
 // enters the battle. A room that never completes, an expired link or a lost server close it.
-import { Label, Node, regClass } from "../../engine";
+import { Node, regClass, type Label } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
 import { EventName } from "../game/config/GameConfig";
 import { GameElseData } from "../game/datas/GameElseData";
@@ -22,6 +22,8 @@ export class UIFriend extends BaseUI {
   zhuzhanBtn: Node | null = null;
   xiaNode: Node | null = null;
   labelLayout: Node | null = null;
+  /** The floor number on `labelLayout`. */
+  cengLabel: Label | null = null;
   enterLabel: Label | null = null;
   showLabel: Label | null = null;
 
@@ -39,8 +41,7 @@ export class UIFriend extends BaseUI {
     if (this.showLabel) this.showLabel.string = INVITE_TEXT;
     if (this.labelLayout) {
       this.labelLayout.active = true;
-      const ceng = this.labelLayout.getChildByName("cengLabel")?.getComponent(Label);
-      if (ceng) ceng.string = "第" + (Main.instance?.friendCurLevel ?? 1) + "层";
+      if (this.cengLabel) this.cengLabel.string = "第" + (Main.instance?.friendCurLevel ?? 1) + "层";
     }
     if (this.enterLabel) this.enterLabel.node.active = false;
   }

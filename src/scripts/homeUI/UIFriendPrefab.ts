@@ -11,7 +11,7 @@ export function buildUIFriend(): Node {
   label({ name: "title", text: "好友助战", fontSize: 34, bold: true, at: [0, 210], parent: root });
   const show = label({ name: "showLabel", text: "好友邀请你助战", fontSize: 32, at: [0, 90], parent: root }).label;
   const layoutNode = label({ name: "labelLayout", text: "【罪恶实验室】", fontSize: 30, at: [-50, 20], parent: root }).node;
-  label({ name: "cengLabel", text: "第7层", fontSize: 30, at: [160, 0], parent: layoutNode });
+  const ceng = label({ name: "cengLabel", text: "第7层", fontSize: 30, at: [160, 0], parent: layoutNode }).label;
   layoutNode.active = false;
   const enter = label({ name: "enterLabel", text: enterText(ENTER_TIME), fontSize: 30, at: [0, -20], parent: root }).label;
   enter.node.active = false;
@@ -26,6 +26,7 @@ export function buildUIFriend(): Node {
   ui.zhuzhanBtn = yes;
   ui.xiaNode = xia;
   ui.labelLayout = layoutNode;
+  ui.cengLabel = ceng;
   ui.enterLabel = enter;
   ui.showLabel = show;
   return node;

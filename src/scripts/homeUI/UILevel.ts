@@ -32,7 +32,7 @@ import { DirPos, guildCfg, type GuildCfg } from "../commonModel/config/GuildCfg"
 import { GUIDE_END_LONG } from "../game/datas/GuideData";
 import { INSERT_PLATFORM } from "../battle/BattleRound";
 import { LAST_CHAPTER_TIP, LevelMap, MISSIONS } from "./LevelMap";
-import { LevelOffers } from "./LevelOffers";
+import { LevelOffers, type ClearanceParts, type OfferParts } from "./LevelOffers";
 import { HAND_LEVEL, SHORT_GUIDE_GROUPS, setRedDot } from "./UIBottomTab";
 
 /** Return codes that reopen a mode's entry screen over the level screen. */
@@ -87,6 +87,9 @@ export class UILevel extends BaseUI {
   siginBtn: Node | null = null;
   tgBtn: Node | null = null;
   xsBtn: Node | null = null;
+  /** What the clearance and offer buttons show. */
+  tgParts: ClearanceParts | null = null;
+  xsParts: OfferParts | null = null;
   btnStartGame: Node | null = null;
   btnStartGameHZ: Node | null = null;
   btnStartGameHZ2: Node | null = null;

@@ -7,6 +7,7 @@ import { Animation, EventHandler, Label, LayoutResizeMode, LayoutType, Mask, Nod
 import { clipAt } from "../game/config/clips";
 import { box, button, image, label, layout } from "../framework/utils/PrefabKit";
 import { ChapterPage, LevelMap, MissionCell, PathMarker } from "./LevelMap";
+import type { ClearanceParts, OfferParts } from "./LevelOffers";
 import UILevel, { HAND_NODE, MISSIONS } from "./UILevel";
 
 const INK = [45, 55, 72] as const;
@@ -85,27 +86,28 @@ function chapterPage(parent: Node): Node {
 }
 
 /** "tgBtn": the clearance reward with its frame, icon, amount, glow and two captions. */
-function clearanceButton(root: Node): Node {
+function clearanceButton(root: Node): { btn: Node; parts: ClearanceParts } {
   const tg = button({ name: "tgBtn", size: [110, 110], at: [560, 40], frame: "home/view/wb_syh_tglb", parent: root, active: false }).node;
-  image({ name: "light", size: [150, 150], frame: "tongyong/light", parent: tg, active: false });
-  const item = image({ name: "itemNode", size: [64, 64], at: [0, 8], frame: "battle/victory/wb_tg_jlk1", parent: tg }).node;
-  image({ name: "itemIcon", size: [52, 52], parent: item });
-  label({ name: "rewardNum", text: "", fontSize: 20, at: [20, -24], parent: item });
-  label({ name: "dscLevelLabel", text: "", fontSize: 20, at: [0, -46], parent: tg });
-  label({ name: "dscGetLabel", text: "", fontSize: 20, at: [0, 50], parent: tg });
-  return tg;
+  const light = image({ name: "light", size: [150, 150], frame: "tongyong/light", parent: tg, active: false }).node;
+  const item = image({ name: "itemNode", size: [64, 64], at: [0, 8], frame: "battle/victory/wb_tg_jlk1", parent: tg });
+  const icon = image({ name: "itemIcon", size: [52, 52], parent: item.node }).sprite;
+  const amount = label({ name: "rewardNum", text: "", fontSize: 20, at: [20, -24], parent: item.node }).label;
+  const level = label({ name: "dscLevelLabel", text: "", fontSize: 20, at: [0, -46], parent: tg }).label;
+  const get = label({ name: "dscGetLabel", text: "", fontSize: 20, at: [0, 50], parent: tg }).label;
+  return { btn: tg, parts: { light, frame: item.sprite, icon, amount, level, get } };
 }
 
 /** "xsBtn": the limited-time offer with its background, text, countdown and the walking hero. */
-function offerButton(root: Node): Node {
+function offerButton(root: Node): { btn: Node; parts: OfferParts } {
   const xs = button({ name: "xsBtn", size: [220, 140], at: [460, -80], parent: root, active: false }).node;
   // the background is the child "xsSpr"; the button itself draws nothing
   xs.removeComponent(Sprite);
-  image({ name: "xsSpr", size: [220, 140], frame: "home/view/wb_syh_xxdjlkw3", parent: xs });
-  box({ name: "itemNode", size: [100, 100], at: [60, -60], parent: xs }).setScale(0.4);
-  label({ name: "dscLabel", text: "系兄弟就来砍我！", fontSize: 20, at: [0, 40], parent: xs });
-  label({ name: "timeLabel", text: "", fontSize: 22, at: [0, -50], parent: xs });
-  return xs;
+  const bg = image({ name: "xsSpr", size: [220, 140], frame: "home/view/wb_syh_xxdjlkw3", parent: xs }).sprite;
+  const holder = box({ name: "itemNode", size: [100, 100], at: [60, -60], parent: xs });
+  holder.setScale(0.4);
+  const text = label({ name: "dscLabel", text: "系兄弟就来砍我！", fontSize: 20, at: [0, 40], parent: xs }).label;
+  const time = label({ name: "timeLabel", text: "", fontSize: 22, at: [0, -50], parent: xs }).label;
+  return { btn: xs, parts: { bg, text, time, holder } };
 }
 
 export function buildUILevel(): Node {
@@ -170,8 +172,10 @@ export function buildUILevel(): Node {
     map,
     btnSJB: foot.btn,
     siginBtn: sigin,
-    tgBtn: tg,
-    xsBtn: xs,
+    tgBtn: tg.btn,
+    tgParts: tg.parts,
+    xsBtn: xs.btn,
+    xsParts: xs.parts,
     btnStartGame: start,
     btnStartGameHZ: tower.btn,
     btnStartGameHZ2: party.btn,

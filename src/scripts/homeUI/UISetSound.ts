@@ -1,6 +1,6 @@
 // Settings popup: the music and effect switches (the game-wide stored switches, which every sound
 // request consults), a close button and, on the WeChat build only, wiping every save and leaving.
-import { Node, Sprite, regClass, type FrameSource } from "../../engine";
+import { Node, regClass, type FrameSource, type Sprite } from "../../engine";
 import { getMiniGameHost } from "../../platform/minigame";
 import BaseUI from "../framework/base/BaseUI";
 import { Platform } from "../framework/base/BasePlatform";
@@ -78,7 +78,7 @@ export class UISetSound extends BaseUI {
     } else {
       audio.pauseAllMusic();
     }
-    this.show(this.music?.children[0]?.getComponent(Sprite) ?? this.musicSp, this.musicSf, on);
+    this.show(this.musicSp, this.musicSf, on);
   }
 
   clickEffect(): void {

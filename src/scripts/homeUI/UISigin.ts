@@ -57,7 +57,8 @@ export function qualityFrame(quality: unknown): string {
 
 /** What the popup uses of the level screen. */
 interface LevelScreen {
-  siginBtn?: Node | null;
+  /** The red dot of its sign-in button. */
+  siginDot?: Node | null;
 }
 
 /** A day's slot, as the prefab builds it. */
@@ -233,7 +234,7 @@ export class UISigin extends BaseUI {
 
   /** Today is signed in: the level screen's button loses its red dot. */
   private hideLevelDot(): void {
-    const dot = this.UILevel?.siginBtn?.getChildByName("game_red");
+    const dot = this.UILevel?.siginDot;
     if (dot?.isValid && dot.active) {
       TweenMgr.getInstance().stopTween(dot);
       dot.active = false;
