@@ -6,6 +6,9 @@
 import { Tween, director, type Node } from "../../engine";
 import { fractionalFields } from "../../engine/core/shapes";
 
+/** The pool of the floating number labels. */
+export const LABEL_POOL = "labelAni";
+
 interface Flight {
   node: Node;
   /** The label's y when the flight began. */
