@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser } from "playwright-core";
+import type { Browser, Response } from "playwright-core";
 import { launch, skipBrowser } from "./chromium";
 
 describe.skipIf(skipBrowser())("game page", () => {
@@ -52,5 +52,27 @@ describe.skipIf(skipBrowser())("game page", () => {
     await page.close();
     const status = async (path: string) => (await fetch(new URL(path, base))).status;
     expect(await Promise.all(["/robots.txt", "/no/such.js", "/assets/no-such.png", "/", "/index.html", "/assets/bundles.json"].map(status))).toEqual([404, 404, 404, 200, 200, 200]);
+  });
+
+  it("sends the scripts and tables brotli-compressed to a browser that takes it, the same bytes as the plain files", async () => {
+    const base = inject("baseUrl");
+    const page = await browser.newPage();
+    const responses: Response[] = [];
+    page.on("response", (r) => void responses.push(r));
+    await page.goto(base);
+    await page.waitForFunction(() => (globalThis as { __boot?: { scene(): string | null } }).__boot?.scene() === "Main", null, { timeout: 20_000 });
+    const script = responses.find((r) => /\/assets\/gameHost-[^/]*\.js$/.test(r.url()));
+    const table = responses.find((r) => r.url().endsWith("/configs/KuvoJsonCfg.json"));
+    for (const r of [script, table]) {
+      expect(r, "loaded by the page").toBeTruthy();
+      expect(r!.headers()["content-encoding"]).toBe("br");
+      const plain = await fetch(r!.url(), { headers: { "accept-encoding": "identity" } });
+      expect(plain.headers.get("content-encoding")).toBeNull();
+      expect(Buffer.from(await r!.body()).equals(Buffer.from(await plain.arrayBuffer()))).toBe(true);
+    }
+    // a file too small to gain is sent as it is
+    const small = await fetch(new URL("assets/bundles.json", base), { headers: { "accept-encoding": "br" } });
+    expect(small.headers.get("content-encoding")).toBeNull();
+    await page.close();
   });
 });

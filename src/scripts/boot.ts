@@ -1,8 +1,8 @@
-// Game start: registers the screens' prefabs (most of them loaded when first needed) and the two
+// Game start: registers the screens' and units' prefabs (most of them loaded when first needed) and the two
 // scenes, then runs the loading scene.
 import { director } from "../engine";
 import { registerScreensOnDemand } from "./screensOnDemand";
-import { registerBattlePrefabs } from "./battle/UnitPrefabs";
+import { registerBattlePrefabsOnDemand } from "./battle/unitPrefabsOnDemand";
 import { LOADING_SCENE, MAIN_SCENE } from "./Loading";
 import { buildLoadingScene } from "./LoadingScene";
 import { buildMainScene } from "./MainScene";
@@ -13,7 +13,7 @@ export { prefetchScreens } from "./screensOnDemand";
 /** Makes the game's scenes loadable by name; safe to call again. */
 export function registerGameScenes(): void {
   registerScreensOnDemand();
-  registerBattlePrefabs();
+  registerBattlePrefabsOnDemand();
   director.registerScene(LOADING_SCENE, buildLoadingScene);
   director.registerScene(MAIN_SCENE, buildMainScene);
 }

@@ -5,6 +5,9 @@
 // a number whose node is held by a battle pause (`Tween.pauseAllByTarget`) waits where it is.
 import { Tween, director, type Node, fractionalFields } from "../../engine";
 
+/** The pool of the floating number labels. */
+export const LABEL_POOL = "labelAni";
+
 interface Flight {
   node: Node;
   /** The label's y when the flight began. */

@@ -12,13 +12,13 @@ import { AudioId } from "../game/config/AudioConfig";
 import { EventName } from "../game/config/GameConfig";
 import { UIID } from "../game/config/UIConfig";
 import { HIT_EFFECT_NAMES } from "./hitEffects";
-import { flyNumber } from "./floatingNumbers";
+import { LABEL_POOL, flyNumber } from "./floatingNumbers";
 import { whenFinished } from "./whenFinished";
 import { unitMirror } from "./BattleHost";
 import { animOf, num, type Pos } from "./unitKit";
 import type { baseControl } from "./baseControl";
 
-export const LABEL_POOL = "labelAni";
+export { LABEL_POOL };
 /** Effect of every hit with an effect in the football mode. */
 export const FOOT_HIT_EFFECT = "BaseAttack_02";
 

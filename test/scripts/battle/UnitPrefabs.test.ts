@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { Animation, Label, Layout, ProgressBar, getPrefabFactory, type Node } from "../../../src/engine";
+import { Animation, Label, Layout, ProgressBar, getPrefabFactory, prefabPaths, type Node } from "../../../src/engine";
 import { animCall } from "../../../src/scripts/battle/animCall";
 import type { baseControl } from "../../../src/scripts/battle/baseControl";
 import { registerBattlePrefabs } from "../../../src/scripts/battle/UnitPrefabs";
+import { isUnitPrefab } from "../../../src/scripts/battle/unitPrefabsOnDemand";
+import { UICF } from "../../../src/scripts/game/config/UIConfig";
 import { HERO_IDS, MONSTER_MODELS, RANGED_HEROES, heroBundle, heroModel } from "../../../src/scripts/game/config/assetTable.mjs";
 
 registerBattlePrefabs();
@@ -107,5 +109,14 @@ describe("unit prefabs", () => {
     const n = build("prefabs", `game/${name}`);
     expect(n.name).toBe(name);
     if (comp) expect(n.getComponent(comp)).toBeTruthy();
+  });
+
+  it("the on-demand source claims every unit prefab and no screen's", () => {
+    const bundles = new Set(["monsterBun1", "townBun", "prefabs", "publicBun1", "skillBun", ...HERO_IDS.map(heroBundle)]);
+    const registered = [...bundles].flatMap((b) => prefabPaths(b).map((p) => [b, p] as const));
+    expect(registered.length).toBeGreaterThan(HERO_IDS.length + MONSTER_MODELS.length);
+    expect(registered.filter(([b, p]) => !isUnitPrefab(b, p))).toEqual([]);
+    const screens = Object.values(UICF).flatMap((c) => (c ? [[c.bundleName, c.prefab] as const] : []));
+    expect(screens.filter(([b, p]) => isUnitPrefab(b, p))).toEqual([]);
   });
 });
