@@ -248,7 +248,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   protected recolourCosts(): void {
     const buttons = this.buyLayout?.children ?? [];
     buttons.forEach((b, i) => {
-      const label = b.getChildByName("costLabel");
+      const label = b.getComponent(buyHero)?.costText?.node;
       if (label) label.color = this.boneTotal < (this.costBoneArr[i] ?? 0) ? RED : CYAN;
     });
   }

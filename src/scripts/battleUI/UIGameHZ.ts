@@ -76,6 +76,8 @@ export class UIGameHZ extends BaseBattleScreen {
   hzZLLabel: Label | null = null;
   biaoqingBtn: Node | null = null;
   buyLayoutTeam: Node | null = null;
+  /** Holder of the partner's emoji bubbles. */
+  friendBiaoQing: Node | null = null;
 
   // ---- runtime ----
   costBoneArrTeam: number[] = [];
@@ -88,6 +90,8 @@ export class UIGameHZ extends BaseBattleScreen {
   aiSkillLevel = 0;
   myTaBloodEvil = 0;
   uiRoot: Node | null = null;
+  /** The emoji panel, once made. */
+  emojiPanel: Node | null = null;
   /** Slots of the friend's lineup already announced. */
   private readonly partnerSlots = new Set<number>();
 

@@ -1,7 +1,7 @@
 // The party battle screen: two players on one device, one battlefield. Each player has a summon
 // row of rotating hero groups and a bones counter of their own; units wear a P1 or P2 badge. The
 // one skill button has a half for each player.
-import { Color, Label, Node, Sprite, SpriteFrame, instantiate, regClass } from "../../engine";
+import { Color, Component, Label, Node, Sprite, SpriteFrame, instantiate, regClass } from "../../engine";
 import { OpenAniType } from "../framework/base/BaseUI";
 import { PoolMgr } from "../framework/manager/PoolMgr";
 import { EventName } from "../game/config/GameConfig";
@@ -30,6 +30,12 @@ export const P2 = "";
 /** Seconds from opening to the battle's start, and from there to the summon rows. */
 const START_DELAY = 1;
 const ROWS_DELAY = 1;
+
+/** The badge's parts, as its prefab sets them: the tag above the mark. */
+export class PartyTag extends Component {
+  tag: Node | null = null;
+}
+regClass("PartyTag", PartyTag);
 
 const RED = new Color(255, 0, 0, 255);
 const CYAN = new Color(0, 255, 255, 255);
@@ -129,7 +135,7 @@ export class UIGameHZ2 extends BaseBattleScreen {
 
   private recolourTeamCosts(): void {
     (this.buyLayoutTeam?.children ?? []).forEach((b, i) => {
-      const label = b.getChildByName("costLabel");
+      const label = b.getComponent(buyHero)?.costText?.node;
       if (label) label.color = this.boneTotalTeam < (this.costBoneArrTeam[i] ?? 0) ? RED : CYAN;
     });
   }
@@ -162,7 +168,7 @@ export class UIGameHZ2 extends BaseBattleScreen {
     badge.setPosition(parent.width / 2, parent.height / 2);
     const p1 = key === P1_BAR;
     this.dressBadge(badge, p1 ? P1_BADGE : P2_BADGE);
-    const tag = badge.getChildByName("tag2");
+    const tag = badge.getComponent(PartyTag)?.tag;
     if (tag) this.dressBadge(tag, p1 ? P1_TAG : P2_TAG);
   }
 

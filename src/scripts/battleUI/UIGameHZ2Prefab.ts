@@ -4,7 +4,7 @@
 import { Layout, LayoutHorizontalDirection, LayoutResizeMode, LayoutType, Node } from "../../engine";
 import { DESIGN_H, DESIGN_W, box, image, label, pin } from "../framework/utils/PrefabKit";
 import { buildBattleHud } from "./UIGamePrefab";
-import { P1_BADGE, P1_TAG, UIGameHZ2 } from "./UIGameHZ2";
+import { P1_BADGE, P1_TAG, PartyTag, UIGameHZ2 } from "./UIGameHZ2";
 
 const EDGE = DESIGN_W / 2;
 const ROW_Y = -300;
@@ -63,6 +63,6 @@ export function buildUIGameHZ2(): Node {
 /** The badge over a party unit's bar: the player's mark and its tag `tag2`. */
 export function buildPartyTag(): Node {
   const { node } = image({ name: "hz2Tag", size: [80, 40], frame: ["imgs", P1_BADGE] });
-  image({ name: "tag2", size: [40, 24], at: [0, 28], frame: ["imgs", P1_TAG], parent: node });
+  node.addComponent(PartyTag).tag = image({ name: "tag2", size: [40, 24], at: [0, 28], frame: ["imgs", P1_TAG], parent: node }).node;
   return node;
 }

@@ -4,6 +4,7 @@
 import { BlockInputEvents, Layout, LayoutAxis, LayoutResizeMode, LayoutType, Mask, Node, Size } from "../../engine";
 import { DESIGN_H, DESIGN_W, box, fill, image, label, pin } from "../framework/utils/PrefabKit";
 import { buildBattleHud } from "./UIGamePrefab";
+import { EmojiBubble, EmojiPanel } from "./coopEmojis";
 import { EMOJI_COUNT, UIGameHZ } from "./UIGameHZ";
 
 const WHITE: [number, number, number] = [255, 255, 255];
@@ -38,7 +39,7 @@ export function buildUIGameHZ(): Node {
   lay.resizeMode = LayoutResizeMode.CONTAINER;
   lay.spacingX = 10;
   ui.buyLayoutTeam = team;
-  pin(box({ name: "friendBiaoQing", size: [0, 50], anchor: [0, 0.5], at: TEAM_ROW_AT, parent: hud }), "left", "top");
+  ui.friendBiaoQing = pin(box({ name: "friendBiaoQing", size: [0, 50], anchor: [0, 0.5], at: TEAM_ROW_AT, parent: hud }), "left", "top");
 
   ui.biaoqingBtn = pin(image({ name: "biaoqingBtn", size: [113, 73], at: [-560, -210], frame: ["friendHead", "biaoqing/wb_js_bqk1"], parent: hud }).node, "left", "bottom");
   ui.uiRoot = hud;
@@ -48,7 +49,9 @@ export function buildUIGameHZ(): Node {
 /** The emoji panel: a full-screen catcher that closes it, and the grid of sixteen emojis. */
 export function buildBiaoQingPre(): Node {
   const root = box({ name: "biaoqingPre", size: [DESIGN_W * 2, DESIGN_H * 2] });
+  const parts = root.addComponent(EmojiPanel);
   const par = image({ name: "parNode", size: [489, 489], anchor: [0, 0], frame: ["friendHead", "biaoqing/wb_js_bqk2"], sliced: true, parent: root }).node;
+  parts.frame = par;
   const grid = box({ name: "layout", size: [489, 489], anchor: [0, 0], parent: par });
   grid.addComponent(BlockInputEvents);
   const lay = grid.addComponent(Layout);
@@ -61,13 +64,13 @@ export function buildBiaoQingPre(): Node {
   lay.paddingBottom = 22;
   lay.spacingX = 15;
   lay.spacingY = 15;
-  for (let k = 0; k < EMOJI_COUNT; k++) image({ name: "cell" + k, size: [99, 99], frame: ["friendHead", "biaoqing/" + (k + 1)], parent: grid });
+  for (let k = 0; k < EMOJI_COUNT; k++) parts.cells.push(image({ name: "cell" + k, size: [99, 99], frame: ["friendHead", "biaoqing/" + (k + 1)], parent: grid }).node);
   return root;
 }
 
 /** A speech bubble with the emoji in `emoticonImg`. */
 export function buildBiaoQingBubble(): Node {
   const { node } = image({ name: "biaoqingBubble", size: [131, 81], anchor: [0, 0.5], frame: ["friendHead", "biaoqing/wb_js_bqk3"] });
-  image({ name: "emoticonImg", size: [56, 56], at: [65, 8], parent: node });
+  node.addComponent(EmojiBubble).img = image({ name: "emoticonImg", size: [56, 56], at: [65, 8], parent: node }).sprite;
   return node;
 }

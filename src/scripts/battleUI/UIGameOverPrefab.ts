@@ -18,6 +18,7 @@ import {
   regClass,
 } from "../../engine";
 import { DESIGN_H, DESIGN_W, box, button, image, label } from "../framework/utils/PrefabKit";
+import { footTierItem } from "./footTiers";
 import { UIGameOver } from "./UIGameOver";
 import { RewardCell, RewardTip } from "./VictoryCells";
 
@@ -117,11 +118,12 @@ export function buildUIGameOver(): Node {
   for (let k = 0; k < FOOT_TIERS; k++) {
     const item = box({ name: "item" + k, size: [80, 80], at: [-1061 / 2 + ((k + 1) / FOOT_TIERS) * 1061, 0], parent: tiers });
     ui.footMarkers.push(image({ name: "marker", size: [27, 37], frame: ["battleUI", "progress/wb_zd_jl4"], at: [0, 30], parent: item }).node);
-    label({ name: "jlLab", text: "", fontSize: 20, color: WHITE, at: [0, 60], parent: item });
+    const threshold = label({ name: "jlLab", text: "", fontSize: 20, color: WHITE, at: [0, 60], parent: item }).label;
     const cell = buildGameReward();
     cell.setScale(0.55);
     cell.setPosition(0, -50);
     item.addChild(cell);
+    footTierItem(item, threshold, cell);
   }
   ui.rewardContentFoot = tiers;
 

@@ -107,7 +107,7 @@ export function buildBuyHero(): Node {
   const btn = node.addComponent(BaseButton);
   btn.transition = ButtonTransition.SCALE;
   btn.zoomScale = 1;
-  image({ name: "head", size: [61, 82], parent: node });
+  const head = image({ name: "head", size: [61, 82], parent: node }).sprite;
   const cost = label({ name: "costLabel", at: [-70, 38], fontSize: 72, color: RED, bold: true, parent: node });
   cost.node.setScale(0.5);
   cost.label.enableOutline = true;
@@ -118,7 +118,10 @@ export function buildBuyHero(): Node {
   bar.node.scaleY = -1;
   bar.sprite.fillStart = 0;
   bar.sprite.fillRange = 0;
-  node.addComponent(buyHero);
+  const ui = node.addComponent(buyHero);
+  ui.head = head;
+  ui.costText = cost.label;
+  ui.barSprite = bar.sprite;
   return node;
 }
 

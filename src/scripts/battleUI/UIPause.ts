@@ -1,7 +1,7 @@
 // The pause popup over a battle: go on, or leave the battle. While it shows, the engine director
 // is paused (the popup's buttons still get their touches); going on hides the popup, which the
 // next pause shows again.
-import { director, find, regClass, type Node } from "../../engine";
+import { director, regClass, type Node } from "../../engine";
 import BaseUI from "../framework/base/BaseUI";
 import { AudioMgr } from "../framework/manager/AudioMgr";
 import { LogMgr } from "../framework/manager/LogMgr";
@@ -17,13 +17,11 @@ import { settleBattle } from "./Settlement";
 export const PAUSE_DELAY = 0.2;
 /** The same for the football screen. */
 export const PAUSE_DELAY_FOOT = 0.5;
-const NODE_PATH = "Canvas/UIPause";
 
 /** The popup's node while it is shown (not hidden, not closing), else null. */
 export function shownPausePopup(): Node | null {
-  const node = find(NODE_PATH);
-  const ui = node?.getComponent(UIPause);
-  return node && node.activeInHierarchy && ui && !ui.isclose ? node : null;
+  const ui = UIMgr.getInstance().getScreen(UIID.UIPause);
+  return ui && ui.node.activeInHierarchy && !ui.isclose ? ui.node : null;
 }
 
 /**
@@ -32,9 +30,9 @@ export function shownPausePopup(): Node | null {
  * popup is still shown then (a tap on "继续游戏" in between leaves the game running).
  */
 export function showPausePopup(screen: BaseUI, delay = PAUSE_DELAY): void {
-  const kept = find(NODE_PATH);
-  if (kept && kept.getComponent(UIPause) && !kept.getComponent(UIPause)!.isclose) {
-    kept.active = true;
+  const kept = UIMgr.getInstance().getScreen(UIID.UIPause);
+  if (kept && !kept.isclose) {
+    kept.node.active = true;
     director.pause();
     return;
   }
@@ -99,5 +97,10 @@ export class UIPause extends BaseUI {
 }
 
 regClass("UIPause", UIPause);
+declare module "../framework/manager/UIMgr" {
+  interface ScreenTypes {
+    [UIID.UIPause]: UIPause;
+  }
+}
 
 export default UIPause;

@@ -59,7 +59,11 @@ export class buyHero extends BaseUI {
   slot = 0;
   /** Storage position + 1 of the hero, given by the screen; names the button in the press sequence. */
   tag = 0;
+  /** The cost label once shown; the partner's row shows none. */
   costLabel: Label | null = null;
+  /** The prefab's parts: cost label, hero icon and cooldown overlay. */
+  costText: Label | null = null;
+  head: Sprite | null = null;
   barSprite: Sprite | null = null;
   heroPre: Prefab | null = null;
   UIGame: BattleScreen | null = null;
@@ -120,7 +124,6 @@ export class buyHero extends BaseUI {
     if (!cfg) return;
     if (this.node.parent?.name !== TEAM_ROW) this.showCost();
     this.curCD = 0;
-    this.barSprite = this.node.getChildByName("bar")?.getComponent(Sprite) ?? null;
     this.loadLooks();
     this.cdUiUpdate(0);
     const main = this.main;
@@ -134,7 +137,7 @@ export class buyHero extends BaseUI {
   }
 
   private showCost(): void {
-    this.costLabel = this.node.getChildByName("costLabel")?.getComponent(Label) ?? null;
+    this.costLabel = this.costText;
     if (this.costLabel) this.costLabel.string = String(this.SummonCost);
   }
 
@@ -147,7 +150,7 @@ export class buyHero extends BaseUI {
       const frame = this.getComponent(Sprite);
       if (frame) frame.spriteFrame = f;
       this.loadSpriteFrame("battleUI", "headImg/" + cfg.BattleHeroIcon, (icon: SpriteFrame) => {
-        const head = this.node.getChildByName("head")?.getComponent(Sprite);
+        const head = this.head;
         if (head) head.spriteFrame = icon;
       });
     });
@@ -319,7 +322,6 @@ export class buyHero extends BaseUI {
     this.HeroId = Number(rows.levelCfg.HeroId) || 0;
     this.slot = slot;
     this.showCost();
-    this.barSprite = this.node.getChildByName("bar")?.getComponent(Sprite) ?? null;
     this.loadLooks();
     if (mode === "1") TweenMgr.getInstance().buyHeroAniFadeIn(this.node);
     this.cdUiUpdate(0);

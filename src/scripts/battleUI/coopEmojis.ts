@@ -1,6 +1,6 @@
 // The emojis of the co-op tower screen: the panel over its button, the player's bubble sent to
 // the partner, and the partner's bubbles. The screen's methods call these.
-import { Node, Sprite, instantiate, type SpriteFrame } from "../../engine";
+import { Component, Node, Sprite, instantiate, regClass, type SpriteFrame } from "../../engine";
 import { LogMgr } from "../framework/manager/LogMgr";
 import type { UIGameHZ } from "./UIGameHZ";
 
@@ -12,6 +12,19 @@ export const EMOJI_COUNT = 16;
 export const BUBBLE_SECONDS = 3;
 /** Where the player's own bubble appears in `uiRoot`. */
 const OWN_BUBBLE_AT: [number, number] = [-447, 100];
+
+/** The emoji panel's parts, as its prefab sets them: the frame placed over the button and its cells. */
+export class EmojiPanel extends Component {
+  frame: Node | null = null;
+  cells: Node[] = [];
+}
+regClass("EmojiPanel", EmojiPanel);
+
+/** The bubble's emoji picture, as its prefab sets it. */
+export class EmojiBubble extends Component {
+  img: Sprite | null = null;
+}
+regClass("EmojiBubble", EmojiBubble);
 
 /** A relay-checked emoji index: a whole number 0..15. */
 export function isEmojiIndex(k: unknown): k is number {
@@ -25,19 +38,20 @@ export function openBiaoQing(ui: UIGameHZ): void {
   const root = (ui.uiRoot = btn.parent);
   if (!root) return;
   const place = (panel: Node) => {
-    panel.getChildByName("parNode")?.setPosition(btn.x - btn.width / 2, btn.y - btn.height / 2);
+    panel.getComponent(EmojiPanel)?.frame?.setPosition(btn.x - btn.width / 2, btn.y - btn.height / 2);
     panel.setSiblingIndex(root.children.length - 1);
     panel.active = true;
   };
-  const kept = root.getChildByName("biaoqingPre");
-  if (kept) return place(kept);
+  const kept = ui.emojiPanel;
+  if (kept?.isValid) return place(kept);
   ui.loadPrefab(EMOJI_PANEL_PREFAB.bundle, EMOJI_PANEL_PREFAB.path, (prefab) => {
-    if (root.getChildByName("biaoqingPre")) return;
+    if (ui.emojiPanel?.isValid) return;
     const panel = instantiate(prefab);
     panel.name = "biaoqingPre";
     root.addChild(panel);
+    ui.emojiPanel = panel;
     panel.on(Node.EventType.TOUCH_END, () => (panel.active = false), ui);
-    const cells = panel.getChildByName("parNode")?.getChildByName("layout")?.children ?? [];
+    const cells = panel.getComponent(EmojiPanel)?.cells ?? [];
     cells.forEach((cell, k) =>
       cell.on(
         Node.EventType.TOUCH_END,
@@ -66,8 +80,8 @@ export function receiveBiaoQing(ui: UIGameHZ, k: unknown): void {
     LogMgr.error("表情编号无效", k);
     return;
   }
-  const root = (ui.uiRoot ??= ui.biaoqingBtn?.parent ?? null);
-  const holder = root?.getChildByName("friendBiaoQing") ?? null;
+  ui.uiRoot ??= ui.biaoqingBtn?.parent ?? null;
+  const holder = ui.friendBiaoQing;
   const row = ui.buyLayoutTeam;
   showBubble(ui, k, holder, row ? row.width * row.scaleX : 0, 0);
 }
@@ -85,7 +99,7 @@ function showBubble(ui: UIGameHZ, k: number, parent: Node | null, x: number, y: 
 
 /** The tapped cell's own picture in the bubble, drawn above its siblings, gone after 3 s. */
 export function loadBiaoQing(ui: UIGameHZ, k: number, bubble: Node): void {
-  const img = bubble.getChildByName("emoticonImg")?.getComponent(Sprite) ?? null;
+  const img = bubble.getComponent(EmojiBubble)?.img ?? null;
   ui.loadSpriteFrame("friendHead", "biaoqing/" + (k + 1), (f: SpriteFrame) => {
     if (img && img.isValid) img.spriteFrame = f;
   });

@@ -1,17 +1,32 @@
 // The football damage tiers as the entry screen and the result screen show and pay them, and the
 // tier bar that both draw.
-import { Label, Node, Sprite, SpriteFrame } from "../../engine";
+import { Component, Label, Node, Sprite, SpriteFrame, regClass } from "../../engine";
 import type BaseUI from "../framework/base/BaseUI";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { GameConfig } from "../game/config/GameConfig";
 import type { ItemCfgRow } from "../game/config/KuvoJsonCfg";
 import { GameElseData } from "../game/datas/GameElseData";
 import { GameItemData } from "../game/datas/GameItemData";
+import { RewardCell } from "./VictoryCells";
 
 /** Tier markers on a bar; a longer list shows its first ones. */
 export const FOOT_MARKERS = 8;
 /** The reached-tier marker (bundle battleUI). */
 export const FOOT_REACHED_IMAGE = "progress/wb_zd_jl5";
+
+/** A tier item's parts, as the prefab sets them: its threshold label and its reward cell. */
+export class FootTierItem extends Component {
+  threshold: Label | null = null;
+  cell: Node | null = null;
+}
+regClass("FootTierItem", FootTierItem);
+
+/** Gives a built tier item its parts. */
+export function footTierItem(item: Node, threshold: Label, cell: Node): void {
+  const parts = item.addComponent(FootTierItem);
+  parts.threshold = threshold;
+  parts.cell = cell;
+}
 
 export interface FootTier {
   threshold: number;
@@ -66,14 +81,15 @@ export function dressFootCell(ui: BaseUI, cell: Node, row: Readonly<ItemCfgRow>)
     const sp = node?.getComponent(Sprite);
     if (sp && node!.isValid) sp.spriteFrame = f;
   };
-  const icon = cell.getChildByName("rewardIcon");
+  const parts = cell.getComponent(RewardCell);
+  const icon = parts?.icon?.node ?? null;
   ui.loadSpriteFrame(String(row.IconBundle || "imgs"), String(row.IconPath ?? "") + row.Icon, (f: SpriteFrame) => set(icon, f));
   if (Number(row.type) !== BOX_KIND) icon?.setScale(ICON_SCALE);
   ui.loadSpriteFrame("imgs", QUALITY_FRAME + Number(row.Quality), (f: SpriteFrame) => set(cell, f));
 }
 
 /**
- * Fills the tier items (threshold label `jlLab`, reward cell "GameReward", the marker image that
+ * Fills the tier items (threshold label and reward cell of their `FootTierItem`, the marker image that
  * `marker` picks) and the bar for a best score; items beyond the tiers keep their layout. Answers
  * the first tier not reached.
  */
@@ -91,11 +107,12 @@ export function drawFootBar(ui: BaseUI, items: readonly Node[], bar: Sprite | nu
   tiers.forEach((t, i) => {
     const item = items[i];
     if (!item) return;
-    const lab = item.getChildByName("jlLab")?.getComponent(Label);
+    const parts = item.getComponent(FootTierItem);
+    const lab = parts?.threshold;
     if (lab) lab.string = String(t.threshold);
-    const c = item.getChildByName("GameReward");
+    const c = parts?.cell;
     if (!c) return;
-    const num = c.getChildByName("rewardNum")?.getComponent(Label);
+    const num = c.getComponent(RewardCell)?.num;
     if (num) num.string = "x" + t.count;
     const row = GameItemData.getInstance().getItemCfg(t.id);
     if (row) dressFootCell(ui, c, row);

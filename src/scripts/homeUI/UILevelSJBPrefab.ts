@@ -4,7 +4,7 @@
 import { Mask, Node, Sprite, Widget } from "../../engine";
 import { OpenAniType } from "../framework/base/BaseUI";
 import { DESIGN_H, DESIGN_W, box, button, image, label } from "../framework/utils/PrefabKit";
-import { FOOT_MARKERS } from "../battleUI/footTiers";
+import { FOOT_MARKERS, footTierItem } from "../battleUI/footTiers";
 import { buildGameReward } from "../battleUI/UIGameOverPrefab";
 import { UILevelSJB } from "./UILevelSJB";
 
@@ -33,11 +33,12 @@ export function buildUILevelSJB(): Node {
   const markers = box({ name: "rewardContent", size: [BAR_W, 26], parent: track });
   for (let k = 0; k < FOOT_MARKERS; k++) {
     const item = image({ name: "item" + k, size: [27, 37], frame: ["battleUI", "progress/wb_zd_jl4"], at: [-BAR_W / 2 + ((k + 1) / FOOT_MARKERS) * BAR_W, 0], parent: markers }).node;
-    label({ name: "jlLab", text: "1000", fontSize: 20, color: WHITE, at: [0, 34], parent: item });
+    const threshold = label({ name: "jlLab", text: "1000", fontSize: 20, color: WHITE, at: [0, 34], parent: item }).label;
     const cell = buildGameReward();
     cell.setScale(0.55);
     cell.setPosition(0, -60);
     item.addChild(cell);
+    footTierItem(item, threshold, cell);
   }
   ui.rewardContent = markers;
   ui.harmLab = label({ name: "harmLab", text: "", fontSize: 30, color: GOLD, at: [0, -125], parent: root }).label;

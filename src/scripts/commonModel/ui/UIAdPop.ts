@@ -1,7 +1,7 @@
 // The resource offer: one resource for a rewarded video, six kinds chosen by the battle state's
 // ad context. Counted kinds stop at their daily count; refused diamond offers are counted and the
 // tenth refusal in a row gives a one-time consolation.
-import { Animation, Label, Node, Prefab, Sprite, instantiate, regClass } from "../../../engine";
+import { Animation, Component, Label, Node, Prefab, Sprite, instantiate, regClass } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import { EventMgr } from "../../framework/manager/EventMgr";
 import { LogMgr } from "../../framework/manager/LogMgr";
@@ -47,6 +47,12 @@ const SKILL_ICON = "battle/skill/wb_zd_dzjn";
 /** Window and success events of the hero kind by quality − 1. */
 const HERO_WINDOW = [TrackId.herofragwindow_green, TrackId.herofragwindow_blue, TrackId.herofragwindow_purple, TrackId.herofragwindow_orange];
 const HERO_SUCCESS = [TrackId.herofragsuccess_green, TrackId.herofragsuccess_blue, TrackId.herofragsuccess_purple, TrackId.herofragsuccess_orange];
+
+/** A fragment or material line's caption, as the prefab sets it. */
+export class ChipLine extends Component {
+  text: Label | null = null;
+}
+regClass("ChipLine", ChipLine);
 
 export class UIAdPop extends BaseUI {
   itemIcon: Sprite | null = null;
@@ -148,7 +154,7 @@ export class UIAdPop extends BaseUI {
   updateSpPop(count: number, line: Node | null, max: number, value: number, prefix: string): void {
     if (this.desSpLabel) this.desSpLabel.string = CHIP_CAPTION;
     if (line && count > 0) {
-      const l = line.getChildByName("dscLabel")?.getComponent(Label) as Label | null;
+      const l = line.getComponent(ChipLine)?.text ?? null;
       if (l) l.string = prefix + value;
       line.active = true;
     }

@@ -2,13 +2,13 @@
 // the three fragment lines and the refuse and get buttons.
 import { Layout, LayoutResizeMode, LayoutType, type Node } from "../../../engine";
 import { box, button, image, label, popupShell } from "../../framework/utils/PrefabKit";
-import { UIAdPop } from "./UIAdPop";
+import { ChipLine, UIAdPop } from "./UIAdPop";
 
 /** A fragment or material line: the icon, then its label, the row centred on the line. */
 function chipLine(name: string, icon: string, text: string, parent: Node, spacing: number): Node {
   const line = box({ name, size: [360, 48], at: [0, -70], parent, active: false });
   image({ name: "icon", size: [44, 44], frame: icon, parent: line });
-  label({ name: "dscLabel", text, fontSize: 28, parent: line });
+  line.addComponent(ChipLine).text = label({ name: "dscLabel", text, fontSize: 28, parent: line }).label;
   Object.assign(line.addComponent(Layout), { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: spacing });
   return line;
 }

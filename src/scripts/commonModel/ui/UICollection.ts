@@ -2,7 +2,7 @@
 // buttons, the bar of claimed items, the gift of the completion reward and the countdown to the
 // collection's end. A state button claims a finished item, shows an unlocked tip or offers a video
 // that unlocks the tip or adds progress.
-import { Label, Node, Sprite, Tween, regClass, tween, type Vec2 } from "../../../engine";
+import { Component, Label, Node, Sprite, Tween, regClass, tween, type Vec2 } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import { LogMgr } from "../../framework/manager/LogMgr";
 import { AdType, SdkMgr } from "../../framework/manager/SdkMgr";
@@ -42,19 +42,26 @@ export function collectionButton(item: CollectionItem): string {
   return COLLECTION_BUTTON.video;
 }
 
+/** A slot's parts, as the prefab sets them: the cover "empty", the state button "btn", the icon and the label "process". */
+export class CollectionSlot extends Component {
+  empty: Node | null = null;
+  btn: Node | null = null;
+  icon: Sprite | null = null;
+  process: Label | null = null;
+}
+regClass("CollectionSlot", CollectionSlot);
+
 /** The parts of a slot: "empty", the state button "btn", the icon "icon" and the label "process". */
 export function collectionSlotParts(slot: Node): { empty: Node | null; btn: Node | null; icon: Sprite | null; process: Label | null } {
-  return {
-    empty: slot.getChildByName("empty"),
-    btn: slot.getChildByName("btn"),
-    icon: slot.getChildByName("icon")?.getComponent(Sprite) ?? null,
-    process: slot.getChildByName("process")?.getComponent(Label) ?? null,
-  };
+  const c = slot.getComponent(CollectionSlot);
+  return { empty: c?.empty ?? null, btn: c?.btn ?? null, icon: c?.icon ?? null, process: c?.process ?? null };
 }
 
 export default class UICollection extends BaseUI {
   btnClose: Node | null = null;
   timeNode: Node | null = null;
+  /** The countdown "timeLable" in `timeNode`. */
+  timeLabel: Label | null = null;
   spriteBar: Sprite | null = null;
   itemRoot: Node | null = null;
   processNum: Label | null = null;
@@ -72,7 +79,6 @@ export default class UICollection extends BaseUI {
   /** A video, or the gift's flight and reward, is running; taps wait for it. */
   busy = false;
 
-  private timeLabel: Label | null = null;
   /** The collection the slots show; the record's own timer may move on while the screen is open. */
   private shownIndex = 0;
   private fadeTween: Tween<Node> | null = null;
@@ -82,7 +88,6 @@ export default class UICollection extends BaseUI {
     this.collectionData = ComPlayerMgr.getInstance().getCollectionData();
     if (!this.collectionData) LogMgr.error("收集数据未创建");
     this.btnClose?.on(Node.EventType.TOUCH_END, () => this.closeUI(), this);
-    this.timeLabel = this.timeNode?.getChildByName("timeLable")?.getComponent(Label) ?? null;
     this.giftNode?.on(Node.EventType.TOUCH_END, this.onGift, this);
     this.initTimeData();
     this.initData(true);

@@ -4,7 +4,7 @@
 // count "processNum", the gift "giftNode", the tip bubble "tipNode" with "tipLabel" and the close button.
 import { Node, Sprite } from "../../../engine";
 import { box, button, image, label, popupShell } from "../../framework/utils/PrefabKit";
-import UICollection, { COLLECTION_IMG } from "./UICollection";
+import UICollection, { COLLECTION_IMG, CollectionSlot } from "./UICollection";
 
 export const COLLECTION_SLOTS = 6;
 
@@ -12,12 +12,14 @@ function buildSlot(parent: Node, i: number): Node {
   const col = i % 3;
   const row = Math.floor(i / 3);
   const slot = box({ name: `slot${i}`, size: [180, 180], at: [(col - 1) * 200, 95 - row * 200], parent });
+  const parts = slot.addComponent(CollectionSlot);
   image({ name: "card", size: [180, 180], frame: [COLLECTION_IMG, "retention/card"], sliced: true, parent: slot });
-  image({ name: "icon", size: [80, 80], at: [0, 35], parent: slot });
-  label({ name: "process", text: "", fontSize: 24, bold: true, at: [0, -20], color: [60, 60, 90], parent: slot });
-  image({ name: "btn", size: [150, 56], at: [0, -60], sliced: true, parent: slot });
+  parts.icon = image({ name: "icon", size: [80, 80], at: [0, 35], parent: slot }).sprite;
+  parts.process = label({ name: "process", text: "", fontSize: 24, bold: true, at: [0, -20], color: [60, 60, 90], parent: slot }).label;
+  parts.btn = image({ name: "btn", size: [150, 56], at: [0, -60], sliced: true, parent: slot }).node;
   const empty = image({ name: "empty", size: [180, 180], frame: [COLLECTION_IMG, "retention/empty"], sliced: true, parent: slot, active: false }).node;
   label({ name: "text", text: "敬请期待", fontSize: 26, parent: empty });
+  parts.empty = empty;
   return slot;
 }
 
@@ -28,7 +30,7 @@ export function buildUICollection(): Node {
 
   const time = box({ name: "timeNode", size: [260, 44], at: [300, 270], parent: root });
   label({ name: "caption", text: "剩余", fontSize: 24, at: [-80, 0], parent: time });
-  label({ name: "timeLable", text: "", fontSize: 28, bold: true, at: [30, 0], color: [255, 236, 160], parent: time });
+  const timeLabel = label({ name: "timeLable", text: "", fontSize: 28, bold: true, at: [30, 0], color: [255, 236, 160], parent: time }).label;
 
   const items = box({ name: "itemRoot", size: [600, 400], at: [0, 20], parent: root });
   for (let i = 0; i < COLLECTION_SLOTS; i++) buildSlot(items, i);
@@ -48,6 +50,7 @@ export function buildUICollection(): Node {
 
   ui.btnClose = close.node;
   ui.timeNode = time;
+  ui.timeLabel = timeLabel;
   ui.spriteBar = bar.sprite;
   ui.itemRoot = items;
   ui.processNum = num.label;

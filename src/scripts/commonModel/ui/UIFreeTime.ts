@@ -1,6 +1,6 @@
 // The free-time shop: slots offering one goods each, paid with rewarded videos or gold. A bought
 // slot moves on to the next goods of its rotation; the old icon slides out, the new one slides in.
-import { Label, Node, Sprite, regClass, tween } from "../../../engine";
+import { Component, Label, Node, Sprite, regClass, tween } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import { BaseEventName } from "../../framework/configs/Appcfg";
 import { LogMgr } from "../../framework/manager/LogMgr";
@@ -35,16 +35,18 @@ export interface FreeTimeSlotParts {
   btnNum: Label | null;
 }
 
+/** A slot's parts, as the prefab sets them. */
+export class FreeTimeCell extends Component {
+  icons: Sprite[] = [];
+  count: Label | null = null;
+  btn: Node | null = null;
+  btnNum: Label | null = null;
+}
+regClass("FreeTimeCell", FreeTimeCell);
+
 export function freeTimeSlotParts(node: Node): FreeTimeSlotParts {
-  const goods = node.getChildByName("goods");
-  const icons = (goods?.children ?? []).map((c) => c.getComponent(Sprite)).filter((s): s is Sprite => !!s);
-  const btn = node.getChildByName("btn");
-  return {
-    icons,
-    count: node.getChildByName("count")?.getComponent(Label) ?? null,
-    btn,
-    btnNum: btn?.getChildByName("num")?.getComponent(Label) ?? null,
-  };
+  const c = node.getComponent(FreeTimeCell);
+  return { icons: c?.icons ?? [], count: c?.count ?? null, btn: c?.btn ?? null, btnNum: c?.btnNum ?? null };
 }
 
 export default class UIFreeTime extends BaseUI {

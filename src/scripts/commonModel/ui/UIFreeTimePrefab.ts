@@ -3,7 +3,7 @@
 // "icon" at rest and "icon2" waiting above), the count "count" and the button "btn" with its number "num".
 import { Mask, Node } from "../../../engine";
 import { box, button, image, label, popupShell } from "../../framework/utils/PrefabKit";
-import UIFreeTime, { FREE_TIME_ICON_Y, FREE_TIME_IMG, FREE_TIME_WAIT_Y } from "./UIFreeTime";
+import UIFreeTime, { FREE_TIME_ICON_Y, FREE_TIME_IMG, FREE_TIME_WAIT_Y, FreeTimeCell } from "./UIFreeTime";
 
 export const FREE_TIME_SLOTS = 3;
 const SLOT_W = 220;
@@ -14,11 +14,15 @@ function buildSlot(parent: Node, k: number): Node {
   image({ name: "card", size: [SLOT_W, 300], frame: [FREE_TIME_IMG, "retention/card"], sliced: true, parent: slot });
   const goods = box({ name: "goods", size: [160, 150], at: [0, 50], parent: slot });
   goods.addComponent(Mask);
-  image({ name: "icon", size: [110, 110], at: [0, FREE_TIME_ICON_Y], parent: goods });
-  image({ name: "icon2", size: [110, 110], at: [0, FREE_TIME_WAIT_Y], parent: goods });
-  label({ name: "count", text: "", fontSize: 32, bold: true, at: [0, -55], color: [60, 60, 90], parent: slot });
+  const parts = slot.addComponent(FreeTimeCell);
+  parts.icons = [
+    image({ name: "icon", size: [110, 110], at: [0, FREE_TIME_ICON_Y], parent: goods }).sprite,
+    image({ name: "icon2", size: [110, 110], at: [0, FREE_TIME_WAIT_Y], parent: goods }).sprite,
+  ];
+  parts.count = label({ name: "count", text: "", fontSize: 32, bold: true, at: [0, -55], color: [60, 60, 90], parent: slot }).label;
   const btn = button({ name: "btn", size: [180, 68], at: [0, -110], zoom: 1.1, parent: slot });
-  label({ name: "num", text: "", fontSize: 28, bold: true, at: [-22, 0], parent: btn.node });
+  parts.btn = btn.node;
+  parts.btnNum = label({ name: "num", text: "", fontSize: 28, bold: true, at: [-22, 0], parent: btn.node }).label;
   return slot;
 }
 

@@ -88,6 +88,8 @@ export function tipPlacement(dir: DirPos, m: { x: number; y: number }, maskWidth
 export class UIGuide extends BaseUI<ScreenParams[ComUIID.UIGuide]> {
   /** The spotlight: an inverted mask over the darkening "bg". */
   mask: Mask | null = null;
+  /** The darkening, the spotlight's child. */
+  bg: Node | null = null;
   hand: Node | null = null;
   tipBg: Node | null = null;
   tipText: RichText | null = null;
@@ -122,7 +124,7 @@ export class UIGuide extends BaseUI<ScreenParams[ComUIID.UIGuide]> {
       else this.showDrag(cfg);
     }, cfg.delay);
     this.node.on(Node.EventType.TOUCH_START, this.onRootTouch, this);
-    this.maskNode()?.getChildByName("bg")?.on(Node.EventType.TOUCH_START, this.onBgTouch, this);
+    this.bg?.on(Node.EventType.TOUCH_START, this.onBgTouch, this);
   }
 
   update(): void {
@@ -136,7 +138,7 @@ export class UIGuide extends BaseUI<ScreenParams[ComUIID.UIGuide]> {
   /** The darkening is the spotlight's child: it is kept over the whole overlay wherever the spotlight goes. */
   private pinBg(): void {
     const m = this.maskNode();
-    const bg = m?.getChildByName("bg");
+    const bg = this.bg;
     if (!m || !bg) return;
     const p = m.convertToNodeSpaceAR(this.node.convertToWorldSpaceAR(new Vec2(0, 0)));
     bg.setPosition(p.x, p.y);

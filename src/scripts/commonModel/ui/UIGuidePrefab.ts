@@ -35,6 +35,7 @@ export function buildUIGuide(): Node {
   text.node.color = TEXT_COLOR;
 
   ui.mask = mask;
+  ui.bg = bg;
   ui.hand = hand;
   ui.tipBg = tipBg;
   ui.tipText = text.rich;

@@ -1,7 +1,7 @@
 // The lucky wheel: ten cells lit one after another in a ring; the light runs two laps and more,
 // slows down and stops on the cell drawn before it started. The goods goes out through the common
 // reward path; a goods marked for replacement moves its cell on to the cell's next goods.
-import { Label, Node, Sprite, SpriteFrame, Tween, regClass, tween } from "../../../engine";
+import { Component, Label, Node, Sprite, SpriteFrame, Tween, regClass, tween } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import { BaseEventName } from "../../framework/configs/Appcfg";
 import { AudioMgr } from "../../framework/manager/AudioMgr";
@@ -37,16 +37,27 @@ export interface LottyCellParts {
   mustNum: Label | null;
 }
 
+/** A cell's parts, as the prefab sets them. */
+export class LottyCell extends Component {
+  card: Node | null = null;
+  bg: Node | null = null;
+  light: Node | null = null;
+  icon: Node | null = null;
+  num: Label | null = null;
+  mustNum: Label | null = null;
+}
+regClass("LottyCell", LottyCell);
+
+/** The cell's parts; a part it lacks is a loose node, so the cell still turns. */
 export function lottyCellParts(cell: Node): LottyCellParts {
-  const card = cell.getChildByName("card") ?? cell;
-  const get = (name: string) => card.getChildByName(name) ?? new Node(name);
+  const c = cell.getComponent(LottyCell);
   return {
-    card,
-    bg: get("bg"),
-    light: get("light"),
-    icon: get("icon"),
-    num: card.getChildByName("num")?.getComponent(Label) ?? null,
-    mustNum: card.getChildByName("mustNum")?.getComponent(Label) ?? null,
+    card: c?.card ?? cell,
+    bg: c?.bg ?? new Node("bg"),
+    light: c?.light ?? new Node("light"),
+    icon: c?.icon ?? new Node("icon"),
+    num: c?.num ?? null,
+    mustNum: c?.mustNum ?? null,
   };
 }
 

@@ -3,7 +3,7 @@
 // middle, the ticket count and the close button.
 import { Node } from "../../../engine";
 import { box, button, image, label, popupShell, type Point } from "../../framework/utils/PrefabKit";
-import UILotty from "./UILotty";
+import UILotty, { LottyCell } from "./UILotty";
 
 export const LOTTY_IMG = "comimgs";
 const CELL = 130;
@@ -27,11 +27,13 @@ function buildCell(parent: Node, k: number): Node {
   const cell = box({ name: `cell${k + 1}`, size: [CELL, CELL], at: LOTTY_CELL_AT[k], parent });
   const card = box({ name: "card", size: [CELL, CELL], parent: cell });
   image({ name: "base", size: [CELL, CELL], frame: [LOTTY_IMG, "lotty/cell"], sliced: true, parent: card });
-  image({ name: "bg", size: [CELL + 16, CELL + 16], frame: [LOTTY_IMG, "lotty/cellOn"], sliced: true, parent: card, active: false });
-  image({ name: "light", size: [CELL, CELL], frame: [LOTTY_IMG, "lotty/cellLight"], parent: card, active: false });
-  image({ name: "icon", size: [76, 76], at: [0, 14], parent: card, active: false });
-  label({ name: "num", text: "", fontSize: 26, bold: true, at: [0, -42], parent: card });
-  label({ name: "mustNum", text: "", fontSize: 20, at: [0, 52], color: [255, 220, 90], parent: card, active: false });
+  const parts = cell.addComponent(LottyCell);
+  parts.card = card;
+  parts.bg = image({ name: "bg", size: [CELL + 16, CELL + 16], frame: [LOTTY_IMG, "lotty/cellOn"], sliced: true, parent: card, active: false }).node;
+  parts.light = image({ name: "light", size: [CELL, CELL], frame: [LOTTY_IMG, "lotty/cellLight"], parent: card, active: false }).node;
+  parts.icon = image({ name: "icon", size: [76, 76], at: [0, 14], parent: card, active: false }).node;
+  parts.num = label({ name: "num", text: "", fontSize: 26, bold: true, at: [0, -42], parent: card }).label;
+  parts.mustNum = label({ name: "mustNum", text: "", fontSize: 20, at: [0, 52], color: [255, 220, 90], parent: card, active: false }).label;
   return cell;
 }
 
@@ -47,7 +49,7 @@ export function buildUILotty(): Node {
   label({ name: "text", text: "抽奖", fontSize: 44, bold: true, at: [0, 6], parent: start });
   const free = image({ name: "freeStart", size: [84, 40], at: [110, 60], frame: [LOTTY_IMG, "lotty/free"], parent: start }).node;
   label({ name: "text", text: "免费", fontSize: 24, bold: true, parent: free });
-  image({ name: "adStart", size: [48, 48], at: [0, -44], frame: "tongyong/video", parent: start, active: false });
+  const ad = image({ name: "adStart", size: [48, 48], at: [0, -44], frame: "tongyong/video", parent: start, active: false }).node;
   const tick = box({ name: "tickStart", size: [120, 40], at: [0, -44], parent: start, active: false });
   image({ name: "icon", size: [44, 30], at: [-24, 0], frame: [LOTTY_IMG, "lotty/ticket"], parent: tick });
   label({ name: "text", text: "x1", fontSize: 24, at: [22, 0], parent: tick });
@@ -63,7 +65,7 @@ export function buildUILotty(): Node {
   ui.quanNum = quan.label;
   ui.startLuck = start;
   ui.freeStart = free;
-  ui.adStart = start.getChildByName("adStart");
+  ui.adStart = ad;
   ui.tickStart = tick;
   ui.btnClose = close.node;
   ui.startingFrameRef = [LOTTY_IMG, "lotty/starting"];

@@ -1,6 +1,6 @@
 // The common reward popup: one goods (icon with "+count" or its name) or a group of goods; grants
 // the reward when the player confirms, then closes itself.
-import { Animation, Label, Node, Sprite, Tween, instantiate, regClass, tween } from "../../../engine";
+import { Animation, Component, Label, Node, Sprite, Tween, instantiate, regClass, tween } from "../../../engine";
 import BaseUI from "../../framework/base/BaseUI";
 import type { ScreenParams } from "../../framework/manager/UIMgr";
 import type { RetentionUIID } from "../config/RetentionCfg";
@@ -23,6 +23,13 @@ declare module "../../framework/manager/UIMgr" {
   }
 }
 
+/** The parts of one goods of the group, as the prefab sets them. */
+export class RewardGoods extends Component {
+  icon: Sprite | null = null;
+  num: Label | null = null;
+}
+regClass("RewardGoods", RewardGoods);
+
 export default class UIReward extends BaseUI<ScreenParams[RetentionUIID.UIReward]> {
   btnOk: Node | null = null;
   num: Label | null = null;
@@ -30,7 +37,7 @@ export default class UIReward extends BaseUI<ScreenParams[RetentionUIID.UIReward
   quanLight: Node | null = null;
   popAniNode: Node | null = null;
   muiltNode: Node | null = null;
-  /** Template of one goods of the group: an icon sprite child "icon" and a label child "num". */
+  /** Template of one goods of the group, its parts in its `RewardGoods`. */
   item: Node | null = null;
 
   /** Reward string of several goods; null in the single form. */
@@ -111,9 +118,8 @@ export default class UIReward extends BaseUI<ScreenParams[RetentionUIID.UIReward
       group.addChild(copy);
       copy.active = true;
       const [id, n] = entry.split(CommonCfg.splitNum);
-      const icon = copy.getChildByName("icon")?.getComponent(Sprite) ?? null;
-      const label = copy.getChildByName("num")?.getComponent(Label) ?? null;
-      this.fillGoods(Number(id), Number(n), icon, label);
+      const parts = copy.getComponent(RewardGoods);
+      this.fillGoods(Number(id), Number(n), parts?.icon ?? null, parts?.num ?? null);
     }
   }
 

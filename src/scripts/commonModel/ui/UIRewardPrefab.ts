@@ -4,15 +4,16 @@
 import { Animation, Layout, LayoutResizeMode, LayoutType, Node } from "../../../engine";
 import { box, button, image, label, popupShell } from "../../framework/utils/PrefabKit";
 import { clipAt } from "../../game/config/clips";
-import UIReward from "./UIReward";
+import UIReward, { RewardGoods } from "./UIReward";
 
 export const REWARD_OPEN_CLIP: readonly [string, string] = ["comprefabs", "anim/rewardOpen"];
 
 /** One goods of the group: icon "icon" over count "num". */
 function buildItem(parent: Node): Node {
   const item = box({ name: "item", size: [130, 160], parent, active: false });
-  image({ name: "icon", size: [100, 100], at: [0, 20], parent: item });
-  label({ name: "num", text: "", fontSize: 28, at: [0, -60], parent: item });
+  const parts = item.addComponent(RewardGoods);
+  parts.icon = image({ name: "icon", size: [100, 100], at: [0, 20], parent: item }).sprite;
+  parts.num = label({ name: "num", text: "", fontSize: 28, at: [0, -60], parent: item }).label;
   return item;
 }
 

@@ -17,6 +17,8 @@ export const signDayImage = (day: number): string => "sign/" + day;
 export default class UISign extends BaseUI {
   btnClose: Node | null = null;
   signRoot: Node | null = null;
+  /** The day slots under `signRoot`, index day − 1. */
+  slots: Node[] = [];
   signedItem: Node | null = null;
   reissueItem: Node | null = null;
 
@@ -32,7 +34,7 @@ export default class UISign extends BaseUI {
     const data = this.signData;
     if (!data) LogMgr.error("签到数据未创建");
     for (let day = 1; day <= SIGN_DAYS && data; day++) {
-      const slot = this.signRoot?.getChildByName(String(day));
+      const slot = this.slots[day - 1];
       if (!slot) {
         LogMgr.error("签到格子不存在：", day);
         continue;

@@ -20,6 +20,7 @@ export function buildUISign(): Node {
   for (let day = 1; day <= 7; day++) {
     const slot = image({ name: String(day), size: SLOT, at: slotAt(day), frame: [SIGN_IMG, "retention/card2"], sliced: true, parent: days }).node;
     label({ name: "day", text: `第${day}天`, fontSize: 26, bold: true, at: [0, 50], parent: slot });
+    ui.slots.push(slot);
   }
   const signed = image({ name: "signedItem", size: [100, 100], at: [0, -15], frame: [SIGN_IMG, "retention/signed"], parent: root, active: false }).node;
   const reissue = button({ name: "reissueItem", size: [120, 52], at: [0, -40], frame: [SIGN_IMG, "retention/reissue"], parent: root, active: false });
