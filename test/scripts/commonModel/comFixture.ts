@@ -5,6 +5,8 @@ import { CommonModel } from "../../../src/scripts/commonModel/manager/CommonMode
 import { ComPlayerMgr } from "../../../src/scripts/commonModel/manager/ComPlayerMgr";
 import { comConfig } from "../../../tools/gen-comconfig.mjs";
 import { resetSingletons } from "../game/cfgFixture";
+import { BaseData } from "../../../src/scripts/framework/base/BaseData";
+import type { ComCollectionCounter } from "../../../src/scripts/commonModel/manager/ComPlayerMgr";
 
 /** The shipped common configuration, built afresh. */
 export const shippedComConfig = (): Record<string, Record<string, unknown>[]> => comConfig();
@@ -20,4 +22,22 @@ export function loadComStore(json: unknown = shippedComConfig()): ComDataMgr {
   const store = ComDataMgr.getInstance();
   store.setData(json);
   return store;
+}
+
+/** Common goods: gold (1), a second counted goods (2) and a special goods (7). */
+export const COM_GOODS = [
+  { id: 1, type: 1, bundleName: "imgs", rewardIcon: "item/item_1002", name: "金币" },
+  { id: 2, type: 1, bundleName: "imgs", rewardIcon: "item/item_1003", name: "钻石" },
+  { id: 7, type: 2, bundleName: "imgs", rewardIcon: "item/item_9001", name: "宝箱" },
+];
+
+/** A stand-in collection record that remembers what it was told. */
+export class Collection extends BaseData implements ComCollectionCounter {
+  added: [number, number][] = [];
+  createData() {
+    return (this.data = {});
+  }
+  addData(goodsId: number, count: number): void {
+    this.added.push([goodsId, count]);
+  }
 }

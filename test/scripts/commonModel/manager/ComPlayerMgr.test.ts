@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAssetSource, MemoryStorage, assetManager, storage } from "../../../../src/engine";
-import { BaseData } from "../../../../src/scripts/framework/base/BaseData";
 import { ComAudioCF, ComUICF, ComUIID, CommonCfg, CommonEventName } from "../../../../src/scripts/commonModel/config/CommonCfg";
 import { COM_CFG_BUNDLE, COM_CFG_PATH } from "../../../../src/scripts/commonModel/config/GameJsonCfg";
 import { RetentionUICF, RetentionUIID } from "../../../../src/scripts/commonModel/config/RetentionCfg";
@@ -12,36 +11,17 @@ import {
   COM_REWARD_UI,
   ComPlayerMgr,
   comRewardEntries,
-  type ComCollectionCounter,
 } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
 import { OrderLayer } from "../../../../src/scripts/framework/configs/Appcfg";
 import { AudioMgr } from "../../../../src/scripts/framework/manager/AudioMgr";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { UIMgr } from "../../../../src/scripts/framework/manager/UIMgr";
 import { resetSingletons } from "../../game/cfgFixture";
-import { loadComStore, resetCommonModel, shippedComConfig } from "../comFixture";
+import { COM_GOODS as GOODS, Collection, loadComStore, resetCommonModel, shippedComConfig } from "../comFixture";
 
 const { splitCount: E, splitNum: F } = CommonCfg;
 const entry = (id: number, n: number) => `${id}${F}${n}`;
 const join = (...e: string[]) => e.join(E);
-
-/** Gold (1), a second counted goods (2) and a special goods (7) shown in the reward popup. */
-const GOODS = [
-  { id: 1, type: 1, bundleName: "imgs", rewardIcon: "item/item_1002", name: "金币" },
-  { id: 2, type: 1, bundleName: "imgs", rewardIcon: "item/item_1003", name: "钻石" },
-  { id: 7, type: 2, bundleName: "imgs", rewardIcon: "item/item_9001", name: "宝箱" },
-];
-
-/** A stand-in collection record that remembers what it was told. */
-class Collection extends BaseData implements ComCollectionCounter {
-  added: [number, number][] = [];
-  createData() {
-    return (this.data = {});
-  }
-  addData(goodsId: number, count: number): void {
-    this.added.push([goodsId, count]);
-  }
-}
 
 let impl: { subGoodsNum: ReturnType<typeof vi.fn>; addItemRewards: ReturnType<typeof vi.fn> };
 let events: unknown[][];

@@ -2,34 +2,15 @@ import { readFileSync, readdirSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonEventName } from "../../../../src/scripts/commonModel/config/CommonCfg";
-import { ComPlayerMgr, type ComCollectionCounter } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
-import { BaseData } from "../../../../src/scripts/framework/base/BaseData";
+import { ComPlayerMgr } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
 import { EventMgr } from "../../../../src/scripts/framework/manager/EventMgr";
 import { EventName } from "../../../../src/scripts/game/config/GameConfig";
 import { type Reward, RewardMgr } from "../../../../src/scripts/game/manager/RewardMgr";
-import { loadComStore, resetCommonModel, shippedComConfig } from "../../commonModel/comFixture";
+import { COM_GOODS as GOODS, Collection, loadComStore, resetCommonModel, shippedComConfig } from "../../commonModel/comFixture";
 import { shippedAsset } from "../cfgFixture";
 import { loadPlayer, storedRecord, usePlayerWorld } from "../playerFixture";
 
 const world = usePlayerWorld();
-
-/** Common goods: gold (1), a second counted goods (2) and a special goods (7). */
-const GOODS = [
-  { id: 1, type: 1, bundleName: "imgs", rewardIcon: "item/item_1002", name: "金币" },
-  { id: 2, type: 1, bundleName: "imgs", rewardIcon: "item/item_1003", name: "钻石" },
-  { id: 7, type: 2, bundleName: "imgs", rewardIcon: "item/item_9001", name: "宝箱" },
-];
-
-/** A stand-in collection record that remembers what it was told. */
-class Collection extends BaseData implements ComCollectionCounter {
-  added: [number, number][] = [];
-  createData() {
-    return (this.data = {});
-  }
-  addData(goodsId: number, count: number): void {
-    this.added.push([goodsId, count]);
-  }
-}
 
 /** The announcements a grant makes: the gold's (with where its coins fly from) and each currency's refresh. */
 const HEARD = [
