@@ -5,6 +5,7 @@
 // frame in which nothing drawn changed draws nothing, else the boxes of what changed are redrawn
 // on the canvas, each clipped to whole pixels (see `track`, `renderChanged`). The first pieces of
 // a frame that stand still are kept as a layer, a picture copied instead of drawn (see `layers`).
+// A camera's view is placed in whole backing pixels, whatever the camera's own position.
 import type { Renderer, Scene } from "../core/director";
 import { Camera, CameraClearFlags } from "../core/camera";
 import { ENABLED, type Component } from "../core/component";
@@ -401,7 +402,10 @@ export class CanvasRenderer implements Renderer {
       this.pass = p;
       if (cam.clearColor) clear(cam.clearColor);
       const z = cam.zoom ?? 1;
-      this.visit(scene, this.viewMat.set(z, 0, 0, z, -cam.x * z, -cam.y * z), 1, cam.groups ? this.groupSet(cam.groups) : null, "default", 0);
+      // the view is placed in whole backing pixels: a view that moves by a fraction of a pixel
+      // would have every picture in it resampled, and drawn so it moves by whole pixels
+      const k = this.dc.pixelScale;
+      this.visit(scene, this.viewMat.set(z, 0, 0, z, -Math.round(cam.x * z * k) / k, -Math.round(cam.y * z * k) / k), 1, cam.groups ? this.groupSet(cam.groups) : null, "default", 0);
     }
   }
 
