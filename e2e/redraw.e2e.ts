@@ -200,6 +200,9 @@ describe.skipIf(skipBrowser())("drawing only what changed", () => {
       // the cameras did stand at fractions of a backing pixel, and not always at the same one
       const fractions = new Set(res.flatMap((r) => r.views.map((x) => (((x % 1) + 1) % 1).toFixed(2))));
       expect(fractions.size).toBeGreaterThan(3);
+      // the backdrop moving with the camera came from the layer, copied further along
+      const moved = res.filter((r, i) => i > 0 && r.layer > 0 && r.views.some((x, k) => Math.round(x) !== Math.round(res[i - 1].views[k] ?? x)));
+      expect(moved.length).toBeGreaterThan(10);
     } finally {
       await page.close();
     }
