@@ -13,6 +13,8 @@ interface Checked {
   where: string;
   /** First pieces of the frame the page's renderer copied from its layer (0: none). */
   layer: number;
+  /** The cameras' offsets in backing pixels (x of each), as the scene has them. */
+  views: number[];
 }
 
 /**
@@ -45,9 +47,9 @@ async function installTwin(page: Page): Promise<void> {
  * At each step of `stir`, a few nodes change the way game code changes them: a text, a
  * fractional move, a turn, a fade, a tint written in place, one hidden and one shown, a reorder.
  */
-async function run(page: Page, steps: number, check: number[], paused: [number, number][] = [], stir: number[] = []): Promise<Checked[]> {
+async function run(page: Page, steps: number, check: number[], paused: [number, number][] = [], stir: number[] = [], pan = 0): Promise<Checked[]> {
   return page.evaluate(
-    ([steps, check, paused, stir]) => {
+    ([steps, check, paused, stir, pan]) => {
       type N = {
         name: string;
         active: boolean;
@@ -57,10 +59,20 @@ async function run(page: Page, steps: number, check: number[], paused: [number, 
         color: { r: number; g: number };
         children: N[];
         parent: N | null;
-        getComponent(n: string): { string?: string } | null;
+        getComponent(n: string): { string?: string; enabled?: boolean } | null;
         setSiblingIndex(i: number): void;
       };
-      type R = { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; layout: unknown; layerN: number; stats: { redrawn: number; pixels: number }; render(s: unknown): void; setLayout(l: unknown): void };
+      type R = {
+        canvas: HTMLCanvasElement;
+        ctx: CanvasRenderingContext2D;
+        layout: unknown;
+        layerN: number;
+        dc: { pixelScale: number };
+        stats: { redrawn: number; pixels: number };
+        cameras(s: unknown): { x: number }[];
+        render(s: unknown): void;
+        setLayout(l: unknown): void;
+      };
       const g = globalThis as unknown as { __twin: R; __harness: { backend: { renderer: R }; director: { tick(s: number): number; getScene(): unknown; pause(): void; resume(): void } } };
       const h = g.__harness;
       const r = h.backend.renderer;
@@ -97,6 +109,12 @@ async function run(page: Page, steps: number, check: number[], paused: [number, 
       };
       for (let s = 1; s <= steps; s++) {
         if (stir.includes(s)) stirAt(s);
+        if (pan !== 0) {
+          // the cameras move by a fraction of a pixel, as one following a walking unit does
+          all.length = 0;
+          walk(h.director.getScene() as N);
+          for (const n of all) if (n.getComponent("Camera")?.enabled) n.x += pan;
+        }
         const p = paused.some(([a, b]) => s >= a && s <= b);
         if (p) h.director.pause();
         h.director.tick(1 / 60);
@@ -125,11 +143,14 @@ async function run(page: Page, steps: number, check: number[], paused: [number, 
           box[2] = Math.max(box[2], x);
           box[3] = Math.max(box[3], y);
         }
-        out.push({ step: s, differing, redrawn: r.stats.redrawn, pixels: r.stats.pixels, where: differing ? `${box.join(",")} redrawn ${(r as unknown as { redrawBoxes: number[] }).redrawBoxes.join(",")}` : "", layer: r.layerN });
+        out.push({ step: s, differing, redrawn: r.stats.redrawn, pixels: r.stats.pixels, where: differing ? `${box.join(",")} redrawn ${(r as unknown as { redrawBoxes: number[] }).redrawBoxes.join(",")}` : "",
+          layer: r.layerN,
+          views: r.cameras(h.director.getScene()).map((v) => v.x * r.dc.pixelScale),
+        });
       }
       return out;
     },
-    [steps, check, paused, stir] as [number, number[], [number, number][], number[]],
+    [steps, check, paused, stir, pan] as [number, number[], [number, number][], number[], number],
   );
 }
 
@@ -163,6 +184,25 @@ describe.skipIf(skipBrowser())("drawing only what changed", () => {
       expect(res.filter((r) => r.step > 160 && r.step < 210).every((r) => r.redrawn === 0)).toBe(true);
       // the backdrop, standing still, came from the layer
       expect(res.filter((r) => r.redrawn !== 0 && r.layer > 0).length).toBeGreaterThan(10);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("draws a battle as the whole scene drawn every frame while its camera moves by fractions of a pixel", async () => {
+    const page = await openHarness(browser, "fixture=battle", errors);
+    try {
+      await installTwin(page);
+      await run(page, WARM, []);
+      const res = await run(page, 240, [...range(1, 20), ...range(25, 240, 5)], [], [120, 121], 0.37);
+      expect(errors).toEqual([]);
+      for (const r of res) expect(r.differing, `step ${r.step}: ${r.where}`).toBe(0);
+      // the cameras did stand at fractions of a backing pixel, and not always at the same one
+      const fractions = new Set(res.flatMap((r) => r.views.map((x) => (((x % 1) + 1) % 1).toFixed(2))));
+      expect(fractions.size).toBeGreaterThan(3);
+      // the backdrop moving with the camera came from the layer, copied further along
+      const moved = res.filter((r, i) => i > 0 && r.layer > 0 && r.views.some((x, k) => Math.round(x) !== Math.round(res[i - 1].views[k] ?? x)));
+      expect(moved.length).toBeGreaterThan(10);
     } finally {
       await page.close();
     }

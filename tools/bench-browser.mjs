@@ -201,12 +201,14 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
     // frames drawn meanwhile, and how (the renderer's stats: nothing, boxes, the whole canvas)
     await page.evaluate(() => {
       const g = globalThis;
-      g.__drawn = { frames: 0, nothing: 0, whole: 0 };
+      g.__drawn = { frames: 0, nothing: 0, whole: 0, layer: 0 };
       const count = () => {
-        const st = g.__director.renderer?.stats;
+        const r = g.__director.renderer;
+        const st = r?.stats;
         g.__drawn.frames++;
         if (st?.redrawn === 0) g.__drawn.nothing++;
         else if (st?.redrawn < 0) g.__drawn.whole++;
+        if (st?.redrawn !== 0 && r?.layerN > 0) g.__drawn.layer++;
         g.__drawnRaf = requestAnimationFrame(count);
       };
       g.__drawnRaf = requestAnimationFrame(count);
@@ -215,7 +217,7 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
     const drawn = () =>
       page.evaluate(() => {
         const d = globalThis.__drawn;
-        globalThis.__drawn = { frames: 0, nothing: 0, whole: 0 };
+        globalThis.__drawn = { frames: 0, nothing: 0, whole: 0, layer: 0 };
         return d;
       });
     const t0 = await task();
@@ -250,27 +252,49 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
         }
       }, 200);
       g.__frames = [];
+      // the engine's tick and the drawing in it, per frame
+      g.__ticks = [];
+      g.__draws = [];
+      const d = g.__director;
+      const r = d.renderer;
+      const tick = d.tick.bind(d);
+      const render = r.render.bind(r);
+      let drawMs = 0;
+      r.render = (scene) => {
+        const t = performance.now();
+        render(scene);
+        drawMs += performance.now() - t;
+      };
+      d.tick = (...a) => {
+        drawMs = 0;
+        const t = performance.now();
+        const out = tick(...a);
+        g.__ticks.push(performance.now() - t);
+        g.__draws.push(drawMs);
+        return out;
+      };
       let last = 0;
-      const tick = (t) => {
+      const frame = (t) => {
         if (last) g.__frames.push(t - last);
         last = t;
-        g.__frameRaf = requestAnimationFrame(tick);
+        g.__frameRaf = requestAnimationFrame(frame);
       };
-      g.__frameRaf = requestAnimationFrame(tick);
+      g.__frameRaf = requestAnimationFrame(frame);
     });
     await page.waitForTimeout(warmSeconds * 1000);
-    await page.evaluate(() => (globalThis.__frames.length = 0));
+    await page.evaluate(() => (globalThis.__frames.length = globalThis.__ticks.length = globalThis.__draws.length = 0));
     await drawn();
     await page.waitForTimeout(seconds * 1000);
     const battleDrawn = await drawn();
     const got = await page.evaluate(() => {
       const main = globalThis.__director.getScene().getChildByName("Canvas").getComponent("Main");
       const alive = (root) => root?.children.filter((n) => n.active).length ?? 0;
-      return { frames: globalThis.__frames.slice(), heroes: alive(main.heroRoot), monsters: alive(main.npcRoot), result: main.gameResult };
+      const med = (a) => a.slice().sort((x, y) => x - y)[a.length >> 1] ?? NaN;
+      return { frames: globalThis.__frames.slice(), tickMs: med(globalThis.__ticks), drawMs: med(globalThis.__draws), heroes: alive(main.heroRoot), monsters: alive(main.npcRoot), result: main.gameResult };
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     if (shot) await page.screenshot({ path: shot });
-    return { idleShare, idle, battle: { ...frameStats(got.frames), heroes: got.heroes, monsters: got.monsters, result: got.result, whole: battleDrawn.whole / Math.max(1, battleDrawn.frames) } };
+    return { idleShare, idle, battle: { ...frameStats(got.frames), tickMs: got.tickMs, drawMs: got.drawMs, heroes: got.heroes, monsters: got.monsters, result: got.result, whole: battleDrawn.whole / Math.max(1, battleDrawn.frames), layer: battleDrawn.layer / Math.max(1, battleDrawn.frames) } };
   } finally {
     await context.close();
   }

@@ -83,7 +83,9 @@ export function drawSourceRect(dc: DrawContext, src: CanvasImageSource, SX: numb
     let Y1 = D.d * y + D.ty;
     // wholly outside the canvas: nothing to draw (units walk off the screen on a long battlefield)
     const cv = dc.ctx.canvas as { width: number; height: number } | undefined;
-    if (cv && (Math.max(X0, X1) <= 0 || Math.min(X0, X1) >= cv.width || Math.max(Y0, Y1) <= 0 || Math.min(Y0, Y1) >= cv.height)) return;
+    const ox = dc.shiftX;
+    const oy = dc.shiftY;
+    if (cv && (Math.max(X0, X1) + ox <= 0 || Math.min(X0, X1) + ox >= cv.width || Math.max(Y0, Y1) + oy <= 0 || Math.min(Y0, Y1) + oy >= cv.height)) return;
     const fx = X1 < X0;
     const fy = Y1 < Y0;
     let s: CanvasImageSource | null = src;
@@ -104,6 +106,12 @@ export function drawSourceRect(dc: DrawContext, src: CanvasImageSource, SX: numb
         Y1 = t;
       }
     }
+    // edges on a grid of 1/256 pixel, which the canvas holds exactly: a picture moved by whole
+    // pixels (with its camera) is then drawn exactly as shifted
+    X0 = Math.round(X0 * 256) / 256;
+    X1 = Math.round(X1 * 256) / 256;
+    Y0 = Math.round(Y0 * 256) / 256;
+    Y1 = Math.round(Y1 * 256) / 256;
     let DW = X1 - X0;
     let DH = Y1 - Y0;
     if (Math.abs(DW - SW) < 0.01 && Math.abs(DH - SH) < 0.01) {

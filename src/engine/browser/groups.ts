@@ -169,7 +169,9 @@ export function drawGroup(dc: DrawContext, states: GroupStates, owner: object, r
   }
   if (!pic.image) return replay(dc, rec), 0;
   // an opaque backdrop over the whole canvas, drawn first: the frame's background fill would be hidden
-  if (pic.opaque && dc.clearPending && dc.fullView && cv && ox <= 0 && oy <= 0 && ox + w >= cv.width && oy + h >= cv.height) dc.clearPending = false;
+  const sx = ox + dc.shiftX;
+  const sy = oy + dc.shiftY;
+  if (pic.opaque && dc.clearPending && dc.fullView && cv && sx <= 0 && sy <= 0 && sx + w >= cv.width && sy + h >= cv.height) dc.clearPending = false;
   dc.ctx.globalAlpha = 1;
   dc.blit(pic.image, 0, 0, w, h, ox, oy, w, h);
   return 0;

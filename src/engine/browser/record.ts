@@ -454,13 +454,16 @@ export function sameCalls(an: readonly number[], ar: readonly unknown[], a0: num
   return true;
 }
 
-/** What a replay hands the caller: groups are drawn by it (they keep state per renderer). */
-export type GroupDraw = (owner: object, rec: DrawRecords) => void;
+/** What a replay hands the caller: groups are drawn by it (they keep state per renderer), shifted by (dx, dy). */
+export type GroupDraw = (owner: object, rec: DrawRecords, dx: number, dy: number) => void;
 
 const groupRec = new DrawRecords();
 
-/** Makes the written calls [n0, n1) / [r0, …) on `ctx`; returns the pictures drawn (not counting groups). */
-export function replay(ctx: CanvasRenderingContext2D, nums: readonly number[], refs: readonly unknown[], n0: number, n1: number, r0: number, group: GroupDraw): number {
+/**
+ * Makes the written calls [n0, n1) / [r0, …) on `ctx`, every transform shifted by (dx, dy) whole
+ * backing pixels (a camera's shift, and where the surface lies); returns the pictures drawn (not counting groups).
+ */
+export function replay(ctx: CanvasRenderingContext2D, nums: readonly number[], refs: readonly unknown[], n0: number, n1: number, r0: number, group: GroupDraw, dx = 0, dy = 0): number {
   let i = n0;
   let r = r0;
   let images = 0;
@@ -468,7 +471,7 @@ export function replay(ctx: CanvasRenderingContext2D, nums: readonly number[], r
   while (i < n1) {
     switch (a[i++] as Op) {
       case Op.Transform:
-        ctx.setTransform(a[i], a[i + 1], a[i + 2], a[i + 3], a[i + 4], a[i + 5]);
+        ctx.setTransform(a[i], a[i + 1], a[i + 2], a[i + 3], a[i + 4] + dx, a[i + 5] + dy);
         i += 6;
         break;
       case Op.Image9:
@@ -561,7 +564,7 @@ export function replay(ctx: CanvasRenderingContext2D, nums: readonly number[], r
           groupRec.push(refs[r++] as CanvasImageSource, a[i], a[i + 1], a[i + 2], a[i + 3], a[i + 4], a[i + 5], a[i + 6], a[i + 7], a[i + 8]);
           i += 9;
         }
-        group(owner, groupRec);
+        group(owner, groupRec, dx, dy);
         groupRec.clear();
         break;
       }

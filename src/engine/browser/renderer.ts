@@ -5,6 +5,9 @@
 // frame in which nothing drawn changed draws nothing, else the boxes of what changed are redrawn
 // on the canvas, each clipped to whole pixels (see `track`, `renderChanged`). The first pieces of
 // a frame that stand still are kept as a layer, a picture copied instead of drawn (see `layers`).
+// A camera's view is placed in whole backing pixels, whatever the camera's own position, and written
+// down without that shift: the first pieces of a frame that only moved with their camera are still
+// copied from the layer (drawn up to a canvas past each side where they reach), moved with them.
 import type { Renderer, Scene } from "../core/director";
 import { Camera, CameraClearFlags } from "../core/camera";
 import { ENABLED, type Component } from "../core/component";
@@ -31,6 +34,15 @@ export class DrawContext {
   ) {}
 
   private identity = false;
+  /**
+   * Where the device space of the view being drawn lies on the surface, in whole backing pixels
+   * (the camera's offset): added to the canvas transform, not to `device`, so that a view that only
+   * moved writes down the same calls. A drawer culling against the canvas adds it.
+   */
+  shiftX = 0;
+  shiftY = 0;
+  /** The frame is being written down (`ctx` is the renderer's recorder): the calls go without the shift. */
+  writing = false;
   /** The last `device` result, overwritten by the next call. */
   private readonly dev = new Mat();
 
@@ -89,7 +101,7 @@ export class DrawContext {
     this.ctx.drawImage(src, sx, sy, sw, sh, x, y, w, h);
   }
 
-  /** Design space (y up) of `m` to backing pixels (y down). The matrix is shared: read it before the next call. */
+  /** Design space (y up) of `m` to backing pixels (y down), less the camera's shift (see `shiftX`). The matrix is shared: read it before the next call. */
   device(m: Mat = this.world): Mat {
     return Mat.mulInto(this.dev, this.base(), m);
   }
@@ -100,7 +112,8 @@ export class DrawContext {
     if (this.clearPending) this.flushClear();
     const t = this.device(m);
     this.identity = false;
-    this.ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    const w = this.writing;
+    this.ctx.setTransform(t.a, t.b, t.c, t.d, w ? t.tx : t.tx + this.shiftX, w ? t.ty : t.ty + this.shiftY);
   }
 
   /** Like `useWorld`, with y flipped, so that images and text come out upright: draw at (x, −y − h). */
@@ -109,14 +122,16 @@ export class DrawContext {
     if (this.clearPending) this.flushClear();
     const t = this.device(m);
     this.identity = false;
-    this.ctx.setTransform(t.a, t.b, -t.c, -t.d, t.tx, t.ty);
+    const w = this.writing;
+    this.ctx.setTransform(t.a, t.b, -t.c, -t.d, w ? t.tx : t.tx + this.shiftX, w ? t.ty : t.ty + this.shiftY);
   }
 
   /** Backing pixels, unscaled (for draws placed in device space). */
   useDevice(): void {
     if (this.identity) return;
     this.identity = true;
-    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const w = this.writing;
+    this.ctx.setTransform(1, 0, 0, 1, w ? 0 : this.shiftX, w ? 0 : this.shiftY);
   }
 
   /** The canvas drawn on, as its size. */
@@ -238,6 +253,9 @@ class FrameList {
   y0: number[] = [];
   x1: number[] = [];
   y1: number[] = [];
+  /** The camera's shift the piece was drawn with (see `DrawContext.shiftX`); its calls are written without it, its box with it. */
+  sx: number[] = [];
+  sy: number[] = [];
   /** Draws a picture smoothed (see `Recorder.smoothed`). */
   smoothed: boolean[] = [];
   /** For a piece drawn smoothed: its largest scale of a picture. */
@@ -315,6 +333,13 @@ export class CanvasRenderer implements Renderer {
   private layer: CanvasRenderingContext2D | null = null;
   /** How many first pieces `layer` holds; 0: none. */
   layerN = 0;
+  /** The canvas pixel the layer's top-left stood for when drawn. */
+  private layerX = 0;
+  private layerY = 0;
+  /** A piece of the layer (−1: none moves) and the camera's shift it had then: the layer moves with it. */
+  private layerRef = -1;
+  private layerSx = 0;
+  private layerSy = 0;
   /** How many first pieces stood as in the frame before, and for how many frames in a row. */
   private stillN = 0;
   private stillFor = 0;
@@ -322,9 +347,14 @@ export class CanvasRenderer implements Renderer {
   private clips: number[] = [];
   /** Groups drawn image by image that are composed on a later frame with nothing else changed: by owner, that frame. */
   private readonly unsettled = new Map<object, number>();
-  private readonly drawGroupNow = (owner: object, rec: DrawRecords) => {
-    this.dc._touched();
-    const at = drawGroup(this.dc, this.groupStates, owner, rec);
+  private readonly drawGroupNow = (owner: object, rec: DrawRecords, dx: number, dy: number) => {
+    const dc = this.dc;
+    dc.shiftX = dx;
+    dc.shiftY = dy;
+    dc._touched();
+    const at = drawGroup(dc, this.groupStates, owner, rec);
+    dc.shiftX = dc.shiftY = 0;
+    dc._touched();
     if (at > 0) this.unsettled.set(owner, at);
     else this.unsettled.delete(owner);
   };
@@ -401,8 +431,27 @@ export class CanvasRenderer implements Renderer {
       this.pass = p;
       if (cam.clearColor) clear(cam.clearColor);
       const z = cam.zoom ?? 1;
-      this.visit(scene, this.viewMat.set(z, 0, 0, z, -cam.x * z, -cam.y * z), 1, cam.groups ? this.groupSet(cam.groups) : null, "default", 0);
+      // the view is placed in whole backing pixels: a view that moves by a fraction of a pixel
+      // would have every picture in it resampled, and drawn so it moves by whole pixels
+      const k = this.dc.pixelScale;
+      const px = Math.round(cam.x * z * k);
+      const py = Math.round(cam.y * z * k);
+      this.shiftBy(px === 0 ? 0 : -px, py);
+      try {
+        this.visit(scene, this.viewMat.set(z, 0, 0, z, 0, 0), 1, cam.groups ? this.groupSet(cam.groups) : null, "default", 0);
+      } finally {
+        this.shiftBy(0, 0);
+      }
     }
+  }
+
+  /** The camera's shift of the view drawn next (backing pixels: x right, y down). */
+  private shiftBy(x: number, y: number): void {
+    const dc = this.dc;
+    if (dc.shiftX === x && dc.shiftY === y) return;
+    dc.shiftX = x;
+    dc.shiftY = y;
+    dc._touched();
   }
 
   /** Fills the surface drawn on (the canvas, or a part of it) with a colour. */
@@ -462,6 +511,7 @@ export class CanvasRenderer implements Renderer {
     list.clear();
     this.clips.length = 0;
     dc.ctx = rec as unknown as CanvasRenderingContext2D;
+    dc.writing = true;
     dc.clearPending = false;
     dc._touched();
     let clears = "";
@@ -472,6 +522,7 @@ export class CanvasRenderer implements Renderer {
       });
     } finally {
       dc.ctx = this.ctx;
+      dc.writing = false;
       dc._touched();
     }
     // pictures count when they are put on the canvas, not when written down
@@ -561,10 +612,14 @@ export class CanvasRenderer implements Renderer {
     l.n1[i] = rec.nn;
     l.r0[i] = r0;
     l.r1[i] = rec.nr;
-    l.x0[i] = rec.x0;
-    l.y0[i] = rec.y0;
-    l.x1[i] = rec.x1;
-    l.y1[i] = rec.y1;
+    const sx = this.dc.shiftX;
+    const sy = this.dc.shiftY;
+    l.sx[i] = sx;
+    l.sy[i] = sy;
+    l.x0[i] = rec.x0 + sx;
+    l.y0[i] = rec.y0 + sy;
+    l.x1[i] = rec.x1 + sx;
+    l.y1[i] = rec.y1 + sy;
     l.kept[i] = false;
     l.smoothed[i] = rec.smoothed;
     l.reach[i] = rec.reach;
@@ -706,11 +761,22 @@ export class CanvasRenderer implements Renderer {
     const o = this.last;
     let depth = 0;
     let at = 0;
+    // the pieces may have moved with their camera, all by the same whole pixels
+    let dx = NaN;
+    let dy = NaN;
     for (let i = 0; i < l.n && i < o.n; i++) {
       const k = l.kind[i];
       if (o.kind[i] !== k || l.inClip[i] !== o.inClip[i]) break;
       if (k === Piece.Clear ? l.key[i] !== o.key[i] : k !== Piece.Unclip && l.prev[i] !== i) break;
-      if (o.x0[i] !== l.x0[i] || o.y0[i] !== l.y0[i] || o.x1[i] !== l.x1[i] || o.y1[i] !== l.y1[i]) break;
+      if (k !== Piece.Clear && k !== Piece.Unclip) {
+        const sx = l.sx[i] - o.sx[i];
+        const sy = l.sy[i] - o.sy[i];
+        if (dx !== dx) {
+          dx = sx;
+          dy = sy;
+        } else if (sx !== dx || sy !== dy) break;
+        if (!near(o.x0[i] + dx, l.x0[i]) || !near(o.y0[i] + dy, l.y0[i]) || !near(o.x1[i] + dx, l.x1[i]) || !near(o.y1[i] + dy, l.y1[i])) break;
+      }
       if (k === Piece.Group && this.unsettled.has(l.key[i] as object)) break;
       if (!sameCalls(l.nums, l.refs, l.n0[i], l.n1[i], l.r0[i], l.r1[i], o.nums, o.refs, o.n0[i], o.n1[i], o.r0[i], o.r1[i])) break;
       if (k === Piece.Clip) depth++;
@@ -727,21 +793,72 @@ export class CanvasRenderer implements Renderer {
     else this.stillFor = 0;
     this.stillN = n;
     if (n < this.layerN || !this.layers) this.layerN = 0;
+    if (this.layerN > 0 && !this.layerCovers(this.list)) this.layerN = 0;
   }
 
-  /** Draws the first `n` pieces of the frame on the layer, when they cover enough of the canvas to pay. */
+  /** Where the layer's pieces stand now against where it was drawn (whole backing pixels), from the frame `l`. */
+  private layerShift(l: FrameList): [number, number] {
+    const r = this.layerRef;
+    return r < 0 ? [0, 0] : [l.sx[r] - this.layerSx, l.sy[r] - this.layerSy];
+  }
+
+  /** Whether the layer, moved with its pieces' camera, still covers the view. */
+  private layerCovers(l: FrameList): boolean {
+    const s = this.layer;
+    if (!s) return false;
+    const [dx, dy] = this.layerShift(l);
+    const [vx, vy, vw, vh] = this.viewRect();
+    const x0 = Math.max(0, Math.floor(vx)) - dx - this.layerX;
+    const y0 = Math.max(0, Math.floor(vy)) - dy - this.layerY;
+    const x1 = Math.min(this.canvas.width, Math.ceil(vx + vw)) - dx - this.layerX;
+    const y1 = Math.min(this.canvas.height, Math.ceil(vy + vh)) - dy - this.layerY;
+    return x0 >= 0 && y0 >= 0 && x1 <= s.canvas.width && y1 <= s.canvas.height;
+  }
+
+  /**
+   * Draws the first `n` pieces of the frame on the layer, when they cover enough of the canvas to
+   * pay: over the canvas and, where those pieces reach past it, up to a canvas more each side
+   * (at most LAYER_AREA canvases), so that a camera moving along them copies the layer further on.
+   */
   private makeLayer(n: number, cw: number, ch: number): void {
     const l = this.last;
     let px = 0;
+    let ux0 = 0;
+    let uy0 = 0;
+    let ux1 = cw;
+    let uy1 = ch;
+    let ref = -1;
     for (let i = 0; i < n; i++) {
       const k = l.kind[i];
-      if (k === Piece.Draw || k === Piece.Group) px += Math.max(0, Math.min(cw, l.x1[i]) - Math.max(0, l.x0[i])) * Math.max(0, Math.min(ch, l.y1[i]) - Math.max(0, l.y0[i]));
+      if (k === Piece.Clear || k === Piece.Unclip) continue;
+      if (ref < 0) ref = i;
+      if (k === Piece.Clip || !(l.x1[i] > l.x0[i] && l.y1[i] > l.y0[i])) continue;
+      px += Math.max(0, Math.min(cw, l.x1[i]) - Math.max(0, l.x0[i])) * Math.max(0, Math.min(ch, l.y1[i]) - Math.max(0, l.y0[i]));
+      ux0 = Math.min(ux0, l.x0[i]);
+      uy0 = Math.min(uy0, l.y0[i]);
+      ux1 = Math.max(ux1, l.x1[i]);
+      uy1 = Math.max(uy1, l.y1[i]);
     }
     if (px < cw * ch * LAYER_SHARE) return;
+    let x0 = Math.floor(Math.max(ux0, -cw));
+    let x1 = Math.ceil(Math.min(ux1, 2 * cw));
+    let y0 = Math.floor(Math.max(uy0, -ch));
+    let y1 = Math.ceil(Math.min(uy1, 2 * ch));
+    if ((x1 - x0) * (y1 - y0) > LAYER_AREA * cw * ch) {
+      y0 = 0;
+      y1 = ch;
+    }
+    if ((x1 - x0) * (y1 - y0) > LAYER_AREA * cw * ch) {
+      x0 = 0;
+      x1 = cw;
+    }
+    const w = x1 - x0;
+    const h = y1 - y0;
     let s = this.layer;
-    if (!s || s.canvas.width !== cw || s.canvas.height !== ch) {
+    if (!s || s.canvas.width !== w || s.canvas.height !== h) {
       // a canvas of the same kind as the screen's, which draws the same pixels
-      const cv = typeof document !== "undefined" ? Object.assign(document.createElement("canvas"), { width: cw, height: ch }) : new OffscreenCanvas(cw, ch);
+      this.layer = null;
+      const cv = typeof document !== "undefined" ? Object.assign(document.createElement("canvas"), { width: w, height: h }) : new OffscreenCanvas(w, h);
       s = cv.getContext("2d", { alpha: false }) as CanvasRenderingContext2D | null;
       this.layer = s;
       if (!s) return;
@@ -751,33 +868,59 @@ export class CanvasRenderer implements Renderer {
     dc.ctx = s;
     dc._touched();
     try {
-      this.beginCanvas();
-      this.drawList(l, null, 0, n);
-      this.endCanvas();
+      s.save();
+      s.setTransform(1, 0, 0, 1, 0, 0);
+      s.globalAlpha = 1;
+      s.globalCompositeOperation = "source-over";
+      s.fillStyle = this.background;
+      s.fillRect(0, 0, w, h);
+      dc.clearPending = false;
+      this.drawList(l, null, 0, n, -x0, -y0);
+      s.restore();
     } finally {
       dc.ctx = this.ctx;
       dc._touched();
       dc.images = images;
     }
     this.layerN = n;
+    this.layerX = x0;
+    this.layerY = y0;
+    this.layerRef = ref;
+    this.layerSx = ref < 0 ? 0 : l.sx[ref];
+    this.layerSy = ref < 0 ? 0 : l.sy[ref];
   }
 
-  /** Copies the layer onto the canvas, over `box` or whole, pixel for pixel: it stands for its pieces and the background under them. */
+  /**
+   * Copies the layer onto the canvas, over `box` or whole, pixel for pixel (moved by whole pixels
+   * with its pieces' camera): it stands for its pieces and the background under them.
+   */
   private drawLayer(box: readonly number[] | null): void {
     if (this.layerN === 0 || !this.layer) return;
     const dc = this.dc;
     const ctx = dc.ctx;
     const src = this.layer.canvas;
     dc.clearPending = false;
-    dc.useDevice();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    dc._touched();
     ctx.globalAlpha = 1;
-    if (box) ctx.drawImage(src, box[0], box[1], box[2] - box[0], box[3] - box[1], box[0], box[1], box[2] - box[0], box[3] - box[1]);
-    else ctx.drawImage(src, 0, 0);
+    const [dx, dy] = this.layerShift(this.last);
+    const ox = this.layerX + dx;
+    const oy = this.layerY + dy;
+    const x0 = box ? box[0] : 0;
+    const y0 = box ? box[1] : 0;
+    const x1 = box ? box[2] : this.canvas.width;
+    const y1 = box ? box[3] : this.canvas.height;
+    // the part of the layer there is (the view is covered; the letterbox bars may not be)
+    const sx0 = Math.max(0, x0 - ox);
+    const sy0 = Math.max(0, y0 - oy);
+    const sx1 = Math.min(src.width, x1 - ox);
+    const sy1 = Math.min(src.height, y1 - oy);
+    if (sx1 > sx0 && sy1 > sy0) ctx.drawImage(src, sx0, sy0, sx1 - sx0, sy1 - sy0, sx0 + ox, sy0 + oy, sx1 - sx0, sy1 - sy0);
     dc.images++;
   }
 
-  /** Draws pieces [from, to) of a written-down frame; with `boxes`, only those touching one of them. */
-  private drawList(l: FrameList, boxes: number[] | null, from = 0, to = l.n): void {
+  /** Draws pieces [from, to) of a written-down frame, moved by (ox, oy); with `boxes`, only those touching one of them. */
+  private drawList(l: FrameList, boxes: number[] | null, from = 0, to = l.n, ox = 0, oy = 0): void {
     const dc = this.dc;
     const ctx = dc.ctx;
     let images = 0;
@@ -791,7 +934,7 @@ export class CanvasRenderer implements Renderer {
         if (boxes && !touches(boxes, l.x0[i], l.y0[i], l.x1[i], l.y1[i])) continue;
       }
       if (k !== Piece.Group && k !== Piece.Unclip) dc.flushClear();
-      images += replay(ctx, l.nums, l.refs, l.n0[i], l.n1[i], l.r0[i], this.drawGroupNow);
+      images += replay(ctx, l.nums, l.refs, l.n0[i], l.n1[i], l.r0[i], this.drawGroupNow, l.sx[i] + ox, l.sy[i] + oy);
       dc._touched();
     }
     dc.images += images;
@@ -976,6 +1119,13 @@ function touches(boxes: readonly number[], x0: number, y0: number, x1: number, y
 const STILL_FRAMES = 2;
 /** A layer is made when its pieces cover at least this share of the canvas (pixels drawn). */
 const LAYER_SHARE = 0.5;
+/** A layer holds at most this many canvases' pixels. */
+const LAYER_AREA = 3;
+
+/** Equal but for the rounding of a shift added. */
+function near(a: number, b: number): boolean {
+  return a === b || Math.abs(a - b) < 1e-6;
+}
 
 /** At most this many separate boxes are redrawn; more are joined. */
 const MAX_BOXES = 12;

@@ -194,6 +194,46 @@ describe("drawing only what changed", () => {
     expect(f.r.layerN).toBe(0);
   });
 
+  it("keeps a backdrop moving with its camera as a layer wider than the canvas, copied at whole pixels, within three canvases", () => {
+    const root = new Node("scene");
+    root.setContentSize(200, 100);
+    root.setAnchorPoint(0, 0);
+    // a backdrop six canvases wide, and a unit walking over it
+    sprite(root, "back", 600, 50, frame(1200, 100));
+    const unit = sprite(root, "unit", 100, 50);
+    const { canvas, calls } = fakeCanvas();
+    const view = { groups: null, depth: 0, x: 0, y: 0 };
+    const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement, LAYOUT, { cameras: () => [view] });
+    r.groupLeaves = false;
+    const layer = () => (r as unknown as { layer: { canvas: { width: number; height: number } } | null }).layer?.canvas;
+    const step = (dx: number) => {
+      view.x += dx;
+      unit.x += dx + 1.3;
+      calls.length = 0;
+      r.render(root as unknown as Scene);
+    };
+    for (let i = 0; i < 4; i++) step(0.3);
+    expect(r.layerN).toBe(1);
+    const made = layer();
+    expect(made!.width * made!.height).toBeLessThanOrEqual(3 * 200 * 100);
+    expect(made!.width).toBeGreaterThan(200);
+    // the camera goes on (by fractions of a pixel, placed at whole ones): the layer is copied, the unit drawn
+    for (let i = 0; i < 20; i++) {
+      step(0.7);
+      expect(r.layerN, `step ${i}`).toBe(1);
+      expect(calls.filter((c) => c === "drawImage").length).toBe(2);
+    }
+    expect(layer()).toBe(made);
+    // past the layer's edge it is drawn again further on, as large at most
+    for (let i = 0; i < 40; i++) step(10);
+    expect(r.layerN).toBe(1);
+    expect(layer()!.width * layer()!.height).toBeLessThanOrEqual(3 * 200 * 100);
+    // the backdrop itself changes: the layer goes
+    root.children[0].y += 1;
+    step(0);
+    expect(r.layerN).toBe(0);
+  });
+
   it("draws every frame whole with tracking off", () => {
     const f = fixture();
     f.r.track = false;
