@@ -207,7 +207,13 @@ export function cellKey(v: unknown): string {
  * value, other cells by their text. Two cells match exactly when their `cellKey`s do (cells that
  * read as no finite number never reach a lookup: they fail their whole-number check first).
  */
-const lookupKey = (v: unknown): unknown => (typeof v === "number" ? v : numeric(v) ? Number(v) : String(v));
+function lookupKey(v: unknown): unknown {
+  if (typeof v === "number") return v;
+  if (typeof v !== "string") return String(v);
+  if (v.trim() === "") return v;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : v;
+}
 
 function idOf(def: TableSchema, row: Row): string {
   return def.key.map((k) => `${k}=${row ? String(row[k]) : "?"}`).join(",");
