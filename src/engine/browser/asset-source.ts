@@ -16,19 +16,23 @@ export interface BrowserImage {
 /** Bounding box of the pixels with some alpha, in canvas pixels; null when all are clear. */
 function opaqueBox(ctx: CanvasRenderingContext2D, w: number, h: number): { x: number; y: number; w: number; h: number } | null {
   const d = ctx.getImageData(0, 0, w, h).data;
-  let x0 = w, y0 = h, x1 = -1, y1 = -1;
-  for (let y = 0; y < h; y++) {
-    const row = y * w * 4;
-    for (let x = 0; x < w; x++) {
-      if (d[row + x * 4 + 3] !== 0) {
-        if (x < x0) x0 = x;
-        if (x > x1) x1 = x;
-        if (y < y0) y0 = y;
-        y1 = y;
-      }
-    }
+  const rowHas = (y: number) => {
+    for (let i = y * w * 4 + 3, end = i + w * 4; i < end; i += 4) if (d[i] !== 0) return true;
+    return false;
+  };
+  // rows from the top and the bottom, then in the rows between only the columns still outside
+  let y0 = 0;
+  while (y0 < h && !rowHas(y0)) y0++;
+  if (y0 === h) return null;
+  let y1 = h - 1;
+  while (!rowHas(y1)) y1--;
+  let x0 = w, x1 = -1;
+  for (let y = y0; y <= y1; y++) {
+    const row = y * w * 4 + 3;
+    for (let x = 0; x < x0; x++) if (d[row + x * 4] !== 0) { x0 = x; break; }
+    for (let x = w - 1; x > x1; x--) if (d[row + x * 4] !== 0) { x1 = x; break; }
   }
-  return x1 < 0 ? null : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+  return { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
 }
 
 export interface BrowserAssetSourceOptions {

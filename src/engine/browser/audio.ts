@@ -5,6 +5,9 @@ import type { AudioClip } from "../core/assets";
 
 type Ctx = AudioContext;
 
+/** The rate clips decoded before the playing context exists are kept at (phones' usual output rate). */
+const DECODE_RATE = 48000;
+
 class WebVoice implements AudioVoice {
   private src: AudioBufferSourceNode | null = null;
   private readonly gain: GainNode;
@@ -114,6 +117,7 @@ class WebVoice implements AudioVoice {
 /** Plays decoded clips (`clip.handle` is an AudioBuffer) through one AudioContext. */
 export class WebAudioBackend implements AudioBackend {
   private ctx: Ctx | null = null;
+  private offline: OfflineAudioContext | null = null;
   private out: GainNode | null = null;
   private readonly voices = new Set<WebVoice>();
   private unlocked = false;
@@ -127,6 +131,16 @@ export class WebAudioBackend implements AudioBackend {
 
   get context(): Ctx {
     return this.ctx ?? this.open(new AudioContext());
+  }
+
+  /**
+   * Where clips are decoded: the playing context once there is one; before that an offline one, so
+   * loading a sound does not start the page's audio output (a decoded buffer plays in any context).
+   */
+  get decoder(): BaseAudioContext {
+    if (this.ctx) return this.ctx;
+    if (!this.offline && typeof OfflineAudioContext !== "undefined") this.offline = new OfflineAudioContext(1, 1, DECODE_RATE);
+    return this.offline ?? this.context;
   }
 
   get destination(): GainNode {

@@ -17,7 +17,7 @@ import { setTextMeasurer } from "../core/components/text";
 import { input as touchInput } from "../core/touch";
 import { EditBox, EditBoxInputMode } from "../core/components/editbox";
 import { Camera } from "../core/camera";
-import { fontOf } from "./text";
+import { fontOf, measureWidth } from "./text";
 import "./drawers";
 
 export { BrowserAssetSource, type BrowserImage } from "./asset-source";
@@ -73,7 +73,7 @@ export function bootBrowser(opts: BrowserBootOptions): BrowserBackend {
   const offUnlock = audio?.unlockOnGesture(window) ?? (() => undefined);
 
   const dpr = window.devicePixelRatio || 1;
-  const source = new BrowserAssetSource({ base: opts.assetBase, audioContext: () => audio?.context ?? null, imageScale: dpr > 1.25 ? 2 : 1 });
+  const source = new BrowserAssetSource({ base: opts.assetBase, audioContext: () => audio?.decoder ?? null, imageScale: dpr > 1.25 ? 2 : 1 });
   assetManager.setSource(source);
 
   installTextMeasurer();
@@ -126,23 +126,8 @@ export function bootBrowser(opts: BrowserBootOptions): BrowserBackend {
 
 /** Labels measure their text with the canvas, in the same fonts the renderer draws. */
 function installTextMeasurer(): void {
-  const ctx = document.createElement("canvas").getContext("2d");
-  if (!ctx) return;
-  const cache = new Map<string, number>();
-  setTextMeasurer({
-    measureText(text, style) {
-      const font = fontOf(style.fontSize, style.bold, style.fontFamily);
-      const key = font + "|" + text;
-      let w = cache.get(key);
-      if (w === undefined) {
-        ctx.font = font;
-        w = ctx.measureText(text).width;
-        if (cache.size > 20000) cache.clear();
-        cache.set(key, w);
-      }
-      return w;
-    },
-  });
+  if (!document.createElement("canvas").getContext("2d")) return;
+  setTextMeasurer({ measureText: (text, style) => measureWidth(fontOf(style.fontSize, style.bold, style.fontFamily), text) });
 }
 
 /** Touches into the engine's input manager (screen design coordinates). */

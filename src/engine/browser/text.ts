@@ -89,33 +89,36 @@ export interface TextLayout {
 }
 
 let measureCtx: CanvasRenderingContext2D | null = null;
-function measurer(): CanvasRenderingContext2D {
-  if (!measureCtx) {
-    const c = document.createElement("canvas");
-    c.width = c.height = 1;
-    measureCtx = c.getContext("2d")!;
-  }
-  return measureCtx;
-}
+/** The font last set on the measuring canvas: setting one parses it again, even the same. */
+let measureFont = "";
 
 export function fontOf(size: number, bold: boolean, family?: string): string {
   const fam = family && !/^(arial|sans-serif)$/i.test(family) ? `${family}, ${FONT_FAMILY}` : FONT_FAMILY;
   return `${bold ? "bold " : ""}${Math.max(1, Math.round(size * 100) / 100)}px ${fam}`;
 }
 
+/** Widths by font and text, for the labels' layout and the blocks laid out here alike. */
 const widthCache = new Map<string, number>();
-function measure(text: string, size: number, bold: boolean): number {
-  const key = `${bold ? 1 : 0}|${size}|${text}`;
+
+/** The width of `text` in the CSS font `font`, measured once per font and text. */
+export function measureWidth(font: string, text: string): number {
+  const key = font + "\u0000" + text;
   let w = widthCache.get(key);
   if (w === undefined) {
-    const m = measurer();
-    m.font = fontOf(size, bold);
-    w = m.measureText(text).width;
+    if (!measureCtx) {
+      const c = document.createElement("canvas");
+      c.width = c.height = 1;
+      measureCtx = c.getContext("2d")!;
+    }
+    if (measureFont !== font) measureCtx.font = measureFont = font;
+    w = measureCtx.measureText(text).width;
     if (widthCache.size > 20000) widthCache.clear();
     widthCache.set(key, w);
   }
   return w;
 }
+
+const measure = (text: string, size: number, bold: boolean): number => measureWidth(fontOf(size, bold), text);
 
 const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef\u3000-\u303f]/;
 

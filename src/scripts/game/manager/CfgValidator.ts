@@ -120,17 +120,38 @@ const SCHEMA: Record<TableName, TableSchema> = {
   TongGuanCfg: { key: ["ID"], cols: { ID: "int", Level: "int", Reward: "pair" } },
 };
 
-/** A schema's columns, parsed once per table. */
+/** A schema's column with its check made once: `fits` answers for a present cell without building a message. */
 interface ColumnKind {
   col: string;
   kind: Kind;
   optional: boolean;
+  fits: (v: unknown) => boolean;
 }
+
+/** The quick yes of each kind; a cell it refuses gets its message from `kindError`. */
+function fitsOf(kind: Kind): (v: unknown) => boolean {
+  switch (kind) {
+    case "int":
+      return (v) => (typeof v === "number" ? Number.isInteger(v) : whole(v));
+    case "num":
+      return (v) => (typeof v === "number" ? Number.isFinite(v) : numeric(v));
+    case "text":
+      return (v) => typeof v === "string" && v !== "";
+    case "cell":
+      return (v) => (typeof v === "number" ? Number.isFinite(v) : (typeof v === "string" && v !== "") || numeric(v));
+    default:
+      return (v) => kindError(kind, v) === "";
+  }
+}
+
 const columnKinds = new Map<string, ColumnKind[]>();
 function columnsOf(name: TableName): ColumnKind[] {
   let cols = columnKinds.get(name);
   if (!cols) {
-    cols = Object.entries(SCHEMA[name].cols).map(([col, k]) => ({ col, kind: (k.endsWith("?") ? k.slice(0, -1) : k) as Kind, optional: k.endsWith("?") }));
+    cols = Object.entries(SCHEMA[name].cols).map(([col, k]) => {
+      const kind = (k.endsWith("?") ? k.slice(0, -1) : k) as Kind;
+      return { col, kind, optional: k.endsWith("?"), fits: fitsOf(kind) };
+    });
     columnKinds.set(name, cols);
   }
   return cols;
@@ -181,6 +202,19 @@ export function cellKey(v: unknown): string {
   return numeric(v) ? String(Number(v)) : String(v);
 }
 
+/**
+ * `cellKey` for lookups, without making a text of every number: numbers and numeric texts by
+ * value, other cells by their text. Two cells match exactly when their `cellKey`s do (cells that
+ * read as no finite number never reach a lookup: they fail their whole-number check first).
+ */
+function lookupKey(v: unknown): unknown {
+  if (typeof v === "number") return v;
+  if (typeof v !== "string") return String(v);
+  if (v.trim() === "") return v;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : v;
+}
+
 function idOf(def: TableSchema, row: Row): string {
   return def.key.map((k) => `${k}=${row ? String(row[k]) : "?"}`).join(",");
 }
@@ -194,7 +228,7 @@ const rewardIds = (v: unknown) =>
 
 /** Indexes of the rows kept so far. */
 class Index {
-  private byTable = new Map<string, Map<string, Map<string, Row[]>>>();
+  private byTable = new Map<string, Map<string, Map<unknown, Row[]>>>();
   constructor(private readonly tables: Tables) {}
 
   rows(table: string, col: string, value: unknown): Row[] {
@@ -204,14 +238,14 @@ class Index {
     if (!map) {
       map = new Map();
       for (const r of this.tables[table] ?? []) {
-        const k = cellKey(r[col]);
+        const k = lookupKey(r[col]);
         const list = map.get(k);
         if (list) list.push(r);
         else map.set(k, [r]);
       }
       cols.set(col, map);
     }
-    return map.get(cellKey(value)) ?? [];
+    return map.get(lookupKey(value)) ?? [];
   }
 
   has(table: string, col: string, value: unknown): boolean {
@@ -351,7 +385,7 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
       problems.push({ table: name, id: "", message: raw === undefined ? NO_TABLE : NOT_ROWS });
       continue;
     }
-    const seen = new Set<string>();
+    const seen = new Set<unknown>();
     const kept: Row[] = [];
     const cols = columnsOf(name);
     for (const row of raw as unknown[]) {
@@ -361,18 +395,16 @@ export function validateConfig(json: unknown, opts: { only?: readonly string[]; 
       }
       const r = row as Row;
       let errs: string[] | null = null;
-      for (const { col, kind, optional } of cols) {
-        const v = r[col];
-        if (!present(v) && !(kind === "reward" && v === "")) {
-          if (!optional) (errs ??= []).push(`缺少列 ${col}`);
+      for (let i = 0; i < cols.length; i++) {
+        const c = cols[i];
+        const v = r[c.col];
+        if (v === undefined || v === null || (v === "" && c.kind !== "reward")) {
+          if (!c.optional) (errs ??= []).push(`缺少列 ${c.col}`);
           continue;
         }
-        // most cells are plain numbers: judged here without the general check
-        if (typeof v === "number" && (kind === "int" ? Number.isInteger(v) : (kind === "num" || kind === "cell") && Number.isFinite(v))) continue;
-        const e = kindError(kind, v);
-        if (e) (errs ??= []).push(`${col} ${JSON.stringify(v)} ${e}`);
+        if (!c.fits(v)) (errs ??= []).push(`${c.col} ${JSON.stringify(v)} ${kindError(c.kind, v)}`);
       }
-      const key = def.key.length === 1 ? cellKey(r[def.key[0]]) : def.key.map((k) => cellKey(r[k])).join("|");
+      const key = def.key.length === 1 ? lookupKey(r[def.key[0]]) : def.key.map((k) => cellKey(r[k])).join("|");
       if (!errs && seen.has(key)) errs = ["id 重复"];
       if (errs) {
         const id = idOf(def, r);

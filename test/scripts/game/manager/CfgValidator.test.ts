@@ -196,6 +196,20 @@ describe("validateConfig on broken tables", () => {
     expect(tables.RobotCfg.filter((r) => r.ID === 3)).toEqual([{ ID: 3, Name: "机器人2" }]);
   });
 
+  it("compares ids and references written as text by their value", () => {
+    const json = cfg();
+    json.RobotCfg.push({ ID: "3.0", Name: "重复" });
+    const call = json.ActivityBattleHeroCall[0];
+    call.HeroID = ` ${String(call.HeroID)} `;
+    json.ActivityBattleHeroCall[1].HeroID = "3001x";
+    const { tables, problems } = validateConfig(json);
+    expect(problems.map(formatProblem)).toEqual([
+      `配置错误 ActivityBattleHeroCall[ID=${String(json.ActivityBattleHeroCall[1].ID)}]: HeroID "3001x" 不是整数`,
+      "配置错误 RobotCfg[ID=3.0]: id 重复",
+    ]);
+    expect(tables.ActivityBattleHeroCall).toContain(call);
+  });
+
   it("reports missing and malformed tables without throwing", () => {
     const json: Record<string, unknown> = cfg();
     delete json.RobotCfg;
