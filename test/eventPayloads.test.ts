@@ -3,11 +3,10 @@
 // the sources with the compiler: a send is a call whose rest parameter is `ArgsOf<…>` (the bus's
 // `emit`, a screen's `sendEvent`, the forwarders), or a call of the bus's `emit` however it was
 // cast. A forwarder's own name is its callers' to check.
-import { mkdtempSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, relative, resolve } from "node:path";
+import { join } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { REPO, fromRoot, sourceFiles, withTree } from "./sourceTree";
 
 /** Where the bus and its payload map live, from the repository root. */
 const BUS = "src/scripts/framework/manager/EventMgr.ts";
@@ -21,15 +20,6 @@ interface PayloadReport {
   sentWithArgs: string[];
   /** Entries of the payload map. */
   entries: string[];
-}
-
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) sourceFiles(p, out);
-    else if (name.endsWith(".ts")) out.push(p);
-  }
-  return out;
 }
 
 /** The names a name argument may hold: its literal values, or null when it is any text. */
@@ -87,7 +77,7 @@ function checkPayloads(root: string): PayloadReport {
 
   for (const file of program.getSourceFiles()) {
     if (file.isDeclarationFile || !file.fileName.startsWith(join(root, "src"))) continue;
-    const at = (n: ts.Node) => `${relative(root, file.fileName).split("\\").join("/")}:${file.getLineAndCharacterOfPosition(n.getStart()).line + 1}`;
+    const at = (n: ts.Node) => `${fromRoot(root, file.fileName)}:${file.getLineAndCharacterOfPosition(n.getStart()).line + 1}`;
     const visit = (n: ts.Node): void => {
       if (ts.isCallExpression(n)) {
         const i = sendOf(n);
@@ -126,7 +116,7 @@ export class EventMgr {
 
 describe("event payloads", () => {
   it("every event sent with arguments has a payload entry, and none is named only at run time", { timeout: 120_000 }, () => {
-    const report = checkPayloads(resolve(import.meta.dirname, ".."));
+    const report = checkPayloads(REPO);
     expect({ missing: report.missing, computed: report.computed }).toEqual({ missing: [], computed: [] });
     // the scan sees the sends: the bones count, a relayed message, a screen's send, a forwarder's caller
     expect(report.sentWithArgs).toEqual(expect.arrayContaining(["UpdateBone", "CreatHero", "CardUpGrade", "RefreshGold"]));
@@ -164,20 +154,8 @@ fire(either, 3);`,
     ];
 
     it.each(cases)("%s", { timeout: 60_000 }, (_what, sender, expected) => {
-      const root = mkdtempSync(join(tmpdir(), "payloads-"));
-      try {
-        for (const [path, text] of [
-          [BUS, SMALL_BUS],
-          ["src/scripts/game/sender.ts", sender],
-        ]) {
-          mkdirSync(dirname(join(root, path)), { recursive: true });
-          writeFileSync(join(root, path), text);
-        }
-        const report = checkPayloads(root);
-        expect({ missing: report.missing, computed: report.computed, sentWithArgs: report.sentWithArgs }).toEqual(expected);
-      } finally {
-        rmSync(root, { recursive: true, force: true });
-      }
+      const report = withTree({ [BUS]: SMALL_BUS, "src/scripts/game/sender.ts": sender }, checkPayloads);
+      expect({ missing: report.missing, computed: report.computed, sentWithArgs: report.sentWithArgs }).toEqual(expected);
     });
   });
 });

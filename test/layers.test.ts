@@ -1,11 +1,11 @@
 // The layers of src/ import downwards only:
 //   engine ← platform ← framework ← game ← mgr ← battle ← screens ← boot
 // read from the imports of every source file (value, type-only, re-exports and dynamic imports).
-import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, posix, relative, resolve } from "node:path";
+import { readFileSync, statSync } from "node:fs";
+import { dirname, join, posix, resolve } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { REPO, fromRoot, sourceFiles, withTree } from "./sourceTree";
 
 /** The layers, lowest first. */
 const LAYER_NAMES = ["engine", "platform", "framework", "game", "mgr", "battle", "screens", "boot"] as const;
@@ -100,15 +100,6 @@ const ALLOWED: readonly Allow[] = [
   },
 ];
 
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) sourceFiles(p, out);
-    else if (/\.(ts|mts|mjs)$/.test(name)) out.push(p);
-  }
-  return out;
-}
-
 /** Every module a file names: imports (type-only ones too), re-exports, dynamic imports and `import("…")` types. */
 function importsOf(path: string, text: string): string[] {
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.ES2022, false);
@@ -132,12 +123,12 @@ function target(root: string, from: string, modPath: string): string {
   const base = resolve(root, dirname(from), modPath);
   for (const p of [base, base + ".ts", join(base, "index.ts")]) {
     try {
-      if (statSync(p).isFile()) return relative(root, p).split("\\").join("/");
+      if (statSync(p).isFile()) return fromRoot(root, p);
     } catch {
       // try the next form
     }
   }
-  return relative(root, base).split("\\").join("/");
+  return fromRoot(root, base);
 }
 
 interface LayerReport {
@@ -154,8 +145,8 @@ function checkLayers(root: string, rows: readonly (readonly [string, Layer])[] =
   const { layerOf, twice } = placement(rows);
   const wrongWay: string[] = [];
   const unplaced = new Set<string>();
-  for (const abs of sourceFiles(join(root, "src"))) {
-    const from = relative(root, abs).split("\\").join("/");
+  for (const abs of sourceFiles(join(root, "src"), /\.(ts|mts|mjs)$/)) {
+    const from = fromRoot(root, abs);
     const own = layerOf(from);
     if (own < 0) {
       unplaced.add(posix.dirname(from));
@@ -174,15 +165,15 @@ function checkLayers(root: string, rows: readonly (readonly [string, Layer])[] =
 
 describe("layers", () => {
   it("src/ imports downwards only, every folder is in one layer and nothing outside src/ is imported", () => {
-    const report = checkLayers(resolve(import.meta.dirname, ".."));
+    const report = checkLayers(REPO);
     expect(report).toEqual({ wrongWay: [], unplaced: [], twice: [] });
   });
 
   it("every allowed arrow is still taken", () => {
-    const root = resolve(import.meta.dirname, "..");
+    const root = REPO;
     const arrows: [string, string][] = [];
-    for (const abs of sourceFiles(join(root, "src"))) {
-      const from = relative(root, abs).split("\\").join("/");
+    for (const abs of sourceFiles(join(root, "src"), /\.(ts|mts|mjs)$/)) {
+      const from = fromRoot(root, abs);
       for (const modPath of importsOf(from, readFileSync(abs, "utf8"))) if (modPath.startsWith(".")) arrows.push([from, target(root, from, modPath)]);
     }
     const unused = ALLOWED.filter((a) => !arrows.some(([f, t]) => a.from.test(f) && a.to.test(t))).map((a) => a.why);
@@ -190,10 +181,10 @@ describe("layers", () => {
   });
 
   it("the game reaches the engine through its public surface, src/engine/index.ts, only", () => {
-    const root = resolve(import.meta.dirname, "..");
+    const root = REPO;
     const past: string[] = [];
-    for (const abs of sourceFiles(join(root, "src", "scripts"))) {
-      const from = relative(root, abs).split("\\").join("/");
+    for (const abs of sourceFiles(join(root, "src", "scripts"), /\.(ts|mts|mjs)$/)) {
+      const from = fromRoot(root, abs);
       for (const modPath of importsOf(from, readFileSync(abs, "utf8"))) {
         const to = modPath.startsWith(".") ? target(root, from, modPath) : "";
         if (to.startsWith("src/engine/") && to !== "src/engine/index.ts") past.push(`${from} -> ${to}`);
@@ -271,18 +262,9 @@ describe("layers", () => {
     ];
 
     it.each(cases)("%s", (_what, files, expected, rows) => {
-      const root = mkdtempSync(join(tmpdir(), "layers-"));
-      try {
-        for (const [path, text] of Object.entries(files)) {
-          mkdirSync(dirname(join(root, path)), { recursive: true });
-          writeFileSync(join(root, path), text);
-        }
-        const report = checkLayers(root, rows);
-        const sorted = (r: LayerReport) => ({ wrongWay: [...r.wrongWay].sort(), unplaced: [...r.unplaced].sort(), twice: [...r.twice].sort() });
-        expect(sorted(report)).toEqual(sorted(expected));
-      } finally {
-        rmSync(root, { recursive: true, force: true });
-      }
+      const report = withTree(files, (root) => checkLayers(root, rows));
+      const sorted = (r: LayerReport) => ({ wrongWay: [...r.wrongWay].sort(), unplaced: [...r.unplaced].sort(), twice: [...r.twice].sort() });
+      expect(sorted(report)).toEqual(sorted(expected));
     });
   });
 });

@@ -1,22 +1,13 @@
 // Screens and components are looked up typed: a screen by id through `UIMgr.getScreen`, a
 // component by its class. A node path under the canvas or a component's registered name in a
 // string is a tie neither the compiler nor the layers test sees, so none is left under src/scripts.
-import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, relative, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { REPO, fromRoot, sourceFiles, withTree } from "./sourceTree";
 
 const COMPONENT_CALLS = new Set(["getComponent", "getComponents", "getComponentInChildren", "getComponentsInChildren", "addComponent"]);
-
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) sourceFiles(p, out);
-    else if (/\.(ts|mts)$/.test(name)) out.push(p);
-  }
-  return out;
-}
 
 /** The text a string expression starts with: a literal, a template's head or the left end of a `+`. */
 function leadingText(e: ts.Expression): string | null {
@@ -53,8 +44,8 @@ function lookupsByString(path: string, text: string): string[] {
 /** Path from `root` → its look-ups by string, for every file under `root`/src/scripts that has one. */
 function check(root: string): Record<string, string[]> {
   const found: Record<string, string[]> = {};
-  for (const abs of sourceFiles(join(root, "src", "scripts"))) {
-    const path = relative(root, abs).split("\\").join("/");
+  for (const abs of sourceFiles(join(root, "src", "scripts"), /\.(ts|mts)$/)) {
+    const path = fromRoot(root, abs);
     const hits = lookupsByString(path, readFileSync(abs, "utf8"));
     if (hits.length) found[path] = hits;
   }
@@ -63,7 +54,7 @@ function check(root: string): Record<string, string[]> {
 
 describe("typed look-ups", () => {
   it("no screen is found by its node path and no component by its name in a string", () => {
-    expect(check(resolve(import.meta.dirname, ".."))).toEqual({});
+    expect(check(REPO)).toEqual({});
   });
 
   it.each([
@@ -98,14 +89,7 @@ describe("typed look-ups", () => {
       [],
     ],
   ])("%s", (_what, text, expected) => {
-    const root = mkdtempSync(join(tmpdir(), "lookups-"));
-    try {
-      const path = "src/scripts/homeUI/Screen.ts";
-      mkdirSync(dirname(join(root, path)), { recursive: true });
-      writeFileSync(join(root, path), text);
-      expect(check(root)[path] ?? []).toEqual(expected);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    const path = "src/scripts/homeUI/Screen.ts";
+    expect(withTree({ [path]: text }, check)[path] ?? []).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
-import { readFileSync, readdirSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonEventName } from "../../../../src/scripts/commonModel/config/CommonCfg";
 import { ComPlayerMgr } from "../../../../src/scripts/commonModel/manager/ComPlayerMgr";
@@ -9,6 +9,7 @@ import { type Reward, RewardMgr } from "../../../../src/scripts/game/manager/Rew
 import { COM_GOODS as GOODS, Collection, loadComStore, resetCommonModel, shippedComConfig } from "../../commonModel/comFixture";
 import { shippedAsset } from "../cfgFixture";
 import { loadPlayer, storedRecord, usePlayerWorld } from "../playerFixture";
+import { REPO, fromRoot, sourceFiles } from "../../../sourceTree";
 
 const world = usePlayerWorld();
 
@@ -133,12 +134,11 @@ describe("the one way to grant", () => {
   const INSIDE = /^src\/scripts\/(game\/manager\/RewardMgr\.ts|commonModel\/manager\/)/;
 
   it("nothing outside the entry calls the steps behind it", () => {
-    const root = resolve(import.meta.dirname, "../../../..");
     const past: string[] = [];
-    for (const name of readdirSync(join(root, "src"), { recursive: true, encoding: "utf8" })) {
-      const path = relative(root, join(root, "src", name)).split("\\").join("/");
-      if (!path.endsWith(".ts") || INSIDE.test(path)) continue;
-      for (const m of readFileSync(join(root, path), "utf8").matchAll(/\.(addGoodsNum|addItemRewards|addReward)\(/g)) past.push(`${path}: ${m[1]}`);
+    for (const abs of sourceFiles(join(REPO, "src"))) {
+      const path = fromRoot(REPO, abs);
+      if (INSIDE.test(path)) continue;
+      for (const m of readFileSync(abs, "utf8").matchAll(/\.(addGoodsNum|addItemRewards|addReward)\(/g)) past.push(`${path}: ${m[1]}`);
     }
     expect(past).toEqual([]);
   });
