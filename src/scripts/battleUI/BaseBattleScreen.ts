@@ -219,7 +219,7 @@ export abstract class BaseBattleScreen extends BaseUI implements BattleScreen {
   }
 
   /** Loads a prefab for this screen; the result is dropped once the screen closes. */
-  protected loadPrefab(bundle: string, path: string, ok: (prefab: Prefab) => void): void {
+  loadPrefab(bundle: string, path: string, ok: (prefab: Prefab) => void): void {
     this.loadResFromBundle<Prefab>(bundle, path, (p) => {
       if (p instanceof Prefab) ok(p);
       else LogMgr.error("预制体加载失败", bundle + "/" + path);

@@ -3,7 +3,7 @@
 // partner's summon row (display only, pressed by the partner's purchases), the partner's bones,
 // emojis in both directions and the floor title; it keeps the damage totals for the result
 // screen and, with the computer partner, plays that partner itself.
-import { Label, Node, Sprite, SpriteFrame, instantiate, regClass, type Prefab } from "../../engine";
+import { Label, Node, Sprite, SpriteFrame, instantiate, regClass } from "../../engine";
 import { OpenAniType } from "../framework/base/BaseUI";
 import { LogMgr } from "../framework/manager/LogMgr";
 import { PoolMgr } from "../framework/manager/PoolMgr";
@@ -353,11 +353,6 @@ export class UIGameHZ extends BaseBattleScreen {
   sendBiaoQing(k: number): void { emojis.sendBiaoQing(this, k); }
   receiveBiaoQing(k: unknown): void { emojis.receiveBiaoQing(this, k); }
   loadBiaoQing(k: number, bubble: Node): void { emojis.loadBiaoQing(this, k, bubble); }
-
-  /** Open to the emoji half. */
-  override loadPrefab(bundle: string, path: string, ok: (prefab: Prefab) => void): void {
-    super.loadPrefab(bundle, path, ok);
-  }
 
   // ======== the computer partner ========
 
