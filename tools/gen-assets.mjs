@@ -1,6 +1,8 @@
 // Generates the game's asset bundles into build/public/assets (or the folder given as first argument):
 // drawn images (SVG), frame-animation clips, skeletons and synthesized sounds from src/scripts/game/config/assetTable.mjs,
 // plus the authored files under assets/<bundle>/, with one manifest per bundle and bundles.json.
+// The frames of a clip go out as one sheet (`<clip>.sheet.svg`), each frame's entry giving its place in it:
+// the page then loads and draws one picture a clip instead of one a frame.
 import { packTables } from "../src/scripts/game/config/packedTables.mjs";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -29,6 +31,69 @@ function imageSize(file, buf) {
     if (w && h) return [Number(w[1]), Number(h[1])];
   }
   throw new Error(`cannot read the size of ${file}`);
+}
+
+/** Widest row of a sheet, in texture pixels. */
+const SHEET_ROW = 2048;
+const SVG_OPEN = '<svg xmlns="http://www.w3.org/2000/svg"';
+
+/**
+ * The sheets of the clips' frames: a generated image that is a frame of a clip in its own bundle
+ * goes on that clip's sheet (the first clip that names it), laid out in rows left to right.
+ * Returns `bundle\npath` → the sheet (its file, its frames and size).
+ */
+function planSheets(images) {
+  const drawn = new Map(images.map((e) => [`${e.bundle}\n${e.path}`, e]));
+  const sheets = new Map();
+  const byFrame = new Map();
+  for (const e of ASSETS) {
+    if (e.type !== "anim") continue;
+    for (const f of e.clip.frames ?? []) {
+      const key = `${f.bundle}\n${f.path}`;
+      const img = drawn.get(key);
+      if (!img || img.border || byFrame.has(key) || f.bundle !== e.bundle) continue;
+      const file = `${e.path.replace(/^anim\//, "")}.sheet.svg`;
+      const sk = `${e.bundle}\n${file}`;
+      if (!sheets.has(sk)) sheets.set(sk, { bundle: e.bundle, file, frames: [], w: 0, h: 0, rowX: 0, rowY: 0, rowH: 0 });
+      const s = sheets.get(sk);
+      if (s.rowX > 0 && s.rowX + img.w > SHEET_ROW) {
+        s.rowY += s.rowH;
+        s.rowX = s.rowH = 0;
+      }
+      s.frames.push({ img, x: s.rowX, y: s.rowY });
+      byFrame.set(key, s);
+      s.rowX += img.w;
+      s.rowH = Math.max(s.rowH, img.h);
+      s.w = Math.max(s.w, s.rowX);
+      s.h = Math.max(s.h, s.rowY + s.rowH);
+    }
+  }
+  return byFrame;
+}
+
+/** A sheet's SVG: each frame's own picture placed as a nested SVG, which clips it to its box as its own file would. */
+function sheetSvg(sheet, drawOf) {
+  const parts = sheet.frames.map(({ img, x, y }) => {
+    const svg = drawOf(img);
+    if (!svg.startsWith(SVG_OPEN)) throw new Error(`${img.bundle}:${img.path} is not a plain SVG picture`);
+    return `<svg x="${x}" y="${y}"` + svg.slice(SVG_OPEN.length);
+  });
+  return `${SVG_OPEN} width="${sheet.w}" height="${sheet.h}" viewBox="0 0 ${sheet.w} ${sheet.h}">${parts.join("")}</svg>`;
+}
+
+/** The picture of the frame at (x, y) of a sheet's SVG, as its own file (tests). */
+export function sheetFrame(sheetText, x, y) {
+  const open = `<svg x="${x}" y="${y}"`;
+  const at = sheetText.indexOf(open);
+  if (at < 0) return null;
+  let depth = 0;
+  const tag = /<svg\b|<\/svg>/g;
+  tag.lastIndex = at;
+  for (let m; (m = tag.exec(sheetText)); ) {
+    depth += m[0] === "</svg>" ? -1 : 1;
+    if (depth === 0) return SVG_OPEN + sheetText.slice(at + open.length, m.index + 6);
+  }
+  return null;
 }
 
 function walk(dir) {
@@ -74,14 +139,34 @@ export function generate(out = join(root, "build", "public", "assets"), { author
     writeFileSync(p, data);
   };
 
+  const drawOf = (e) => {
+    const draw = DRAWERS[e.draw];
+    if (!draw) throw new Error(`no drawer ${e.draw} for ${e.bundle}:${e.path}`);
+    return draw(e);
+  };
+  const onSheet = planSheets(ASSETS.filter((e) => e.type === "image"));
+  const sheetsDone = new Set();
   for (const e of ASSETS) {
     switch (e.type) {
       case "image": {
-        const draw = DRAWERS[e.draw];
-        if (!draw) throw new Error(`no drawer ${e.draw} for ${e.bundle}:${e.path}`);
+        const sheet = onSheet.get(`${e.bundle}\n${e.path}`);
+        if (sheet) {
+          const at = sheet.frames.find((f) => f.img === e);
+          const entry = { type: "image", file: sheet.file, w: e.w, h: e.h, x: at.x, y: at.y };
+          const m = manifests.get(e.bundle) ?? manifests.set(e.bundle, {}).get(e.bundle);
+          if (m[e.path]) throw new Error(`duplicate asset ${e.bundle}:${e.path}`);
+          m[e.path] = entry;
+          if (!sheetsDone.has(sheet)) {
+            sheetsDone.add(sheet);
+            const p = join(out, sheet.bundle, sheet.file);
+            mkdirSync(dirname(p), { recursive: true });
+            writeFileSync(p, sheetSvg(sheet, drawOf));
+          }
+          break;
+        }
         const entry = { type: "image", file: `${e.path}.svg`, w: e.w, h: e.h };
         if (e.border) entry.border = e.border;
-        put(e.bundle, e.path, entry, draw(e));
+        put(e.bundle, e.path, entry, drawOf(e));
         break;
       }
       case "anim":

@@ -575,6 +575,12 @@ describe("NodeAssetSource", () => {
         assets: {
           KuvoJsonCfg: { type: "json", file: "KuvoJsonCfg.json" },
           "img/icon": { type: "image", file: "img/icon.png", w: 48, h: 40 },
+          // two images of one sheet, and places on it that are no places
+          "img/walk_0": { type: "image", file: "img/walk.sheet.png", w: 20, h: 30, x: 0, y: 0 },
+          "img/walk_1": { type: "image", file: "img/walk.sheet.png", w: 20, h: 30, x: 20, y: 0 },
+          "img/walk_2": { type: "image", file: "img/walk.sheet.png", w: 20, h: 30, x: -20, y: 0 },
+          "img/walk_3": { type: "image", file: "img/walk.sheet.png", w: 20, h: 30, x: 40 },
+          "img/walk_4": { type: "image", file: "img/walk.sheet.png", w: 0, h: 30, x: 1.5, y: 0 },
           Sound_Click: { type: "audio", file: "Sound_Click.wav", duration: 0.12 },
           lost: { type: "json", file: "lost.json" },
           escape: { type: "json", file: "../../secret.json" },
@@ -583,8 +589,16 @@ describe("NodeAssetSource", () => {
     );
     writeFileSync(join(root, "configs", "KuvoJsonCfg.json"), JSON.stringify(TABLES));
     writeFileSync(join(root, "configs", "img", "icon.png"), "\x89PNG");
+    writeFileSync(join(root, "configs", "img", "walk.sheet.png"), "\x89PNG");
     writeFileSync(join(root, "configs", "Sound_Click.wav"), "RIFF");
-    assetManager.setSource(new NodeAssetSource(root));
+    const source = new NodeAssetSource(root);
+    const hints: unknown[] = [];
+    const loadImage = source.loadImage.bind(source);
+    source.loadImage = (path, hint, done) => {
+      hints.push([path, hint]);
+      loadImage(path, hint, done);
+    };
+    assetManager.setSource(source);
 
     const b = bundle("configs");
     expect((load(b, "KuvoJsonCfg").value as JsonAsset).json).toEqual(TABLES);
@@ -593,5 +607,14 @@ describe("NodeAssetSource", () => {
     expect(load(b, "Sound_Click", AudioClip).value!.duration).toBe(0.12);
     expect(load(b, "lost").err?.message).toMatch(/file not found/);
     expect(load(b, "escape").err?.message).toMatch(/bad entry "escape"/);
+
+    // a part of a sheet: its own size, the file and its place handed to the source
+    for (const i of [0, 1]) expect([load(b, `img/walk_${i}`, SpriteFrame).value?.width, load(b, `img/walk_${i}`, SpriteFrame).value?.height]).toEqual([20, 30]);
+    expect(hints.slice(-2)).toEqual([
+      ["configs/img/walk.sheet.png", { width: 20, height: 30, x: 0, y: 0 }],
+      ["configs/img/walk.sheet.png", { width: 20, height: 30, x: 20, y: 0 }],
+    ]);
+    expect(hints[0]).toEqual(["configs/img/icon.png", { width: 48, height: 40 }]);
+    for (const i of [2, 3, 4]) expect(load(b, `img/walk_${i}`).err?.message).toMatch(new RegExp(`bad entry "img/walk_${i}": bad place on its sheet`));
   });
 });

@@ -3,12 +3,12 @@ import { existsSync, mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { generate } from "../../tools/gen-assets.mjs";
+import { generate, sheetFrame } from "../../tools/gen-assets.mjs";
 import { mp3, mp3Samples } from "../../tools/sound.mjs";
 import { unpackTables } from "../../src/scripts/game/config/packedTables.mjs";
 import { AUDIO_IDS, HERO_IDS, MONSTER_MODELS, heroBundle, heroModel } from "../../src/scripts/game/config/assetTable.mjs";
 
-interface Entry { type: string; file: string; w?: number; h?: number; duration?: number; border?: number[] }
+interface Entry { type: string; file: string; w?: number; h?: number; x?: number; y?: number; duration?: number; border?: number[] }
 interface Clip {
   name: string; sample: number; duration: number; wrapMode: string;
   frames?: { bundle: string; path: string }[];
@@ -27,6 +27,12 @@ function files(dir: string, base = dir): string[] {
 }
 const manifest = (out: string, bundle: string): Record<string, Entry> =>
   JSON.parse(readFileSync(join(out, bundle, "manifest.json"), "utf8")).assets;
+/** An image's own SVG, taken from its sheet when it lies on one. */
+const picture = (bundle: string, path: string): string => {
+  const e = manifest(outA, bundle)[path];
+  const text = readFileSync(join(outA, bundle, e.file), "utf8");
+  return e.x === undefined ? text : sheetFrame(text, e.x, e.y!)!;
+};
 const read = (bundle: string, path: string): Clip => JSON.parse(readFileSync(join(outA, bundle, manifest(outA, bundle)[path].file), "utf8"));
 
 beforeAll(() => {
@@ -40,7 +46,7 @@ describe("asset generator", () => {
     generate(outB, { authored: noAuthored });
     const digest = (out: string) => files(out).map((f) => f + " " + createHash("sha1").update(readFileSync(join(out, f))).digest("hex"));
     const a = digest(outA);
-    expect(a.length).toBeGreaterThan(1000);
+    expect(a.length).toBeGreaterThan(500);
     expect(digest(outB)).toEqual(a);
   });
 
@@ -138,18 +144,38 @@ describe("asset generator", () => {
     const units = [...HERO_IDS.map((id) => [heroBundle(id), heroModel(id)]), ...MONSTER_MODELS.map((m) => ["monsterBun1", m])];
     for (const [b, m] of units) {
       const c = read(b, `anim/${m}/walk`);
-      const pics = c.frames!.map((f) => readFileSync(join(outA, f.bundle, manifest(outA, f.bundle)[f.path].file), "utf8"));
+      const pics = c.frames!.map((f) => picture(f.bundle, f.path));
       expect(new Set(pics).size, m).toBe(pics.length);
     }
   });
 
+  it("puts each clip's frames on one sheet, side by side in rows, each whole and inside it", () => {
+    const clips: [string, string][] = [
+      ["heroBun2", `anim/${heroModel(3016)}/walk`],
+      ["monsterBun1", `anim/${MONSTER_MODELS[0]}/die`],
+      ["skillBun", "anim/skill_ZH/skillSH"],
+    ];
+    for (const [b, clip] of clips) {
+      const frames = read(b, clip).frames!.map((f) => manifest(outA, f.bundle)[f.path]);
+      expect(new Set(frames.map((e) => e.file)), clip).toEqual(new Set([`${clip.slice("anim/".length)}.sheet.svg`]));
+      const sheet = readFileSync(join(outA, b, frames[0].file), "utf8");
+      const [sw, sh] = [/width="(\d+)"/, /height="(\d+)"/].map((r) => Number(r.exec(sheet)![1]));
+      const boxes = frames.map((e) => [e.x!, e.y!, e.x! + e.w!, e.y! + e.h!]);
+      for (const [i, [x0, y0, x1, y1]] of boxes.entries()) {
+        expect(x0 >= 0 && y0 >= 0 && x1 <= sw && y1 <= sh, `${clip} frame ${i} inside`).toBe(true);
+        for (const [j, o] of boxes.entries()) if (j !== i) expect(x1 <= o[0] || o[2] <= x0 || y1 <= o[1] || o[3] <= y0, `${clip} frames ${i}, ${j} apart`).toBe(true);
+        const own = sheetFrame(sheet, x0, y0)!;
+        expect(own, `${clip} frame ${i}`).toMatch(new RegExp(`^<svg xmlns="http://www.w3.org/2000/svg" width="${frames[i].w}" height="${frames[i].h}" viewBox="0 0 ${frames[i].w} ${frames[i].h}">.*</svg>$`));
+      }
+      // no frame's file of its own is written beside the sheet
+      expect(existsSync(join(outA, b, `${clip.slice("anim/".length)}_0.svg`))).toBe(false);
+    }
+    // an image that no clip names keeps its own file
+    expect(manifest(outA, "imgs")["hezuo/qv_hz_guang"]).toEqual({ type: "image", file: "hezuo/qv_hz_guang.svg", w: 300, h: 200 });
+  });
+
   it("draws each hero differently", () => {
-    const m1 = manifest(outA, "heroBun1");
-    const m2 = manifest(outA, "heroBun2");
-    const shots = HERO_IDS.map((id) => {
-      const m = heroBundle(id) === "heroBun1" ? m1 : m2;
-      return readFileSync(join(outA, heroBundle(id), m[`${heroModel(id)}/walk_0`].file), "utf8");
-    });
+    const shots = HERO_IDS.map((id) => picture(heroBundle(id), `${heroModel(id)}/walk_0`));
     expect(new Set(shots).size).toBe(HERO_IDS.length);
   });
 

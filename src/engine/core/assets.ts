@@ -16,6 +16,7 @@ export {
   type AssetSource,
   type SourceDone,
   type DecodedImage,
+  type ImageHint,
   type DecodedAudio,
   type ManifestType,
   type MemoryEntry,

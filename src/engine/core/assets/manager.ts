@@ -38,6 +38,9 @@ export interface AssetInfo {
   height?: number;
   /** Slicing border [left, right, top, bottom] in pixels. */
   border?: [number, number, number, number];
+  /** The image is the part of `file` (a sheet of several) whose top-left is at (x, y), in pixels. */
+  x?: number;
+  y?: number;
   duration?: number;
 }
 
@@ -106,6 +109,15 @@ function parseManifest(bundle: string, text: string): { entries: Map<string, Ass
       const b = e.border;
       if (Array.isArray(b) && b.length === 4 && b.every((x) => typeof x === "number" && Number.isFinite(x))) {
         info.border = b as [number, number, number, number];
+      }
+      if (e.x !== undefined || e.y !== undefined) {
+        const at = (v: unknown) => typeof v === "number" && Number.isInteger(v) && v >= 0;
+        if (!at(e.x) || !at(e.y) || !(info.width > 0) || !(info.height > 0)) {
+          bad.set(path, `bad place on its sheet ${JSON.stringify({ x: e.x, y: e.y, w: e.w, h: e.h })}`);
+          continue;
+        }
+        info.x = e.x as number;
+        info.y = e.y as number;
       }
     } else if (type === "audio") {
       info.duration = Math.max(0, finite(e.duration));
@@ -315,7 +327,7 @@ export class Bundle implements AssetOwner {
         return build ? done(null, new Prefab(build)) : fail(new Error("no prefab factory"));
       }
       case "texture":
-        return src.loadImage(file, { width: info.width ?? 0, height: info.height ?? 0 }, (err, img) => {
+        return src.loadImage(file, { width: info.width ?? 0, height: info.height ?? 0, ...(info.x !== undefined ? { x: info.x, y: info.y } : {}) }, (err, img) => {
           if (err || !img) return fail(err ?? new Error("no image"));
           const tex = new Texture2D(img.width, img.height, img.handle);
           if (src.releaseImage) tex._release = (h) => src.releaseImage!(h);

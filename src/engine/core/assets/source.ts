@@ -34,17 +34,27 @@ export interface DecodedAudio {
  * - `loadText`: fetch the file and give its text; HTTP errors (404 …) and network errors are errors.
  * - `loadBinary`: the same, as bytes.
  * - `loadImage`: load and decode the image (cross-origin "anonymous" for URLs), give its pixel size and the
- *   drawable object; `hint` is the manifest's size (null for remote images) and may be ignored.
+ *   drawable object; `hint` is the manifest's size (null for remote images) and may be ignored, except
+ *   its `x` and `y`: then the image is the `width` × `height` part of the file at (x, y), a sheet that
+ *   holds several images (load the file once for all of them).
  * - `loadAudio`: fetch and decode the sound for the audio backend (`handle` is what the backend plays).
  * - `releaseImage` / `releaseAudio` (optional): called once when the asset holding the handle is freed.
  */
 export interface AssetSource {
   loadText(path: string, done: SourceDone<string>): void;
   loadBinary(path: string, done: SourceDone<Uint8Array>): void;
-  loadImage(path: string, hint: { width: number; height: number } | null, done: SourceDone<DecodedImage>): void;
+  loadImage(path: string, hint: ImageHint | null, done: SourceDone<DecodedImage>): void;
   loadAudio(path: string, hint: { duration: number }, done: SourceDone<DecodedAudio>): void;
   releaseImage?(handle: unknown): void;
   releaseAudio?(handle: unknown): void;
+}
+
+/** The manifest's size of an image and, for a part of a sheet, where it lies in the file (pixels from the top-left). */
+export interface ImageHint {
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
 }
 
 /** Manifest entry types as the asset generator writes them. */
