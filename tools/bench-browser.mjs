@@ -177,8 +177,8 @@ const frameStats = (deltas) => {
  * The phone: index.html at 844 x 390, device scale 2, the CPU slowed 4 times, the phone's player.
  * First the level screen left alone: the share of `idleSeconds` its main thread is busy (the
  * page's task time); then a campaign battle started from it, summoning on every button whenever
- * it allows with bones kept high and offers refused, and after `warmSeconds` of it the time
- * between frames for `seconds`, with the units on the field (and a screenshot to `shot` when given).
+ * it allows with bones kept high and offers refused: its first 10 s (frames a second, the longest
+ * frame), and after `warmSeconds` of it the time between frames for `seconds`, with the units on the field (and a screenshot to `shot` when given).
  */
 export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 20, seconds = 8, shot = null } = {}) {
   const context = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -282,6 +282,18 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
       g.__frameRaf = requestAnimationFrame(frame);
     });
     await page.waitForTimeout(warmSeconds * 1000);
+    // the battle's first seconds, while its units' pictures load: frames a second and the longest wait
+    const start = await page.evaluate(() => {
+      const f = globalThis.__frames;
+      let t = 0;
+      let n = 0;
+      let max = 0;
+      for (; n < f.length && t + f[n] <= 10000; n++) {
+        t += f[n];
+        max = Math.max(max, f[n]);
+      }
+      return { fps: n / 10, max };
+    });
     await page.evaluate(() => (globalThis.__frames.length = globalThis.__ticks.length = globalThis.__draws.length = 0));
     await drawn();
     await page.waitForTimeout(seconds * 1000);
@@ -294,7 +306,7 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     if (shot) await page.screenshot({ path: shot });
-    return { idleShare, idle, battle: { ...frameStats(got.frames), tickMs: got.tickMs, drawMs: got.drawMs, heroes: got.heroes, monsters: got.monsters, result: got.result, whole: battleDrawn.whole / Math.max(1, battleDrawn.frames), layer: battleDrawn.layer / Math.max(1, battleDrawn.frames) } };
+    return { idleShare, idle, start, battle: { ...frameStats(got.frames), tickMs: got.tickMs, drawMs: got.drawMs, heroes: got.heroes, monsters: got.monsters, result: got.result, whole: battleDrawn.whole / Math.max(1, battleDrawn.frames), layer: battleDrawn.layer / Math.max(1, battleDrawn.frames) } };
   } finally {
     await context.close();
   }
@@ -385,6 +397,8 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
       over33: pm((p) => p.battle.over33),
       frames: pm((p) => p.battle.frames),
       units: pm((p) => p.battle.heroes + p.battle.monsters),
+      startFps: pm((p) => p.start.fps),
+      startMax: pm((p) => p.start.max),
       runs: phones,
     };
   }

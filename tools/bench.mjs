@@ -77,6 +77,7 @@ if (only !== "battle") {
       figure("phone.battle.p95", "phone, campaign battle: p95 frame", ph.p95, "ms", ["<=", 33], `runs ${runs((r) => r.battle.p95)} ms`);
       figure("phone.battle.max", "phone, campaign battle: longest frame", ph.max, "ms", null, `runs ${runs((r) => r.battle.max)} ms`);
       figure("phone.battle.over33", "phone, campaign battle: share of frames over 33 ms", ph.over33 * 100, "%", null, `runs ${runs((r) => r.battle.over33 * 100)} %; drawn whole (the camera following the front moves the backdrop): ${runs((r) => r.battle.whole * 100, 0)} %, the backdrop copied from its layer: ${runs((r) => (r.battle.layer ?? 0) * 100, 0)} %; the engine's tick ${runs((r) => r.battle.tickMs)} ms median, drawing ${runs((r) => r.battle.drawMs)} ms of it`);
+      figure("phone.battle.startFps", "phone, campaign battle's first 10 s once its screen shows (its units' pictures loading): frames a second", ph.startFps, "", null, `runs ${runs((r) => r.start.fps)}; the longest frame ${ph.startMax.toFixed(0)} ms (runs ${runs((r) => r.start.max, 0)} ms)`);
       figure("phone.idle.busy", "phone, level screen left alone: main thread busy", ph.idleShare * 100, "%", ["<=", 15], `runs ${runs((r) => r.idleShare * 100)} %, over 5 s; ${runs((r) => r.idle.fps, 0)} frames a second, ${runs((r) => (r.idleShare / Math.max(1, r.idle.fps)) * 1000)} ms of main thread a frame, drawn whole ${runs((r) => r.idle.whole * 100, 0)} %, nothing drawn ${runs((r) => r.idle.nothing * 100, 0)} %`);
     }
   }
