@@ -28,6 +28,8 @@ if (only === "" || only === "battle") {
   for (let r = 0; r < rounds; r++) runs.push(await runBattleBenchProcess());
   const per = runs.flatMap((f) => f.battleSeconds);
   figure("battle.seconds", "battle, 150 units, 180 s simulated (Node, median battle)", median(per), "s", ["<", 1], `${per.length} battles: ${per.map((s) => s.toFixed(2)).join(", ")}`);
+  const warmPer = runs.flatMap((f) => f.battleSeconds.slice(1));
+  figure("battle.warmSeconds", "the same battle warm, 2nd and later of a process (median)", median(warmPer), "s", ["<", 0.45], `${warmPer.length} battles: ${warmPer.map((s) => s.toFixed(2)).join(", ")}`);
   // the worst step counts the warm battles (the second and later of a process); the first battle warms
   // the process's code and young generation up and is reported apart
   const warm = runs.map((f) => f.warmWorstStepMs);
