@@ -40,7 +40,7 @@ const SVG_OPEN = '<svg xmlns="http://www.w3.org/2000/svg"';
 /**
  * The sheets of the clips' frames: a generated image that is a frame of a clip in its own bundle
  * goes on that clip's sheet (the first clip that names it), laid out in rows left to right.
- * Returns `bundle\npath` → the sheet (its file, its frames and size).
+ * Returns `bundle\npath` of each such frame → its sheet (file, frames with their places, size).
  */
 function planSheets(images) {
   const drawn = new Map(images.map((e) => [`${e.bundle}\n${e.path}`, e]));
@@ -129,14 +129,20 @@ export function generate(out = join(root, "build", "public", "assets"), { author
   setHeroQuality((id) => HERO_QUALITY[id] ?? 1);
   rmSync(out, { recursive: true, force: true });
   const manifests = new Map(GAME_BUNDLES.map((b) => [b, {}]));
-  const put = (bundle, key, entry, data) => {
+  const enter = (bundle, key, entry) => {
     if (!manifests.has(bundle)) manifests.set(bundle, {});
     const m = manifests.get(bundle);
     if (m[key]) throw new Error(`duplicate asset ${bundle}:${key}`);
     m[key] = entry;
-    const p = join(out, bundle, entry.file);
+  };
+  const write = (bundle, file, data) => {
+    const p = join(out, bundle, file);
     mkdirSync(dirname(p), { recursive: true });
     writeFileSync(p, data);
+  };
+  const put = (bundle, key, entry, data) => {
+    enter(bundle, key, entry);
+    write(bundle, entry.file, data);
   };
 
   const drawOf = (e) => {
@@ -152,15 +158,10 @@ export function generate(out = join(root, "build", "public", "assets"), { author
         const sheet = onSheet.get(`${e.bundle}\n${e.path}`);
         if (sheet) {
           const at = sheet.frames.find((f) => f.img === e);
-          const entry = { type: "image", file: sheet.file, w: e.w, h: e.h, x: at.x, y: at.y };
-          const m = manifests.get(e.bundle) ?? manifests.set(e.bundle, {}).get(e.bundle);
-          if (m[e.path]) throw new Error(`duplicate asset ${e.bundle}:${e.path}`);
-          m[e.path] = entry;
+          enter(e.bundle, e.path, { type: "image", file: sheet.file, w: e.w, h: e.h, x: at.x, y: at.y });
           if (!sheetsDone.has(sheet)) {
             sheetsDone.add(sheet);
-            const p = join(out, sheet.bundle, sheet.file);
-            mkdirSync(dirname(p), { recursive: true });
-            writeFileSync(p, sheetSvg(sheet, drawOf));
+            write(sheet.bundle, sheet.file, sheetSvg(sheet, drawOf));
           }
           break;
         }
