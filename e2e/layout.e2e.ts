@@ -14,7 +14,8 @@ import type { Harness } from "./harness-page";
  * A screen and how it is reached: the first step opens it by id (with its parameters), "home"
  * the home frame alone, "fixture:<name>" the screen of that name over that harness fixture; later
  * steps are a screen id opened over it, "@path" a tap on the node at that path under the canvas,
- * "!own" / "!enemy" that side's base knocked down, or "~ms" a wait.
+ * "!own" / "!enemy" that side's base knocked down, or "~ms" a wait on the game's clock (so that a
+ * loaded machine's slow frames still let the screen's tweens finish).
  */
 type Row = [name: string, steps: string[], params?: unknown[]];
 
@@ -30,7 +31,8 @@ const SCREENS: Row[] = [
   ["ShopAniView", ["home", "@UIBottomTab/shopBtn", "ShopAniView"]],
   ["ShopCompoView", ["ShopCompoView"], ["showcase"]],
   ["ShopCompoView after a draw", ["home", "@UIBottomTab/shopBtn", "@UIShop/ptzm", "~4000"]],
-  ["UILevelHZ", ["UILevelHZ"]],
+  // the tower slides to the current floor for 1 s
+  ["UILevelHZ", ["UILevelHZ", "~600"]],
   ["UILevelHZ2", ["UILevelHZ2"]],
   ["UILevelSJB", ["UILevelSJB"]],
   ["UISigin", ["UISigin"]],
@@ -73,7 +75,7 @@ const SIZES: [w: number, h: number, rows: Row[]][] = [
   [390, 844, SCREENS.slice(0, 1)],
 ];
 
-type Page_ = { __layout?: { walk(): Offender[]; open(name: string, params?: unknown[]): Promise<void> }; __harness?: Harness & { director: unknown; backend: { fitter: { layout: Layout } } } };
+type Page_ = { __layout?: { walk(): Offender[]; open(name: string, params?: unknown[]): Promise<void>; wait(ms: number): Promise<void> }; __harness?: Harness & { director: unknown; backend: { fitter: { layout: Layout } } } };
 interface Layout {
   cssHeight: number;
   scale: number;
@@ -131,7 +133,7 @@ async function walkRow(page: Page, [, steps, params]: Row, shot: string): Promis
       await tapNode(page, step.slice(1));
       await page.waitForTimeout(1200);
     } else if (step === "!own" || step === "!enemy") await fell(page, step.slice(1) as "own" | "enemy");
-    else if (step.startsWith("~")) await page.waitForTimeout(Number(step.slice(1)));
+    else if (step.startsWith("~")) await page.evaluate((ms) => (globalThis as Page_).__layout!.wait(ms), Number(step.slice(1)));
     else await page.evaluate(([s, p]) => (globalThis as Page_).__layout!.open(s, p), [step, step === steps[steps.length - 1] ? (params ?? []) : []] as const);
   }
   // a fixture of its own opens its screen without the opening's wait
