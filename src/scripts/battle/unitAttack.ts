@@ -38,29 +38,40 @@ export function attackFun(u: baseControl): void {
   const root = u.nodeTsName === "playCtl" ? h.npcRoot : h.heroRoot;
   const kids = root.children;
   const n = kids.length;
+  if (n === 0) return;
+  const id = u.attTarID;
+  if (id === 0 || u.attTarName === "") {
+    u.attTarID = 0;
+    u.schedule(u.updateAttTar, 0.2);
+    return;
+  }
   // the class named by attTarName, looked up once for the whole scan
-  const tarCtor = u.attTarName !== "" ? getClassByName(u.attTarName) : undefined;
+  const tarCtor = getClassByName(u.attTarName) as (abstract new () => baseControl) | undefined;
+  // the unit keeps the last active child looked at: the target, or the last one without it
+  let seen: Node | null = null;
+  let seenTS: baseControl | null = null;
   for (let i = 0; i < n; i++) {
     const child = kids[i];
-    const last = i === n - 1;
-    if (child && child.active && u.attTarID !== 0 && u.attTarName !== "") {
-      u.tarNode = child;
-      u.tarTS = tarCtor ? child.getComponent(tarCtor as abstract new () => baseControl) : null;
-      u.tarX = child.x;
-      if (u.tarTS && u.tarTS.tagID === u.attTarID && !u.tarTS.isDie) {
-        strike(u);
-        return;
-      }
-      if (last) {
-        u.schedule(u.updateAttTar, 0.2);
-        return;
-      }
-    } else if (last) {
-      u.attTarID = 0;
-      u.schedule(u.updateAttTar, 0.2);
+    if (!child || !child.active) continue;
+    const ts = tarCtor ? child.getComponent(tarCtor) : null;
+    seen = child;
+    seenTS = ts;
+    if (ts && ts.tagID === id && !ts.isDie) {
+      aimAt(u, child, ts);
+      strike(u);
       return;
     }
   }
+  if (seen) aimAt(u, seen, seenTS);
+  // the last child inactive: no target left
+  if (seen !== kids[n - 1]) u.attTarID = 0;
+  u.schedule(u.updateAttTar, 0.2);
+}
+
+function aimAt(u: baseControl, child: Node, ts: baseControl | null): void {
+  u.tarNode = child;
+  u.tarTS = ts;
+  u.tarX = child.x;
 }
 
 function strike(u: baseControl): void {

@@ -63,6 +63,36 @@ describe("melee attack", () => {
     expect(search).not.toHaveBeenCalled();
     expect(stepUntil(() => search.mock.calls.length > 0, 20)).toBe(12);
   });
+
+  // three monsters a, b, c in child order; the hero's swing looks its target up among them
+  it.each([
+    ["the target among them", { target: "b" }, { strikes: true, tarNode: "b", keepsId: true }],
+    ["a target gone, the last child active", { target: "none" }, { strikes: false, tarNode: "c", keepsId: true }],
+    ["a target gone, the last child inactive", { target: "none", off: ["c"] }, { strikes: false, tarNode: "b", keepsId: false }],
+    ["only inactive children", { target: "a", off: ["a", "b", "c"] }, { strikes: false, tarNode: null, keepsId: false }],
+    ["the target dead", { target: "a", dead: ["a"] }, { strikes: false, tarNode: "c", keepsId: true }],
+    ["an inactive target before a live one of its tag", { target: "a", off: ["a"], sameTag: true }, { strikes: true, tarNode: "c", keepsId: true }],
+    ["no target name", { target: "b", noName: true }, { strikes: false, tarNode: null, keepsId: false }],
+  ] as const)("swing scan: %s", (_case, o: { target: string; off?: readonly string[]; dead?: readonly string[]; sameTag?: boolean; noName?: boolean }, want) => {
+    const b = makeBattle();
+    const ms = { a: b.monster({ x: -400 }), b: b.monster({ x: -300 }), c: b.monster({ x: -200 }) };
+    if (o.sameTag) ms.c.tagID = ms.a.tagID;
+    const h = b.hero({ x: -1500 });
+    for (const k of o.off ?? []) ms[k as keyof typeof ms].node.active = false;
+    for (const k of o.dead ?? []) ms[k as keyof typeof ms].isDie = true;
+    h.attTarID = o.target === "none" ? 999 : ms[o.target as keyof typeof ms].tagID;
+    h.attTarName = o.noName ? "" : "monsterCtl";
+    h.tarNode = null;
+    h.cdTime = h.CD;
+    const id = h.attTarID;
+    const play = vi.spyOn(animOf(h.walkAtkNode), "play");
+    h.attackFun();
+    expect(play.mock.calls.some((c) => c[0] === "attack")).toBe(want.strikes);
+    const node = want.tarNode === null ? null : ms[want.tarNode].node;
+    expect(h.tarNode).toBe(node);
+    if (node) expect([h.tarTS, h.tarX]).toEqual([node.getComponent("monsterCtl"), node.x]);
+    expect(h.attTarID).toBe(want.keepsId ? id : 0);
+  });
 });
 
 describe("base turret", () => {
