@@ -70,9 +70,15 @@ interface ColumnIndex {
   byText: Map<string, number[]> | null;
 }
 
-/** What lookups remember of one table array: answers by (column, value) and column indexes. */
+/** Answers of one column, by value: numbers and texts apart (0 and -0 alike, as their texts are). */
+interface ColumnHits {
+  num: Map<number, unknown[]>;
+  str: Map<string, unknown[]>;
+}
+
+/** What lookups remember of one table array: answers by column and value, and column indexes. */
 interface TableMemo {
-  hits: Map<string, unknown[]>;
+  hits: Map<string, ColumnHits>;
   columns: Map<string, ColumnIndex>;
 }
 
@@ -150,12 +156,15 @@ export function rowsWhere<R>(rows: readonly R[], col: string, v: unknown): R[] {
   if (typeof v !== "number" && typeof v !== "string") return rows.filter((r) => cellEquals((r as AnyRow)[col], v));
   let memo = whereMemo.get(rows);
   if (!memo) whereMemo.set(rows, (memo = { hits: new Map(), columns: new Map() }));
-  const key = `${col}\u0000${typeof v}\u0000${v}`;
-  let hit = memo.hits.get(key);
+  let byCol = memo.hits.get(col);
+  if (!byCol) memo.hits.set(col, (byCol = { num: new Map(), str: new Map() }));
+  let hit = typeof v === "number" ? byCol.num.get(v) : byCol.str.get(v);
   if (!hit) {
     let index = memo.columns.get(col);
     if (!index) memo.columns.set(col, (index = indexColumn(rows, col)));
-    memo.hits.set(key, (hit = matching(rows, index, col, v)));
+    hit = matching(rows, index, col, v);
+    if (typeof v === "number") byCol.num.set(v, hit);
+    else byCol.str.set(v, hit);
   }
   return hit.slice() as R[];
 }
