@@ -117,8 +117,7 @@ class BounceTween extends Tween<Node> {
       const endY = this.y + oy;
       this.elapsed += dt;
       if (this.elapsed >= dur - EPS) {
-        n.x = endX;
-        n.y = endY;
+        n.setPosition(endX, endY);
         dt = this.elapsed - dur;
         this.leg++;
         this.elapsed = 0;
@@ -126,8 +125,7 @@ class BounceTween extends Tween<Node> {
         continue;
       }
       const r = Math.max(0, this.elapsed / dur);
-      n.x = this.fromX + (endX - this.fromX) * r;
-      n.y = this.fromY + (endY - this.fromY) * r;
+      n.setPosition(this.fromX + (endX - this.fromX) * r, this.fromY + (endY - this.fromY) * r);
       return;
     }
     this.stop();
