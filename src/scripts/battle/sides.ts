@@ -45,10 +45,6 @@ abstract class sideControl extends baseControl {
     if (this.isBase()) this.host.addAnimation(this.walkAtkNode, this.node.parent?.name ?? "");
   }
 
-  update(dt: number): void {
-    super.update(dt);
-  }
-
   updateAttTar(): void {
     const h = this.host;
     if (this.isMirrored() && !h.isRoomCreat) return;
