@@ -1,7 +1,9 @@
 // The units of one side ordered along the lane by the left edge of their hit box, so that a
 // search visits only the units whose box can reach the searched area. Who is in the lane is
 // looked at again when the root's children, their activity or their components changed; a box
-// is read again when its node moved or was resized; who is dead is read at search time. The
+// is read again when its node moved or was resized; who is dead is read at search time. Units
+// that joined at the end of the child list (as spawns do) are taken in without looking at the
+// others again. The
 // choice is the one a scan of every child in order makes: the first unit, in child order, whose
 // edge is best among those whose box meets the area.
 import { getClassByName, treeRevision, type Node, type Rect, fractionalFields } from "../../engine";
@@ -77,13 +79,16 @@ class LaneIndex {
   private hits: Entry[] = [];
   /**
    * What the last remake saw: the controller class, the root's layout revision (its child list
-   * and the children's activity) and activity, its number of children, and per child index its
-   * component revision and its controller's hit box node (null without a controller).
+   * and the children's activity) and activity, its number of children, and per child index the
+   * node, its activity, its component revision and its controller's hit box node (null without
+   * a controller).
    */
   private ctor: CtlClass | undefined | null = null;
   private rootRev = -1;
   private rootOn = false;
   private kids = 0;
+  private kidNode: (Node | null)[] = [];
+  private kidOn: boolean[] = [];
   private kidComp: number[] = [];
   private kidCtl: (baseControl | null)[] = [];
   private kidHit: (Node | null)[] = [];
@@ -96,7 +101,7 @@ class LaneIndex {
   private refresh(): void {
     if (treeRevision() === this.rev) return;
     const ctor = getClassByName(this.ctlName) as CtlClass | undefined;
-    if (this.sameMembers(ctor) ? this.reread() : this.remake(ctor)) this.sort();
+    if (this.sameMembers(ctor) ? this.reread() : this.joined(ctor) ? (this.reread(), true) : this.remake(ctor)) this.sort();
     // Boxes read may have filled caches; the tree itself did not change.
     this.rev = treeRevision();
   }
@@ -115,6 +120,34 @@ class LaneIndex {
       const c = kidCtl[i];
       if (c !== null && c.atkJXNode !== kidHit[i]) return false;
     }
+    return true;
+  }
+
+  /**
+   * When the children of the last remake are all still in their places, as they were (activity,
+   * components, hit box node), and others came after them: takes the new ones in and is true.
+   */
+  private joined(ctor: CtlClass | undefined): boolean {
+    const root = this.root;
+    if (ctor !== this.ctor || root.activeInHierarchy !== this.rootOn) return false;
+    const kids = root.children;
+    const old = this.kids;
+    if (kids.length <= old) return false;
+    const kidNode = this.kidNode;
+    const kidOn = this.kidOn;
+    const kidComp = this.kidComp;
+    const kidCtl = this.kidCtl;
+    const kidHit = this.kidHit;
+    for (let i = 0; i < old; i++) {
+      const n = kids[i];
+      if (n !== kidNode[i] || n.activeInHierarchy !== kidOn[i] || n._compRev !== kidComp[i]) return false;
+      const c = kidCtl[i];
+      if (c !== null && c.atkJXNode !== kidHit[i]) return false;
+    }
+    // the entries of the last remake carry its stamp; the new ones join them
+    for (let i = old; i < kids.length; i++) this.take(kids[i], i, ctor, this.stamp);
+    this.kids = kids.length;
+    this.rootRev = root._layoutRev;
     return true;
   }
 
@@ -137,40 +170,10 @@ class LaneIndex {
     const slots = this.slots;
     const root = this.root;
     const kids = root.children;
-    const kidComp = this.kidComp;
+    const kidNode = this.kidNode;
     const kidCtl = this.kidCtl;
     const kidHit = this.kidHit;
-    for (let i = 0; i < kids.length; i++) {
-      const n = kids[i];
-      kidComp[i] = n._compRev;
-      kidCtl[i] = null;
-      kidHit[i] = null;
-      if (!n.activeInHierarchy) continue;
-      let e = slots[i];
-      // a slot's entry counts while it is the node's, from the last remake (not back in the pool)
-      if (!e || e.node !== n || e.stamp !== stamp - 1) e = byNode.get(n);
-      // the controller found last time, while the component list keeps it in its place
-      let c: baseControl | null = e && n.components[e.ci] === e.ctl ? e.ctl : null;
-      if (!c) c = ctor ? n.getComponent<baseControl>(ctor) : null;
-      if (!c) continue;
-      kidCtl[i] = c;
-      const hit = c.atkJXNode;
-      kidHit[i] = hit;
-      if (!hit) continue;
-      if (!e) {
-        e = this.pool.pop() ?? newEntry(n, c);
-        e.node = n;
-        e.hit = null;
-        byNode.set(n, e);
-        list.push(e);
-      }
-      if (e.ctl !== c || n.components[e.ci] !== c) e.ci = n.components.indexOf(c);
-      slots[i] = e;
-      e.ctl = c;
-      e.order = i;
-      e.stamp = stamp;
-      readBox(e, hit);
-    }
+    for (let i = 0; i < kids.length; i++) this.take(kids[i], i, ctor, stamp);
     // drop the units gone since, keeping the last order
     let k = 0;
     for (let i = 0; i < list.length; i++) {
@@ -186,11 +189,51 @@ class LaneIndex {
     // cleared rather than cut, so that the slots do not reallocate as the crowd grows and shrinks
     for (let i = kids.length; i < slots.length; i++) slots[i] = undefined;
     for (let i = kids.length; i < kidCtl.length; i++) kidCtl[i] = kidHit[i] = null;
+    for (let i = kids.length; i < kidNode.length; i++) kidNode[i] = null;
     this.kids = kids.length;
     this.ctor = ctor;
     this.rootRev = root._layoutRev;
     this.rootOn = root.activeInHierarchy;
     return true;
+  }
+
+  /** Notes child `n` at index `i` and gives its unit an entry of the remake `stamp`, its box read. */
+  private take(n: Node, i: number, ctor: CtlClass | undefined, stamp: number): void {
+    const kidCtl = this.kidCtl;
+    const kidHit = this.kidHit;
+    const slots = this.slots;
+    const byNode = this.byNode;
+    this.kidNode[i] = n;
+    const on = n.activeInHierarchy;
+    this.kidOn[i] = on;
+    this.kidComp[i] = n._compRev;
+    kidCtl[i] = null;
+    kidHit[i] = null;
+    if (!on) return;
+    let e = slots[i];
+    // a slot's entry counts while it is the node's, from the last remake (not back in the pool)
+    if (!e || e.node !== n || e.stamp !== stamp - 1) e = byNode.get(n);
+    // the controller found last time, while the component list keeps it in its place
+    let c: baseControl | null = e && n.components[e.ci] === e.ctl ? e.ctl : null;
+    if (!c) c = ctor ? n.getComponent<baseControl>(ctor) : null;
+    if (!c) return;
+    kidCtl[i] = c;
+    const hit = c.atkJXNode;
+    kidHit[i] = hit;
+    if (!hit) return;
+    if (!e) {
+      e = this.pool.pop() ?? newEntry(n, c);
+      e.node = n;
+      e.hit = null;
+      byNode.set(n, e);
+      this.list.push(e);
+    }
+    if (e.ctl !== c || n.components[e.ci] !== c) e.ci = n.components.indexOf(c);
+    slots[i] = e;
+    e.ctl = c;
+    e.order = i;
+    e.stamp = stamp;
+    readBox(e, hit);
   }
 
   /** Insertion sort by x0 then child order (the order changes little from one read to the next); the widest box. */

@@ -191,6 +191,21 @@ describe("the lane-ordered target search", () => {
     expect([search(), scanned()]).toEqual([2, 2]);
   });
 
+  // The nearest unit changes while another joins at the end: the search must not keep it.
+  it.each<[string, (u: LaneUnit) => void]>([
+    ["its hit box taken away", (u) => (u.atkJXNode = null)],
+    ["its controller taken off", (u) => u.node.removeComponent(u)],
+    ["it is switched off", (u) => (u.node.active = false)],
+    ["it leaves and comes back at the end", (u) => (u.node.removeFromParent(false), root.addChild(u.node), (u.atkJXNode = null))],
+  ])("a unit joins at the end while the nearest one has %s", (_name, change) => {
+    const [near] = [{ x: 100 }, { x: 300 }].map((s, i) => unit(s, i + 1));
+    const search = () => tagOf(nearestTarget(root, "LaneUnit", area(-400, 800), HERO_RANK));
+    expect(search()).toBe(1);
+    change(near);
+    unit({ x: 2000 }, 3);
+    expect([search(), tagOf(scan(root, area(-400, 800), HERO_RANK))]).toEqual([2, 2]);
+  });
+
   // Each a change after which a box may be elsewhere while nobody entered or left, or after which
   // a child that was no unit becomes one: the search must see the tree as it is. A controller's
   // hit box is a plain field, seen once the tree changed (here somewhere else in the scene).
@@ -224,6 +239,28 @@ describe("the lane-ordered target search", () => {
       nearestTarget(root, "LaneUnit", area(-400, 800), HERO_RANK);
       c.atkJXNode = box;
       elsewhere();
+    }],
+    ["units join at the end, some off or without a box, while one moves", (u, i) => {
+      u.node.x += (i % 5) * 7 - 14;
+      unit({ x: ((i * 71) % 1400) - 400, inactive: i % 4 === 1, noBox: i % 6 === 2 }, 100 + i);
+      if (i % 9 === 0) unit({ x: ((i * 29) % 1400) - 400 }, 300 + i);
+    }],
+    ["a unit joins at the end while another switches, leaves, takes a component or a box", (u, i) => {
+      unit({ x: ((i * 43) % 1400) - 400 }, 100 + i);
+      const k = i % 5;
+      if (k === 0) u.node.active = !u.node.active;
+      else if (k === 1) u.node.removeFromParent(false);
+      else if (k === 2) root.addChild(u.node.parent === root ? (u.node.removeFromParent(false), u.node) : u.node);
+      else if (k === 3) {
+        // the controller taken off, or a new one put on (behind the other component)
+        const c = u.node.getComponent(LaneUnit);
+        if (c) u.node.removeComponent(c);
+        else Object.assign(u.node.addComponent(LaneUnit), { tagID: u.tagID, atkJXNode: u.atkJXNode });
+      }
+      else {
+        const box = u.node.children[0].getChildByName("atkJuXing");
+        u.atkJXNode = u.atkJXNode === box ? u.node.children[0] : u.atkJXNode ? null : box;
+      }
     }],
     ["the lane root is switched off and on", (u, i) => {
       root.active = i % 3 !== 0;
