@@ -479,9 +479,10 @@ export class baseControl extends Component {
   }
 
   update(_dt: number): void {
+    // A dying unit does not slide on under its death clip. The unit's own fields are read first.
+    if (this.isDie || this.aniType !== AniType.Walk) return;
     const h = this.host;
-    // A dying unit does not slide on under its death clip.
-    if (h.isGameOver || h.isGamePause || this.isDie || this.isBase() || this.aniType !== AniType.Walk) return;
+    if (h.isGameOver || h.isGamePause || this.isBase()) return;
     if (this.isMirrored() && !this.sendAsCreator({ transType: "moveRole", side: this.sideName(), id: this.tagID, speed: this.moveSpeed })) return;
     this.node.x += this.moveSpeed;
     this.updateMarker();
