@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Node, director } from "../../../../src/engine";
+import { Node, director, random } from "../../../../src/engine";
 import { PoolMgr, PoolNode } from "../../../../src/scripts/framework/manager/PoolMgr";
 
 const pools = PoolMgr.getInstance();
@@ -136,6 +136,38 @@ describe("PoolNode", () => {
     empty.init(null);
     empty.reserve(3);
     expect([empty._nodes.size(), empty.waterMark, empty.getNode()]).toEqual([0, 50, null]);
+  });
+
+  it("a return is kept while the living idle nodes are at most the water mark, whatever came and went", () => {
+    // a model of the pool: idle nodes last in first out, those destroyed while idle passed over
+    random.seed(5);
+    const pool = new PoolNode();
+    pool.init(template(), 4);
+    pool.setWaterMark(3);
+    const idle: Node[] = [];
+    for (let i = 0; i < 4; i++) idle.push(pool._nodes.get()!);
+    for (const n of idle.slice()) pool._nodes.put(n);
+    const held: Node[] = [];
+    for (let step = 0; step < 400; step++) {
+      const p = random.next();
+      if (p < 0.4) {
+        let want: Node | undefined;
+        while ((want = idle.pop()) && !want.isValid);
+        const got = pool.getNode()!;
+        if (want) expect(got).toBe(want);
+        held.push(got);
+      } else if (p < 0.85 && held.length) {
+        const n = held.splice(Math.floor(random.next() * held.length), 1)[0];
+        const kept = idle.filter((m) => m.isValid).length <= pool.waterMark;
+        pool.freeNode(n);
+        expect(n.isValid).toBe(kept);
+        if (kept) idle.push(n);
+      } else if (p < 0.95) {
+        const living = idle.filter((m) => m.isValid);
+        living[Math.floor(random.next() * living.length)]?.destroy();
+      } else pool.setWaterMark(Math.floor(random.next() * 6));
+    }
+    expect(pool._nodes.size()).toBe(idle.filter((m) => m.isValid).length);
   });
 
   it("without a template an empty pool gives null", () => {
