@@ -61,10 +61,19 @@ function config(): unknown {
 }
 
 /** Sound output of the bench: silent, and unlike the tests' recorder it keeps no log of the plays. */
+/** A voice that plays nothing: its methods on the prototype, so a sound costs one small object. */
+class SilentVoice implements AudioVoice {
+  playing = false;
+  currentTime = 0;
+  setVolume(): void {}
+  setLoop(): void {}
+  pause(): void {}
+  resume(): void {}
+  stop(): void {}
+}
+
 const silence: AudioBackend = {
-  play(): AudioVoice {
-    return { playing: false, currentTime: 0, setVolume() {}, setLoop() {}, pause() {}, resume() {}, stop() {} };
-  },
+  play: (): AudioVoice => new SilentVoice(),
 };
 
 export interface BattleFigures {
