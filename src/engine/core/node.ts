@@ -77,6 +77,18 @@ export function treeRevision(): number {
   return treeRev;
 }
 
+/**
+ * `dirty` is set when the layout revision of a node with an enabled layout moves (layouts count
+ * themselves in `_layoutWatch`); the layout system clears it when it looks at them.
+ */
+export const layoutSignal = { dirty: false };
+
+/** Moves the node's layout revision. */
+function layoutMoved(n: Node): void {
+  n._layoutRev++;
+  if (n._layoutWatch !== 0) layoutSignal.dirty = true;
+}
+
 export class Node {
   static readonly EventType = EventType;
 
@@ -113,6 +125,8 @@ export class Node {
   private _worldInv: Mat | null = null;
   /** Bumped when this node's size or anchor, its child list, or a child's size, scale, anchor or activity changes. */
   _layoutRev = 0;
+  /** @internal Enabled layouts on this node. */
+  _layoutWatch = 0;
   /** Last world box and the tree revision it was computed at. */
   private _box: Box | null = null;
   private _boxRev = -1;
@@ -220,7 +234,7 @@ export class Node {
     child._transformChanged();
     this._children.push(child);
     this._sorted = null;
-    this._layoutRev++;
+    layoutMoved(this);
     treeRev++;
     if (this._activeInHierarchy && child._active) activate(child);
     if (this._listeners) this.emit(EventType.CHILD_ADDED, child);
@@ -239,7 +253,7 @@ export class Node {
     child._parent = null;
     child._transformChanged();
     this._sorted = null;
-    this._layoutRev++;
+    layoutMoved(this);
     treeRev++;
     if (this._listeners) this.emit(EventType.CHILD_REMOVED, child);
   }
@@ -265,7 +279,7 @@ export class Node {
     const to = index < 0 ? arr.length + 1 + index : Math.min(index, arr.length);
     arr.splice(Math.max(0, to), 0, this);
     p._sorted = null;
-    p._layoutRev++;
+    layoutMoved(p);
     treeRev++;
     if (p._listeners) p.emit(EventType.CHILD_REORDER, this);
   }
@@ -310,7 +324,7 @@ export class Node {
     if (this._active === v) return;
     this._active = v;
     const p = this._parent;
-    if (p) p._layoutRev++;
+    if (p) layoutMoved(p);
     treeRev++;
     if (p && p._activeInHierarchy) {
       if (v) activate(this);
@@ -333,7 +347,7 @@ export class Node {
       const i = p._children.indexOf(this);
       if (i >= 0) removeAt(p._children, i);
       p._sorted = null;
-      p._layoutRev++;
+      layoutMoved(p);
       treeRev++;
       this._parent = null;
       this._transformChanged();
@@ -429,14 +443,14 @@ export class Node {
   }
   private _scaleChanged(): void {
     this._transformChanged();
-    if (this._parent) this._parent._layoutRev++;
+    if (this._parent) layoutMoved(this._parent);
     treeRev++;
   }
   /** Size or anchor changed: the node's own layout and its parent's look again. */
   private _boxChanged(): void {
     this._shapeRev++;
-    this._layoutRev++;
-    if (this._parent) this._parent._layoutRev++;
+    layoutMoved(this);
+    if (this._parent) layoutMoved(this._parent);
     treeRev++;
   }
   getScale(): Vec2 {
