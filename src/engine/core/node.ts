@@ -83,6 +83,9 @@ export function treeRevision(): number {
  */
 export const layoutSignal = { dirty: false };
 
+/** `n` counts destructions of nodes that a `NodePool` holds or held (the pools' sign to look for them). */
+export const pooledDeaths = { n: 0 };
+
 /** Moves the node's layout revision. */
 function layoutMoved(n: Node): void {
   n._layoutRev++;
@@ -127,6 +130,8 @@ export class Node {
   _layoutRev = 0;
   /** @internal Enabled layouts on this node. */
   _layoutWatch = 0;
+  /** @internal The `NodePool` holding this idle node, or a mark shared by all when several may hold it; else null. */
+  _pool: object | null = null;
   /** Last world box and the tree revision it was computed at. */
   private _box: Box | null = null;
   private _boxRev = -1;
@@ -1045,6 +1050,7 @@ export function deactivate(node: Node): void {
 
 function destroyTree(node: Node): void {
   node._destroyed = true;
+  if (node._pool !== null) pooledDeaths.n++;
   const top = scratchTop;
   try {
     const kids = takeScratch<Node>().copy(node._children);
