@@ -307,6 +307,27 @@ describe("scheduler", () => {
   });
 });
 
+describe("wall clock", () => {
+  it("fires timers in due order: those set by a callback, after one cleared and after an idle stretch", () => {
+    const t0 = clock.now();
+    const out: string[] = [];
+    const mark = (name: string) => () => out.push(`${name}@${clock.now() - t0}`);
+    clock.clearTimeout(clock.setTimeout(mark("cleared"), 100));
+    clock.setTimeout(() => {
+      mark("b")();
+      clock.setTimeout(mark("c"), 10);
+      clock.setTimeout(mark("d"), 1000);
+    }, 250);
+    const every = clock.setInterval(mark("e"), 400);
+    for (let i = 0; i < 15; i++) clock.advance(100);
+    clock.clearInterval(every);
+    clock.advance(5000);
+    clock.setTimeout(mark("now"), 0);
+    clock.advance(0);
+    expect(out).toEqual(["b@250", "c@260", "e@400", "e@800", "e@1200", "d@1250", "now@6500"]);
+  });
+});
+
 describe("update order", () => {
   class Step extends Component {
     static log: string[] = [];
