@@ -103,7 +103,6 @@ export class Layout extends Component {
   onEnable(): void {
     enabled.add(this);
     this.node._layoutWatch++;
-    layoutSignal.dirty = true;
     if (ordered) {
       if (walking) ordered = ordered.slice();
       // last among its depth, as a stable sort of the enabled set would place it
