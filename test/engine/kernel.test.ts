@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Color, Component, Node, Scene, Vec2, clock, cloneNode, director, find, regClass, random } from "../../src/engine";
-import { Scheduler } from "../../src/engine/core/scheduler";
+import { REPEAT_FOREVER, Scheduler } from "../../src/engine/core/scheduler";
 
 let trace: string[] = [];
 
@@ -290,6 +290,69 @@ describe("scheduler", () => {
     s.resumeTarget(x);
     steps(1);
     expect(out.slice(-2).join(" ")).toBe("c 0.1 |");
+  });
+
+  it.each([
+    {
+      what: "a callback that schedules many timers, then cancels one further on",
+      act: (s: Scheduler, out: string[], cbs: Record<string, (dt: number) => void>, u: object) => {
+        for (let i = 0; i < 40; i++) s.schedule(() => out.push(`n${i}`), {}, 0.2, 0);
+        s.unschedule(cbs.b, u);
+      },
+      want: `a | a | a a ${Array.from({ length: 40 }, (_, i) => `n${i}`).join(" ")} | |`,
+    },
+    {
+      what: "a callback that pauses the target further on after scheduling many",
+      act: (s: Scheduler, out: string[], _cbs: unknown, u: object) => {
+        for (let i = 0; i < 40; i++) s.schedule(() => out.push(`n${i}`), {}, 5);
+        s.pauseTarget(u);
+      },
+      want: "a | a | a a | |",
+    },
+    {
+      what: "a callback that drops every timer and schedules one",
+      act: (s: Scheduler, out: string[]) => {
+        s.unscheduleAll();
+        s.schedule(() => out.push("c"), {}, 0.1);
+      },
+      // the dropped timers are not made over to the new one while the update walks them
+      want: "a | c | c c | c |",
+    },
+  ])("timers further on in an update see $what", ({ act, want }) => {
+    // b comes after a in the list, and is due whenever a is
+    const s = new Scheduler(true);
+    const t = {};
+    const u = { _timersPausedIn: 0 };
+    const out: string[] = [];
+    const cbs: Record<string, (dt: number) => void> = {};
+    let calls = 0;
+    cbs.a = () => {
+      out.push("a");
+      if (++calls === 1) act(s, out, cbs, u);
+    };
+    cbs.b = () => out.push("b");
+    s.schedule(cbs.a, t, 0.1, 3);
+    s.schedule(cbs.b, u, 0.1);
+    for (let i = 0; i < 4; i++) {
+      s.update(i === 2 ? 0.25 : 0.1);
+      out.push("|");
+    }
+    expect(out.join(" ")).toBe(want);
+  });
+
+  it("a timer scheduled again with another interval keeps its elapsed time", () => {
+    const s = new Scheduler();
+    const t = {};
+    const at: number[] = [];
+    let step = 0;
+    const cb = () => at.push(step);
+    s.schedule(cb, t, 0.5, REPEAT_FOREVER, 0.3);
+    for (step = 1; step <= 12; step++) {
+      if (step === 5) s.schedule(cb, t, 0.2);
+      if (step === 9) s.schedule(cb, t, 0);
+      s.update(0.1);
+    }
+    expect(at).toEqual([3, 5, 7, 9, 10, 11, 12]);
   });
 
   it("timers of an inactive component wait", () => {
