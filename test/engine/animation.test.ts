@@ -103,6 +103,20 @@ describe("clip events", () => {
     expect(loops).toBe(ends);
   });
 
+  it.each([
+    { what: "kept", change: null, at: [6, 36, 66, 96] },
+    { what: "changed to PingPong", change: WrapMode.PingPong, at: [6, 36, 54, 66, 114] },
+    { what: "changed to LoopReverse", change: WrapMode.LoopReverse, at: [6, 36, 54, 84, 114] },
+  ])("the wrap mode $what in a clip's second loop places its events from then on", ({ change, at }) => {
+    const { node, anim } = animated({ name: "walk", duration: 0.5, wrapMode: "Loop", events: [{ time: 0.1, func: "changeShoot" }] });
+    node.addComponent(Relay);
+    const st = anim.play("walk")!;
+    director.step(40);
+    if (change) st.wrapMode = change;
+    director.step(80);
+    expect(trace).toEqual(at.map((f) => `changeShoot@${f}`));
+  });
+
   it("stops delivering when an event handler plays another clip", () => {
     class Switcher extends Component {
       changeBlood() {
