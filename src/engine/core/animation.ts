@@ -354,11 +354,13 @@ function backwards(w: WrapModeName, k: number): boolean {
 }
 
 /**
- * Notes in `st` the first played time past `from` + TIME_EPS at which an event or an iteration
+ * Notes in `st` the first played time past its own (`from`) + TIME_EPS at which an event or an iteration
  * end lies, each computed as `_tick` computes it. With every event inside the clip's span, the
  * times of an iteration lie within it, so the iterations around `from` hold the first one.
  */
-function nextEvent(st: AnimationState, from: number): void {
+function nextEvent(st: AnimationState): void {
+  // the played time through the state: a number handed to a call that is not inlined is boxed
+  const from = st._t;
   const D = st.clip.duration;
   const events = st.clip.events;
   const n = events.length;
@@ -801,7 +803,8 @@ export class Animation extends Component {
             if (this._gone(st, gen)) return;
           }
         }
-        if (st.clip._eventsInSpan) nextEvent(st, Tb);
+        // st._t is Tb still: a callback that set it also moved the state's generation
+        if (st.clip._eventsInSpan) nextEvent(st);
       }
     }
     if (finite && Tb >= D - TIME_EPS) {

@@ -125,7 +125,7 @@ export class Clock {
   clearTimeout(id: number | undefined | null): void {
     if (id == null) return;
     const i = this.timers.findIndex((t) => t.id === id);
-    if (i >= 0) this.timers.splice(i, 1);
+    if (i >= 0) removeTimer(this.timers, i);
   }
 
   clearInterval(id: number | undefined | null): void {
@@ -158,7 +158,7 @@ export class Clock {
       }
       this.nowMs = Math.max(this.nowMs, next.due);
       if (next.interval > 0) next.due += next.interval;
-      else this.timers.splice(this.timers.indexOf(next), 1);
+      else removeTimer(this.timers, this.timers.indexOf(next));
       next.cb();
     }
     this.nowMs = end;
@@ -178,6 +178,13 @@ export class Clock {
     this.timers.push({ id, due, interval, cb });
     return id;
   }
+}
+
+/** `timers.splice(i, 1)` without the array of removed items splice makes. */
+function removeTimer(timers: WallTimer[], i: number): void {
+  const last = timers.length - 1;
+  for (let j = i; j < last; j++) timers[j] = timers[j + 1];
+  timers.length = last;
 }
 
 /** The engine's clock. Game code reads time only through it. */
