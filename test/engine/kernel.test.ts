@@ -536,6 +536,44 @@ describe("transforms", () => {
     expect(read(warm)).toEqual(want);
   });
 
+  // reads of some nodes between changes: the others' matrices are computed later, from stale parents
+  it.each<[string, (string | ((t: ReturnType<typeof tree>) => void))[]]>([
+    ["a grandchild, then a child", ["k", (t) => (t.g.x = 50), "c", (t) => (t.g.x = 70), (t) => (t.p.angle = 10)]],
+    ["a child only", ["c", (t) => t.p.setScale(2, 2), "p", (t) => (t.c.x = 1), (t) => (t.g.y = 3)]],
+    ["a grandchild moved to another root", ["k", (t) => t.o.addChild(t.k), "k", (t) => (t.o.x = -5), (t) => (t.g.x = 9)]],
+  ])("cached world transforms follow changes between reads of %s", (_name, ops) => {
+    const fresh = tree();
+    for (const op of ops) if (typeof op === "function") op(fresh);
+    const warm = tree();
+    for (const op of ops) {
+      if (typeof op === "function") op(warm);
+      else warm[op as "k"].getWorldMatrix();
+    }
+    expect(read(warm)).toEqual(read(fresh));
+  });
+
+  it("a node's shape revision moves with every change above it since its matrix was read", () => {
+    const t = tree();
+    const moved: boolean[] = [];
+    let rev = 0;
+    const mark = () => {
+      t.k.getBoundingBoxToWorld();
+      rev = t.k._shapeRev;
+    };
+    mark();
+    t.g.x += 1;
+    moved.push(t.k._shapeRev !== rev);
+    t.c.getWorldMatrix();
+    mark();
+    t.p.angle = 5;
+    t.g.x += 1;
+    moved.push(t.k._shapeRev !== rev);
+    mark();
+    t.c.width = 3;
+    moved.push(t.k._shapeRev !== rev);
+    expect(moved).toEqual([true, true, false]);
+  });
+
   it("a world matrix handed out is a copy", () => {
     const { c } = tree();
     c.getWorldMatrix().tx = 1e6;

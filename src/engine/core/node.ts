@@ -57,6 +57,8 @@ const WORLD_DIRTY = 8;
 const WORLD_INV_OK = 16;
 const SWALLOW_TOUCHES = 32;
 const TOUCH_PAUSED = 64;
+/** Some child's world matrix was computed since this node was last marked stale; without it, every child is stale. */
+const CHILD_CLEAN = 128;
 
 /**
  * Colours held by more than one node (a copy's is its template's, a fresh node's is this white):
@@ -186,6 +188,7 @@ export class Node {
   }
   set _worldDirty(v: boolean) {
     this._flags = withFlag(this._flags, WORLD_DIRTY, v);
+    if (!v && this._parent) this._parent._flags |= CHILD_CLEAN;
   }
 
   /** The tint; the object is this node's own, so it may be changed in place. */
@@ -569,8 +572,11 @@ export class Node {
   _transformChanged(): void {
     treeRev++;
     this._shapeRev++;
-    if ((this._flags & WORLD_DIRTY) !== 0) return;
-    this._flags |= WORLD_DIRTY;
+    const f = this._flags;
+    if ((f & WORLD_DIRTY) !== 0) return;
+    this._flags = (f | WORLD_DIRTY) & ~CHILD_CLEAN;
+    // children all stale already (their `_shapeRev` moved when they were marked) need no visit
+    if ((f & CHILD_CLEAN) === 0) return;
     const kids = this._children;
     for (let i = 0; i < kids.length; i++) kids[i]._transformChanged();
   }
@@ -581,6 +587,7 @@ export class Node {
       const p = this._parent;
       this._world = Mat.mulTRSInto(this._world ?? new Mat(), p ? p._worldMat() : null, this._x, this._y, this._angle, this._scaleX, this._scaleY);
       this._flags &= ~(WORLD_DIRTY | WORLD_INV_OK);
+      if (p) p._flags |= CHILD_CLEAN;
     }
     return this._world;
   }
