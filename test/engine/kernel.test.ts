@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Color, Component, Node, Scene, Vec2, clock, cloneNode, director, find, regClass, random } from "../../src/engine";
 import { REPEAT_FOREVER, Scheduler } from "../../src/engine/core/scheduler";
+import { SlotList } from "../../src/engine/core/runtime";
 
 let trace: string[] = [];
 
@@ -388,6 +389,36 @@ describe("wall clock", () => {
     clock.setTimeout(mark("now"), 0);
     clock.advance(0);
     expect(out).toEqual(["b@250", "c@260", "e@400", "e@800", "e@1200", "d@1250", "now@6500"]);
+  });
+});
+
+describe("slot lists", () => {
+  it("keep the order of adding through removals and re-adds, each item at its index", () => {
+    type Item = { id: number; slot: number };
+    const list = new SlotList<Item>(
+      (x) => x.slot,
+      (x, v) => (x.slot = v),
+    );
+    const items: Item[] = Array.from({ length: 12 }, (_, id) => ({ id, slot: -1 }));
+    let want: number[] = [];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) % 12;
+    for (let round = 0; round < 300; round++) {
+      const x = items[next()];
+      if (round % 3 === 0) {
+        list.remove(x);
+        want = want.filter((id) => id !== x.id);
+      } else {
+        list.add(x);
+        if (!want.includes(x.id)) want.push(x.id);
+      }
+      if (round % 5 === 0) {
+        const seen: number[] = [];
+        list.walk((y) => seen.push(y.id));
+        expect(seen).toEqual(want);
+        expect(items.filter((y) => y.slot >= 0).sort((a, b) => a.slot - b.slot).map((y) => y.id)).toEqual(want);
+      }
+    }
   });
 });
 
