@@ -103,6 +103,61 @@ describe("clip events", () => {
     expect(loops).toBe(ends);
   });
 
+  it.each([
+    { what: "kept", change: null, at: [6, 36, 66, 96] },
+    { what: "changed to PingPong", change: WrapMode.PingPong, at: [6, 36, 54, 66, 114] },
+    { what: "changed to LoopReverse", change: WrapMode.LoopReverse, at: [6, 36, 54, 84, 114] },
+  ])("the wrap mode $what in a clip's second loop places its events from then on", ({ change, at }) => {
+    const { node, anim } = animated({ name: "walk", duration: 0.5, wrapMode: "Loop", events: [{ time: 0.1, func: "changeShoot" }] });
+    node.addComponent(Relay);
+    const st = anim.play("walk")!;
+    director.step(40);
+    if (change) st.wrapMode = change;
+    director.step(80);
+    expect(trace).toEqual(at.map((f) => `changeShoot@${f}`));
+  });
+
+  it.each([
+    { what: "a later idle one plays in the same frame", run: "b", act: (n: Record<string, Node>) => n.c.getComponent(Animation)!.play("go"), want: ["c@4"] },
+    { what: "an earlier idle one plays from the next frame", run: "c", act: (n: Record<string, Node>) => n.a.getComponent(Animation)!.play("go"), want: ["a@5"] },
+    {
+      what: "a later one shown again and played plays in the same frame",
+      run: "b",
+      act: (n: Record<string, Node>) => {
+        n.c.active = false;
+        n.c.active = true;
+        n.c.getComponent(Animation)!.play("go");
+      },
+      want: ["c@4"],
+    },
+  ])("a clip event by which $what", ({ run, act, want }) => {
+    const scene = new Scene("test");
+    director.runScene(scene);
+    const log: string[] = [];
+    const nodes: Record<string, Node> = {};
+    class Cue extends Component {
+      changeShoot() {
+        log.push(`${this.node.name}@${frame()}`);
+      }
+      changeBlood() {
+        act(nodes);
+      }
+    }
+    for (const name of ["a", "b", "c"]) {
+      const n = (nodes[name] = new Node(name));
+      scene.addChild(n);
+      n.addComponent(Cue);
+      const anim = n.addComponent(Animation);
+      anim.addClip({ name: "go", duration: 1, events: [{ time: 0, func: "changeShoot" }] });
+      anim.addClip({ name: "cue", duration: 1, events: [{ time: 0.05, func: "changeBlood" }] });
+    }
+    // idle clips for a frame first
+    director.step(1);
+    nodes[run].getComponent(Animation)!.play("cue");
+    director.step(4);
+    expect(log).toEqual(want);
+  });
+
   it("stops delivering when an event handler plays another clip", () => {
     class Switcher extends Component {
       changeBlood() {

@@ -147,6 +147,27 @@ describe("Layout", () => {
     expect(kids[0].x !== 333).toBe(relaid);
   });
 
+  it("an inner row resized by its parent's layout lays out again in the next frame", () => {
+    const outer = node("outer", scene, 300, 30);
+    const inner = node("inner", outer, 100, 30);
+    node("other", outer, 100, 30);
+    const a = node("a", inner, 20, 30);
+    Object.assign(inner.addComponent(Layout), { type: LayoutType.HORIZONTAL });
+    Object.assign(outer.addComponent(Layout), { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CHILDREN });
+    director.step(1);
+    expect([inner.width, a.x]).toEqual([150, -40]);
+    director.step(1);
+    expect(a.x).toBe(-65);
+    outer.width = 500;
+    director.step(1);
+    // the inner row was looked at before its parent resized it
+    expect([inner.width, a.x]).toEqual([250, -65]);
+    director.step(1);
+    expect(a.x).toBe(-115);
+    director.step(3);
+    expect(a.x).toBe(-115);
+  });
+
   it("a disabled layout leaves its children where they are", () => {
     const { box, kids } = row(LayoutHorizontalDirection.LEFT_TO_RIGHT);
     box.getComponent(Layout)!.enabled = false;

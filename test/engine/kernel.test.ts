@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Color, Component, Node, Scene, Vec2, clock, cloneNode, director, find, regClass, random } from "../../src/engine";
-import { Scheduler } from "../../src/engine/core/scheduler";
+import { REPEAT_FOREVER, Scheduler } from "../../src/engine/core/scheduler";
+import { SlotList } from "../../src/engine/core/runtime";
 
 let trace: string[] = [];
 
@@ -292,6 +293,69 @@ describe("scheduler", () => {
     expect(out.slice(-2).join(" ")).toBe("c 0.1 |");
   });
 
+  it.each([
+    {
+      what: "a callback that schedules many timers, then cancels one further on",
+      act: (s: Scheduler, out: string[], cbs: Record<string, (dt: number) => void>, u: object) => {
+        for (let i = 0; i < 40; i++) s.schedule(() => out.push(`n${i}`), {}, 0.2, 0);
+        s.unschedule(cbs.b, u);
+      },
+      want: `a | a | a a ${Array.from({ length: 40 }, (_, i) => `n${i}`).join(" ")} | |`,
+    },
+    {
+      what: "a callback that pauses the target further on after scheduling many",
+      act: (s: Scheduler, out: string[], _cbs: unknown, u: object) => {
+        for (let i = 0; i < 40; i++) s.schedule(() => out.push(`n${i}`), {}, 5);
+        s.pauseTarget(u);
+      },
+      want: "a | a | a a | |",
+    },
+    {
+      what: "a callback that drops every timer and schedules one",
+      act: (s: Scheduler, out: string[]) => {
+        s.unscheduleAll();
+        s.schedule(() => out.push("c"), {}, 0.1);
+      },
+      // the dropped timers are not made over to the new one while the update walks them
+      want: "a | c | c c | c |",
+    },
+  ])("timers further on in an update see $what", ({ act, want }) => {
+    // b comes after a in the list, and is due whenever a is
+    const s = new Scheduler(true);
+    const t = {};
+    const u = { _timersPausedIn: 0 };
+    const out: string[] = [];
+    const cbs: Record<string, (dt: number) => void> = {};
+    let calls = 0;
+    cbs.a = () => {
+      out.push("a");
+      if (++calls === 1) act(s, out, cbs, u);
+    };
+    cbs.b = () => out.push("b");
+    s.schedule(cbs.a, t, 0.1, 3);
+    s.schedule(cbs.b, u, 0.1);
+    for (let i = 0; i < 4; i++) {
+      s.update(i === 2 ? 0.25 : 0.1);
+      out.push("|");
+    }
+    expect(out.join(" ")).toBe(want);
+  });
+
+  it("a timer scheduled again with another interval keeps its elapsed time", () => {
+    const s = new Scheduler();
+    const t = {};
+    const at: number[] = [];
+    let step = 0;
+    const cb = () => at.push(step);
+    s.schedule(cb, t, 0.5, REPEAT_FOREVER, 0.3);
+    for (step = 1; step <= 12; step++) {
+      if (step === 5) s.schedule(cb, t, 0.2);
+      if (step === 9) s.schedule(cb, t, 0);
+      s.update(0.1);
+    }
+    expect(at).toEqual([3, 5, 7, 9, 10, 11, 12]);
+  });
+
   it("timers of an inactive component wait", () => {
     const scene = runScene();
     const c = new Node("t").addComponent(Component);
@@ -304,6 +368,57 @@ describe("scheduler", () => {
     c.node.active = true;
     director.advance(0.5);
     expect(ticks).toBe(1);
+  });
+});
+
+describe("wall clock", () => {
+  it("fires timers in due order: those set by a callback, after one cleared and after an idle stretch", () => {
+    const t0 = clock.now();
+    const out: string[] = [];
+    const mark = (name: string) => () => out.push(`${name}@${clock.now() - t0}`);
+    clock.clearTimeout(clock.setTimeout(mark("cleared"), 100));
+    clock.setTimeout(() => {
+      mark("b")();
+      clock.setTimeout(mark("c"), 10);
+      clock.setTimeout(mark("d"), 1000);
+    }, 250);
+    const every = clock.setInterval(mark("e"), 400);
+    for (let i = 0; i < 15; i++) clock.advance(100);
+    clock.clearInterval(every);
+    clock.advance(5000);
+    clock.setTimeout(mark("now"), 0);
+    clock.advance(0);
+    expect(out).toEqual(["b@250", "c@260", "e@400", "e@800", "e@1200", "d@1250", "now@6500"]);
+  });
+});
+
+describe("slot lists", () => {
+  it("keep the order of adding through removals and re-adds, each item at its index", () => {
+    type Item = { id: number; slot: number };
+    const list = new SlotList<Item>(
+      (x) => x.slot,
+      (x, v) => (x.slot = v),
+    );
+    const items: Item[] = Array.from({ length: 12 }, (_, id) => ({ id, slot: -1 }));
+    let want: number[] = [];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) % 12;
+    for (let round = 0; round < 300; round++) {
+      const x = items[next()];
+      if (round % 3 === 0) {
+        list.remove(x);
+        want = want.filter((id) => id !== x.id);
+      } else {
+        list.add(x);
+        if (!want.includes(x.id)) want.push(x.id);
+      }
+      if (round % 5 === 0) {
+        const seen: number[] = [];
+        list.walk((y) => seen.push(y.id));
+        expect(seen).toEqual(want);
+        expect(items.filter((y) => y.slot >= 0).sort((a, b) => a.slot - b.slot).map((y) => y.id)).toEqual(want);
+      }
+    }
   });
 });
 
@@ -450,6 +565,44 @@ describe("transforms", () => {
     read(warm);
     change(warm);
     expect(read(warm)).toEqual(want);
+  });
+
+  // reads of some nodes between changes: the others' matrices are computed later, from stale parents
+  it.each<[string, (string | ((t: ReturnType<typeof tree>) => void))[]]>([
+    ["a grandchild, then a child", ["k", (t) => (t.g.x = 50), "c", (t) => (t.g.x = 70), (t) => (t.p.angle = 10)]],
+    ["a child only", ["c", (t) => t.p.setScale(2, 2), "p", (t) => (t.c.x = 1), (t) => (t.g.y = 3)]],
+    ["a grandchild moved to another root", ["k", (t) => t.o.addChild(t.k), "k", (t) => (t.o.x = -5), (t) => (t.g.x = 9)]],
+  ])("cached world transforms follow changes between reads of %s", (_name, ops) => {
+    const fresh = tree();
+    for (const op of ops) if (typeof op === "function") op(fresh);
+    const warm = tree();
+    for (const op of ops) {
+      if (typeof op === "function") op(warm);
+      else warm[op as "k"].getWorldMatrix();
+    }
+    expect(read(warm)).toEqual(read(fresh));
+  });
+
+  it("a node's shape revision moves with every change above it since its matrix was read", () => {
+    const t = tree();
+    const moved: boolean[] = [];
+    let rev = 0;
+    const mark = () => {
+      t.k.getBoundingBoxToWorld();
+      rev = t.k._shapeRev;
+    };
+    mark();
+    t.g.x += 1;
+    moved.push(t.k._shapeRev !== rev);
+    t.c.getWorldMatrix();
+    mark();
+    t.p.angle = 5;
+    t.g.x += 1;
+    moved.push(t.k._shapeRev !== rev);
+    mark();
+    t.c.width = 3;
+    moved.push(t.k._shapeRev !== rev);
+    expect(moved).toEqual([true, true, false]);
   });
 
   it("a world matrix handed out is a copy", () => {

@@ -72,6 +72,30 @@ describe("NodePool", () => {
     expect(pool.get()).toBeNull();
   });
 
+  it("an idle node destroyed with a parent it was given is dropped", () => {
+    const pool = new NodePool();
+    const a = unit("a");
+    const holder = unit("holder");
+    pool.put(a);
+    expect(pool.size()).toBe(1);
+    holder.addChild(a);
+    holder.destroy();
+    expect(pool.size()).toBe(0);
+    expect(pool.get()).toBeNull();
+  });
+
+  it("a node two pools hold stays held by one after the other gives it out", () => {
+    const [p, q] = [new NodePool(), new NodePool()];
+    const a = unit("a");
+    p.put(a);
+    q.put(a);
+    expect(p.get()).toBe(a);
+    q.put(a);
+    p.put(a);
+    expect([p.size(), q.size()]).toEqual([1, 1]);
+    expect([q.get(), q.get()]).toEqual([a, null]);
+  });
+
   it("clear destroys the idle nodes only", () => {
     const pool = new NodePool();
     const idle = unit("idle");

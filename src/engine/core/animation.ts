@@ -179,6 +179,8 @@ export class ClipData {
   readonly events: readonly ClipEvent[];
   /** The asset the clip was read from, if any. */
   readonly asset: AnimationClip | null;
+  /** @internal every event time lies within the duration (so each iteration's events lie within its span) */
+  readonly _eventsInSpan: boolean = true;
 
   private constructor(src: ClipDesc, asset: AnimationClip | null, fallbackName: string) {
     const name = typeof src.name === "string" && src.name ? src.name : fallbackName;
@@ -234,6 +236,7 @@ export class ClipData {
     }
     if (!isNum(dur) || dur < 0) fail(name, `bad duration ${JSON.stringify(src.duration)}`);
     this.duration = dur;
+    this._eventsInSpan = events.every((e) => e.time <= dur);
   }
 
   /**
@@ -350,6 +353,33 @@ function backwards(w: WrapModeName, k: number): boolean {
   }
 }
 
+/**
+ * Notes in `st` the first played time past its own (`from`) + TIME_EPS at which an event or an iteration
+ * end lies, each computed as `_tick` computes it. With every event inside the clip's span, the
+ * times of an iteration lie within it, so the iterations around `from` hold the first one.
+ */
+function nextEvent(st: AnimationState): void {
+  // the played time through the state: a number handed to a call that is not inlined is boxed
+  const from = st._t;
+  const D = st.clip.duration;
+  const events = st.clip.events;
+  const n = events.length;
+  const x = from + TIME_EPS;
+  const kx = Math.max(0, Math.floor(x / D));
+  let best = Infinity;
+  for (let k = Math.max(0, kx - 1); k <= kx + 1; k++) {
+    const back = backwards(st._wrap, k);
+    for (let j = 0; j < n; j++) {
+      const u = k * D + (back ? D - events[j].time : events[j].time);
+      if (u > x && u < best) best = u;
+    }
+    const end = (k + 1) * D;
+    if (end > x && end < best) best = end;
+  }
+  st._evFrom = from;
+  st._evNext = best;
+}
+
 /** Play state of one clip on one `Animation`. */
 export class AnimationState {
   /** Multiplies the passing of time; starts at the clip's speed and is kept across plays. */
@@ -375,6 +405,12 @@ export class AnimationState {
   /** @internal played times [from, to) over which the frame sampled last stands (see `Animation._hold`) */
   _holdFrom = 0;
   _holdTo = 0;
+  /**
+   * @internal `_evNext` is the first played time past `_evFrom` + TIME_EPS where an event or an
+   * iteration end lies (NaN `_evFrom`: not known), so that steps that end before it pass no event
+   */
+  _evFrom = NaN;
+  _evNext = 0;
 
   constructor(
     readonly clip: ClipData,
@@ -392,6 +428,7 @@ export class AnimationState {
     this._wrap = w === WrapMode.Default || !WRAP_NAMES.has(w) ? this.clip.wrapMode : w;
     this._finite = finiteWrap(this._wrap);
     this._holdTo = 0;
+    this._evFrom = NaN;
   }
 
   get duration(): number {
@@ -504,7 +541,7 @@ let fireDepth = 0;
  * node's `Sprite` component when there is one.
  */
 // the speed is set now and then, and mostly whole
-fractionalFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["_t", "_local", "_at", "_holdFrom", "_holdTo"]);
+fractionalFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["_t", "_local", "_at", "_holdFrom", "_holdTo", "_evFrom", "_evNext"]);
 anyFields(() => new AnimationState(ClipData.fromSpriteFrames([], 60, "warm")), ["speed"]);
 
 export class Animation extends Component {
@@ -741,6 +778,9 @@ export class Animation extends Component {
             if (this._gone(st, gen)) return;
           }
         }
+      } else if (!fresh && Ta === st._evFrom && st._evNext > Tb + TIME_EPS) {
+        // no event or iteration end in (Ta, Tb]: the first one past Ta is still the one past Tb
+        st._evFrom = Tb;
       } else {
         const k0 = Math.max(0, Math.floor((Ta + (fresh ? -TIME_EPS : TIME_EPS)) / D));
         let k1 = Math.floor((Tb + TIME_EPS) / D);
@@ -763,6 +803,8 @@ export class Animation extends Component {
             if (this._gone(st, gen)) return;
           }
         }
+        // st._t is Tb still: a callback that set it also moved the state's generation
+        if (st.clip._eventsInSpan) nextEvent(st);
       }
     }
     if (finite && Tb >= D - TIME_EPS) {

@@ -66,6 +66,8 @@ export class Clock {
   /** Set where the zone's offset changes over the year (daylight saving); overrides the fixed offset. */
   private zone: ZoneOffset | null = null;
   private timers: WallTimer[] = [];
+  /** No timer is due before this (cleared timers may leave it early). */
+  private earliest = Infinity;
   private nextId = 1;
 
   constructor(startMs = Date.UTC(2026, 0, 1, 0, 0, 0)) {
@@ -123,7 +125,7 @@ export class Clock {
   clearTimeout(id: number | undefined | null): void {
     if (id == null) return;
     const i = this.timers.findIndex((t) => t.id === id);
-    if (i >= 0) this.timers.splice(i, 1);
+    if (i >= 0) removeTimer(this.timers, i);
   }
 
   clearInterval(id: number | undefined | null): void {
@@ -137,13 +139,26 @@ export class Clock {
   /** Moves time forward by `ms`, firing due timers in due order (ties in creation order). */
   advance(ms: number): void {
     const end = this.nowMs + Math.max(0, ms);
+    if (this.earliest > end) {
+      this.nowMs = end;
+      return;
+    }
     for (;;) {
       let next: WallTimer | undefined;
-      for (const t of this.timers) if (t.due <= end && (!next || t.due < next.due)) next = t;
-      if (!next) break;
+      let min = Infinity;
+      const timers = this.timers;
+      for (let i = 0; i < timers.length; i++) {
+        const t = timers[i];
+        if (t.due <= end && (!next || t.due < next.due)) next = t;
+        if (t.due < min) min = t.due;
+      }
+      if (!next) {
+        this.earliest = min;
+        break;
+      }
       this.nowMs = Math.max(this.nowMs, next.due);
       if (next.interval > 0) next.due += next.interval;
-      else this.timers.splice(this.timers.indexOf(next), 1);
+      else removeTimer(this.timers, this.timers.indexOf(next));
       next.cb();
     }
     this.nowMs = end;
@@ -152,14 +167,24 @@ export class Clock {
   /** Drops every timer (a fresh start in tests). */
   reset(startMs?: number): void {
     this.timers = [];
+    this.earliest = Infinity;
     if (startMs !== undefined) this.nowMs = startMs;
   }
 
   private add(cb: TimerCallback, delay: number, interval: number): number {
     const id = this.nextId++;
-    this.timers.push({ id, due: this.nowMs + delay, interval, cb });
+    const due = this.nowMs + delay;
+    if (due < this.earliest) this.earliest = due;
+    this.timers.push({ id, due, interval, cb });
     return id;
   }
+}
+
+/** `timers.splice(i, 1)` without the array of removed items splice makes. */
+function removeTimer(timers: WallTimer[], i: number): void {
+  const last = timers.length - 1;
+  for (let j = i; j < last; j++) timers[j] = timers[j + 1];
+  timers.length = last;
 }
 
 /** The engine's clock. Game code reads time only through it. */

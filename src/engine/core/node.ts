@@ -57,6 +57,8 @@ const WORLD_DIRTY = 8;
 const WORLD_INV_OK = 16;
 const SWALLOW_TOUCHES = 32;
 const TOUCH_PAUSED = 64;
+/** Some child's world matrix was computed since this node was last marked stale; without it, every child is stale. */
+const CHILD_CLEAN = 128;
 
 /**
  * Colours held by more than one node (a copy's is its template's, a fresh node's is this white):
@@ -75,6 +77,21 @@ let treeRev = 0;
  */
 export function treeRevision(): number {
   return treeRev;
+}
+
+/**
+ * `dirty` is set when the layout revision of a node with an enabled layout moves (layouts count
+ * themselves in `_layoutWatch`); the layout system clears it when it looks at them.
+ */
+export const layoutSignal = { dirty: false };
+
+/** `n` counts destructions of nodes that a `NodePool` holds or held (the pools' sign to look for them). */
+export const pooledDeaths = { n: 0 };
+
+/** Moves the node's layout revision. */
+function layoutMoved(n: Node): void {
+  n._layoutRev++;
+  if (n._layoutWatch !== 0) layoutSignal.dirty = true;
 }
 
 export class Node {
@@ -113,6 +130,10 @@ export class Node {
   private _worldInv: Mat | null = null;
   /** Bumped when this node's size or anchor, its child list, or a child's size, scale, anchor or activity changes. */
   _layoutRev = 0;
+  /** @internal Enabled layouts on this node. */
+  _layoutWatch = 0;
+  /** @internal The `NodePool` holding this idle node, or a mark shared by all when several may hold it; else null. */
+  _pool: object | null = null;
   /** Last world box and the tree revision it was computed at. */
   private _box: Box | null = null;
   private _boxRev = -1;
@@ -167,6 +188,7 @@ export class Node {
   }
   set _worldDirty(v: boolean) {
     this._flags = withFlag(this._flags, WORLD_DIRTY, v);
+    if (!v && this._parent) this._parent._flags |= CHILD_CLEAN;
   }
 
   /** The tint; the object is this node's own, so it may be changed in place. */
@@ -220,7 +242,7 @@ export class Node {
     child._transformChanged();
     this._children.push(child);
     this._sorted = null;
-    this._layoutRev++;
+    layoutMoved(this);
     treeRev++;
     if (this._activeInHierarchy && child._active) activate(child);
     if (this._listeners) this.emit(EventType.CHILD_ADDED, child);
@@ -239,7 +261,7 @@ export class Node {
     child._parent = null;
     child._transformChanged();
     this._sorted = null;
-    this._layoutRev++;
+    layoutMoved(this);
     treeRev++;
     if (this._listeners) this.emit(EventType.CHILD_REMOVED, child);
   }
@@ -265,7 +287,7 @@ export class Node {
     const to = index < 0 ? arr.length + 1 + index : Math.min(index, arr.length);
     arr.splice(Math.max(0, to), 0, this);
     p._sorted = null;
-    p._layoutRev++;
+    layoutMoved(p);
     treeRev++;
     if (p._listeners) p.emit(EventType.CHILD_REORDER, this);
   }
@@ -310,7 +332,7 @@ export class Node {
     if (this._active === v) return;
     this._active = v;
     const p = this._parent;
-    if (p) p._layoutRev++;
+    if (p) layoutMoved(p);
     treeRev++;
     if (p && p._activeInHierarchy) {
       if (v) activate(this);
@@ -333,7 +355,7 @@ export class Node {
       const i = p._children.indexOf(this);
       if (i >= 0) removeAt(p._children, i);
       p._sorted = null;
-      p._layoutRev++;
+      layoutMoved(p);
       treeRev++;
       this._parent = null;
       this._transformChanged();
@@ -429,14 +451,14 @@ export class Node {
   }
   private _scaleChanged(): void {
     this._transformChanged();
-    if (this._parent) this._parent._layoutRev++;
+    if (this._parent) layoutMoved(this._parent);
     treeRev++;
   }
   /** Size or anchor changed: the node's own layout and its parent's look again. */
   private _boxChanged(): void {
     this._shapeRev++;
-    this._layoutRev++;
-    if (this._parent) this._parent._layoutRev++;
+    layoutMoved(this);
+    if (this._parent) layoutMoved(this._parent);
     treeRev++;
   }
   getScale(): Vec2 {
@@ -550,8 +572,11 @@ export class Node {
   _transformChanged(): void {
     treeRev++;
     this._shapeRev++;
-    if ((this._flags & WORLD_DIRTY) !== 0) return;
-    this._flags |= WORLD_DIRTY;
+    const f = this._flags;
+    if ((f & WORLD_DIRTY) !== 0) return;
+    this._flags = (f | WORLD_DIRTY) & ~CHILD_CLEAN;
+    // children all stale already (their `_shapeRev` moved when they were marked) need no visit
+    if ((f & CHILD_CLEAN) === 0) return;
     const kids = this._children;
     for (let i = 0; i < kids.length; i++) kids[i]._transformChanged();
   }
@@ -562,6 +587,7 @@ export class Node {
       const p = this._parent;
       this._world = Mat.mulTRSInto(this._world ?? new Mat(), p ? p._worldMat() : null, this._x, this._y, this._angle, this._scaleX, this._scaleY);
       this._flags &= ~(WORLD_DIRTY | WORLD_INV_OK);
+      if (p) p._flags |= CHILD_CLEAN;
     }
     return this._world;
   }
@@ -1031,6 +1057,7 @@ export function deactivate(node: Node): void {
 
 function destroyTree(node: Node): void {
   node._destroyed = true;
+  if (node._pool !== null) pooledDeaths.n++;
   const top = scratchTop;
   try {
     const kids = takeScratch<Node>().copy(node._children);

@@ -17,6 +17,8 @@ export class SlotList<T extends object> {
   /** the array the last `drain` gave out, taken back as `items` by the next one */
   private spare: T[] = [];
   private stale = false;
+  /** While `stale`, the first index removed since the last compaction (the items before it hold their slots). */
+  private firstStale = 0;
   private walking = 0;
 
   /** `slot` and `setSlot` read and write the item's field that holds its index. */
@@ -41,8 +43,10 @@ export class SlotList<T extends object> {
   }
 
   remove(c: T): void {
-    if (this.slot(c) < 0) return;
+    const i = this.slot(c);
+    if (i < 0) return;
     this.setSlot(c, -1);
+    if (!this.stale || i < this.firstStale) this.firstStale = i;
     this.stale = true;
   }
 
@@ -101,8 +105,8 @@ export class SlotList<T extends object> {
 
   private compact(): void {
     const items = this.items;
-    let k = 0;
-    for (let i = 0; i < items.length; i++) {
+    let k = this.firstStale;
+    for (let i = k; i < items.length; i++) {
       const c = items[i];
       if (this.slot(c) !== i) continue;
       this.setSlot(c, k);

@@ -12,7 +12,16 @@ const EPS = 1e-9;
 const noop: ScheduleCallback = () => {};
 const NO_TARGET = {};
 
-/** A timer; dropped ones are kept and used again for the next `schedule`. */
+/** Bits of a timer's state (`Scheduler.state`). */
+const REMOVED = 1;
+/** The target is paused (kept equal to `isTargetPaused(target)` while the timer is live). */
+const PAUSED = 2;
+
+/**
+ * A timer; dropped ones are kept and used again for the next `schedule`. What an update reads of
+ * every timer sits in its scheduler's arrays at the timer's `slot`, its own for good: the state,
+ * the time elapsed and the time it waits for; the object itself is read only when the timer fires.
+ */
 class Timer {
   cb: ScheduleCallback = noop;
   target: object = NO_TARGET;
@@ -20,12 +29,8 @@ class Timer {
   /** Calls still to make after the first; REPEAT_FOREVER for endless. */
   repeat = 0;
   delay = 0;
-  elapsed = 0;
   fired = 0;
   seq = 0;
-  removed = false;
-  /** The target is paused (kept equal to `isTargetPaused(target)` while the timer is live). */
-  paused = false;
   /**
    * `interval` and `delay` as the callback is handed them. A number in a field that holds only
    * numbers is boxed afresh each time it is passed on; these fields also hold null (when the
@@ -33,9 +38,10 @@ class Timer {
    */
   intervalArg: number | null = null;
   delayArg: number | null = null;
+  constructor(readonly slot: number) {}
 }
 
-fractionalFields(() => new Timer(), ["interval", "repeat", "delay", "elapsed", "intervalArg", "delayArg"]);
+fractionalFields(() => new Timer(0), ["interval", "repeat", "delay", "intervalArg", "delayArg"]);
 
 /**
  * A target that keeps its own paused mark for the scheduler (components do): `_timersPausedIn`
@@ -51,6 +57,15 @@ let nextEpoch = 1;
 export class Scheduler {
   /** Timers in creation order; removed ones stay until the end of the next update. */
   private timers: Timer[] = [];
+  /** The slots of `timers`, index for index. */
+  private order = new Int32Array(16);
+  /** By slot: REMOVED and PAUSED bits; elapsed time; the elapsed time it fires at (-Infinity: every update). */
+  private state = new Uint8Array(16);
+  private elapsed = new Float64Array(16);
+  private wait = new Float64Array(16);
+  private slots = 0;
+  /** Timers of a list dropped by `unscheduleAll` during an update, free once it ends. */
+  private orphans: Timer[] = [];
   /** The same timers by target, each list in creation order. */
   private byTarget = new Map<object, Timer[]>();
   /** Paused targets without a mark of their own. */
@@ -79,9 +94,10 @@ export class Scheduler {
     const live = this.find(cb, target);
     if (live) {
       setTimerInterval(live, interval);
+      this.rewait(live);
       return;
     }
-    const t = this.free.pop() ?? new Timer();
+    const t = this.free.pop() ?? this.newTimer();
     t.cb = cb;
     t.target = target;
     setTimerInterval(t, interval);
@@ -89,17 +105,37 @@ export class Scheduler {
     const d = Math.max(0, delay);
     t.delay = d;
     t.delayArg = typeof delay === "number" && delay > 0 ? delay : d;
-    t.elapsed = 0;
     t.fired = 0;
     t.seq = this.seq++;
-    t.removed = false;
-    t.paused = false;
+    const k = t.slot;
+    this.elapsed[k] = 0;
+    this.state[k] = 0;
+    this.rewait(t);
+    const i = this.timers.length;
     this.timers.push(t);
+    if (i >= this.order.length) this.order = grown(this.order, i + 1);
+    this.order[i] = k;
     const own = this.byTarget.get(target);
     if (own) own.push(t);
     else this.byTarget.set(target, [t]);
     if (paused) this.pauseTarget(target);
-    else t.paused = this.isTargetPaused(target);
+    else if (this.isTargetPaused(target)) this.state[k] |= PAUSED;
+  }
+
+  private newTimer(): Timer {
+    const k = this.slots++;
+    if (k >= this.state.length) {
+      this.state = grown(this.state, k + 1);
+      this.elapsed = grown(this.elapsed, k + 1);
+      this.wait = grown(this.wait, k + 1);
+    }
+    return new Timer(k);
+  }
+
+  /** Writes the elapsed time the timer next fires at: its delay before the first call, then its interval. */
+  private rewait(t: Timer): void {
+    const first = t.fired === 0 && t.delay > 0;
+    this.wait[t.slot] = first ? t.delay : t.interval === 0 ? -Infinity : t.interval;
   }
 
   scheduleOnce(cb: ScheduleCallback, target: object, delay = 0): void {
@@ -135,7 +171,12 @@ export class Scheduler {
 
   private markTimers(target: object, paused: boolean): void {
     const own = this.byTarget.get(target);
-    if (own) for (let i = 0; i < own.length; i++) own[i].paused = paused;
+    if (!own) return;
+    const state = this.state;
+    for (let i = 0; i < own.length; i++) {
+      const k = own[i].slot;
+      state[k] = paused ? state[k] | PAUSED : state[k] & ~PAUSED;
+    }
   }
 
   isTargetPaused(target: object): boolean {
@@ -144,8 +185,13 @@ export class Scheduler {
   }
 
   unscheduleAll(): void {
-    for (const t of this.timers) t.removed = true;
+    const old = this.timers;
+    for (const t of old) this.state[t.slot] |= REMOVED;
+    // an update under way walks the old list: its timers are used again only once it ends
+    const out = this.depth === 0 ? this.free : this.orphans;
+    for (const t of old) out.push(freed(t));
     this.timers = [];
+    this.order = new Int32Array(16);
     this.byTarget.clear();
     this.paused.clear();
     this.epoch = nextEpoch++;
@@ -162,48 +208,71 @@ export class Scheduler {
     } finally {
       this.depth--;
     }
-    if (this.sweep && this.depth === 0) this.dropRemoved();
+    if (this.depth !== 0) return;
+    if (this.orphans.length) {
+      for (const t of this.orphans) this.free.push(t);
+      this.orphans = [];
+    }
+    if (this.sweep) this.dropRemoved();
   }
 
   private run(list: Timer[], n: number, dt: number): void {
+    // `order` as the update began (its first `n` stay as they are); the arrays by slot are read
+    // afresh, as a callback may replace them by larger ones
+    const order = this.order;
     for (let i = 0; i < n; i++) {
-      const t = list[i];
-      if (t.removed || t.paused) continue;
-      t.elapsed += dt;
-      // The first call waits for the delay when one was given, otherwise one interval.
-      const first = t.fired === 0 && t.delay > 0;
-      let wait = first ? t.delay : t.interval;
-      // the same number as the callback gets it (see `intervalArg`)
-      let arg = first ? t.delayArg : t.intervalArg;
-      if (t.interval === 0 && !first) {
-        this.fire(t, t.elapsed);
-        t.elapsed = 0;
-        continue;
-      }
-      while (!t.removed && t.elapsed + EPS >= wait && !t.paused) {
-        t.elapsed -= wait;
-        if (t.elapsed < 0) t.elapsed = 0;
-        this.fire(t, arg as number);
-        wait = t.interval;
-        arg = t.intervalArg;
-        if (wait === 0) break;
-      }
+      const k = order[i];
+      if (this.state[k] !== 0) continue;
+      const elapsed = this.elapsed;
+      const e = elapsed[k] + dt;
+      elapsed[k] = e;
+      // not due yet (a timer firing every update waits for -Infinity)
+      if (e + EPS < this.wait[k]) continue;
+      this.due(list[i]);
+    }
+  }
+
+  /** The rest of an update for a timer that may fire; its elapsed time already counts this update. */
+  private due(t: Timer): void {
+    const k = t.slot;
+    // The first call waits for the delay when one was given, otherwise one interval.
+    const first = t.fired === 0 && t.delay > 0;
+    let wait = first ? t.delay : t.interval;
+    // the same number as the callback gets it (see `intervalArg`)
+    let arg = first ? t.delayArg : t.intervalArg;
+    if (t.interval === 0 && !first) {
+      this.fire(t, this.elapsed[k]);
+      this.elapsed[k] = 0;
+      return;
+    }
+    while ((this.state[k] & (REMOVED | PAUSED)) === 0 && this.elapsed[k] + EPS >= wait) {
+      let e = this.elapsed[k] - wait;
+      if (e < 0) e = 0;
+      this.elapsed[k] = e;
+      this.fire(t, arg as number);
+      wait = t.interval;
+      arg = t.intervalArg;
+      if (wait === 0) break;
     }
   }
 
   private remove(t: Timer): void {
-    if (t.removed) return;
-    t.removed = true;
+    if ((this.state[t.slot] & REMOVED) !== 0) return;
+    this.state[t.slot] |= REMOVED;
     this.sweep = true;
   }
 
   private dropRemoved(): void {
     this.sweep = false;
     const list = this.timers;
+    const order = this.order;
+    const state = this.state;
     let k = 0;
     for (let i = 0; i < list.length; i++) {
-      const t = list[i];
-      if (t.removed) {
+      // the state by slot: a timer kept is not read
+      const slot = order[i];
+      if ((state[slot] & REMOVED) !== 0) {
+        const t = list[i];
         const own = this.byTarget.get(t.target);
         if (own) {
           const j = own.indexOf(t);
@@ -216,17 +285,21 @@ export class Scheduler {
           if (!own.length) this.byTarget.delete(t.target);
         }
         // nothing refers to a dropped timer any more: keep it for the next one
-        t.cb = noop;
-        t.target = NO_TARGET;
-        t.intervalArg = t.delayArg = null;
-        this.free.push(t);
-      } else list[k++] = t;
+        this.free.push(freed(t));
+      } else {
+        if (k !== i) {
+          order[k] = slot;
+          list[k] = list[i];
+        }
+        k++;
+      }
     }
     list.length = k;
   }
 
   private fire(t: Timer, dt: number): void {
     t.fired++;
+    if (t.fired === 1) this.rewait(t);
     if (t.repeat !== REPEAT_FOREVER && t.fired > t.repeat) this.remove(t);
     t.cb.call(t.target, dt);
   }
@@ -236,10 +309,25 @@ export class Scheduler {
     if (!own) return undefined;
     for (let i = 0; i < own.length; i++) {
       const t = own[i];
-      if (!t.removed && t.cb === cb) return t;
+      if ((this.state[t.slot] & REMOVED) === 0 && t.cb === cb) return t;
     }
     return undefined;
   }
+}
+
+/** A dropped timer, holding on to nothing. */
+function freed(t: Timer): Timer {
+  t.cb = noop;
+  t.target = NO_TARGET;
+  t.intervalArg = t.delayArg = null;
+  return t;
+}
+
+/** A copy of `a` with room for at least `n` items. */
+function grown<A extends Int32Array | Uint8Array | Float64Array>(a: A, n: number): A {
+  const b = new (a.constructor as new (n: number) => A)(Math.max(n, a.length * 2));
+  b.set(a);
+  return b;
 }
 
 /** Sets the interval, and the number the callback is handed (the caller's own when it is kept as it is). */

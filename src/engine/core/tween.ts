@@ -591,7 +591,8 @@ export class Tween<T extends object = any> {
   }
 
   static isTargetPaused(target: object): boolean {
-    return pausedTargets.has(target);
+    // mostly none is held: the target is not looked up
+    return pausedTargets.size !== 0 && pausedTargets.has(target);
   }
 
   /** @internal */

@@ -12,7 +12,7 @@
 import { Component } from "../component";
 import { director, type EngineSystem } from "../director";
 import { Size } from "../math";
-import type { Node } from "../node";
+import { layoutSignal, type Node } from "../node";
 import { regClass } from "../registry";
 
 export enum LayoutType {
@@ -57,8 +57,8 @@ export class Layout extends Component {
   static readonly VerticalDirection = LayoutVerticalDirection;
   static override nonCloned = ["_signature", "_rev", "_sigType", "_sigMode", "_entry"];
 
-  type: LayoutType = LayoutType.NONE;
-  resizeMode: LayoutResizeMode = LayoutResizeMode.NONE;
+  private _type: LayoutType = LayoutType.NONE;
+  private _resizeMode: LayoutResizeMode = LayoutResizeMode.NONE;
   paddingLeft = 0;
   paddingRight = 0;
   paddingTop = 0;
@@ -79,6 +79,22 @@ export class Layout extends Component {
   /** This layout's entry in `ordered`. */
   _entry: { l: Layout; d: number } | null = null;
 
+  // the layout system looks at its layouts again after a change of either
+  get type(): LayoutType {
+    return this._type;
+  }
+  set type(v: LayoutType) {
+    this._type = v;
+    layoutSignal.dirty = true;
+  }
+  get resizeMode(): LayoutResizeMode {
+    return this._resizeMode;
+  }
+  set resizeMode(v: LayoutResizeMode) {
+    this._resizeMode = v;
+    layoutSignal.dirty = true;
+  }
+
   /** Sets the four paddings at once. */
   set padding(v: number) {
     this.paddingLeft = this.paddingRight = this.paddingTop = this.paddingBottom = v;
@@ -86,6 +102,7 @@ export class Layout extends Component {
 
   onEnable(): void {
     enabled.add(this);
+    this.node._layoutWatch++;
     if (ordered) {
       if (walking) ordered = ordered.slice();
       // last among its depth, as a stable sort of the enabled set would place it
@@ -105,6 +122,7 @@ export class Layout extends Component {
 
   onDisable(): void {
     enabled.delete(this);
+    this.node._layoutWatch--;
     if (ordered) {
       if (walking) ordered = ordered.slice();
       let i = 0;
@@ -343,6 +361,9 @@ const layoutSystem: EngineSystem = {
     // A node changes depth only by being re-parented, which disables and re-enables its layout.
     // kept in order from then on as layouts are enabled and disabled (units toggle theirs on every hurt)
     if (!ordered) ordered = [...enabled].map((l) => ({ l, d: depth(l.node) })).sort((a, b) => b.d - a.d);
+    // no layout's node revision, type or mode moved since the last walk: none is stale
+    if (!layoutSignal.dirty) return;
+    layoutSignal.dirty = false;
     const list = ordered;
     walking = true;
     try {
@@ -357,6 +378,7 @@ const layoutSystem: EngineSystem = {
   reset() {
     enabled.clear();
     ordered = null;
+    layoutSignal.dirty = false;
   },
 };
 director.registerSystem(layoutSystem);
