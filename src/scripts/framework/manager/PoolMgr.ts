@@ -1,39 +1,11 @@
 // Named pools of idle scene nodes, so battles reuse copies instead of instantiating prefabs.
 import { Node, NodePool, instantiate } from "../../../engine";
 
-/**
- * The idle nodes, with a bound that is never below their number: a return compares the bound with
- * the water mark and counts them (a walk over them all) only when the bound is above it.
- */
-class IdleNodes extends NodePool {
-  bound = 0;
-
-  override put(node: Node | null | undefined): void {
-    super.put(node);
-    this.bound++;
-  }
-
-  override get(): Node | null {
-    const n = super.get();
-    if (n) this.bound--;
-    return n;
-  }
-
-  override size(): number {
-    return (this.bound = super.size());
-  }
-
-  override clear(): void {
-    super.clear();
-    this.bound = 0;
-  }
-}
-
 /** One pool: copies of a template node. */
 export class PoolNode {
   /** Template every new copy is made from. */
   _node: Node | null = null;
-  _nodes = new IdleNodes();
+  _nodes = new NodePool();
   /** Idle count above which a returned node is destroyed. */
   waterMark = 50;
   /** Live nodes made by this pool. */
@@ -63,7 +35,7 @@ export class PoolNode {
       this._createCount--;
       return;
     }
-    if (this._nodes.bound > this.waterMark && this._nodes.size() > this.waterMark) {
+    if (this._nodes.size() > this.waterMark) {
       this._createCount--;
       node.destroy();
       return;
