@@ -308,6 +308,67 @@ describe("playback", () => {
     expect(node.x).toBeCloseTo(20, 6);
   });
 
+  it("clips played, switched off and on by another clip's event tick in that frame where a walk in enable order reaches them", () => {
+    // A, B and C were enabled in that order; B and C stand idle until A's event: C is played, B
+    // switched off, on (now listed last) and played. The walk still reaches B at its old place.
+    const scene = new Scene("walk");
+    director.runScene(scene);
+    const names = ["A", "B", "C"];
+    const anims = names.map((name) => {
+      const node = new Node(name);
+      scene.addChild(node);
+      const anim = node.addComponent(Animation);
+      anim.addClip({ name: "go", duration: 0.05, events: [{ time: 0.02, func: "cue" }, { time: 0.04, func: "hit" }] });
+      anim.addClip({ name: "idle", duration: 0.1, events: [{ time: 0, func: "hit" }, { time: 0.03, func: "hit" }] });
+      return anim;
+    });
+    class Cue extends Component {
+      cue() {
+        trace.push(`cue@${frame()}`);
+        anims[2].play("idle");
+        anims[1].node.active = false;
+        anims[1].node.active = true;
+        anims[1].play("idle");
+      }
+      hit() {
+        trace.push(`${this.node.name}@${frame()}`);
+      }
+    }
+    for (const a of anims) a.node.addComponent(Cue);
+    anims[0].play("go");
+    director.step(5);
+    expect(trace).toEqual(["cue@2", "B@2", "C@2", "A@3", "C@3", "B@3"]);
+  });
+
+  it("clips listed after one switched off keep ticking, idle ones and playing ones alike", () => {
+    const scene = new Scene("walk");
+    director.runScene(scene);
+    const anims = ["A", "B", "C", "D"].map((name) => {
+      const node = new Node(name);
+      scene.addChild(node);
+      const anim = node.addComponent(Animation);
+      anim.addClip({ name: "go", duration: 0.05, events: [{ time: 0.02, func: "cue" }] });
+      anim.addClip({ name: "loop", duration: 0.05, wrapMode: "Loop", events: [{ time: 0.01, func: "hit" }] });
+      return anim;
+    });
+    class Cue extends Component {
+      cue() {
+        anims[1].node.active = false;
+      }
+      hit() {
+        trace.push(`${this.node.name}@${frame()}`);
+      }
+    }
+    for (const a of anims) a.node.addComponent(Cue);
+    anims[0].play("go");
+    anims[1].play("loop");
+    anims[3].play("loop");
+    director.step(8);
+    anims[2].play("loop");
+    director.step(4);
+    expect(trace).toEqual(["B@1", "D@1", "D@4", "D@7", "C@9", "D@10", "C@12"]);
+  });
+
   it("play(name, startTime) fires events from the start time on, not before", () => {
     const { node, anim } = animated({ name: "a", duration: 1, events: [{ time: 0.25, func: "changeShoot" }, { time: 0.5, func: "changeBlood" }] });
     node.addComponent(Relay);

@@ -147,13 +147,20 @@ describe("Layout", () => {
     expect(kids[0].x !== 333).toBe(relaid);
   });
 
-  it("an inner row resized by its parent's layout lays out again in the next frame", () => {
+  /** A row of two rows, the inner one holding `a`; the outer row's layout is added by the test. */
+  const nestedRows = () => {
     const outer = node("outer", scene, 300, 30);
     const inner = node("inner", outer, 100, 30);
-    node("other", outer, 100, 30);
+    const other = node("other", outer, 100, 30);
     const a = node("a", inner, 20, 30);
-    Object.assign(inner.addComponent(Layout), { type: LayoutType.HORIZONTAL });
-    Object.assign(outer.addComponent(Layout), { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CHILDREN });
+    const il = Object.assign(inner.addComponent(Layout), { type: LayoutType.HORIZONTAL });
+    const outerRow = () => Object.assign(outer.addComponent(Layout), { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CHILDREN });
+    return { outer, inner, other, a, il, outerRow };
+  };
+
+  it("an inner row resized by its parent's layout lays out again in the next frame", () => {
+    const { outer, inner, a, outerRow } = nestedRows();
+    outerRow();
     director.step(1);
     expect([inner.width, a.x]).toEqual([150, -40]);
     director.step(1);
@@ -165,6 +172,28 @@ describe("Layout", () => {
     director.step(1);
     expect(a.x).toBe(-115);
     director.step(3);
+    expect(a.x).toBe(-115);
+  });
+
+  it("an inner row switched off and on is still laid out before its parent's", () => {
+    const { outer, inner, other, a, il, outerRow } = nestedRows();
+    // a layout at the inner row's depth, and one above the outer row, coming and going around it
+    const ol = Object.assign(other.addComponent(Layout), { type: LayoutType.HORIZONTAL });
+    const top = Object.assign(scene.addComponent(Layout), { type: LayoutType.NONE });
+    outerRow();
+    director.step(2);
+    for (const l of [il, ol, top, il, il, ol]) {
+      l.enabled = false;
+      director.step(1);
+      l.enabled = true;
+    }
+    director.step(2);
+    expect(a.x).toBe(-65);
+    outer.width = 500;
+    director.step(1);
+    // the inner row was looked at before its parent resized it
+    expect([inner.width, a.x]).toEqual([250, -65]);
+    director.step(1);
     expect(a.x).toBe(-115);
   });
 

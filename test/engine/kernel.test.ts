@@ -356,6 +356,37 @@ describe("scheduler", () => {
     expect(at).toEqual([3, 5, 7, 9, 10, 11, 12]);
   });
 
+  it("timers taken off stay silent until swept, and the others keep their order", () => {
+    // few removals at a time leave the removed timers in the list for a while: they must not fire,
+    // be found or stand in the way of the same callback scheduled again, swept or not
+    const s = new Scheduler();
+    const targets = Array.from({ length: 20 }, () => ({}));
+    const out: number[] = [];
+    const cbs = targets.map((_, i) => () => out.push(i));
+    targets.forEach((t, i) => s.schedule(cbs[i], t, 0));
+    const step = () => {
+      out.length = 0;
+      s.update(0.1);
+      return out.slice();
+    };
+    const live = (ids: number[]) => ids.filter((i) => s.isScheduled(cbs[i], targets[i]));
+    step();
+    for (const i of [3, 7]) s.unschedule(cbs[i], targets[i]);
+    s.schedule(cbs[3], targets[3], 0);
+    const kept = [0, 1, 2, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19];
+    expect(step()).toEqual([...kept, 3]);
+    expect(live([3, 7])).toEqual([3]);
+    // enough taken off for a sweep, one of them during the update
+    for (const i of [0, 9, 12, 15]) s.unschedule(cbs[i], targets[i]);
+    s.schedule(() => s.unschedule(cbs[19], targets[19]), {}, 0);
+    s.schedule(cbs[7], targets[7], 0);
+    expect(step()).toEqual([1, 2, 4, 5, 6, 8, 10, 11, 13, 14, 16, 17, 18, 19, 3, 7]);
+    expect(step()).toEqual([1, 2, 4, 5, 6, 8, 10, 11, 13, 14, 16, 17, 18, 3, 7]);
+    s.schedule(cbs[0], targets[0], 0);
+    expect(step()).toEqual([1, 2, 4, 5, 6, 8, 10, 11, 13, 14, 16, 17, 18, 3, 7, 0]);
+    expect(live([0, 7, 9, 19])).toEqual([0, 7]);
+  });
+
   it("timers of an inactive component wait", () => {
     const scene = runScene();
     const c = new Node("t").addComponent(Component);
@@ -390,6 +421,30 @@ describe("wall clock", () => {
     clock.advance(0);
     expect(out).toEqual(["b@250", "c@260", "e@400", "e@800", "e@1200", "d@1250", "now@6500"]);
   });
+
+  it.each<[string, (mark: (name: string) => () => void) => void, number[], string[]]>([
+    ["one timer due a step", (mark) => void clock.setTimeout(mark("a"), 30), [20, 20, 20], ["a@30"]],
+    ["ties in creation order", (mark) => [3, 1, 2].forEach((k) => clock.setTimeout(mark(`t${k}`), 50)), [60], ["t3@50", "t1@50", "t2@50"]],
+    ["an interval due again within the step", (mark) => void clock.setInterval(mark("i"), 15), [40, 10], ["i@15", "i@30", "i@45"]],
+    ["a timer set by a callback and due within the step", (mark) => void clock.setTimeout(() => (mark("a")(), clock.setTimeout(mark("b"), 5)), 10), [30], ["a@10", "b@15"]],
+    ["a timer cleared by a callback before it is due", (mark) => {
+      let later = 0;
+      clock.setTimeout(() => (mark("a")(), clock.clearTimeout(later)), 10);
+      later = clock.setTimeout(mark("b"), 20);
+      clock.setTimeout(mark("c"), 25);
+    }, [30], ["a@10", "c@25"]],
+    ["an advance inside a callback", (mark) => {
+      clock.setTimeout(() => (mark("a")(), clock.advance(30)), 10);
+      clock.setTimeout(mark("b"), 20);
+      clock.setTimeout(mark("c"), 70);
+    }, [50, 50], ["a@10", "b@20", "c@70"]],
+  ])("fires timers as they fall due: %s", (_name, set, steps, want) => {
+    clock.reset(0);
+    const out: string[] = [];
+    set((name) => () => out.push(`${name}@${clock.now()}`));
+    for (const ms of steps) clock.advance(ms);
+    expect(out).toEqual(want);
+  });
 });
 
 describe("slot lists", () => {
@@ -419,6 +474,60 @@ describe("slot lists", () => {
         expect(items.filter((y) => y.slot >= 0).sort((a, b) => a.slot - b.slot).map((y) => y.id)).toEqual(want);
       }
     }
+  });
+});
+
+describe("marked slot lists", () => {
+  it("walk their marked items in order through removals, re-adds, mark changes and growth; one removed mid-walk is still passed on", () => {
+    type Item = { id: number; slot: number; on: boolean };
+    const list = new SlotList<Item>(
+      (x) => x.slot,
+      (x, v) => (x.slot = v),
+      true,
+    );
+    const items: Item[] = Array.from({ length: 150 }, (_, id) => ({ id, slot: -1, on: false }));
+    let listed: number[] = [];
+    // xorshift: the low bits of a power-of-two LCG repeat with a short period
+    let seed = 0x2545f491;
+    const next = (n: number) => {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      return (seed >>> 0) % n;
+    };
+    let marked = 0;
+    for (let round = 0; round < 900; round++) {
+      const x = items[next(150)];
+      const op = next(4);
+      if (op === 0) {
+        list.remove(x);
+        listed = listed.filter((id) => id !== x.id);
+      } else if (op === 1) {
+        x.on = !x.on;
+        list.mark(x, x.on);
+      } else {
+        if (x.slot < 0) x.on = next(2) === 0;
+        list.add(x, x.on);
+        if (!listed.includes(x.id)) listed.push(x.id);
+      }
+      if (round % 7 === 0) {
+        const seen: number[] = [];
+        list.walkMarked((y) => seen.push(y.id));
+        expect(seen).toEqual(listed.filter((id) => items[id].on));
+        marked += seen.length;
+      }
+    }
+    // the walks did see items, past the list's first 64 places
+    expect(marked).toBeGreaterThan(100);
+    expect(listed.length).toBeGreaterThan(64);
+    // an unmarked item removed during a walk, before the walk reaches it, is passed on
+    const late = listed.find((id) => !items[id].on && listed.indexOf(id) > 0)!;
+    const seen: number[] = [];
+    list.walkMarked((y) => {
+      if (seen.length === 0) list.remove(items[late]);
+      seen.push(y.id);
+    });
+    expect(seen).toContain(late);
   });
 });
 

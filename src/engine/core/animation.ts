@@ -501,14 +501,24 @@ type AnimCallback = (type: AnimationEventType, state: AnimationState) => void;
 /** `dead`: a once listener that has been called, left in place until no emit walks the list. */
 type AnimListener = { type: AnimationEventType; cb: AnimCallback; target: unknown; once: boolean; dead: boolean };
 
+/**
+ * The enabled `Animation`s in the order they were enabled, each marked with its `_mayPlay`: the
+ * walk passes idle clips over without reading them.
+ */
 const players = new SlotList<Animation>(
   (a) => a._playerSlot,
   (a, v) => (a._playerSlot = v),
+  true,
 );
+/** Writes `_mayPlay` and the list's mark with it (every write goes through here). */
+function setMayPlay(a: Animation, v: boolean): void {
+  a._mayPlay = v;
+  players.mark(a, v);
+}
 let tickDt = 0;
 const tickOne = (a: Animation): void => {
-  // enabled in the hierarchy (as the director checks components before `update`), and
-  // maybe playing: an idle clip is passed over without reading its state
+  // enabled in the hierarchy (as the director checks components before `update`), and maybe
+  // playing (the list passes idle ones over)
   if (a._mayPlay && (a._flags & (ENABLE_CALLED | DESTROYED)) === ENABLE_CALLED) a._tick(tickDt);
 };
 
@@ -516,7 +526,7 @@ director.registerSystem({
   phase: "animation",
   update(dt) {
     tickDt = dt;
-    players.walk(tickOne);
+    players.walkMarked(tickOne);
   },
   reset() {
     players.clear();
@@ -664,7 +674,7 @@ export class Animation extends Component {
     st._fresh = true;
     st._gen++;
     this._current = st;
-    this._mayPlay = true;
+    setMayPlay(this, true);
     this._sample(st);
     this._emit("play", st);
     return st;
@@ -688,7 +698,7 @@ export class Animation extends Component {
     const cur = this._current;
     if (!cur || !cur._playing || !cur._paused || (name && cur.name !== name)) return;
     cur._paused = false;
-    this._mayPlay = true;
+    setMayPlay(this, true);
     this._emit("resume", cur);
   }
 
@@ -740,7 +750,7 @@ export class Animation extends Component {
   }
 
   onEnable(): void {
-    players.add(this);
+    players.add(this, this._mayPlay);
   }
 
   onDisable(): void {
@@ -751,7 +761,7 @@ export class Animation extends Component {
   _tick(dt: number): void {
     const st = this._current;
     if (!st || !st._playing || st._paused) {
-      this._mayPlay = false;
+      setMayPlay(this, false);
       return;
     }
     const D = st.clip.duration;

@@ -69,6 +69,8 @@ export class Clock {
   /** No timer is due before this (cleared timers may leave it early). */
   private earliest = Infinity;
   private nextId = 1;
+  /** Moved by every timer added or cleared (an advance tells by it whether a callback changed the list). */
+  private edits = 0;
 
   constructor(startMs = Date.UTC(2026, 0, 1, 0, 0, 0)) {
     this.nowMs = startMs;
@@ -125,7 +127,10 @@ export class Clock {
   clearTimeout(id: number | undefined | null): void {
     if (id == null) return;
     const i = this.timers.findIndex((t) => t.id === id);
-    if (i >= 0) removeTimer(this.timers, i);
+    if (i >= 0) {
+      removeTimer(this.timers, i);
+      this.edits++;
+    }
   }
 
   clearInterval(id: number | undefined | null): void {
@@ -145,21 +150,37 @@ export class Clock {
     }
     for (;;) {
       let next: WallTimer | undefined;
+      // the least due and the next one up (equal to it on a tie)
       let min = Infinity;
+      let second = Infinity;
       const timers = this.timers;
       for (let i = 0; i < timers.length; i++) {
         const t = timers[i];
         if (t.due <= end && (!next || t.due < next.due)) next = t;
-        if (t.due < min) min = t.due;
+        if (t.due < min) {
+          second = min;
+          min = t.due;
+        } else if (t.due < second) second = t.due;
       }
       if (!next) {
         this.earliest = min;
         break;
       }
       this.nowMs = Math.max(this.nowMs, next.due);
-      if (next.interval > 0) next.due += next.interval;
-      else removeTimer(this.timers, this.timers.indexOf(next));
+      const once = !(next.interval > 0);
+      if (!once) next.due += next.interval;
+      else {
+        removeTimer(this.timers, this.timers.indexOf(next));
+        this.edits++;
+      }
+      const edits = this.edits;
       next.cb();
+      // `next` was the least due: when no other was due by `end`, it is not again and the list
+      // is as it was, another look would find none
+      if (second > end && edits === this.edits && (once || next.due > end)) {
+        this.earliest = once ? second : Math.min(second, next.due);
+        break;
+      }
     }
     this.nowMs = end;
   }
@@ -167,6 +188,7 @@ export class Clock {
   /** Drops every timer (a fresh start in tests). */
   reset(startMs?: number): void {
     this.timers = [];
+    this.edits++;
     this.earliest = Infinity;
     if (startMs !== undefined) this.nowMs = startMs;
   }
@@ -176,6 +198,7 @@ export class Clock {
     const due = this.nowMs + delay;
     if (due < this.earliest) this.earliest = due;
     this.timers.push({ id, due, interval, cb });
+    this.edits++;
     return id;
   }
 }

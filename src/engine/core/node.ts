@@ -1043,14 +1043,17 @@ export function activate(node: Node): void {
 export function deactivate(node: Node): void {
   if (!node._activeInHierarchy) return;
   node._activeInHierarchy = false;
-  const top = scratchTop;
-  try {
-    const comps = takeScratch<Component>().copy(node._components);
-    for (let i = 0; i < comps.n; i++) comps.at(i)._doDisable();
-    const kids = takeScratch<Node>().copy(node._children);
-    for (let i = 0; i < kids.n; i++) deactivate(kids.at(i));
-  } finally {
-    dropScratch(top);
+  // a bare node (a hit box, a bar's fill) has nothing to copy
+  if (node._components.length !== 0 || node._children.length !== 0) {
+    const top = scratchTop;
+    try {
+      const comps = takeScratch<Component>().copy(node._components);
+      for (let i = 0; i < comps.n; i++) comps.at(i)._doDisable();
+      const kids = takeScratch<Node>().copy(node._children);
+      for (let i = 0; i < kids.n; i++) deactivate(kids.at(i));
+    } finally {
+      dropScratch(top);
+    }
   }
   if (node.hasEventListener(EventType.ACTIVE_IN_HIERARCHY_CHANGED)) node.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
 }

@@ -20,12 +20,20 @@ export class SlotList<T extends object> {
   /** While `stale`, the first index removed since the last compaction (the items before it hold their slots). */
   private firstStale = 0;
   private walking = 0;
+  /**
+   * With `marked`, a byte per index beside the items for `walkMarked`: the item's mark while it is
+   * listed there, 1 once it was removed from there (a walk passes removed items on).
+   */
+  private marks: Uint8Array | null;
 
-  /** `slot` and `setSlot` read and write the item's field that holds its index. */
+  /** `slot` and `setSlot` read and write the item's field that holds its index; `marked` keeps a mark per item. */
   constructor(
     private readonly slot: (item: T) => number,
     private readonly setSlot: (item: T, v: number) => void,
-  ) {}
+    marked = false,
+  ) {
+    this.marks = marked ? new Uint8Array(64) : null;
+  }
 
   get length(): number {
     if (this.stale && !this.walking) this.compact();
@@ -36,16 +44,34 @@ export class SlotList<T extends object> {
     return this.slot(c) >= 0;
   }
 
-  add(c: T): void {
+  /** Lists `c` at the end (with its mark, for a marked list); nothing when it is listed. */
+  add(c: T, mark = false): void {
     if (this.slot(c) >= 0) return;
-    this.setSlot(c, this.items.length);
+    const i = this.items.length;
+    let m = this.marks;
+    if (m) {
+      if (i >= m.length) {
+        const grown = new Uint8Array(m.length * 2);
+        grown.set(m);
+        this.marks = m = grown;
+      }
+      m[i] = mark ? 1 : 0;
+    }
+    this.setSlot(c, i);
     this.items.push(c);
+  }
+
+  /** Sets the mark of a listed item (of a marked list). */
+  mark(c: T, on: boolean): void {
+    const i = this.slot(c);
+    if (i >= 0 && this.marks) this.marks[i] = on ? 1 : 0;
   }
 
   remove(c: T): void {
     const i = this.slot(c);
     if (i < 0) return;
     this.setSlot(c, -1);
+    if (this.marks) this.marks[i] = 1;
     if (!this.stale || i < this.firstStale) this.firstStale = i;
     this.stale = true;
   }
@@ -58,6 +84,21 @@ export class SlotList<T extends object> {
     this.walking++;
     try {
       for (let i = 0; i < n; i++) fn(items[i]);
+    } finally {
+      this.walking--;
+    }
+    if (this.stale && !this.walking) this.compact();
+  }
+
+  /** `walk`, passing over the items listed unmarked (without reading them). */
+  walkMarked(fn: (c: T) => void): void {
+    if (this.stale && !this.walking) this.compact();
+    const items = this.items;
+    const n = items.length;
+    this.walking++;
+    try {
+      // the marks read afresh: an add during the walk may replace them by a larger array
+      for (let i = 0; i < n; i++) if (this.marks![i] !== 0) fn(items[i]);
     } finally {
       this.walking--;
     }
@@ -105,11 +146,13 @@ export class SlotList<T extends object> {
 
   private compact(): void {
     const items = this.items;
+    const marks = this.marks;
     let k = this.firstStale;
     for (let i = k; i < items.length; i++) {
       const c = items[i];
       if (this.slot(c) !== i) continue;
       this.setSlot(c, k);
+      if (marks) marks[k] = marks[i];
       items[k++] = c;
     }
     items.length = k;

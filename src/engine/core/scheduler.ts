@@ -55,7 +55,7 @@ export interface PauseMarked {
 let nextEpoch = 1;
 
 export class Scheduler {
-  /** Timers in creation order; removed ones stay until the end of the next update. */
+  /** Timers in creation order; removed ones stay until an update ends with enough of them to sweep. */
   private timers: Timer[] = [];
   /** The slots of `timers`, index for index. */
   private order = new Int32Array(16);
@@ -76,6 +76,8 @@ export class Scheduler {
   private epoch = nextEpoch++;
   private seq = 0;
   private sweep = false;
+  /** Timers marked removed since the last sweep: the list is swept once they are a quarter of it. */
+  private removed = 0;
   private depth = 0;
   /** Dropped timers, to be used again. */
   private free: Timer[] = [];
@@ -196,6 +198,7 @@ export class Scheduler {
     this.paused.clear();
     this.epoch = nextEpoch++;
     this.sweep = false;
+    this.removed = 0;
   }
 
   update(dt: number): void {
@@ -213,7 +216,8 @@ export class Scheduler {
       for (const t of this.orphans) this.free.push(t);
       this.orphans = [];
     }
-    if (this.sweep) this.dropRemoved();
+    // removed timers are passed over until then (their state is all a walk reads of them)
+    if (this.sweep && this.removed * 4 >= this.timers.length) this.dropRemoved();
   }
 
   private run(list: Timer[], n: number, dt: number): void {
@@ -260,10 +264,12 @@ export class Scheduler {
     if ((this.state[t.slot] & REMOVED) !== 0) return;
     this.state[t.slot] |= REMOVED;
     this.sweep = true;
+    this.removed++;
   }
 
   private dropRemoved(): void {
     this.sweep = false;
+    this.removed = 0;
     const list = this.timers;
     const order = this.order;
     const state = this.state;

@@ -44,7 +44,10 @@ export enum LayoutVerticalDirection {
 }
 
 const enabled = new Set<Layout>();
-/** `enabled` with depths, inner first (equal depths in the set's order); kept as layouts come and go. */
+/**
+ * `enabled` with depths, inner first (equal depths in the set's order); kept as layouts come and
+ * go. Each entry is its layout's own `_entry`, so that a layout is found by its entry alone.
+ */
 let ordered: { l: Layout; d: number }[] | null = null;
 /** The post phase walks `ordered`: a change meanwhile goes to a copy. */
 let walking = false;
@@ -105,10 +108,16 @@ export class Layout extends Component {
     this.node._layoutWatch++;
     if (ordered) {
       if (walking) ordered = ordered.slice();
-      // last among its depth, as a stable sort of the enabled set would place it
+      // last among its depth, as a stable sort of the enabled set would place it (the list is
+      // sorted by depth, deepest first: the first shallower one, halving)
       const d = depth(this.node);
       let i = 0;
-      while (i < ordered.length && ordered[i].d >= d) i++;
+      let hi = ordered.length;
+      while (i < hi) {
+        const mid = (i + hi) >> 1;
+        if (ordered[mid].d >= d) i = mid + 1;
+        else hi = mid;
+      }
       // ordered.splice(i, 0, entry), without the array of removed items splice returns; the
       // entry is this layout's own (it is listed once at most; walks of old lists read only `l`)
       const entry = (this._entry ??= { l: this, d });
@@ -125,8 +134,10 @@ export class Layout extends Component {
     this.node._layoutWatch--;
     if (ordered) {
       if (walking) ordered = ordered.slice();
+      // compared as entries: the list's own pointers, no entry read
+      const entry = this._entry;
       let i = 0;
-      while (i < ordered.length && ordered[i].l !== this) i++;
+      while (i < ordered.length && ordered[i] !== entry) i++;
       if (i < ordered.length) {
         // ordered.splice(i, 1), in place
         for (let j = i; j < ordered.length - 1; j++) ordered[j] = ordered[j + 1];
@@ -348,6 +359,13 @@ function isShown(c: Node): boolean {
   return c.active && c.isValid;
 }
 
+/** The layout's own entry, with its depth now. */
+function entryOf(l: Layout): { l: Layout; d: number } {
+  const e = (l._entry ??= { l, d: 0 });
+  e.d = depth(l.node);
+  return e;
+}
+
 function depth(n: Node): number {
   let d = 0;
   for (let p = n.parent; p; p = p.parent) d++;
@@ -360,7 +378,7 @@ const layoutSystem: EngineSystem = {
     // Inner layouts first, so that a resized container moves its own parent's row.
     // A node changes depth only by being re-parented, which disables and re-enables its layout.
     // kept in order from then on as layouts are enabled and disabled (units toggle theirs on every hurt)
-    if (!ordered) ordered = [...enabled].map((l) => ({ l, d: depth(l.node) })).sort((a, b) => b.d - a.d);
+    if (!ordered) ordered = [...enabled].map(entryOf).sort((a, b) => b.d - a.d);
     // no layout's node revision, type or mode moved since the last walk: none is stale
     if (!layoutSignal.dirty) return;
     layoutSignal.dirty = false;
