@@ -3,7 +3,7 @@
 // whether units came and went or only their boxes moved.
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component, Node, Rect, Scene, director, random, regClass } from "../../../src/engine";
-import { nearestTarget, type TargetRank } from "../../../src/scripts/battle/laneIndex";
+import { nearestTarget, newHitBox, unitHitBox, type TargetRank } from "../../../src/scripts/battle/laneIndex";
 
 /** The fields of a unit controller the search reads. */
 class LaneUnit extends Component {
@@ -70,7 +70,7 @@ beforeEach(() => {
   field.addChild(root);
 });
 
-function unit(u: UnitRow, tag: number): LaneUnit {
+function unit(u: UnitRow, tag: number, lane: Node = root): LaneUnit {
   const n = new Node(`u${tag}`);
   n.setContentSize(u.width ?? 200, 200);
   n.setAnchorPoint(0.5, 0);
@@ -99,7 +99,7 @@ function unit(u: UnitRow, tag: number): LaneUnit {
     }
     c.atkJXNode = box;
   }
-  root.addChild(n);
+  lane.addChild(n);
   if (u.inactive) n.active = false;
   return c;
 }
@@ -189,6 +189,77 @@ describe("the lane-ordered target search", () => {
     second.node.removeComponent(second.node.getComponent(Spare)!);
     first.node.removeComponent(again);
     expect([search(), scanned()]).toEqual([2, 2]);
+  });
+
+  // A box that only moved with its unit is not read again but worked out: it must come to the
+  // last bit of the box read whole, and be read whole again once anything else changed. The box
+  // read whole is a twin's, changed alike: reading the unit's own would refresh the revisions the
+  // search goes by.
+  const step = (v: number, up: boolean) => {
+    const f = new Float64Array([v]);
+    const b = new BigInt64Array(f.buffer);
+    b[0] += (v > 0) === up ? 1n : -1n;
+    return f[0];
+  };
+  const pinned: [string, (u: LaneUnit, lane: Node, i: number) => void][] = [
+    ["the unit walks by fractions", (u) => (u.node.x += 0.7)],
+    ["the unit walks and its body moves", (u, _l, i) => ((u.node.x -= 1.3), i % 3 === 0 && u.node.children[0].setPosition(u.node.children[0].x + 0.25, 0.5))],
+    ["the unit walks and its body is scaled", (u, _l, i) => ((u.node.x += 0.9), i % 4 === 0 && (u.node.children[0].scale = 1 + i / 40))],
+    ["the unit walks and its box is resized", (u, _l, i) => ((u.node.x += 0.3), i % 3 === 0 && u.atkJXNode!.setContentSize(80 + i / 3, 120))],
+    ["the unit walks, turns and is scaled", (u, _l, i) => ((u.node.x += 1.1), i % 5 === 0 && (u.node.angle = i), i % 7 === 0 && (u.node.scaleY = 1 + i / 50))],
+    ["the unit walks while the lane root moves", (u, lane, i) => (i % 3 ? (u.node.x += 0.6) : (lane.x += 0.35))],
+    ["the unit walks and its box gets a wider child, then loses it", (u, _l, i) => {
+      u.node.x += 0.5;
+      const box = u.atkJXNode!;
+      if (i === 6) {
+        const part = new Node("part");
+        part.setContentSize(300, 40);
+        part.setPosition(90.5, 10);
+        box.addChild(part);
+      }
+      if (i === 20) box.children[0].destroy();
+    }],
+    ["the unit walks while the field above is scaled", (u, lane, i) => (i % 4 ? (u.node.x += 0.45) : (lane.parent!.scale = 0.9 + i / 100))],
+  ];
+  /** A lane like `root`, under a field like its own, for the twins. */
+  function twinLane(): Node {
+    const field = new Node("field2");
+    field.setPosition(-300, 40);
+    field.scale = 0.9;
+    root.parent!.parent!.addChild(field);
+    const lane = new Node("npcRoot2");
+    lane.x = 120;
+    field.addChild(lane);
+    return lane;
+  }
+  it.each(pinned)("pins the box to the last bit when %s", (_name, change) => {
+    const u = unit({ x: 100.1, y: 0.3 }, 1);
+    unit({ x: 900 }, 2);
+    const lane2 = twinLane();
+    const twin = unit({ x: 100.1, y: 0.3 }, 1, lane2);
+    const probe = (x: number) => tagOf(nearestTarget(root, "LaneUnit", new Rect(x, -1000, 0, 2200), HERO_RANK));
+    for (let i = 0; i < 40; i++) {
+      change(u, root, i);
+      change(twin, lane2, i);
+      const b = twin.atkJXNode!.getBoundingBoxToWorld();
+      const x0 = b.x;
+      const x1 = b.x + b.width;
+      expect([probe(step(x0, false)), probe(x0), probe(x1), probe(step(x1, true))]).toEqual([0, 1, 1, 0]);
+    }
+  });
+
+  it.each(pinned)("a unit's own hit box cache gives the box read whole when %s", (_name, change) => {
+    const u = unit({ x: 100.1, y: 0.3 }, 1);
+    const lane2 = twinLane();
+    const twin = unit({ x: 100.1, y: 0.3 }, 1, lane2);
+    const cache = newHitBox();
+    for (let i = 0; i < 40; i++) {
+      change(u, root, i);
+      change(twin, lane2, i);
+      const got = { ...unitHitBox(u.node, u.atkJXNode!, cache) };
+      const b = twin.atkJXNode!.getBoundingBoxToWorld();
+      expect([got.x, got.y, got.w, got.h].map((v, k) => Object.is(v, [b.x, b.y, b.width, b.height][k]))).toEqual([true, true, true, true]);
+    }
   });
 
   // The nearest unit changes while another joins at the end: the search must not keep it.
