@@ -94,12 +94,10 @@ describe.skipIf(skipBrowser())("harness sample scene", () => {
       });
     const seen = new Set<string | null>();
     const shots = new Set<string>();
-    for (let i = 0; i < 60 && seen.size < 3; i++) {
-      const ref = await frameRef();
-      if (!seen.has(ref)) {
-        seen.add(ref);
-        shots.add((await region(page, SAMPLE.hero.x, SAMPLE.hero.y, 120, 150)).join(","));
-      }
+    // a frame's picture may still be on its way when the clip reaches it: the pixels are read at every look
+    for (let i = 0; i < 60 && (seen.size < 3 || shots.size < 3); i++) {
+      seen.add(await frameRef());
+      shots.add((await region(page, SAMPLE.hero.x, SAMPLE.hero.y, 120, 150)).join(","));
       await page.waitForTimeout(40);
     }
     expect([...seen].every((p) => typeof p === "string" && p.startsWith("HeroModel_3001/walk_"))).toBe(true);

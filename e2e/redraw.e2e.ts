@@ -227,7 +227,7 @@ describe.skipIf(skipBrowser())("drawing only what changed", () => {
       expect(errors).toEqual([]);
       for (const [phase, list] of Object.entries({ idle, stirred, turned, resized })) for (const r of list) expect(r.differing, `${phase}, step ${r.step}: ${r.where}`).toBe(0);
       // standing still, the screen draws nothing; a few changed nodes redraw their boxes only
-      expect(idle.every((r) => r.redrawn === 0)).toBe(true);
+      expect(idle.filter((r) => r.redrawn !== 0).map((r) => `step ${r.step}: ${r.redrawn} boxes, ${r.pixels} pixels`)).toEqual([]);
       expect(stirred.some((r) => r.redrawn > 0)).toBe(true);
       expect(afterResize).toBe(-1);
       // where the nodes changed over a backdrop standing still, the backdrop came from the layer
