@@ -8,7 +8,8 @@
 //   the first tap its start button answers;
 // - the phone: index.html at 844 x 390, device scale 2, CPU slowed 4 times: the level screen left
 //   alone (main-thread busy share) and a campaign battle with the largest crowd a player summons
-//   (five heroes at the top level, bones kept high): time between frames.
+//   (five heroes at the top level, bones kept high): time between frames; beside it the phone's floor,
+//   a bare canvas page of its size drawing nothing, a small square, or its whole canvas each frame.
 import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { build, preview } from "vite";
@@ -22,6 +23,14 @@ function findChromium() {
     for (const name of ["chromium", "chromium-browser"]) if (dir && existsSync(join(dir, name))) return join(dir, name);
   }
   return null;
+}
+
+/** Headless Chromium as every browser figure runs it: no GPU, nothing throttled in the background. */
+export async function launchChromium(exe = findChromium()) {
+  if (!exe) return null;
+  const args = ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-renderer-backgrounding", "--disable-background-timer-throttling"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: exe, headless: true, args });
 }
 
 export const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
@@ -312,6 +321,75 @@ export async function phoneOnce(browser, base, { idleSeconds = 5, warmSeconds = 
   }
 }
 
+/** What each mode of the floor page does in a frame, for the printed figures. */
+export const FLOOR_MODES = {
+  none: "frames only, nothing drawn",
+  square: "a 10 x 10 square changed each frame",
+  copy: "the whole canvas copied each frame (whole pixels)",
+  fraction: "the whole canvas drawn each frame at a fraction of a pixel",
+};
+
+/**
+ * The phone's floor: what the page itself costs at 844 x 390, device scale 2 (a 1688 x 780 canvas),
+ * CPU slowed 4 times, whatever the game draws: a bare canvas page in each of `FLOOR_MODES` for
+ * `seconds`, its main thread's busy share, frames a second and main-thread time a frame.
+ */
+export async function floorOnce(browser, { seconds = 3 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.setContent(`<canvas id="c" style="width:844px;height:390px"></canvas>`);
+    await page.evaluate(() => {
+      const c = document.getElementById("c");
+      c.width = 1688;
+      c.height = 780;
+      const ctx = c.getContext("2d", { alpha: false });
+      const pic = Object.assign(document.createElement("canvas"), { width: 1688, height: 780 });
+      const p = pic.getContext("2d", { alpha: false });
+      const g = p.createLinearGradient(0, 0, 1688, 780);
+      g.addColorStop(0, "#123");
+      g.addColorStop(1, "#ec8");
+      p.fillStyle = g;
+      p.fillRect(0, 0, 1688, 780);
+      let f = 0;
+      globalThis.__mode = "none";
+      globalThis.__frames = 0;
+      const tick = () => {
+        f++;
+        globalThis.__frames++;
+        const m = globalThis.__mode;
+        if (m === "square") {
+          ctx.fillStyle = f % 2 ? "#f00" : "#0f0";
+          ctx.fillRect(10, 10, 10, 10);
+        } else if (m === "copy") ctx.drawImage(pic, 0, 0);
+        else if (m === "fraction") ctx.drawImage(pic, (f % 7) / 7, 0.5);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Performance.enable");
+    const task = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+    const out = {};
+    for (const mode of Object.keys(FLOOR_MODES)) {
+      await page.evaluate((m) => (globalThis.__mode = m), mode);
+      await page.waitForTimeout(500);
+      const f0 = await page.evaluate(() => globalThis.__frames);
+      const t0 = await task();
+      const w0 = Date.now();
+      await page.waitForTimeout(seconds * 1000);
+      const wall = (Date.now() - w0) / 1000;
+      const busy = ((await task()) - t0) / wall;
+      const fps = ((await page.evaluate(() => globalThis.__frames)) - f0) / wall;
+      out[mode] = { busy, fps, msPerFrame: (busy / Math.max(1, fps)) * 1000 };
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Runs every browser figure `rounds` times, interleaved, and returns the medians:
  * { crowd: { [units]: { ours, peer } }, boot, slowBoot, phone } (a part left out when not asked
@@ -323,9 +401,7 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
   await buildPages(units.length > 0);
   const server = await preview({ root, preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
   const base = `http://127.0.0.1:${server.httpServer.address().port}/`;
-  const args = ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-renderer-backgrounding", "--disable-background-timer-throttling"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args });
+  const browser = await launchChromium(exe);
   const runs = {};
   const boots = [];
   const slow = [];
@@ -345,7 +421,7 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
         const phone = await slowBootOnce(browser, base, { cpu: 4, tap: true });
         slow.push({ link, phone });
       }
-      if (withPhone) phones.push(await phoneOnce(browser, base));
+      if (withPhone) phones.push({ ...(await phoneOnce(browser, base)), floor: await floorOnce(browser) });
     }
   } finally {
     await browser.close();
@@ -399,6 +475,7 @@ export async function runBrowserBench({ units = [150, 300], seconds = 5, rounds 
       units: pm((p) => p.battle.heroes + p.battle.monsters),
       startFps: pm((p) => p.start.fps),
       startMax: pm((p) => p.start.max),
+      floor: Object.fromEntries(Object.keys(FLOOR_MODES).map((m) => [m, { busy: pm((p) => p.floor[m].busy), fps: pm((p) => p.floor[m].fps), msPerFrame: pm((p) => p.floor[m].msPerFrame) }])),
       runs: phones,
     };
   }

@@ -81,6 +81,12 @@ if (only !== "battle") {
       figure("phone.battle.over33", "phone, campaign battle: share of frames over 33 ms", ph.over33 * 100, "%", null, `runs ${runs((r) => r.battle.over33 * 100)} %; drawn whole (the camera following the front moves the backdrop): ${runs((r) => r.battle.whole * 100, 0)} %, the backdrop copied from its layer: ${runs((r) => (r.battle.layer ?? 0) * 100, 0)} %; the engine's tick ${runs((r) => r.battle.tickMs)} ms median, drawing ${runs((r) => r.battle.drawMs)} ms of it`);
       figure("phone.battle.startFps", "phone, campaign battle's first 10 s once its screen shows (its units' pictures loading): frames a second", ph.startFps, "", null, `runs ${runs((r) => r.start.fps)}; the longest frame ${ph.startMax.toFixed(0)} ms (runs ${runs((r) => r.start.max, 0)} ms)`);
       figure("phone.idle.busy", "phone, level screen left alone: main thread busy", ph.idleShare * 100, "%", ["<=", 15], `runs ${runs((r) => r.idleShare * 100)} %, over 5 s; ${runs((r) => r.idle.fps, 0)} frames a second, ${runs((r) => (r.idleShare / Math.max(1, r.idle.fps)) * 1000)} ms of main thread a frame, drawn whole ${runs((r) => r.idle.whole * 100, 0)} %, nothing drawn ${runs((r) => r.idle.nothing * 100, 0)} %`);
+      // the same phone's floor: a bare canvas page of its size, whatever the game draws
+      const fl = ph.floor;
+      const fr = (m, f, d = 1) => ph.runs.map((r) => f(r.floor[m]).toFixed(d)).join(", ");
+      figure("phone.floor.framesBusy", "phone floor, a bare canvas page asking for frames and drawing nothing: main thread busy", fl.none.busy * 100, "%", null, `runs ${fr("none", (f) => f.busy * 100)} %; ${fl.none.msPerFrame.toFixed(1)} ms of main thread a frame`);
+      figure("phone.floor.changeBusy", "phone floor, the same page changing a 10 x 10 square each frame: main thread busy", fl.square.busy * 100, "%", null, `runs ${fr("square", (f) => f.busy * 100)} %; ${fl.square.msPerFrame.toFixed(1)} ms of main thread a frame`);
+      figure("phone.floor.copyMs", "phone floor, the same page copying a picture over its whole canvas each frame: main thread a frame", fl.copy.msPerFrame, "ms", null, `runs ${fr("copy", (f) => f.msPerFrame)} ms, ${fl.copy.fps.toFixed(0)} frames a second; at a fraction of a pixel ${fl.fraction.msPerFrame.toFixed(1)} ms, ${fl.fraction.fps.toFixed(0)} frames a second`);
     }
   }
 }
