@@ -254,13 +254,18 @@ describe.skipIf(skipBrowser())("drawing only what changed", () => {
       });
       expect(at, "the sign-in button is shown").not.toBeNull();
       await page.mouse.click(at![0], 750 - at![1]);
+      // the popup's script comes on demand: step until it is in the scene, however long that load takes
+      const isOpen = () => page.evaluate(() => !!(globalThis as unknown as { __harness: { director: { getScene(): { getChildByPath(p: string): unknown } } } }).__harness.director.getScene().getChildByPath("Canvas/UISigin"));
+      for (let i = 0; i < 300 && !(await isOpen()); i++) {
+        await run(page, 1, []);
+        await page.waitForTimeout(10);
+      }
+      expect(await isOpen(), "the popup opened").toBe(true);
       const opening = await run(page, 90, range(1, 90, 2));
       const standing = await run(page, 40, range(1, 40), [], [5, 6, 20, 21, 33]);
       expect(errors).toEqual([]);
       for (const [phase, list] of Object.entries({ opening, standing })) for (const r of list) expect(r.differing, `${phase}, step ${r.step}: ${r.where}`).toBe(0);
-      // the popup opened, and the screen under it came from the layer once it stood
-      const opened = await page.evaluate(() => !!(globalThis as unknown as { __harness: { director: { getScene(): { getChildByPath(p: string): unknown } } } }).__harness.director.getScene().getChildByPath("Canvas/UISigin"));
-      expect(opened).toBe(true);
+      // once the popup stood, the screen under it came from the layer
       expect(standing.filter((r) => r.redrawn !== 0 && r.layer > 0).length).toBeGreaterThan(3);
     } finally {
       await page.close();
