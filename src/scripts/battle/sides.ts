@@ -3,7 +3,7 @@ import { GameOverType } from "./modes";
 import { Animation, Layout, Rect, regClass, type Node, anyFields, fractionalFields, type Box } from "../../engine";
 
 import { AniType, baseControl } from "./baseControl";
-import { newHitBox, nearestTarget, unitHitBox, type TargetRank } from "./laneIndex";
+import { nearestTarget, type TargetRank } from "./laneIndex";
 import { whenFinished } from "./whenFinished";
 
 /** A side's search, as data: both sides run the same code (see `TargetRank`). */
@@ -37,11 +37,9 @@ function recycle(u: baseControl): void {
 
 /** Behaviour shared by both sides; each supplies its rule. */
 abstract class sideControl extends baseControl {
-  /** The rule is the class's own constant: a copy keeps it rather than a copy of it; each unit has a hit box cache of its own. */
-  static override nonCloned = ["rule", "hitBox"];
+  /** The rule is the class's own constant: a copy keeps it rather than a copy of it. */
+  static override nonCloned = ["rule"];
   protected abstract readonly rule: SideRule;
-  /** The world box of the unit's hit box, for its searches. */
-  private readonly hitBox = newHitBox();
 
   start(): void {
     if (this.isBase()) this.host.addAnimation(this.walkAtkNode, this.node.parent?.name ?? "");
@@ -66,7 +64,7 @@ abstract class sideControl extends baseControl {
     const rule = this.rule;
     const root = rule.searchNpc ? h.npcRoot : h.heroRoot;
     if (!this.atkJXNode) return;
-    const area = searchRect(rule, unitHitBox(this.node, this.atkJXNode, this.hitBox), this.AttackDistance, searchArea);
+    const area = searchRect(rule, this.atkJXNode._worldBox(), this.AttackDistance, searchArea);
     if (!root.children.length) {
       this.isHaveAtkTar = false;
       return;

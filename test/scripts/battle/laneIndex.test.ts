@@ -3,7 +3,7 @@
 // whether units came and went or only their boxes moved.
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component, Node, Rect, Scene, director, random, regClass } from "../../../src/engine";
-import { nearestTarget, newHitBox, unitHitBox, type TargetRank } from "../../../src/scripts/battle/laneIndex";
+import { nearestTarget, type TargetRank } from "../../../src/scripts/battle/laneIndex";
 
 /** The fields of a unit controller the search reads. */
 class LaneUnit extends Component {
@@ -191,10 +191,9 @@ describe("the lane-ordered target search", () => {
     expect([search(), scanned()]).toEqual([2, 2]);
   });
 
-  // A box that only moved with its unit is not read again but worked out: it must come to the
-  // last bit of the box read whole, and be read whole again once anything else changed. The box
-  // read whole is a twin's, changed alike: reading the unit's own would refresh the revisions the
-  // search goes by.
+  // A box kept between searches must follow its unit to the last bit of the box read whole,
+  // whatever moved it. The box read whole is a twin's, changed alike: reading the unit's own would
+  // refresh the revisions the search goes by.
   const step = (v: number, up: boolean) => {
     const f = new Float64Array([v]);
     const b = new BigInt64Array(f.buffer);
@@ -245,20 +244,6 @@ describe("the lane-ordered target search", () => {
       const x0 = b.x;
       const x1 = b.x + b.width;
       expect([probe(step(x0, false)), probe(x0), probe(x1), probe(step(x1, true))]).toEqual([0, 1, 1, 0]);
-    }
-  });
-
-  it.each(pinned)("a unit's own hit box cache gives the box read whole when %s", (_name, change) => {
-    const u = unit({ x: 100.1, y: 0.3 }, 1);
-    const lane2 = twinLane();
-    const twin = unit({ x: 100.1, y: 0.3 }, 1, lane2);
-    const cache = newHitBox();
-    for (let i = 0; i < 40; i++) {
-      change(u, root, i);
-      change(twin, lane2, i);
-      const got = { ...unitHitBox(u.node, u.atkJXNode!, cache) };
-      const b = twin.atkJXNode!.getBoundingBoxToWorld();
-      expect([got.x, got.y, got.w, got.h].map((v, k) => Object.is(v, [b.x, b.y, b.width, b.height][k]))).toEqual([true, true, true, true]);
     }
   });
 
